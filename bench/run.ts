@@ -1,0 +1,13 @@
+/** `npm run bench [name…]`: runs the named benches, or all of them. */
+import { startupBench } from './startup';
+
+const benches: Record<string, () => Promise<void>> = {
+  startup: startupBench,
+};
+
+const wanted = process.argv.slice(2);
+for (const name of wanted.length ? wanted : Object.keys(benches)) {
+  const bench = benches[name];
+  if (!bench) throw new Error(`No bench named ${name}; there are ${Object.keys(benches).join(', ')}`);
+  await bench();
+}

@@ -1,0 +1,23 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// App id and name are settings of the build.
+const config: CapacitorConfig = {
+  appId: process.env.KESTROVA_APP_ID ?? 'com.kestrova.app',
+  appName: process.env.KESTROVA_APP_NAME ?? 'Kestrova',
+  webDir: 'dist',
+  server: {
+    androidScheme: 'https',
+    cleartext: false,
+  },
+  android: {
+    allowMixedContent: false,
+    // Release builds: no WebView debugging.
+    webContentsDebuggingEnabled: process.env.KESTROVA_WEBVIEW_DEBUG === 'true',
+  },
+  plugins: {
+    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#006B69' },
+    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+  },
+};
+
+export default config;

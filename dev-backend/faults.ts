@@ -1,0 +1,48 @@
+/**
+ * Faults a test injects per route: the next matching requests are delayed, hang, lose their
+ * connection, get a given status and body, malformed JSON, or a 401.
+ */
+export type Fault =
+  | { kind: 'delay'; ms: number }
+  | { kind: 'hang' }
+  | { kind: 'drop' }
+  | { kind: 'status'; status: number; body?: unknown; contentType?: string }
+  | { kind: 'malformed' }
+  | { kind: 'unauthorized' };
+
+export interface FaultRule {
+  method?: string;
+  /** A path under the server root ("/api/v1/reports/dashboard") or a pattern. */
+  path: string | RegExp;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+  fault: Fault;
+}
+
+export class Faults {
+  private rules: FaultRule[] = [];
+
+  add(rule: FaultRule): void {
+    this.rules.push({ ...rule });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** The fault for this request, if any, counting it against its rule. */
+  take(method: string, path: string): Fault | null {
+    const i = this.rules.findIndex(
+      (r) =>
+        (r.method === undefined || r.method.toUpperCase() === method) &&
+        (typeof r.path === 'string' ? r.path === path : r.path.test(path)),
+    );
+    if (i < 0) return null;
+    const rule = this.rules[i]!;
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.rules.splice(i, 1);
+    }
+    return rule.fault;
+  }
+}

@@ -1,0 +1,6 @@
+import type { RouteModule } from '../context';
+import dev from './dev';
+import portfolio from './portfolio';
+
+/** Every route family; add a family's module here. */
+export const routeModules: RouteModule[] = [dev, portfolio];

@@ -1,0 +1,151 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import { bearerToken, makeRequireUser, type Ctx } from './context';
+import { Faults } from './faults';
+import { HttpError } from './httpError';
+import { Journal, maskBody, maskHeaders, type JournalEntry } from './journal';
+import { PushFeed } from './pushFeed';
+import { routeModules } from './routes';
+import { State } from './state';
+
+export interface BackendOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Serve this folder (a built app) at the root, so app and API share one origin. */
+  staticDir?: string;
+  otp?: string;
+  /** One line per request on stdout. */
+  logRequests?: boolean;
+}
+
+export interface DevBackend extends Ctx {
+  app: FastifyInstance;
+  url: string;
+  close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    journalEntry?: JournalEntry;
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function startBackend(options: BackendOptions = {}): Promise<DevBackend> {
+  const state = new State(options.otp ?? process.env.KESTROVA_DEV_OTP ?? '12345');
+  const journal = new Journal();
+  const faults = new Faults();
+  const push = new PushFeed();
+  const ctx: Ctx = { state, journal, faults, push, requireUser: makeRequireUser(state) };
+
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 20 * 1024 * 1024,
+    // Requests are checked as they are: no coercion, no defaults, nothing removed.
+    ajv: {
+      customOptions: { removeAdditional: false, useDefaults: false, coerceTypes: false, allErrors: true },
+    },
+  });
+
+  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
+
+  app.addHook('onRequest', async (request) => {
+    const url = new URL(request.url, 'http://x');
+    if (url.pathname.startsWith('/dev/') || !url.pathname.startsWith('/api/')) return;
+    const token = bearerToken(request);
+    const session = token === null ? undefined : state.sessions.get(token);
+    request.journalEntry = journal.add({
+      method: request.method,
+      path: decodeURIComponent(url.pathname),
+      query: Object.fromEntries(url.searchParams),
+      headers: maskHeaders(request.headers),
+      body: undefined,
+      tokenOwner: token === null ? null : session ? String(session.userId) : 'unknown',
+    });
+  });
+
+  app.addHook('preValidation', async (request, reply) => {
+    const entry = request.journalEntry;
+    if (!entry) return;
+    entry.body = request.isMultipart() ? '(multipart)' : maskBody(request.body);
+    const fault = faults.take(request.method, entry.path);
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'delay':
+        await sleep(fault.ms);
+        return;
+      case 'hang':
+        reply.hijack();
+        await new Promise<void>((resolve) => request.raw.socket.once('close', () => resolve()));
+        return reply;
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      case 'status':
+        return reply
+          .code(fault.status)
+          .type(fault.contentType ?? 'application/json')
+          .send(typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? {}));
+      case 'malformed':
+        return reply.code(200).type('application/json').send('{"broken": ');
+      case 'unauthorized':
+        return reply
+          .code(401)
+          .type('application/json')
+          .send(JSON.stringify({ status: 401, message: 'Unauthorized' }));
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.journalEntry) request.journalEntry.status = reply.statusCode;
+  });
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    const e = error as { validation?: unknown; statusCode?: number; message?: string };
+    if (e.validation) {
+      if (request.journalEntry) request.journalEntry.rejected = e.message;
+      if (options.logRequests) console.error(`400 ${request.method} ${request.url}: ${e.message}`);
+      return reply.code(400).send({ status: 400, error: 'Bad Request', message: e.message });
+    }
+    const status = e.statusCode && e.statusCode >= 400 ? e.statusCode : 500;
+    if (status === 500) console.error(error);
+    return reply.code(status).send({ status, message: e.message ?? 'Internal error' });
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      if (request.journalEntry)
+        console.log(`${reply.statusCode} ${request.method} ${request.journalEntry.path}`);
+    });
+  }
+
+  for (const register of routeModules) await app.register(async (scope) => register(scope, ctx));
+
+  if (options.staticDir) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.staticDir),
+      prefix: '/',
+      wildcard: false,
+    });
+  }
+
+  const address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+  return {
+    ...ctx,
+    app,
+    url: address,
+    async close() {
+      push.close();
+      await app.close();
+    },
+  };
+}

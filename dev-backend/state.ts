@@ -1,0 +1,29 @@
+import { seedBanks } from './seed/banks';
+import { seedUsers, type SeedUser } from './seed/users';
+
+export interface Session {
+  userId: number;
+  token: string;
+}
+
+/** The backend's data for one server instance: a fresh copy of the seed each time. */
+export class State {
+  readonly users: SeedUser[] = structuredClone(seedUsers);
+  /** Access tokens issued by OTP validation. */
+  readonly sessions = new Map<string, Session>();
+  readonly banks = structuredClone(seedBanks);
+  readonly bankAccounts = new Map<number, unknown[]>();
+  private tokenSeq = 0;
+
+  constructor(readonly otp: string) {}
+
+  openSession(userId: number): string {
+    const token = `dev-access-${userId}-${++this.tokenSeq}-${Math.random().toString(36).slice(2, 10)}`;
+    this.sessions.set(token, { userId, token });
+    return token;
+  }
+
+  user(id: number): SeedUser | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+}

@@ -1,0 +1,98 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startBackend, type DevBackend } from '../dev-backend/server';
+
+/** What the app wrote to its console during one test. */
+export interface ConsoleCapture {
+  lines: string[];
+}
+
+interface Fixtures {
+  backend: DevBackend;
+  consoleCapture: ConsoleCapture;
+  app: AppDriver;
+}
+
+/** Opens the app served by this test's own backend, with storage seeded if asked. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly backend: DevBackend,
+  ) {}
+
+  /** Preference values the app finds at its next start (Capacitor keeps them in localStorage). */
+  async seedPreferences(values: Record<string, string>): Promise<void> {
+    await this.page.addInitScript((v) => {
+      if (sessionStorage.getItem('kestrova-seeded')) return;
+      sessionStorage.setItem('kestrova-seeded', '1');
+      for (const [k, val] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, val);
+    }, values);
+  }
+
+  async preferences(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        if (k.startsWith('CapacitorStorage.'))
+          out[k.slice('CapacitorStorage.'.length)] = localStorage.getItem(k)!;
+      }
+      return out;
+    });
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto(this.backend.url);
+  }
+
+  /** User Timing marks the app left ("kestrova:<name>"), in order. */
+  async marks(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      performance
+        .getEntriesByType('mark')
+        .map((m) => m.name)
+        .filter((n) => n.startsWith('kestrova:'))
+        .map((n) => n.slice('kestrova:'.length)),
+    );
+  }
+
+  /** Sends a push message through the development feed once the app listens to it. */
+  async push(
+    kind: 'message' | 'open',
+    message: { data?: Record<string, string>; notification?: { title?: string; body?: string } },
+  ) {
+    await expect.poll(() => this.backend.push.listeners).toBeGreaterThan(0);
+    this.backend.push.send(kind, message);
+  }
+}
+
+function secretsOf(backend: DevBackend): string[] {
+  return [
+    ...backend.state.users.map((u) => u.password),
+    backend.state.otp,
+    ...[...backend.state.sessions.keys()],
+  ].filter((s) => s.length >= 4);
+}
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  backend: async ({}, use) => {
+    const backend = await startBackend({ staticDir: 'dist-e2e' });
+    await use(backend);
+    await backend.close();
+  },
+  consoleCapture: async ({ page, backend }, use) => {
+    const capture: ConsoleCapture = { lines: [] };
+    page.on('console', (m) => capture.lines.push(`[${m.type()}] ${m.text()}`));
+    page.on('pageerror', (e) => capture.lines.push(`[pageerror] ${e.message}`));
+    await use(capture);
+    // No password, one-time code or token may reach a log line.
+    const leaked = secretsOf(backend).filter((s) => capture.lines.some((l) => l.includes(s)));
+    expect(leaked, 'secrets written to the console').toEqual([]);
+  },
+  app: async ({ page, backend, consoleCapture }, use) => {
+    void consoleCapture;
+    await use(new AppDriver(page, backend));
+  },
+});
+
+export { expect };

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../ui/TabPlaceholder';
+
+export function AgentSupportScreen() {
+  return <TabPlaceholder id="AgentSupportScreen" title="Support" />;
+}

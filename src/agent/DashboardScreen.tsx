@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../ui/TabPlaceholder';
+
+export function DashboardScreen() {
+  return <TabPlaceholder id="DashboardScreen" title="Dashboard" />;
+}

@@ -1,0 +1,2 @@
+/** Sends requests with the time-out and retry rules. */
+export class BaseRepository {}

@@ -1,0 +1,36 @@
+import { Capacitor } from '@capacitor/core';
+import { localNotificationsAdapter } from '../platform/localNotifications';
+import { networkAdapter } from '../platform/network';
+import { CapacitorNetworkStatus } from '../platform/network.capacitor';
+import { preferencesAdapter } from '../platform/preferences';
+import { CapacitorPreferencesStore } from '../platform/preferences.capacitor';
+import { pushAdapter } from '../platform/push';
+import { secureStorageAdapter } from '../platform/secureStorage';
+import { PreferencesSecureStore } from '../platform/secureStorage.web';
+
+/** Chooses each device facility's implementation: native on Android, web in a browser. */
+export async function installAdapters(): Promise<void> {
+  const prefs = new CapacitorPreferencesStore();
+  preferencesAdapter.install(prefs);
+  networkAdapter.install(new CapacitorNetworkStatus());
+  if (Capacitor.isNativePlatform()) {
+    const [{ KeystoreSecureStore }, { CapacitorPushMessaging }, { CapacitorLocalNotifications }] =
+      await Promise.all([
+        import('../platform/secureStorage.native'),
+        import('../platform/push.native'),
+        import('../platform/localNotifications.native'),
+      ]);
+    secureStorageAdapter.install(new KeystoreSecureStore());
+    pushAdapter.install(new CapacitorPushMessaging());
+    localNotificationsAdapter.install(new CapacitorLocalNotifications());
+  } else {
+    const [{ DevFeedPushMessaging }, { BrowserLocalNotifications }] = await Promise.all([
+      import('../platform/push.web'),
+      import('../platform/localNotifications.web'),
+    ]);
+    secureStorageAdapter.install(new PreferencesSecureStore(prefs));
+    const feed = (import.meta.env.VITE_PUSH_FEED_URL as string | undefined) ?? '/dev/push/stream';
+    pushAdapter.install(new DevFeedPushMessaging(feed));
+    localNotificationsAdapter.install(new BrowserLocalNotifications());
+  }
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../ui/TabPlaceholder';
+
+export function ClientsClaimsScreen() {
+  return <TabPlaceholder id="ClientsClaimsScreen" title="Support" />;
+}

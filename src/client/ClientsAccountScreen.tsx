@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../ui/TabPlaceholder';
+
+export function ClientsAccountScreen() {
+  return <TabPlaceholder id="ClientsAccountScreen" title="Account" />;
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../ui/TabPlaceholder';
+
+export function ClientsDashboardScreen() {
+  return <TabPlaceholder id="ClientsDashboardScreen" title="Home" />;
+}

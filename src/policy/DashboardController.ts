@@ -1,0 +1,4 @@
+/** The motor and marine dashboards. */
+export class DashboardController {
+  async loadDashboard(): Promise<void> {}
+}

@@ -1,0 +1,11 @@
+import { registry } from '../app/registry';
+import { AuthController } from '../session/AuthController';
+import { PendingPolicyController } from './PendingPolicyController';
+
+/** Policies due for renewal, in expired, expiring-soon and later groups. */
+export class ExpiringPolicyController {
+  readonly auth = registry.find(AuthController);
+  readonly pending = registry.find(PendingPolicyController);
+  onInit(): void {}
+  async loadExpiringPolicies(): Promise<void> {}
+}

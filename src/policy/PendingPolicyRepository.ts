@@ -1,0 +1,2 @@
+/** The local store of unfinished applications. */
+export class PendingPolicyRepository {}

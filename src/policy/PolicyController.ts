@@ -1,0 +1,2 @@
+/** Premiums, quotes, purchases and certificates. */
+export class PolicyController {}

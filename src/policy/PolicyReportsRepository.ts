@@ -1,0 +1,3 @@
+export abstract class PolicyReportsRepository {}
+
+export class PolicyReportsRepositoryImpl extends PolicyReportsRepository {}

@@ -1,0 +1,34 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { cspPlugin } from './vite-plugins/csp.ts';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  const backend = env.KESTROVA_BACKEND_URL ?? 'http://127.0.0.1:8787';
+  return {
+    plugins: [react(), cspPlugin(env.VITE_API_ROOT || undefined)],
+    server: {
+      host: '127.0.0.1',
+      port: Number(env.KESTROVA_APP_PORT ?? 5173),
+      proxy: {
+        '/api': { target: backend, changeOrigin: false },
+        '/dev': { target: backend, changeOrigin: false },
+      },
+    },
+    build: {
+      outDir: env.KESTROVA_OUT_DIR ?? 'dist',
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's packages declare no sideEffects, which would keep every component in the
+          // bundle. Their modules only define elements when used; CSS must stay.
+          moduleSideEffects: [
+            { test: /node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.css$/, sideEffects: true },
+            { test: /node_modules[\\/]@ionic[\\/](core|react)[\\/]/, sideEffects: false },
+          ],
+        },
+      },
+    },
+  };
+});
