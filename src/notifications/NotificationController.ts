@@ -16,6 +16,15 @@ export class NotificationController {
     this.unsubscribe = pushAdapter.current.onMessage(() => {});
   }
 
+  async loadNotifications(_userId: number, _type: string): Promise<void> {}
+
+  async loadMore(_userId: number, _type: string): Promise<void> {}
+
+  async markAllViewed(_userId: number, _type: string): Promise<void> {}
+
+  /** Forgets the inbox in memory (logout, session expiry). */
+  clearInbox(): void {}
+
   onClose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;

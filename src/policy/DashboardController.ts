@@ -1,4 +1,6 @@
 /** The motor and marine dashboards. */
 export class DashboardController {
   async loadDashboard(): Promise<void> {}
+
+  clearData(): void {}
 }

@@ -8,4 +8,6 @@ export class ExpiringPolicyController {
   readonly pending = registry.find(PendingPolicyController);
   onInit(): void {}
   async loadExpiringPolicies(): Promise<void> {}
+
+  async clearAllData(): Promise<void> {}
 }
