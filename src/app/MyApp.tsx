@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { installBrowserBack, navigator } from './navigation';
@@ -25,8 +26,15 @@ export function MyApp() {
     if (!nav) return;
     navigator.attach(nav, '/splash');
     const stopBack = installBrowserBack(navigator);
+    let stopAndroidBack: (() => void) | null = null;
+    if (Capacitor.isNativePlatform()) {
+      void import('./androidBack').then(
+        async (m) => (stopAndroidBack = await m.installAndroidBack(navigator)),
+      );
+    }
     return () => {
       stopBack();
+      stopAndroidBack?.();
       navigator.detach(nav);
     };
   }, []);
