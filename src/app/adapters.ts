@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { badgeAdapter } from '../platform/badge';
 import { localNotificationsAdapter } from '../platform/localNotifications';
 import { networkAdapter } from '../platform/network';
 import { CapacitorNetworkStatus } from '../platform/network.capacitor';
@@ -14,23 +15,31 @@ export async function installAdapters(): Promise<void> {
   preferencesAdapter.install(prefs);
   networkAdapter.install(new CapacitorNetworkStatus());
   if (Capacitor.isNativePlatform()) {
-    const [{ KeystoreSecureStore }, { CapacitorPushMessaging }, { CapacitorLocalNotifications }] =
-      await Promise.all([
-        import('../platform/secureStorage.native'),
-        import('../platform/push.native'),
-        import('../platform/localNotifications.native'),
-      ]);
+    const [
+      { KeystoreSecureStore },
+      { CapacitorPushMessaging },
+      { CapacitorLocalNotifications },
+      { CapawesomeAppBadge },
+    ] = await Promise.all([
+      import('../platform/secureStorage.native'),
+      import('../platform/push.native'),
+      import('../platform/localNotifications.native'),
+      import('../platform/badge.native'),
+    ]);
     secureStorageAdapter.install(new KeystoreSecureStore());
     pushAdapter.install(new CapacitorPushMessaging());
     localNotificationsAdapter.install(new CapacitorLocalNotifications());
+    badgeAdapter.install(new CapawesomeAppBadge());
   } else {
-    const [{ DevFeedPushMessaging }, { BrowserLocalNotifications }] = await Promise.all([
+    const [{ DevFeedPushMessaging }, { BrowserLocalNotifications }, { BrowserAppBadge }] = await Promise.all([
       import('../platform/push.web'),
       import('../platform/localNotifications.web'),
+      import('../platform/badge.web'),
     ]);
     secureStorageAdapter.install(new PreferencesSecureStore(prefs));
     const feed = (import.meta.env.VITE_PUSH_FEED_URL as string | undefined) ?? '/dev/push/stream';
     pushAdapter.install(new DevFeedPushMessaging(feed));
     localNotificationsAdapter.install(new BrowserLocalNotifications());
+    badgeAdapter.install(new BrowserAppBadge());
   }
 }
