@@ -17,4 +17,6 @@ export class AuthController {
   }
 
   async loadStoredUser(): Promise<void> {}
+
+  async logout(): Promise<void> {}
 }

@@ -1,0 +1,62 @@
+import { log } from '../app/log';
+import { navigator } from '../app/navigation';
+import { registry } from '../app/registry';
+import { preferencesAdapter } from '../platform/preferences';
+import { AuthController } from '../session/AuthController';
+import { readToken, removeToken } from '../session/token';
+import { showSnackBar, type SnackBarIcon } from '../ui/snackBar';
+
+/** A connection notice: at the bottom for 4 s, only once the app shows a screen. */
+function notice(title: string, message: string, background: string, icon: SnackBarIcon): void {
+  if (!navigator.hasNavigator) return;
+  showSnackBar({ title, message, background, position: 'bottom', durationMs: 4000, icon });
+}
+
+/**
+ * What the access layer does when the backend ends the session (401) and when a request has
+ * used up its retries. The two notices keep the session; each failed request shows its own.
+ */
+export const SessionManager = {
+  /**
+   * Ends the session as logout does. `sentToken` is the token the refused request carried: a
+   * 401 for a token that is no longer the stored one (a late answer from a session that
+   * already ended, after a new sign-in) must not end the new session.
+   */
+  async handleSessionExpired(sentToken?: string): Promise<void> {
+    if (sentToken !== undefined) {
+      const stored = await readToken();
+      if (stored !== null && stored !== sentToken) {
+        log.info('🔐 401 for an earlier session - the current one stays');
+        return;
+      }
+    }
+    log.info('🔐 Session expired - Starting logout process...');
+    await removeToken();
+    await preferencesAdapter.current.remove('');
+    if (registry.isRegistered(AuthController)) await registry.find(AuthController).logout();
+    log.info('✅ Logout complete');
+  },
+
+  async handleTimeout(): Promise<void> {
+    log.warn('⏰ Timeout occurred - Not logging out, just showing error');
+    notice(
+      'Connection Timeout',
+      'Server is taking too long to respond. Please check your connection and try again.',
+      '#F59E0B',
+      'wifi-off',
+    );
+  },
+
+  async handleNetworkError(): Promise<void> {
+    log.warn('🌐 Network error - Not logging out');
+    notice(
+      'Network Error',
+      'Cannot reach the server. Please check your internet connection.',
+      '#EF4444',
+      'signal-wifi-off',
+    );
+  },
+
+  /** Called before each retry after a time-out; it shows nothing. */
+  showRetryStatus(): void {},
+};
