@@ -271,16 +271,17 @@ export const MOTOR_POLICY_RESPONSE_KEYS = [
   'nextSteps',
 ] as const;
 
-const TEXT_KEYS = [
-  'applicationId',
-  'policyNumber',
-  'policyBatchNumber',
-  'receiptNumber',
-  'certificateNumber',
-  'transactionNumber',
-  'certificateDownloadUrl',
-  'registrationNumber',
-] as const;
+/** The eight text fields between "policyId" and "remainingBalance". */
+const TEXT_KEYS = MOTOR_POLICY_RESPONSE_KEYS.slice(5, 13) as readonly (
+  | 'applicationId'
+  | 'policyNumber'
+  | 'policyBatchNumber'
+  | 'receiptNumber'
+  | 'certificateNumber'
+  | 'transactionNumber'
+  | 'certificateDownloadUrl'
+  | 'registrationNumber'
+)[];
 
 export class MotorPolicyResponse implements MotorPolicyResponseFields {
   readonly success: boolean;
