@@ -1,4 +1,5 @@
 import { seedBanks } from './seed/banks';
+import { seedInboxes } from './seed/notifications';
 import { seedUsers, type SeedUser } from './seed/users';
 
 export interface Session {
@@ -13,6 +14,9 @@ export class State {
   readonly sessions = new Map<string, Session>();
   readonly banks = structuredClone(seedBanks);
   readonly bankAccounts = new Map<number, unknown[]>();
+  /** Notification inboxes by user id, newest first, and each user's latest push token. */
+  readonly inboxes = seedInboxes();
+  readonly fcmTokens = new Map<number, string>();
   private tokenSeq = 0;
 
   constructor(readonly otp: string) {}

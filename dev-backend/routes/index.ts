@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import dev from './dev';
+import notifications from './notifications';
 import portfolio from './portfolio';
 
 /** Every route family; add a family's module here. */
-export const routeModules: RouteModule[] = [dev, portfolio];
+export const routeModules: RouteModule[] = [dev, portfolio, notifications];

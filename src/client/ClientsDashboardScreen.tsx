@@ -1,5 +1,13 @@
+import { NotificationBadge } from '../notifications/NotificationBadge';
 import { TabPlaceholder } from '../ui/TabPlaceholder';
 
 export function ClientsDashboardScreen() {
-  return <TabPlaceholder id="ClientsDashboardScreen" title="Home" />;
+  return (
+    <TabPlaceholder
+      id="ClientsDashboardScreen"
+      title="Home"
+      toolbarColor="primary"
+      end={<NotificationBadge color="#ffffff" />}
+    />
+  );
 }

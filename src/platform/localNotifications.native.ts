@@ -33,6 +33,10 @@ export class CapacitorLocalNotifications implements LocalNotifications {
           smallIcon: n.smallIcon.replace(/^@\w+\//, ''),
           iconColor: n.accentColor,
           autoCancel: n.autoCancel,
+          ongoing: false,
+          groupSummary: false,
+          // Heads-up, like a high-priority notification.
+          foreground: true,
         },
       ],
     });

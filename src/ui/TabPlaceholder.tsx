@@ -1,15 +1,27 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
 import { mark } from '../app/trace';
 
 /** A tab whose workspace is not built yet: its title, and a mount mark for each opening. */
-export function TabPlaceholder({ id, title }: { id: string; title: string }) {
+export function TabPlaceholder({
+  id,
+  title,
+  end,
+  toolbarColor,
+}: {
+  id: string;
+  title: string;
+  /** Shown at the end of the header (the notification bell). */
+  end?: ReactNode;
+  toolbarColor?: string;
+}) {
   useEffect(() => mark(`mount:${id}`), [id]);
   return (
     <>
       <IonHeader>
-        <IonToolbar>
+        <IonToolbar color={toolbarColor}>
           <IonTitle>{title}</IonTitle>
+          {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding" data-tab={id} />

@@ -1,0 +1,13 @@
+import { registry } from '../app/registry';
+import { AuthController } from '../session/AuthController';
+
+export interface InboxUser {
+  id: number;
+  userType: string;
+}
+
+/** The signed-in user as the inbox needs it, or null when nobody is signed in. Observable. */
+export function signedInUser(): InboxUser | null {
+  const auth = registry.find(AuthController) as { user?: InboxUser | null };
+  return auth.user ?? null;
+}
