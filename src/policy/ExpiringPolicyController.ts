@@ -10,4 +10,7 @@ export class ExpiringPolicyController {
   async loadExpiringPolicies(): Promise<void> {}
 
   async clearAllData(): Promise<void> {}
+
+  /** Gives an expiring policy (its batch number) back to the list after its renewal was dropped. */
+  async removeFromProcessed(_batchNo: string): Promise<void> {}
 }
