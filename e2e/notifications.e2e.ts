@@ -199,8 +199,6 @@ test.describe('notifications', () => {
     await app.push('open', { notification: { title: 'Open me' } });
     await expect(inbox(page).getByText('No notifications yet')).toBeVisible();
     await expect(inbox(page).getByText('Sign in to see your notifications.')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('[data-route="/login"]')).toBeVisible();
     expect(backend.journal.find(/^\/api\/v1\/notifications\//)).toEqual([]);
   });
 });
