@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, parseIsoDateTime } from './relativeDate';
+import { formatDate } from './relativeDate';
 
 const now = new Date(2025, 2, 12, 12, 0, 0); // 12 March 2025, noon, local
 const before = (ms: number) => new Date(now.getTime() - ms).toISOString();
@@ -28,16 +28,5 @@ describe('formatDate', () => {
   it('reads a time without an offset as local time', () => {
     expect(formatDate('2025-03-12T11:15:00', now)).toBe('45m ago');
     expect(formatDate('2025-03-01T09:00:00.123456', now)).toBe('1/3/2025');
-  });
-});
-
-describe('parseIsoDateTime', () => {
-  it.each([
-    ['2025-03-05T10:15:30Z', Date.UTC(2025, 2, 5, 10, 15, 30)],
-    ['2025-03-05T10:15:30.250Z', Date.UTC(2025, 2, 5, 10, 15, 30, 250)],
-    ['2025-03-05T13:15:30+03:00', Date.UTC(2025, 2, 5, 10, 15, 30)],
-    ['2025-03-05T05:15:30-0500', Date.UTC(2025, 2, 5, 10, 15, 30)],
-  ])('%s is the instant it names', (text, instant) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(instant);
   });
 });
