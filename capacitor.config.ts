@@ -16,7 +16,9 @@ const config: CapacitorConfig = {
   },
   plugins: {
     LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#006B69' },
-    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+    // No "alert": on Android it makes the plug-in post its own notification for a foreground
+    // message, beside the one the app raises on its channel.
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
   },
 };
 
