@@ -1,3 +1,4 @@
+import { stringify } from 'lossless-json';
 import { log } from '../app/log';
 import { AuthRepository } from './AuthRepository';
 import { ATTEMPT_LIMIT_MS, BaseRepository, sendOnce } from './BaseRepository';
@@ -74,7 +75,9 @@ export class ApiService extends BaseRepository {
       const headers = await this._buildHeaders(requiresAuth);
       log.info(`📤 POST request to: ${path}`);
       log.info(`📤 Request body: ${maskedJson(body)}`);
-      const answer = await this.postRequest(baseUrl() + path, JSON.stringify(body), headers, retryable);
+      // lossless-json keeps decimals built as lossless numbers fractional (50000.0) on the wire;
+      // everything else comes out as JSON.stringify writes it.
+      const answer = await this.postRequest(baseUrl() + path, stringify(body) ?? '{}', headers, retryable);
       log.info(`📡 POST Response status: ${answer.statusCode}`);
       if (!ok(answer)) throw refusal(answer);
       return decodeMap(answer);

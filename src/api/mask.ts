@@ -6,6 +6,9 @@ const SECRET_KEY = /pass|otp|token|secret/i;
 export const MASK = '***';
 
 export function maskSecrets(value: unknown, key = ''): unknown {
+  // A value with a JSON form of its own (a decimal kept fractional, a date) is logged as that.
+  const toJSON = (value as { toJSON?: unknown } | null | undefined)?.toJSON;
+  if (typeof toJSON === 'function') return maskSecrets((toJSON as () => unknown).call(value), key);
   if (SECRET_KEY.test(key) && value !== null && value !== undefined && typeof value !== 'object') return MASK;
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v));
   if (value !== null && typeof value === 'object') {
