@@ -1,4 +1,14 @@
+import { seedConstituencies, seedCounties } from './locations';
+
 /** Seeded accounts. Passwords are development values, printed at start. */
+export interface SeedAccount {
+  acctId: number;
+  name: string;
+  pinNo: string;
+  iranumber: string;
+  erpcode: number;
+}
+
 export interface SeedUser {
   id: number;
   email: string;
@@ -7,6 +17,17 @@ export interface SeedUser {
   userType: 'A' | 'C';
   firstName: string;
   lastName: string;
+  middleName?: string | null;
+  gender?: string | null;
+  /** KRA PIN. */
+  pin?: string;
+  docType?: string;
+  docNumber?: string;
+  countyId?: number | null;
+  constituencyId?: number | null;
+  /** The agent's account, for agents. */
+  account?: SeedAccount;
+  roleId?: number;
 }
 
 export const seedUsers: SeedUser[] = [
@@ -18,6 +39,20 @@ export const seedUsers: SeedUser[] = [
     userType: 'A',
     firstName: 'Amina',
     lastName: 'Otieno',
+    gender: 'F',
+    pin: 'A012345678B',
+    docType: 'ID',
+    docNumber: '23456789',
+    countyId: 47,
+    constituencyId: 4701,
+    roleId: 2,
+    account: {
+      acctId: 3301,
+      name: 'Otieno Insurance Agency',
+      pinNo: 'P051234567X',
+      iranumber: 'IRA/05/12345/2024',
+      erpcode: 3301,
+    },
   },
   {
     id: 202,
@@ -27,5 +62,46 @@ export const seedUsers: SeedUser[] = [
     userType: 'C',
     firstName: 'Brian',
     lastName: 'Kamau',
+    gender: 'M',
+    pin: 'A098765432C',
+    docType: 'ID',
+    docNumber: '31234567',
+    countyId: 22,
+    constituencyId: 2207,
+    roleId: 3,
   },
 ];
+
+/** KRA PINs of the agencies the insurer knows: an intermediary signing up with another is refused with 422. */
+export const knownAgencyPins = ['P051234567X'];
+
+/**
+ * The user object as the insurer's backend sends it: its own key spellings, the county and
+ * branch objects, and a password hash that the app must never store.
+ */
+export function backendUserObject(u: SeedUser): Record<string, unknown> {
+  const county = seedCounties.find((c) => c.id === u.countyId) ?? null;
+  const branch = seedConstituencies.find((b) => b.id === u.constituencyId) ?? null;
+  return {
+    id: u.id,
+    email: u.email,
+    activated: 'Y',
+    gender: u.gender ?? null,
+    firstname: u.firstName,
+    middlename: u.middleName ?? null,
+    lastname: u.lastName,
+    username: u.email,
+    mobileno: u.phone,
+    agentId: u.account?.acctId ?? null,
+    userType: u.userType,
+    roles: [{ roleId: u.roleId ?? (u.userType === 'A' ? 2 : 3) }],
+    deleted: false,
+    userDeletedBy: null,
+    pin: u.pin ?? '',
+    doctype: u.docType ?? 'ID',
+    docnumber: u.docNumber ?? '',
+    county,
+    branch,
+    password: '$2a$10$7EqJtq98hPqEX7fNZaFWoO.HfQ0V0dfwJ6tLQf1J6z5qkqF6V9m3a',
+  };
+}

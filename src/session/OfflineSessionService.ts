@@ -1,5 +1,73 @@
-/** Forces a logout after the session's time limits. */
+import { log } from '../app/log';
+import { navigator } from '../app/navigation';
+import { registry } from '../app/registry';
+import { networkAdapter, type ConnectionKind } from '../platform/network';
+import { AuthController } from './AuthController';
+
+export const SESSION_LIMIT_MS = 80 * 60 * 1000;
+export const OFFLINE_LIMIT_MS = 60 * 60 * 1000;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * Forces a logout 80 minutes after start-up (once per run, not restarted by a sign-in) and
+ * after 60 minutes without a connection. A timer that runs out while nobody is signed in, or
+ * on the login screen, is spent. A held offline timer, even a spent one, is kept until a
+ * connection is reported, so repeated "none" reports neither restart nor add one.
+ */
 export class OfflineSessionService {
-  onInit(): void {}
-  onClose(): void {}
+  private offlineTimer: Timer | null = null;
+  private sessionTimer: Timer | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  onInit(): void {
+    this._startConnectivityMonitor();
+    this._resetIdleTimer();
+  }
+
+  onClose(): void {
+    this.cancelTimers();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  _startConnectivityMonitor(): void {
+    const network = networkAdapter.current;
+    this.unsubscribe = network.onChange((kinds) => this._handleConnectivityChange(kinds));
+    network.current().then(
+      (kinds) => this._handleConnectivityChange(kinds),
+      (e: unknown) => log.warn('Connectivity unknown', e),
+    );
+  }
+
+  _resetIdleTimer(): void {
+    if (this.sessionTimer !== null) clearTimeout(this.sessionTimer);
+    this.sessionTimer = setTimeout(() => void this._triggerLogout(), SESSION_LIMIT_MS);
+  }
+
+  _handleConnectivityChange(kinds: readonly ConnectionKind[]): void {
+    const connected = kinds.length > 0 && kinds[0] !== 'none';
+    if (connected) {
+      if (this.offlineTimer !== null) clearTimeout(this.offlineTimer);
+      this.offlineTimer = null;
+    } else if (this.offlineTimer === null) {
+      this.offlineTimer = setTimeout(() => void this._triggerLogout(), OFFLINE_LIMIT_MS);
+    }
+  }
+
+  async _triggerLogout(): Promise<void> {
+    const auth = registry.find(AuthController);
+    if (auth.token === '') return;
+    if (navigator.currentRoute === '/login') return;
+    this.cancelTimers();
+    log.info('⏰ Session time limit reached - logging out');
+    await auth.logout();
+  }
+
+  private cancelTimers(): void {
+    if (this.offlineTimer !== null) clearTimeout(this.offlineTimer);
+    if (this.sessionTimer !== null) clearTimeout(this.sessionTimer);
+    this.offlineTimer = null;
+    this.sessionTimer = null;
+  }
 }

@@ -1,0 +1,139 @@
+import { vi } from 'vitest';
+import { navigator } from '../../app/navigation';
+import { registry, resetRegistry } from '../../app/registry';
+import { NotificationApiService } from '../../notifications/NotificationApiService';
+import { NotificationController } from '../../notifications/NotificationController';
+import { networkAdapter } from '../../platform/network';
+import { FakeNetworkStatus } from '../../platform/network.fake';
+import { preferencesAdapter } from '../../platform/preferences';
+import { MemoryPreferencesStore } from '../../platform/preferences.fake';
+import { pushAdapter } from '../../platform/push';
+import { FakePushMessaging } from '../../platform/push.fake';
+import { secureStorageAdapter } from '../../platform/secureStorage';
+import { PreferencesSecureStore } from '../../platform/secureStorage.web';
+import { DashboardController } from '../../policy/DashboardController';
+import { ExpiringPolicyController } from '../../policy/ExpiringPolicyController';
+import { PendingPolicyController } from '../../policy/PendingPolicyController';
+
+/**
+ * What these tests use of the development backend. It is loaded at run time: the backend
+ * belongs to the Node project, not to the app's.
+ */
+export interface TestBackend {
+  url: string;
+  state: { otp: string; openSession(userId: number): string };
+  journal: {
+    entries: { path: string; body: unknown; tokenOwner: string | null }[];
+    find(
+      path: string | RegExp,
+      method?: string,
+    ): { path: string; body: unknown; tokenOwner: string | null }[];
+    clear(): void;
+  };
+  faults: {
+    add(rule: {
+      method?: string;
+      path: string | RegExp;
+      times?: number;
+      fault: Record<string, unknown>;
+    }): void;
+  };
+  close(): Promise<void>;
+}
+
+const BACKEND_MODULE = '../../../dev-backend/server';
+
+async function startTestBackend(): Promise<TestBackend> {
+  const m = (await import(/* @vite-ignore */ BACKEND_MODULE)) as {
+    startBackend(o?: object): Promise<TestBackend>;
+  };
+  return m.startBackend();
+}
+
+/**
+ * A session under test: a development backend on a free port as the API root, fake device
+ * facilities, recording stand-ins for the controllers the session drives, and a navigator
+ * that records instead of rendering.
+ */
+export interface Harness {
+  backend: TestBackend;
+  prefs: MemoryPreferencesStore;
+  push: FakePushMessaging;
+  network: FakeNetworkStatus;
+  notificationsApi: { init: ReturnType<typeof vi.fn>; registerFcmToken: ReturnType<typeof vi.fn> };
+  notifications: { loadNotifications: ReturnType<typeof vi.fn>; clearInbox: ReturnType<typeof vi.fn> };
+  dashboard: { loadDashboard: ReturnType<typeof vi.fn>; clearData: ReturnType<typeof vi.fn> };
+  expiring: { loadExpiringPolicies: ReturnType<typeof vi.fn>; clearAllData: ReturnType<typeof vi.fn> };
+  pending: { loadPendingPolicies: ReturnType<typeof vi.fn> };
+  /** Named routes the stack was replaced by, and "push" for a pushed screen, in order. */
+  navigation: string[];
+  /** The props of each pushed screen. */
+  pushed: Record<string, unknown>[];
+  route: () => string | null;
+  close(): Promise<void>;
+}
+
+/** The props of a pushed screen (they come wrapped in Suspense). */
+function pushedProps(el: unknown): Record<string, unknown> {
+  const child = (el as { props?: { children?: { props?: Record<string, unknown> } } }).props?.children;
+  return child?.props ?? {};
+}
+
+export async function startHarness(): Promise<Harness> {
+  const backend = await startTestBackend();
+  vi.stubEnv('VITE_API_ROOT', backend.url);
+  const prefs = new MemoryPreferencesStore();
+  preferencesAdapter.install(prefs);
+  secureStorageAdapter.install(new PreferencesSecureStore(prefs));
+  const push = new FakePushMessaging();
+  pushAdapter.install(push);
+  const network = new FakeNetworkStatus(['wifi']);
+  networkAdapter.install(network);
+
+  resetRegistry();
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => {});
+  }
+  const h: Omit<Harness, 'close' | 'route'> = {
+    backend,
+    prefs,
+    push,
+    network,
+    notificationsApi: { init: vi.fn(async () => {}), registerFcmToken: vi.fn(async () => {}) },
+    notifications: { loadNotifications: vi.fn(async () => {}), clearInbox: vi.fn() },
+    dashboard: { loadDashboard: vi.fn(async () => {}), clearData: vi.fn() },
+    expiring: { loadExpiringPolicies: vi.fn(async () => {}), clearAllData: vi.fn(async () => {}) },
+    pending: { loadPendingPolicies: vi.fn(async () => {}) },
+    navigation: [],
+    pushed: [],
+  };
+  registry.put(NotificationApiService, h.notificationsApi as unknown as NotificationApiService);
+  registry.put(PendingPolicyController, h.pending as unknown as PendingPolicyController);
+  registry.put(ExpiringPolicyController, h.expiring as unknown as ExpiringPolicyController);
+  registry.put(DashboardController, h.dashboard as unknown as DashboardController);
+  registry.put(NotificationController, h.notifications as unknown as NotificationController);
+
+  let current: string | null = '/splash';
+  vi.spyOn(navigator, 'hasNavigator', 'get').mockReturnValue(true);
+  vi.spyOn(navigator, 'currentRoute', 'get').mockImplementation(() => current);
+  vi.spyOn(navigator, 'offAllNamed').mockImplementation(async (route: string) => {
+    current = route;
+    h.navigation.push(route);
+  });
+  vi.spyOn(navigator, 'push').mockImplementation(async (el) => {
+    current = null;
+    h.navigation.push('push');
+    h.pushed.push(pushedProps(el));
+  });
+
+  return {
+    ...h,
+    route: () => current,
+    async close() {
+      resetRegistry();
+      vi.unstubAllEnvs();
+      vi.restoreAllMocks();
+      await backend.close();
+    },
+  };
+}
