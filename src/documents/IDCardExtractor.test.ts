@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { idCardFields, idCardLines } from './fixtures/documentTexts';
+import { fakeOcr } from './fixtures/fakeOcr';
+import { IDCardExtractor } from './IDCardExtractor';
+
+const { ocr, image } = fakeOcr();
+const read = (lines: string[]) => IDCardExtractor.extract(image(lines));
+
+describe('IDCardExtractor', () => {
+  it('reads a whole card, without warnings', async () => {
+    expect(await read(idCardLines)).toEqual(idCardFields);
+  });
+
+  it('trims lines, drops empty ones and reads every block in order', async () => {
+    const path = '/temporary/blocks.png';
+    ocr.results.set(path, {
+      text: '',
+      blocks: [
+        { text: '', lines: [{ text: '  FULL NAMES ' }, { text: '   ' }] },
+        { text: '', lines: [{ text: ' mary akinyi  ' }, { text: 'id no 34567890' }] },
+      ],
+    });
+    const result = await IDCardExtractor.extract(path);
+    expect(result.fullName).toBe('Mary Akinyi');
+    expect(result.idNumber).toBe('34567890');
+  });
+
+  it.each([
+    ['the line after the label, capitalised', ['FULL NAMES', 'WANJIRU  NJERI'], 'Wanjiru Njeri'],
+    ['the label line itself, without its label', ['FULL NAMES OTIENO ODHIAMBO'], 'Otieno Odhiambo'],
+    [
+      'the second label line when the first gives nothing',
+      ['FULLNAME:', '1234', 'FULL NAMES', 'ALI HASSAN'],
+      'Ali Hassan',
+    ],
+    ['a whole text in the numbered form', ['1. PETER OUMA'], 'Peter Ouma'],
+    [
+      'a name-shaped line, once a colon label with digits gave nothing',
+      ['FULL NAMES:', '12345678', 'Grace Muthoni'],
+      'Grace Muthoni',
+    ],
+    [
+      'a title-case line with "Kenya", which is not skipped',
+      ['Republic Of Kenya', 'Grace Muthoni'],
+      'Republic Of Kenya',
+    ],
+    [
+      'capitalised words of four parts (3rd line on)',
+      ['X', 'Y', 'Mary Akinyi Otieno Njeri'],
+      'Mary Akinyi Otieno Njeri',
+    ],
+  ])('full name from %s', async (_case, lines, name) => {
+    expect((await read(lines)).fullName).toBe(name);
+  });
+
+  it.each([
+    ['a name-shaped line beyond the 12th', [...Array<string>(12).fill('1'), 'Grace Muthoni']],
+    [
+      'capitalised words on the first two lines only',
+      ['Mary Akinyi Otieno Njeri', 'Ann Wambui Kariuki Maina'],
+    ],
+    ['a name too short', ['Al Bo']],
+  ])('no full name from %s', async (_case, lines) => {
+    const result = await read(lines);
+    expect(result.fullName).toBeUndefined();
+    expect(result.warnings).toContain('Full name not found');
+  });
+
+  it.each([
+    ['ID NO', 'SERIAL 87654321 ID NO: 12345678', '12345678'],
+    ['NATIONAL ID', 'SERIAL 87654321 NATIONAL ID 23456789', '23456789'],
+    ['IDENTITY CARD', 'SERIAL 87654321 IDENTITY CARD:34567890', '34567890'],
+    ['a labelled number recognised in small letters', 'id no 45678901', '45678901'],
+    [
+      'the first free-standing eight digits, whatever they are',
+      'SERIAL 123456789 TEL 20123456 NO 56789012',
+      '20123456',
+    ],
+  ])('ID number by %s', async (_case, line, idNumber) => {
+    expect((await read([line])).idNumber).toBe(idNumber);
+  });
+
+  it.each([
+    ['the line after the label, blanks removed', ['DATE OF BIRTH', '12 / 05 / 1990'], '12/05/1990'],
+    ['a DOB label, hyphens kept', ['DOB', '3-4-1975'], '3-4-1975'],
+    [
+      'a later label when the first is followed by no date',
+      ['BIRTH DATE', 'NAIROBI', 'DATE OF BIRTH', '01.02.1988'],
+      '01.02.1988',
+    ],
+    [
+      'any line with a year from 1920 to 2010 when the label is last',
+      ['01.01.1985', 'DATE OF BIRTH'],
+      '01.01.1985',
+    ],
+    ['the joined text for a year outside that range, with full stops', ['ISSUED', '3/4/2015'], '3.4.2015'],
+    ['the joined text across lines', ['BORN 7 /', '8 / 2012'], '7.8.2012'],
+  ])('date of birth from %s', async (_case, lines, date) => {
+    expect((await read(lines)).dateOfBirth).toBe(date);
+  });
+
+  it.each([
+    ['SEX FEMALE', 'female'],
+    ['SEX: male', 'male'],
+    ['SEX F', undefined],
+  ])('gender of %j is %s, and its absence adds no warning', async (line, gender) => {
+    const result = await read(['FULL NAMES', 'JOHN DOE', 'ID NO 12345678', 'DOB 01/01/1980', line]);
+    expect(result.gender).toBe(gender);
+    expect(result.warnings).toEqual([]);
+  });
+
+  it('warns for name, ID number and date of birth, in that order, on a card without text', async () => {
+    expect(await read([])).toEqual({
+      warnings: ['Full name not found', 'ID number not found', 'Date of birth not found'],
+    });
+  });
+
+  it('turns a recognition failure into its one warning', async () => {
+    ocr.results.set('/temporary/broken.pdf', new Error('The file is a PDF, not an image'));
+    expect(await IDCardExtractor.extract('/temporary/broken.pdf')).toEqual({
+      warnings: ['OCR failed: The file is a PDF, not an image'],
+    });
+  });
+});

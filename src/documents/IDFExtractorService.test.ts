@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { fakeOcr } from './fixtures/fakeOcr';
+import { IDFExtractorService } from './IDFExtractorService';
+
+const { ocr, image } = fakeOcr();
+const service = IDFExtractorService.instance;
+const read = (text: string) => service.extractFromFile(image(text));
+const WARNING = 'IDF Number could not be extracted — please enter manually.';
+
+describe('IDFExtractorService', () => {
+  it('is one instance', () => {
+    expect(IDFExtractorService.instance).toBe(service);
+  });
+
+  it.each([
+    [
+      'the header number',
+      'IMPORT DECLARATION FORM\nIDF No 24NBOIM400123456\nDate 01/02/2024',
+      '24NBOIM400123456',
+    ],
+    [
+      'a UCR number written first, through the header pattern',
+      'UCR No 24KE0001234567\nIDF No 24NBOIM4001234',
+      '24KE0001234567',
+    ],
+    ['any "No" that ends a word', 'CASINO  ABCDEFGHIJ12', 'ABCDEFGHIJ12'],
+    ['at most 25 characters of a long run', 'No 1234567890123456789012345678', '1234567890123456789012345'],
+    ['the slash form, whole', 'Form IDF/2024/1234567 issued', 'IDF/2024/1234567'],
+    ['the labelled form', 'IDF Number: E2024-1234', 'E2024-1234'],
+    ['a UCR number without a blank after No', 'UCR No.24KE000123456789', '24KE000123456789'],
+    ['the recognised case of letters', 'idf no 24nbo1234567x', '24nbo1234567x'],
+  ])('reads %s', async (_case, text, number) => {
+    expect(await read(text)).toEqual({ idfNumber: number, warnings: [], confidenceScore: 1 });
+  });
+
+  it('gives score 0 and exactly one warning when no pattern matches', async () => {
+    expect(await read('IMPORT DECLARATION FORM\nIDF 12')).toEqual({
+      idfNumber: undefined,
+      warnings: [WARNING],
+      confidenceScore: 0,
+    });
+  });
+
+  it('lets a recognition failure reach the caller', async () => {
+    ocr.results.set('/temporary/idf.pdf', new Error('The file is a PDF, not an image'));
+    await expect(service.extractFromFile('/temporary/idf.pdf')).rejects.toThrow(
+      'The file is a PDF, not an image',
+    );
+  });
+
+  it('reads again after dispose, with a new recogniser', async () => {
+    await read('IDF No 24NBOIM400123456');
+    const opened = ocr.opened;
+    await service.dispose();
+    expect(ocr.closed).toBe(1);
+    expect((await read('IDF No 24NBOIM400999999')).idfNumber).toBe('24NBOIM400999999');
+    expect(ocr.opened).toBe(opened + 1);
+  });
+});

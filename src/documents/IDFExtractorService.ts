@@ -1,0 +1,66 @@
+import { documentLog } from './documentLog';
+import { OwnedRecognizer } from './OwnedRecognizer';
+import { IDFExtractionResult } from './IDFExtractionResult';
+import { confidenceLine, missingFieldWarning, textLines } from './textLines';
+
+/**
+ * Reads the IDF number of an import declaration form from the whole recognised text, by four
+ * patterns in a fixed order. One instance per process; recognition failures reach the caller.
+ * After `dispose` the next extraction opens a new recogniser.
+ */
+export class IDFExtractorService {
+  private static _instance: IDFExtractorService | undefined;
+  private readonly recognizer = new OwnedRecognizer();
+
+  private constructor() {}
+
+  static get instance(): IDFExtractorService {
+    return (IDFExtractorService._instance ??= new IDFExtractorService());
+  }
+
+  async extractFromFile(path: string): Promise<IDFExtractionResult> {
+    this._log(`📄 IDF EXTRACTION STARTED — ${path}`);
+    const { text } = await this.recognizer.process(path);
+    return this._processText(text);
+  }
+
+  /** Closes the recogniser; the instance stays usable and opens a new one when next used. */
+  dispose(): Promise<void> {
+    return this.recognizer.close();
+  }
+
+  _processText(text: string): IDFExtractionResult {
+    const lines = textLines(text);
+    this._log(`📝 ${text.length} chars, ${lines.length} lines`);
+    this._log(`RAW:\n${text}`);
+    const required: [string, string | undefined][] = [['IDF Number', this._extractIdfNumber(text)]];
+    const warnings = required
+      .filter(([, v]) => v === undefined || v === '')
+      .map(([k]) => missingFieldWarning(k));
+    const confidenceScore = (required.length - warnings.length) / required.length;
+    this._log(confidenceLine(confidenceScore));
+    return new IDFExtractionResult(required[0]![1], warnings, confidenceScore);
+  }
+
+  _extractIdfNumber(text: string): string | undefined {
+    const patterns: [RegExp, number, string][] = [
+      [/No\s+([A-Z0-9]{10,25})/i, 1, 'IDF No (header)'],
+      [/IDF[/-]\d{4}[/-]\d{5,10}/i, 0, 'IDF No (slash)'],
+      [/IDF\s*(?:No|Number)[.:\s]+([A-Z0-9/-]{6,25})/i, 1, 'IDF No (labelled)'],
+      [/UCR\s*No[.:\s]*([A-Z0-9]{10,30})/i, 1, 'UCR No'],
+    ];
+    for (const [pattern, group, name] of patterns) {
+      const m = pattern.exec(text);
+      if (m) {
+        this._log(`   ✓ ${name}: ${m[group]}`);
+        return m[group];
+      }
+    }
+    this._log('   ✗ IDF Number not found');
+    return undefined;
+  }
+
+  _log(line: string): void {
+    documentLog.line(line);
+  }
+}

@@ -1,0 +1,346 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PortModel } from '../policy/PortModel';
+import { documentLog } from './documentLog';
+import { fakeOcr } from './fixtures/fakeOcr';
+import { InvoiceExtractionResult } from './InvoiceExtractionResult';
+import { InvoiceExtractorService } from './InvoiceExtractorService';
+import * as rules from './InvoiceFieldRules';
+import { textLines } from './textLines';
+
+const { ocr, image } = fakeOcr();
+const service = InvoiceExtractorService.instance;
+const read = (text: string) => service.extractFromFile(image(text));
+const warn = (field: string) => `${field} could not be extracted — please enter manually.`;
+
+/** A commercial invoice as recognition returns it. */
+const invoice = `KESTROVA TRADERS GMBH
+COMMERCIAL INVOICE
+Importer Name & Address
+Acme Chemicals Kenya Limited
+P.O. Box 1234, Nairobi
+KRA PIN: p051234567x
+Invoice No: INV-2024-0098
+Invoice Date: 15/03/2024
+Port of Loading: Hamburg
+Port of Discharge: Mombasa
+Vessel: MSC AURORA
+B/L No: HLCUHAM240312345
+Final Destination: Nairobi
+Country of Supply: DE
+Country of Origin: DE
+Description of Goods
+PLURAFAC LF 403 Surfactant
+Quantity: 200 kg
+HS Code: 34021300
+FOB Value: 12,500.00
+Currency: USD
+ETA: 20/04/2024`;
+
+afterEach(() => {
+  documentLog.enabled = false;
+  vi.restoreAllMocks();
+});
+
+describe('InvoiceExtractorService', () => {
+  it('reads a whole invoice, with score 1 and no warnings', async () => {
+    expect(await read(invoice)).toEqual(
+      new InvoiceExtractionResult({
+        importerName: 'Acme Chemicals Kenya Limited',
+        importerPin: 'P051234567X',
+        portOfEntry: new PortModel(0, 'Mombasa'),
+        portOfLoading: new PortModel(0, 'Hamburg'),
+        vesselName: 'MSC AURORA',
+        billOfLading: 'HLCUHAM240312345',
+        finalDestination: 'Nairobi',
+        declarationDate: '15/03/2024',
+        expiryDate: '20/04/2024',
+        periodType: 'Single Voyage',
+        countryOfOrigin: 'Germany',
+        countryOfSupply: 'Germany',
+        totalValue: '12500.00',
+        currency: 'USD',
+        invoiceNumber: 'INV-2024-0098',
+        hsCode: '34021300',
+        goodsDescription: 'PLURAFAC LF 403 Surfactant',
+        warnings: [],
+        confidenceScore: 1,
+      }),
+    );
+  });
+
+  it('gives six warnings in order, score 0 and only the period type for a text without fields', async () => {
+    expect(await read('-- 42 --')).toEqual(
+      new InvoiceExtractionResult({
+        periodType: 'Single Voyage',
+        warnings: [
+          'Port of Loading',
+          'Port of Entry',
+          'Vessel Name',
+          'Final Destination',
+          'Declaration Date',
+          'Expiry Date',
+        ].map(warn),
+        confidenceScore: 0,
+      }),
+    );
+  });
+
+  it('scores four of six as 66.7 per cent, and leaves an unresolvable port absent', async () => {
+    documentLog.enabled = true;
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    const result = await read(
+      invoice
+        .replace('Port of Discharge: Mombasa', 'Port of Discharge: Entebbe')
+        .replace('ETA: 20/04/2024', ''),
+    );
+    expect(result.portOfEntry).toBeUndefined();
+    expect(result.warnings).toEqual([warn('Port of Entry'), warn('Expiry Date')]);
+    expect(result.confidenceScore).toBeCloseTo(4 / 6);
+    expect(lines).toContain('✨ Confidence: 66.7%');
+    expect(lines).toContain('   Port of Discharge raw="Entebbe" → null');
+  });
+
+  it('derives the port of loading from the country of supply when no label gives it', async () => {
+    const result = await read('Country of Supply: CHINA\nPort of Discharge: MBA');
+    expect(result.portOfLoading).toEqual(new PortModel(0, 'Shanghai'));
+    expect(result.portOfEntry).toEqual(new PortModel(0, 'Mombasa'));
+  });
+
+  it('yields one unlabelled date as the declaration date and no expiry date', async () => {
+    const result = await read('Shipped 5/3/24');
+    expect(result.declarationDate).toBe('05/03/2024');
+    expect(result.expiryDate).toBeUndefined();
+  });
+
+  it('lets a recognition failure reach the caller', async () => {
+    ocr.results.set('/temporary/invoice.png', new Error('The file is not an image'));
+    await expect(service.extractFromFile('/temporary/invoice.png')).rejects.toThrow(
+      'The file is not an image',
+    );
+  });
+
+  it('prints itself with ports by name and the value with its currency', () => {
+    const text = new InvoiceExtractionResult({
+      portOfLoading: new PortModel(0, 'Hamburg'),
+      totalValue: '12500.00',
+      currency: 'USD',
+      periodType: 'Annual',
+      warnings: [warn('Vessel Name')],
+      confidenceScore: 0.5,
+    }).toString();
+    expect(text).toBe(
+      [
+        'InvoiceExtractionResult {',
+        '  importerName: null',
+        '  importerPin: null',
+        '  portOfLoading: Hamburg',
+        '  portOfEntry (discharge): null',
+        '  vesselName: null',
+        '  billOfLading: null',
+        '  finalDestination: null',
+        '  declarationDate (start): null',
+        '  expiryDate (end): null',
+        '  periodType: Annual',
+        '  countryOfOrigin: null',
+        '  countryOfSupply: null',
+        '  totalValue: 12500.00 USD',
+        '  invoiceNumber: null',
+        '  hsCode: null',
+        '  goodsDescription: null',
+        '  confidenceScore: 0.5',
+        `  warnings: [${warn('Vessel Name')}]`,
+        '}',
+      ].join('\n'),
+    );
+  });
+});
+
+/** Runs a (lines, text) rule on a text. */
+const on = (rule: (lines: string[], text: string) => unknown) => (text: string) =>
+  rule(textLines(text), text);
+
+describe('invoice field rules', () => {
+  it.each([
+    ['2024-03-15', '15/03/2024'],
+    ['5/3/24', '05/03/2024'],
+    ['03/15/2024', '03/15/2024'],
+    ['1-2-2023', '01/02/2023'],
+    ['15.03.2024', '15.03.2024'],
+  ])('_normDate(%j) is %j', (date, normal) => {
+    expect(rules._normDate(date)).toBe(normal);
+  });
+
+  it('sees no date written with full stops', () => {
+    expect(rules._allDates('on 15.03.2024 and 2024-03-16')).toEqual(['2024-03-16']);
+  });
+
+  it.each([
+    ['Vessel: X\tY', 'X\tY'],
+    ['Vessel\tMSC', 'MSC'],
+    ['Vessel：MSC', 'MSC'],
+    ['Vessel:   ', undefined],
+    ['Vessel', undefined],
+  ])('_afterColon(%j) is %j', (line, rest) => {
+    expect(rules._afterColon(line)).toBe(rest);
+  });
+
+  it.each([
+    ['CN', 'China'],
+    [' gb ', 'UK'],
+    ['UNITED STATES', 'United states'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('_expandCountry(%j) is %j', (country, name) => {
+    expect(rules._expandCountry(country)).toBe(name);
+  });
+
+  it.each([
+    [
+      'the first good line after the label',
+      'Importer Name\n12 Main St\nAcme: HQ\nAcme Kenya Ltd',
+      'Acme Kenya Ltd',
+    ],
+    ['a company line among the first 15', 'INVOICE\nBeta Trading Co. Nairobi', 'Beta Trading Co. Nairobi'],
+    ['nothing', 'INVOICE\nsome text', undefined],
+  ])('importer name from %s', (_case, text, name) => {
+    expect(rules._extractImporterName(textLines(text))).toBe(name);
+  });
+
+  it.each([
+    ['a label value', 'Port of Entry: Mombasa Port', 'Mombasa Port'],
+    ['the line after the label', 'Destination Port\nDar es Salaam', 'Dar es Salaam'],
+    ['a port code in the text', 'Discharge at DSM via sea', 'DSM'],
+    ['nothing', 'Discharge at Kisumu', undefined],
+  ])('raw port of discharge from %s', (_case, text, raw) => {
+    expect(on(rules._extractRawPortOfDischarge)(text)).toBe(raw);
+  });
+
+  it.each([
+    ['a label value', 'Loading Port: Jebel Ali', 'Jebel Ali'],
+    ['the default port of a supply country code', 'Country of Supply: CN', 'Shanghai'],
+    ['nothing for a supply country outside the table', 'Country of Supply: KE', undefined],
+  ])('raw port of loading from %s', (_case, text, raw) => {
+    expect(on(rules._extractRawPortOfLoading)(text)).toBe(raw);
+  });
+
+  it.each([
+    [
+      'the next label line when the first gives nothing',
+      'Vessel:\nVoyage: 12\nVessel Name\nMAERSK ESSEN',
+      'MAERSK ESSEN',
+    ],
+    ['the M/V pattern', 'shipped per M/V KOTA LAYANG 2', 'KOTA LAYANG'],
+    ['nothing', 'Vessel:\nVoyage: 12', undefined],
+  ])('vessel from %s', (_case, text, vessel) => {
+    expect(on(rules._extractVesselName)(text)).toBe(vessel);
+  });
+
+  it.each([
+    [
+      'the UCR number before any bill of lading',
+      'B/L No: HLCU1234567\nUCR No: 24KE000123456789',
+      '24KE000123456789',
+    ],
+    ['a bill of lading label', 'Bill of Lading: MSCU7654321', 'MSCU7654321'],
+    ['BL No', 'BL No.ABC123456', 'ABC123456'],
+  ])('bill of lading from %s', (_case, text, number) => {
+    expect(rules._extractBillOfLading(text)).toBe(number);
+  });
+
+  it.each([
+    ['the line after the label, colon allowed', 'Place of Delivery\nICD: Embakasi', 'ICD: Embakasi'],
+    ['a Kenyan town in the text', 'deliver to NAKURU depot', 'Nakuru'],
+  ])('final destination from %s', (_case, text, destination) => {
+    expect(on(rules._extractFinalDestination)(text)).toBe(destination);
+  });
+
+  it.each([
+    ['a label line', 'Issue Date 2024-03-15', '15/03/2024'],
+    ['the line after a label', 'Declaration Date\n1/2/2024', '01/02/2024'],
+    ['the Date pattern', 'Invoice Date: 3-4-24\n10/10/2024', '03/04/2024'],
+    ['the first date of the text', 'Shipped 10/10/2024', '10/10/2024'],
+  ])('declaration date from %s', (_case, text, date) => {
+    expect(on(rules._extractDeclarationDate)(text)).toBe(date);
+  });
+
+  it.each([
+    ['a label line', 'Valid until 2024-12-31', '31/12/2024'],
+    ['"eta" inside another word', 'Metal sheets 05/06/2024', '05/06/2024'],
+    ['the first later date that differs', '01/02/2024 and 2024-02-01 then 03/02/2024', '03/02/2024'],
+    ['nothing when all dates are one day', 'on 01/02/2024 or 2024-02-01', undefined],
+  ])('expiry date from %s', (_case, text, date) => {
+    expect(on(rules._extractExpiryDate)(text)).toBe(date);
+  });
+
+  it.each([
+    ['Marine OPEN COVER policy, annual', 'Open Cover'],
+    ['Annual declaration', 'Annual'],
+    ['one shipment', 'Single Voyage'],
+  ])('period type of %j is %s', (text, period) => {
+    expect(rules._detectPeriodType(text)).toBe(period);
+  });
+
+  it.each([
+    ['the label, upper-cased', 'Country of Supply: germany', 'GERMANY', 'GERMANY'],
+    ['the next line', 'Supplying Country\nChina', 'CHINA', 'CHINA'],
+    ['the code pattern', 'Country of Supply - cn', 'CN', 'CN'],
+    ['origin codes on the next line', 'Origin\nIN\nCountry of Supply: AE', 'AE', 'IN'],
+    ['origin falling back to supply', 'Country of Supply: NL', 'NL', 'NL'],
+  ])('countries from %s', (_case, text, supply, origin) => {
+    expect(on(rules._extractCountryOfSupply)(text)).toBe(supply);
+    expect(on(rules._extractCountryOfOrigin)(text)).toBe(origin);
+  });
+
+  it.each([
+    ['Inv No & Date: 20240098 of 15/03/2024', '20240098'],
+    ['Invoice No. KT/2024/17', 'KT/2024/17'],
+    ['INV. NO: A-1234', 'A-1234'],
+    ['see INV-2024-0098 attached', 'INV-2024-0098'],
+    ['no number', undefined],
+  ])('invoice number of %j is %j', (text, number) => {
+    expect(rules._extractInvoiceNumber(text)).toBe(number);
+  });
+
+  it.each([
+    ['FOB Value 12,500.00 with USD elsewhere', 'USD', '12500.00'],
+    ['FOB Value 12,500.00 paid in usd 12,400.50', 'USD', '12400.50'],
+    ['FOB Value 12,500.00 in usd', undefined, undefined],
+    ['Total EUR 1,234.5678', 'EUR', '1234.5678'],
+  ])('value and currency of %j', (text, currency, totalValue) => {
+    expect(rules._extractValueAndCurrency(text)).toEqual({ currency, totalValue });
+  });
+
+  it.each([
+    ['HS Code: 3402.13.00 or 34021300', '34021300'],
+    ['HS Code 340213', '340213'],
+    ['Tel 20123456', '20123456'],
+  ])('HS code of %j is %j', (text, code) => {
+    expect(rules._extractHsCode(text)).toBe(code);
+  });
+
+  it.each([
+    [
+      'two lines after the label',
+      'Goods Description\nSodium carbonate\nIndustrial grade\nThird line',
+      'Sodium carbonate; Industrial grade',
+    ],
+    [
+      'a later label when the first has only short or stop-word lines',
+      'Commodity\nBags\nUsed drums\nHS 1234\nNet 20\nFull Description\nCaustic soda flakes',
+      'Caustic soda flakes',
+    ],
+    [
+      'a trade name, when the label gives nothing',
+      'Commodity\nNew\nUsed\nHS 1\nNet 2\nSOKALAN CP 5 powder',
+      'SOKALAN',
+    ],
+    [
+      'the shape of a chemical trade name, any case',
+      'Drums of ACME BLUE PE 40 grade',
+      'Drums of ACME BLUE PE 40',
+    ],
+  ])('goods description from %s', (_case, text, description) => {
+    expect(on(rules._extractGoodsDescription)(text)).toBe(description);
+  });
+});

@@ -1,0 +1,73 @@
+import { InvoiceExtractionResult, requiredInvoiceFields } from './InvoiceExtractionResult';
+import { OwnedRecognizer } from './OwnedRecognizer';
+import * as rules from './InvoiceFieldRules';
+import { _fallbackPorts, PortResolver } from './PortResolver';
+import { confidenceLine, missingFieldWarning, textLines } from './textLines';
+
+/**
+ * Reads a commercial invoice (or a bill of lading) into its shipping details and the other
+ * fields it carries. Ports are resolved against the fallback port list, never the backend's
+ * lists, so they carry id 0. One instance per process, whose recogniser lives as long as the
+ * process; recognition failures reach the caller.
+ */
+export class InvoiceExtractorService {
+  private static _instance: InvoiceExtractorService | undefined;
+  private readonly recognizer = new OwnedRecognizer();
+
+  private constructor() {}
+
+  static get instance(): InvoiceExtractorService {
+    return (InvoiceExtractorService._instance ??= new InvoiceExtractorService());
+  }
+
+  async extractFromFile(path: string): Promise<InvoiceExtractionResult> {
+    rules._log(`📄 INVOICE EXTRACTION STARTED — ${path}`);
+    const { text } = await this.recognizer.process(path);
+    return this._processText(text);
+  }
+
+  _processText(text: string): InvoiceExtractionResult {
+    const lines = textLines(text);
+    rules._log(`📝 ${text.length} chars, ${lines.length} lines`);
+    rules._log(`RAW:\n${text}`);
+    const importerName = rules._extractImporterName(lines);
+    const importerPin = rules._extractKraPin(text);
+    const rawDischarge = rules._extractRawPortOfDischarge(lines, text);
+    const rawLoading = rules._extractRawPortOfLoading(lines, text);
+    const portOfEntry = PortResolver.resolve(rawDischarge, _fallbackPorts());
+    const portOfLoading = PortResolver.resolve(rawLoading, _fallbackPorts());
+    rules._log(`   Port of Discharge raw="${rawDischarge ?? 'null'}" → ${portOfEntry?.name ?? 'null'}`);
+    rules._log(`   Port of Loading    raw="${rawLoading ?? 'null'}" → ${portOfLoading?.name ?? 'null'}`);
+    const supply = rules._extractCountryOfSupply(lines, text);
+    const origin = rules._extractCountryOfOrigin(lines, text);
+    const fields = {
+      importerName,
+      importerPin,
+      portOfEntry,
+      portOfLoading,
+      vesselName: rules._extractVesselName(lines, text),
+      billOfLading: rules._extractBillOfLading(text),
+      finalDestination: rules._extractFinalDestination(lines, text),
+      declarationDate: rules._extractDeclarationDate(lines, text),
+      expiryDate: rules._extractExpiryDate(lines, text),
+      periodType: rules._detectPeriodType(text),
+      countryOfSupply: rules._expandCountry(supply),
+      countryOfOrigin: rules._expandCountry(origin),
+      invoiceNumber: rules._extractInvoiceNumber(text),
+      ...rules._extractValueAndCurrency(text),
+      hsCode: rules._extractHsCode(text),
+      goodsDescription: rules._extractGoodsDescription(lines, text),
+    };
+    const warnings = requiredInvoiceFields
+      .filter(([, key]) => {
+        const value = fields[key as keyof typeof fields];
+        return value === undefined || String(value) === '';
+      })
+      .map(([name]) => missingFieldWarning(name));
+    const confidenceScore = (requiredInvoiceFields.length - warnings.length) / requiredInvoiceFields.length;
+    const result = new InvoiceExtractionResult({ ...fields, warnings, confidenceScore });
+    rules._log(confidenceLine(confidenceScore));
+    rules._log(result.toString());
+    return result;
+  }
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { fakeOcr } from './fixtures/fakeOcr';
+import { KRAExtractor } from './KRAExtractor';
+
+const { ocr, image } = fakeOcr();
+const read = (lines: string[]) => KRAExtractor.extract(image(lines));
+
+/** A PIN certificate as recognition returns it: the address split and its dot lost. */
+const certificate = [
+  'Kenya Revenue Authority',
+  'PIN Certificate',
+  'Personal Identification Number',
+  'A012345678Z',
+  'Taxpayer Information',
+  'Taxpayer Name',
+  'JOHN KAMAU MWANGI',
+  'Email Address',
+  'john. kamau@gmail com',
+];
+
+describe('KRAExtractor', () => {
+  it('reads PIN and repaired address, with warnings absent, not empty', async () => {
+    const result = await read(certificate);
+    expect(result).toEqual({ pinNumber: 'A012345678Z', emailAddress: 'john.kamau@gmail.com' });
+    expect(result.warnings).toBeUndefined();
+    expect(result.phoneNumber).toBeUndefined();
+  });
+
+  it.each([
+    ['PIN', 'PIN: P051234567Q', 'P051234567Q'],
+    ['KRA PIN', 'KRA PIN A123456789B', 'A123456789B'],
+    ['TAX PIN', 'TAX PIN:C987654321D', 'C987654321D'],
+    ['a free-standing PIN', 'NUMBER X111111111Y ISSUED', 'X111111111Y'],
+    ['a PIN recognised in small letters, given in capitals', 'pin a123456789b', 'A123456789B'],
+  ])('PIN by %s', async (_case, line, pin) => {
+    expect((await read([line])).pinNumber).toBe(pin);
+  });
+
+  it('finds no PIN whose zero was recognised as the letter O', async () => {
+    const result = await read(['PIN A12345678OZ', 'EMAIL', 'a@b.com']);
+    expect(result.pinNumber).toBeUndefined();
+    expect(result.warnings).toEqual(['PIN number not found']);
+  });
+
+  it.each([
+    ['the line after an e-mail label', ['E-MAIL', 'mary@yahoo.com'], 'mary@yahoo.com'],
+    [
+      'the line after the misread label EMALL ADDRESS',
+      ['EMALL ADDRESS', 'ann @ hotmail com'],
+      'ann@hotmail.com',
+    ],
+    [
+      'a later label line when the first gives no address',
+      ['EMAIL', 'none', 'EMAIL ADDRESS', 'b@c.org'],
+      'b@c.org',
+    ],
+    [
+      'the two lines after the taxpayer name',
+      ['PETER OUMA OTIENO', 'Box 100', 'p.ouma@kra.go.ke'],
+      'p.ouma@kra.go.ke',
+    ],
+    ['any line with an at sign when the label is last', ['write to x@y.net', 'EMAIL'], 'writetox@y.net'],
+    ['the joined text, not repaired', ['MAIL', 'ME', 'AT'], undefined],
+    ['the joined text when no line is a valid address', ['Mail x: bob@acme.co'], 'bob@acme.co'],
+    ['nowhere when repair gives no valid address', ['EMAIL', 'bob@acme'], undefined],
+  ])('address from %s', async (_case, lines, address) => {
+    expect((await read(['PIN A123456789B', ...lines])).emailAddress).toBe(address);
+  });
+
+  it.each([
+    ['JOHN@GMAILCOM', 'john@gmail.com'],
+    ['john @gmailco', 'john@gmail.com'],
+    ['jane@yahocom', 'jane@yahoo.com'],
+    ['ann@hotmailcom', 'ann@hotmail.com'],
+    ['ann@gmail.co', 'ann@gmail.com'],
+    ['info@kestrovaco.ke', 'info@kestrova.co.ke'],
+    ['info@kestrovaorg', 'info@kestrova.org'],
+    ['comrade@examplecom', '.comrade@example.com'],
+    ['no at sign com', 'noatsigncom'],
+    ['a@b.com', 'a@b.com'],
+  ])('_fixEmail(%j) is %j', (text, fixed) => {
+    expect(KRAExtractor._fixEmail(text)).toBe(fixed);
+  });
+
+  it.each([
+    ['comrade@examplecom', '.comrade@example.com'],
+    ['telcom@examplecom', 'tel.com@example.com'],
+  ])(
+    'repairs every COM of %j, also before the at sign, and keeps what stays valid',
+    async (line, address) => {
+      expect((await read(['EMAIL', line])).emailAddress).toBe(address);
+    },
+  );
+
+  it.each([
+    [[], ['PIN number not found', 'Email address not found']],
+    [['PIN A123456789B'], ['Email address not found']],
+    [['EMAIL', 'a@b.com'], ['PIN number not found']],
+  ])('warns in order for %j', async (lines, warnings) => {
+    expect((await read(lines)).warnings).toEqual(warnings);
+  });
+
+  it('turns a recognition failure into its one warning', async () => {
+    ocr.results.set('/temporary/cert.pdf', new Error('The file is a PDF, not an image'));
+    expect(await KRAExtractor.extract('/temporary/cert.pdf')).toEqual({
+      warnings: ['OCR failed: The file is a PDF, not an image'],
+    });
+  });
+});

@@ -1,0 +1,107 @@
+import { documentLog } from './documentLog';
+import { KRAPINResult } from './KRAPINResult';
+import { LineRecognition } from './LineRecognition';
+
+/** The public mail domains that recognition damages most often. */
+const GMAIL = 'GMAIL.COM';
+const YAHOO = 'YAHOO.COM';
+const HOTMAIL = 'HOTMAIL.COM';
+
+const noBlanks = (s: string) => s.replaceAll(' ', '');
+
+/**
+ * Reads a KRA PIN certificate: the taxpayer's PIN and e-mail address. Recognition often puts
+ * blanks into an address or loses the dot before its suffix; `_fixEmail` repairs that. Never
+ * fails towards its caller.
+ */
+export class KRAExtractor {
+  private static readonly _recognizer = new LineRecognition('KRAExtractor', '── KRA PIN OCR RAW TEXT ──');
+
+  static extract(path: string): Promise<KRAPINResult> {
+    return KRAExtractor._recognizer.extract(
+      path,
+      KRAExtractor._parse,
+      (warning) => new KRAPINResult({ warnings: [warning] }),
+    );
+  }
+
+  static _parse(joined: string, lines: string[]): KRAPINResult {
+    const pinNumber = KRAExtractor._extractPIN(joined);
+    const emailAddress = KRAExtractor._extractEmailAddress(joined, lines);
+    const warnings: string[] = [];
+    if (pinNumber === undefined) warnings.push('PIN number not found');
+    if (emailAddress === undefined) warnings.push('Email address not found');
+    documentLog.line(
+      `KRA Parse - PIN: ${pinNumber}, Email: ${emailAddress}, Warnings: [${warnings.join(', ')}]`,
+    );
+    return new KRAPINResult({ pinNumber, emailAddress, warnings: warnings.length ? warnings : undefined });
+  }
+
+  static _extractPIN(joined: string): string | undefined {
+    const patterns = [
+      /PIN[:\s]*([A-Z]\d{9}[A-Z])/i,
+      /KRA\s*PIN[:\s]*([A-Z]\d{9}[A-Z])/i,
+      /TAX\s*PIN[:\s]*([A-Z]\d{9}[A-Z])/i,
+      /([A-Z]\d{9}[A-Z])/,
+    ];
+    for (const p of patterns) {
+      const m = p.exec(joined);
+      if (m) return m[1];
+    }
+    return undefined;
+  }
+
+  static _isValidEmail(text: string): boolean {
+    return /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/.test(text);
+  }
+
+  static _extractEmailAddress(joined: string, lines: string[]): string | undefined {
+    const accept = (candidate: string) => {
+      const fixed = KRAExtractor._fixEmail(noBlanks(candidate));
+      return KRAExtractor._isValidEmail(fixed) ? fixed : undefined;
+    };
+    const labels = ['EMALL ADDRESS', 'EMAIL ADDRESS', 'E-MAIL', 'EMAIL'];
+    for (let i = 0; i + 1 < lines.length; i++) {
+      const upper = lines[i]!.toUpperCase();
+      if (!labels.some((l) => upper.includes(l))) continue;
+      const found = accept(lines[i + 1]!.trim());
+      if (found) return found;
+    }
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i]!;
+      const upper = line.toUpperCase();
+      const nameLike =
+        /^[A-Za-z\s.]+$/.test(line) &&
+        line.split(' ').length >= 2 &&
+        line.length > 8 &&
+        !['TAXPAYER', 'INCOME', 'RESIDENT'].some((w) => upper.includes(w));
+      if (!nameLike) continue;
+      for (const next of lines.slice(i + 1, i + 3)) {
+        if (!noBlanks(next).includes('@')) continue;
+        const found = accept(next);
+        if (found) return found;
+      }
+    }
+    for (const line of lines) {
+      if (!noBlanks(line).includes('@')) continue;
+      const found = accept(line);
+      if (found) return found;
+    }
+    return /([A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,})/i.exec(joined)?.[1]?.toLowerCase();
+  }
+
+  static _fixEmail(text: string): string {
+    let s = noBlanks(text.toUpperCase());
+    if (s.includes('GMAILCOM')) s = s.replaceAll('GMAILCOM', GMAIL);
+    if (s.includes('GMAILCO') && !s.includes(GMAIL)) s = s.replaceAll('GMAILCO', GMAIL);
+    if (s.includes('YAHOCOM')) s = s.replaceAll('YAHOCOM', YAHOO);
+    if (s.includes('HOTMAILCOM')) s = s.replaceAll('HOTMAILCOM', HOTMAIL);
+    if (s.includes('GMAIL.CO') && !s.includes(GMAIL)) s = s.replaceAll('GMAIL.CO', GMAIL);
+    for (const suffix of ['COM', 'CO.KE', 'ORG', 'NET', 'AC.KE']) {
+      if (s.includes(suffix) && !s.includes(`.${suffix}`) && s.includes('@')) {
+        s = s.replaceAll(suffix, `.${suffix}`);
+      }
+    }
+    return s.toLowerCase();
+  }
+}

@@ -1,0 +1,41 @@
+import { documentLog, failureText } from './documentLog';
+import { OwnedRecognizer } from './OwnedRecognizer';
+
+const RULE = '─────────────────';
+
+/**
+ * The recognition step of the ID card, KRA PIN certificate and logbook readers. Each reader
+ * holds its own, with its own recogniser, kept for the process's life. These readers never
+ * fail towards their callers: a failure becomes a result with the one warning "OCR failed: …".
+ */
+export class LineRecognition {
+  private readonly recognizer = new OwnedRecognizer();
+
+  constructor(
+    private readonly reader: string,
+    private readonly banner: string,
+  ) {}
+
+  /**
+   * Recognises the image, then parses its lines (trimmed, empty ones dropped, in the case
+   * recognised) and their join with single blanks, in capitals.
+   */
+  async extract<R>(
+    path: string,
+    parse: (joined: string, lines: string[]) => R,
+    failed: (warning: string) => R,
+  ): Promise<R> {
+    try {
+      const text = await this.recognizer.process(path);
+      const lines = text.blocks
+        .flatMap((block) => block.lines)
+        .map((line) => line.text.trim())
+        .filter((line) => line.length > 0);
+      documentLog.line(this.banner, ...lines, RULE);
+      return parse(lines.join(' ').toUpperCase(), lines);
+    } catch (e) {
+      documentLog.line(`${this.reader} error: ${failureText(e)}`);
+      return failed(`OCR failed: ${failureText(e)}`);
+    }
+  }
+}

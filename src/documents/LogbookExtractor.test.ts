@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logbookFields } from './fixtures/documentTexts';
+import { fakeOcr } from './fixtures/fakeOcr';
+import { LogbookExtractor } from './LogbookExtractor';
+import { LogbookResult } from './LogbookResult';
+
+const { ocr, image } = fakeOcr();
+const read = (lines: string[]) => LogbookExtractor.extract(image(lines));
+const field = (name: keyof LogbookResult) => async (lines: string[]) => (await read(lines))[name];
+
+/** A vehicle registration certificate as recognition returns it. */
+const logbook = [
+  'REPUBLIC OF KENYA',
+  'CERTIFICATE OF REGISTRATION',
+  'REGISTRATION NO.    KCA 123A',
+  'CHASSIS/FRAME   NZE121-3456789',
+  'MAKE   TOYOTA',
+  'MODEL   COROLLA',
+  'BODY TYPE   SALOON',
+  'COLOUR: WHITE',
+  'FUEL   PETROL',
+  'YEAR OF MANUFACTURE   2015',
+  'ENGINE RATING   1490CC',
+  'ENGINE NO. 2NZ-FE234567',
+  'PASSENGERS  5  TARE WEIGHT 1100',
+];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('LogbookExtractor', () => {
+  it('reads a whole logbook, without warnings', async () => {
+    expect(await read(logbook)).toEqual(logbookFields);
+  });
+
+  it('warns for every field, in order, on a page without text', async () => {
+    expect((await read([])).warnings).toEqual([
+      'Registration number not found',
+      'Chassis number not found',
+      'Engine number not found',
+      'Make not found',
+      'Model not found',
+      'Body type not found',
+      'Color not found',
+      'Year of manufacture not found',
+      'Carry capacity not found',
+    ]);
+  });
+
+  it('turns a recognition failure into its one warning', async () => {
+    ocr.results.set('/temporary/logbook.png', new Error('No such file: /temporary/logbook.png'));
+    expect(await LogbookExtractor.extract('/temporary/logbook.png')).toEqual({
+      warnings: ['OCR failed: No such file: /temporary/logbook.png'],
+    });
+  });
+
+  describe('label map', () => {
+    it.each([
+      ['a wide gap', ['MAKE    Toyota'], [['MAKE', 'Toyota']]],
+      ['a colon', ['Colour: Blue'], [['COLOUR', 'Blue']]],
+      [
+        'a value cut before a stop label',
+        ['SEATING CAPACITY  5 TARE WEIGHT 1200'],
+        [['SEATING CAPACITY', '5']],
+      ],
+      ['a label above a five-letter value', ['COLOUR', 'WHITE'], [['COLOUR', 'WHITE']]],
+      ['no six-letter value under a label', ['COLOUR', 'SILVER'], []],
+      ['no label line holding four digits', ['YEAR 2015', '2015'], []],
+      [
+        'a label seen twice: first place, last value',
+        ['MAKE: NISSAN', 'MODEL: NOTE', 'MAKE: TOYOTA'],
+        [
+          ['MAKE', 'TOYOTA'],
+          ['MODEL', 'NOTE'],
+        ],
+      ],
+    ])('%s', (_case, lines, entries) => {
+      expect([...LogbookExtractor._buildLabelMap(lines)]).toEqual(entries);
+    });
+  });
+
+  it.each([
+    ['a labelled plate, blanks kept', ['REG NO: KBZ 456C'], 'KBZ 456C'],
+    ['the text when the label holds no plate', ['REGISTRATION: UNKNOWN', 'PLATE KDA 789Z'], 'KDA 789Z'],
+    ['a government plate in the text', ['GK 1234A'], 'GK 1234A'],
+  ])('registration number from %s', async (_case, lines, plate) => {
+    expect(await field('registrationNumber')(lines)).toBe(plate);
+  });
+
+  it.each([
+    ['a labelled value of any length', ['CHASSIS NO: ABC123'], 'ABC123'],
+    ['a 17-character VIN in the text', ['VIN JTDBR32E720012345'], 'JTDBR32E720012345'],
+    ['a hyphenated frame number', ['FRAME NZE121-3456789'], 'NZE121-3456789'],
+  ])('chassis number from %s', async (_case, lines, chassis) => {
+    expect(await field('chassisNumber')(lines)).toBe(chassis);
+  });
+
+  it.each([
+    ['the rating line', ['ENGINE RATING 2AZ-FE12345'], '2AZ-FE12345'],
+    ['the number line, skipping a B21W number', ['ENGINE NO. B21W-123456', '4G63-AB1234'], '4G63-AB1234'],
+    ['the line after the number line', ['ENGINE NUMBER', 'none', 'QR25-DE1234'], 'QR25-DE1234'],
+    ['the shape of an engine number in the text', ['ENGINE', '1KD-FTV12345'], '1KD-FTV12345'],
+    [
+      'the first long hyphenated number, skipping B21',
+      ['B21-ABCDEFGH AB-1234 ABCD-12345678'],
+      'ABCD-12345678',
+    ],
+  ])('engine number from %s', async (_case, lines, engine) => {
+    expect(await field('engineNumber')(lines)).toBe(engine);
+  });
+
+  it.each([
+    ['a labelled value holding an earlier brand of the list', ['MAKE: MERCEDES-BENZ'], 'Mercedes'],
+    ['a labelled brand outside the list', ['MAKE: TESLA'], 'Tesla'],
+    ['an acronym, in title case too', ['MAKE: BMW'], 'Bmw'],
+    ['a word of the text that contains a brand', ['EXTRAS INCLUDED'], 'Ud'],
+  ])('make from %s', async (_case, lines, make) => {
+    expect(await field('make')(lines)).toBe(make);
+  });
+
+  it.each([
+    ['a labelled value cut before its body word', ['MODEL: COROLLA STATION WAGON'], 'Corolla'],
+    ['the line after the make line, past a NISSAN line', ['MAKE', 'NISSAN', 'NOTE'], 'Note'],
+    [
+      'the make line when the labelled model is label-like',
+      ['MODEL: VEHICLE X', 'MAKE', 'FIELDER'],
+      'Fielder',
+    ],
+    ['the model pattern of the text', ['MODEL NZE121 S.WAGON'], 'Nze121'],
+    ['the word after NISSAN in the text', ['NISSAN TIIDA 2010'], 'Tiida'],
+  ])('model from %s', async (_case, lines, model) => {
+    expect(await field('model')(lines)).toBe(model);
+  });
+
+  it.each([
+    ['MINIBUS', 'Bus'],
+    ['MINI BUS', 'Bus'],
+    ['PANEL VAN', 'Van'],
+    ['S.WAGON', 'Station Wagon'],
+    ['TIPPER', 'Tipper'],
+  ])('labelled body type %s is %s (first row that fits)', async (value, body) => {
+    expect(await field('bodyType')([`BODY TYPE: ${value}`])).toBe(body);
+  });
+
+  it('finds "SW" anywhere in the text as a station wagon', async () => {
+    expect(await field('bodyType')(['SUZUKI SWIFT'])).toBe('Station Wagon');
+  });
+
+  it.each([
+    ['a five-letter value under its label', ['COLOUR', 'WHITE'], 'White'],
+    [
+      'the list order in the text, when a six-letter value was not stored',
+      ['COLOUR', 'SILVER', 'WHITE LINES'],
+      'White',
+    ],
+    ['the first colour of the list in "PEARL WHITE"', ['PAINT PEARL WHITE'], 'White'],
+    ['the text when the labelled value is too short', ['COLOR: RE', 'GREEN'], 'Green'],
+  ])('colour from %s', async (_case, lines, colour) => {
+    expect(await field('color')(lines)).toBe(colour);
+  });
+
+  it.each([
+    ['a labelled year one above the current year', ['YEAR OF MANUFACTURE: 2027', 'REGISTERED 2019'], '2027'],
+    [
+      'the text when the labelled year is two above',
+      ['YEAR OF MANUFACTURE: 2028', 'REGISTERED 2019'],
+      '2019',
+    ],
+    ['the text when the labelled year is before 1960', ['YOM: 1955', 'FIRST REG 1961'], '1961'],
+  ])('year from %s', async (_case, lines, year) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 1));
+    expect(await field('yearOfManufacture')(lines)).toBe(year);
+  });
+
+  it.each([
+    ['a labelled 0, which only the label accepts', ['SEATS: 0'], '0'],
+    ['a capacity line and a leading number below it', ['SEATING CAPACITY', '5 PERSONS'], '5'],
+    ['the PARTICULARS entry', ['PARTICULARS   7'], '7'],
+    ['the text after a capacity label', ['VEHICLE LICENSED TO CARRY 14 PASSENGERS'], '14'],
+    ['nothing for a 0 below a capacity line', ['NO. OF PASSENGERS:', '0', 'TAX'], undefined],
+  ])('capacity from %s', async (_case, lines, capacity) => {
+    expect(await field('carryCapacity')(lines)).toBe(capacity);
+  });
+
+  it('prints a result with aligned field names', () => {
+    const result = new LogbookResult({ make: 'Toyota', warnings: ['Model not found', 'Color not found'] });
+    expect(result.toString()).toBe(
+      [
+        'LogbookExtractionResult {',
+        '  registrationNumber : null',
+        '  chassisNumber      : null',
+        '  engineNumber       : null',
+        '  make               : Toyota',
+        '  model              : null',
+        '  bodyType           : null',
+        '  color              : null',
+        '  yearOfManufacture  : null',
+        '  carryCapacity      : null',
+        '  warnings           : [Model not found, Color not found]',
+        '}',
+      ].join('\n'),
+    );
+  });
+});

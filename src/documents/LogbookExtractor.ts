@@ -1,0 +1,339 @@
+import { documentLog } from './documentLog';
+import { LineRecognition } from './LineRecognition';
+import { LogbookResult } from './LogbookResult';
+
+const BRANDS = [
+  'TOYOTA', 'NISSAN', 'MITSUBISHI', 'ISUZU', 'MERCEDES', 'MERCEDES-BENZ', 'BMW', 'HONDA',
+  'SUZUKI', 'MAZDA', 'SUBARU', 'VOLKSWAGEN', 'VW', 'FORD', 'HYUNDAI', 'KIA', 'LAND ROVER',
+  'RANGE ROVER', 'JEEP', 'PEUGEOT', 'RENAULT', 'VOLVO', 'AUDI', 'LEXUS', 'INFINITI', 'ACURA',
+  'DATSUN', 'HINO', 'UD', 'FUSO', 'FOTON', 'TATA', 'MAHINDRA', 'GREAT WALL', 'CHERY', 'JAC',
+  'BYD', 'GEELY', 'HAVAL',
+]; // prettier-ignore
+
+/** Keys are compared normalised; the first row that fits wins. */
+const BODY_TYPES: [string, string][] = [
+  ['STATION WAGON', 'Station Wagon'], ['S.WAGON', 'Station Wagon'], ['S WAGON', 'Station Wagon'],
+  ['STATIONWAGON', 'Station Wagon'], ['SWAGON', 'Station Wagon'], ['SW', 'Station Wagon'],
+  ['SALOON', 'Saloon'], ['SALON', 'Saloon'], ['HATCHBACK', 'Hatchback'], ['HATCH BACK', 'Hatchback'],
+  ['PICK UP', 'Pick Up'], ['PICKUP', 'Pick Up'], ['PICK-UP', 'Pick Up'], ['LORRY', 'Lorry'],
+  ['TRUCK', 'Truck'], ['BUS', 'Bus'], ['MINIBUS', 'Minibus'], ['MINI BUS', 'Minibus'],
+  ['ESTATE', 'Estate'], ['CONVERTIBLE', 'Convertible'], ['COUPE', 'Coupe'], ['VAN', 'Van'],
+  ['PANEL VAN', 'Panel Van'], ['SUV', 'SUV'], ['DOUBLE CABIN', 'Double Cabin'],
+  ['DOUBLE CAB', 'Double Cabin'], ['SINGLE CABIN', 'Single Cabin'], ['SINGLE CAB', 'Single Cabin'],
+]; // prettier-ignore
+
+const COLOURS = [
+  'WHITE', 'BLACK', 'SILVER', 'GREY', 'GRAY', 'RED', 'BLUE', 'GREEN', 'YELLOW', 'ORANGE',
+  'MAROON', 'BROWN', 'BEIGE', 'CREAM', 'GOLD', 'PURPLE', 'PINK', 'NAVY', 'DARK BLUE',
+  'LIGHT BLUE', 'PEARL WHITE', 'PEARL', 'CHAMPAGNE',
+]; // prettier-ignore
+
+const LABEL_WORDS = [
+  'TYPE', 'VEHICLE', 'BODY', 'FUEL', 'MANUFACTURE', 'NUMBER', 'REGISTRATION', 'CAPACITY',
+  'COLOUR', 'COLOR', 'ENGINE', 'CHASSIS', 'MAKE', 'MODEL', 'YEAR',
+]; // prettier-ignore
+
+const CAPACITY_LABELS = [
+  'NUMBER OF PASSENGERS',
+  'NO OF PASSENGERS',
+  'NO. OF PASSENGERS',
+  'LICENSED TO CARRY',
+  'SEATING CAPACITY',
+];
+
+const STOP =
+  /(TARE\s*WEIGHT|NUMBER\s*OF\s*PASSENGERS?|NO\.?\s*OF\s*PASSENGERS?|TAX\s*CLASS|NO\.?\s*OF\s*AXLES?|LOAD\s*CAPACITY|PREVIOUS\s*REG|GROSS\s*WEIGHT|LICENSED\s*TO\s*CARRY)/i;
+const PLATE = /^[A-Z]{2,3}\s*\d{3,4}[A-Z]?$/;
+const ENGINE = /([A-Z0-9]{2,6}-[A-Z0-9]{4,10})/;
+
+type LabelMap = Map<string, string>;
+
+const normalise = (s: string) => s.toUpperCase().replaceAll('.', '').replace(/\s+/g, ' ').trim();
+
+/**
+ * Reads a vehicle logbook. A map from label to value is built from the lines first; then each
+ * of nine field rules tries the map, then label lines, then the whole text. Never fails
+ * towards its caller.
+ *
+ * Values in the map keep their recognised case; `_clean` upper-cases before it keeps only
+ * A–Z, digits, blanks, hyphens and slashes, so a value read in small letters is not lost.
+ */
+export class LogbookExtractor {
+  private static readonly _recognizer = new LineRecognition('LogbookExtractor', '── Logbook OCR RAW TEXT ──');
+
+  static extract(path: string): Promise<LogbookResult> {
+    return LogbookExtractor._recognizer.extract(
+      path,
+      LogbookExtractor._parse,
+      (warning) => new LogbookResult({ warnings: [warning] }),
+    );
+  }
+
+  static _parse(joined: string, lines: string[]): LogbookResult {
+    const L = LogbookExtractor;
+    const map = L._buildLabelMap(lines);
+    documentLog.line(
+      '── LABEL MAP ──',
+      ...[...map].map(([label, value]) => `${label}: ${value}`),
+      '─────────────────',
+    );
+    const fields = {
+      registrationNumber: L._extractRegNo(map, joined, lines),
+      chassisNumber: L._extractChassis(map, joined),
+      engineNumber: L._extractEngine(joined, lines),
+      make: L._extractMake(map, joined),
+      model: L._extractModel(map, joined, lines),
+      bodyType: L._extractBodyType(map, joined),
+      color: L._extractColor(map, joined),
+      yearOfManufacture: L._extractYear(map, joined),
+      carryCapacity: L._extractCapacity(map, joined, lines),
+    };
+    const missing: [keyof typeof fields, string][] = [
+      ['registrationNumber', 'Registration number not found'],
+      ['chassisNumber', 'Chassis number not found'],
+      ['engineNumber', 'Engine number not found'],
+      ['make', 'Make not found'],
+      ['model', 'Model not found'],
+      ['bodyType', 'Body type not found'],
+      ['color', 'Color not found'],
+      ['yearOfManufacture', 'Year of manufacture not found'],
+      ['carryCapacity', 'Carry capacity not found'],
+    ];
+    const warnings = missing.filter(([field]) => fields[field] === undefined).map(([, w]) => w);
+    return new LogbookResult({ ...fields, warnings });
+  }
+
+  static _buildLabelMap(lines: string[]): LabelMap {
+    const map: LabelMap = new Map();
+    const inline = (m: RegExpExecArray | null): [string, string] | null => {
+      if (!m) return null;
+      const label = m[1]!.trim().toUpperCase();
+      let value = m[2]!.trim();
+      const stop = STOP.exec(value);
+      if (stop) value = value.slice(0, stop.index).trim();
+      return label && value ? [label, value] : null;
+    };
+    lines.forEach((line, i) => {
+      const entry =
+        inline(/^(.+?)\s{2,}(.+)$/.exec(line)) ??
+        inline(/^(.+?):\s*(.+)$/.exec(line)) ??
+        LogbookExtractor.labelAbove(line, lines[i + 1]);
+      if (entry) map.set(entry[0], entry[1]);
+    });
+    return map;
+  }
+
+  private static labelAbove(line: string, next: string | undefined): [string, string] | null {
+    if (next === undefined) return null;
+    const label = line.toUpperCase();
+    const isLabel = label.length < 35 && !/\d{4,}/.test(label) && /^[A-Z][A-Z0-9\s/.()]{2,}$/.test(label);
+    const value = next.trim();
+    const isValue =
+      value.length >= 1 && value.length <= 39 && !/^[A-Z][A-Z\s/]{5,}$/.test(value.toUpperCase());
+    return isLabel && isValue ? [label, value] : null;
+  }
+
+  static _fromMap(map: LabelMap, wanted: string[]): string | undefined {
+    for (const w of wanted) {
+      for (const [label, value] of map) {
+        if (label.includes(w)) return LogbookExtractor._clean(value);
+      }
+    }
+    return undefined;
+  }
+
+  static _clean(text: string): string | undefined {
+    const s = text
+      .toUpperCase()
+      .replace(/[^A-Z0-9 \-/]/g, '')
+      .replace(/\s{2,}/g, ' ')
+      .trim();
+    return s === '' ? undefined : s;
+  }
+
+  static _isLikelyLabel(text: string): boolean {
+    const upper = text.toUpperCase();
+    return LABEL_WORDS.some((w) => upper === w || upper.startsWith(`${w} `));
+  }
+
+  static _toTitleCase(text: string): string {
+    return text
+      .toLowerCase()
+      .split(' ')
+      .map((w) => (w === '' ? w : w.charAt(0).toUpperCase() + w.slice(1)))
+      .join(' ');
+  }
+
+  static _extractRegNo(map: LabelMap, joined: string, lines: string[]): string | undefined {
+    const labelled = LogbookExtractor._fromMap(map, ['REGISTRATION', 'REG NO', 'PLATE']);
+    if (labelled !== undefined && PLATE.test(labelled.replaceAll(' ', ''))) return labelled;
+    const m =
+      /\b(K[A-Z]{2}\s*\d{3}[A-Z]?|K[A-Z]\s*\d{3}\s*[A-Z]{0,2}|GK\s*\d{3,5}[A-Z]?|[A-Z]{2,3}\s*\d{3,4}[A-Z]?)\b/.exec(
+        joined,
+      );
+    if (m) return LogbookExtractor._clean(m[0]);
+    const line = lines.find((l) => PLATE.test(l.toUpperCase()));
+    return line === undefined ? undefined : LogbookExtractor._clean(line);
+  }
+
+  static _extractChassis(map: LabelMap, joined: string): string | undefined {
+    const labelled = LogbookExtractor._fromMap(map, ['CHASSIS', 'FRAME', 'VIN']);
+    if (labelled !== undefined) return labelled;
+    const m = /\b([A-HJ-NPR-Z0-9]{17})\b/.exec(joined) ?? /\b([A-Z0-9]{3,10}-[A-Z0-9]{4,10})\b/.exec(joined);
+    return m ? LogbookExtractor._clean(m[1]!) : undefined;
+  }
+
+  static _extractEngine(joined: string, lines: string[]): string | undefined {
+    const first = (text: string | undefined) => {
+      if (text === undefined) return undefined;
+      const m = ENGINE.exec(text.toUpperCase());
+      return m && !m[1]!.startsWith('B21W') ? m[1] : undefined;
+    };
+    const found = (): string | undefined => {
+      for (let i = 0; i < lines.length; i++) {
+        const upper = lines[i]!.toUpperCase();
+        if (!upper.includes('RATING') || !upper.includes('ENGINE')) continue;
+        const hit = first(upper) ?? first(lines[i + 1]);
+        if (hit) return hit;
+      }
+      for (let i = 0; i < lines.length; i++) {
+        const upper = lines[i]!.toUpperCase();
+        if (!upper.includes('ENGINE NO') && !upper.includes('ENGINE NUMBER')) continue;
+        const hit =
+          first(upper.replace(/ENGINE\s*NO\.?\s*/g, '')) ?? first(lines[i + 1]) ?? first(lines[i + 2]);
+        if (hit) return hit;
+      }
+      const shaped = /\b([0-9][A-Z0-9]{2,5}-[A-Z]{2,4}[0-9]{3,5})\b/.exec(joined);
+      if (shaped) return shaped[1];
+      for (const m of joined.matchAll(/\b([A-Z0-9]{2,10}-[A-Z0-9]{4,10})\b/g)) {
+        if (!m[1]!.startsWith('B21') && m[1]!.length >= 10) return m[1];
+      }
+      return undefined;
+    };
+    const hit = found();
+    return hit === undefined ? undefined : LogbookExtractor._clean(hit);
+  }
+
+  static _extractMake(map: LabelMap, joined: string): string | undefined {
+    const L = LogbookExtractor;
+    const labelled = L._fromMap(map, ['MAKE OF VEHICLE', 'MAKE', 'MANUFACTURER', 'BRAND']);
+    if (labelled !== undefined) {
+      const upper = labelled.toUpperCase();
+      const brand = BRANDS.find((b) => upper.includes(b));
+      if (brand) return L._toTitleCase(brand);
+      if (/^[A-Z][A-Z-]{1,20}$/.test(upper)) return L._toTitleCase(labelled);
+    }
+    const brand = BRANDS.find((b) => joined.includes(b));
+    return brand === undefined ? undefined : L._toTitleCase(brand);
+  }
+
+  static _extractModel(map: LabelMap, joined: string, lines: string[]): string | undefined {
+    const L = LogbookExtractor;
+    const labelled = L._fromMap(map, ['MODEL']);
+    if (labelled !== undefined) {
+      let value = labelled.toUpperCase().trim();
+      for (const word of [
+        'S.WAGON',
+        'S WAGON',
+        'STATION WAGON',
+        'SWAGON',
+        'MOTOR VEHICLE',
+        'VEHICLE',
+        'TYPE',
+        'BODY',
+      ]) {
+        const at = value.indexOf(word);
+        if (at > 0) {
+          value = value.slice(0, at).trim();
+          break;
+        }
+      }
+      value = value.replace(/\s+/g, ' ');
+      if (value.length >= 1 && value.length <= 20 && !L._isLikelyLabel(value)) return L._toTitleCase(value);
+    }
+    const makeLine = lines.findIndex((l) => l.toUpperCase().includes('MAKE'));
+    if (makeLine >= 0) {
+      for (const next of lines.slice(makeLine + 1, makeLine + 3)) {
+        let value = next.trim().toUpperCase();
+        for (const word of ['S.WAGON', 'S WAGON', 'STATION WAGON', 'MOTOR VEHICLE']) {
+          value = value.replaceAll(word, '').trim();
+        }
+        if (
+          value.length >= 2 &&
+          value.length <= 15 &&
+          !value.includes('NISSAN') &&
+          !L._isLikelyLabel(value)
+        ) {
+          return L._toTitleCase(value);
+        }
+      }
+    }
+    const model = /MODEL\s+([A-Z0-9]{2,12})(?:\s+(?:S\.?WAGON|VEHICLE|TYPE|BODY))?/i.exec(joined)?.[1];
+    if (model !== undefined && !L._isLikelyLabel(model)) return L._toTitleCase(model);
+    const nissan = /NISSAN\s+([A-Z0-9]{2,12})(?:\s+(?:S\.?WAGON|VEHICLE|MOTOR))?/i.exec(joined)?.[1];
+    return nissan === undefined ? undefined : L._toTitleCase(nissan);
+  }
+
+  static _extractBodyType(map: LabelMap, joined: string): string | undefined {
+    const L = LogbookExtractor;
+    const labelled = L._fromMap(map, ['BODY TYPE', 'BODY STYLE', 'TYPE OF BODY']);
+    if (labelled !== undefined) {
+      const n = normalise(labelled);
+      const row = BODY_TYPES.find(([key]) => normalise(key) === n || n.includes(normalise(key)));
+      if (row) return row[1];
+      if (!L._isLikelyLabel(labelled) && labelled.length < 25) return L._toTitleCase(labelled);
+    }
+    const text = normalise(joined);
+    return BODY_TYPES.find(([key]) => text.includes(normalise(key)))?.[1];
+  }
+
+  static _extractColor(map: LabelMap, joined: string): string | undefined {
+    const L = LogbookExtractor;
+    const labelled = L._fromMap(map, ['COLOUR', 'COLOR']);
+    if (labelled !== undefined && labelled.length >= 3) return L._toTitleCase(labelled);
+    const colour = COLOURS.find((c) => joined.includes(c));
+    return colour === undefined ? undefined : L._toTitleCase(colour);
+  }
+
+  static _extractYear(map: LabelMap, joined: string): string | undefined {
+    const latest = new Date().getFullYear() + 1;
+    const fits = (y: string) => Number(y) >= 1960 && Number(y) <= latest;
+    const labelled = LogbookExtractor._fromMap(map, [
+      'MANUFACTURE YEAR',
+      'YEAR OF MANUFACTURE',
+      'YOM',
+      'MFR YEAR',
+      'YEAR',
+    ]);
+    const year = labelled === undefined ? undefined : /((?:19|20)\d{2})/.exec(labelled)?.[1];
+    if (year !== undefined && fits(year)) return year;
+    for (const m of joined.matchAll(/\b((?:19[6-9]\d|20[0-2]\d))\b/g)) {
+      if (fits(m[1]!)) return m[1];
+    }
+    return undefined;
+  }
+
+  static _extractCapacity(map: LabelMap, joined: string, lines: string[]): string | undefined {
+    const labelled = LogbookExtractor._fromMap(map, [
+      'NUMBER OF PASSENGERS', 'NO OF PASSENGERS', 'NO. OF PASSENGERS', 'PASSENGERS',
+      'LICENSED TO CARRY', 'CARRY CAPACITY', 'SEATING CAPACITY', 'SEATS',
+    ]); // prettier-ignore
+    if (labelled !== undefined && /^\d{1,3}$/.test(labelled.trim())) return labelled.trim();
+    const inRange = (n: string) => Number(n) >= 1 && Number(n) <= 99;
+    for (let i = 0; i < lines.length; i++) {
+      const upper = lines[i]!.toUpperCase();
+      if (!CAPACITY_LABELS.some((l) => upper.includes(l))) continue;
+      for (const next of lines.slice(i + 1, i + 4)) {
+        const value = next.trim();
+        if (/^\d{1,3}$/.test(value) && inRange(value)) return value;
+        const lead = /^\s*(\d{1,2})\s/.exec(next)?.[1];
+        if (lead !== undefined && inRange(lead)) return lead;
+      }
+    }
+    const particulars = map.get('PARTICULARS')?.trim();
+    if (particulars !== undefined && /^\d+$/.test(particulars) && inRange(particulars)) return particulars;
+    return /(?:LICENSED\s*TO\s*CARRY|CARRY\s*CAPACITY|SEATING\s*CAPACITY|NO\.?\s*OF\s*(?:PASSENGERS?|SEATS?)|NUMBER\s*OF\s*PASSENGERS?)[\s\S]{0,40}?(\b[1-9]\d?\b)/.exec(
+      joined,
+    )?.[1];
+  }
+}

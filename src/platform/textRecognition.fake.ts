@@ -1,0 +1,41 @@
+import type { RecognizedText, TextRecognition, TextRecognizer } from './textRecognition';
+
+/** Recognised text by path, as tests set it; an Error stands for a recognition failure. */
+export class FakeTextRecognition implements TextRecognition {
+  readonly results = new Map<string, RecognizedText | Error>();
+  opened = 0;
+  closed = 0;
+  readonly processed: string[] = [];
+
+  /** Sets the lines of one image, as one block. */
+  setLines(path: string, lines: string[]): void {
+    this.results.set(path, {
+      text: lines.join('\n'),
+      blocks: [{ text: lines.join('\n'), lines: lines.map((text) => ({ text })) }],
+    });
+  }
+
+  /** Sets the whole text of one image, one line per line break. */
+  setText(path: string, text: string): void {
+    this.setLines(path, text.split('\n'));
+    this.results.set(path, { ...(this.results.get(path) as RecognizedText), text });
+  }
+
+  open(): Promise<TextRecognizer> {
+    this.opened++;
+    let closed = false;
+    return Promise.resolve({
+      process: (path: string) => {
+        if (closed) return Promise.reject(new Error('The text recogniser is closed'));
+        this.processed.push(path);
+        const result = this.results.get(path) ?? new Error(`No such file: ${path}`);
+        return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
+      },
+      close: () => {
+        if (!closed) this.closed++;
+        closed = true;
+        return Promise.resolve();
+      },
+    });
+  }
+}

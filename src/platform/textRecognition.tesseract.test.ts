@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { createWorker } from 'tesseract.js';
+import { TesseractTextRecognition } from './textRecognition.tesseract';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const page = {
+  text: 'FULL NAMES\nJOHN DOE\n',
+  blocks: [
+    {
+      text: 'FULL NAMES\nJOHN DOE\n',
+      paragraphs: [{ lines: [{ text: 'FULL NAMES\n' }] }, { lines: [{ text: 'JOHN DOE\n\n' }] }],
+    },
+  ],
+};
+
+/** A stand-in for tesseract.js's worker factory; `answer` decides each recognition. */
+function engine(answer: () => Promise<unknown> = () => Promise.resolve({ data: page })) {
+  const workers: { recognize: ReturnType<typeof vi.fn>; terminate: ReturnType<typeof vi.fn> }[] = [];
+  const create = vi.fn(() => {
+    const worker = { recognize: vi.fn(answer), terminate: vi.fn(() => Promise.resolve()) };
+    workers.push(worker);
+    return Promise.resolve(worker);
+  });
+  const files = new Map<string, Uint8Array>([['/t/card.png', PNG]]);
+  const recognition = new TesseractTextRecognition({
+    createWorker: create as unknown as typeof createWorker,
+    options: { langPath: '/data' },
+    read: (path) =>
+      files.has(path)
+        ? Promise.resolve(files.get(path)!)
+        : Promise.reject(new Error(`No such file: ${path}`)),
+    timeoutMs: 60_000,
+  });
+  return { recognition, create, workers, files };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('TesseractTextRecognition', () => {
+  it('returns the blocks with the lines of all their paragraphs, in order', async () => {
+    const { recognition } = engine();
+    const r = await recognition.open();
+    expect(await r.process('/t/card.png')).toEqual({
+      text: 'FULL NAMES\nJOHN DOE\n',
+      blocks: [
+        { text: 'FULL NAMES\nJOHN DOE\n', lines: [{ text: 'FULL NAMES\n' }, { text: 'JOHN DOE\n\n' }] },
+      ],
+    });
+  });
+
+  it('shares one worker among recognisers, one job at a time, and ends it with the last one', async () => {
+    let running = 0;
+    let most = 0;
+    const { recognition, create, workers } = engine(async () => {
+      most = Math.max(most, ++running);
+      await new Promise((r) => setTimeout(r, 5));
+      running--;
+      return { data: page };
+    });
+    const [a, b] = await Promise.all([recognition.open(), recognition.open()]);
+    await Promise.all([a.process('/t/card.png'), b.process('/t/card.png'), a.process('/t/card.png')]);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(most).toBe(1);
+    await a.close();
+    expect(workers[0]!.terminate).not.toHaveBeenCalled();
+    await b.close();
+    expect(workers[0]!.terminate).toHaveBeenCalledTimes(1);
+    await expect(b.process('/t/card.png')).rejects.toThrow('closed');
+  });
+
+  it.each([
+    ['an empty file', new Uint8Array(), 'The image file is empty'],
+    ['a PDF', new TextEncoder().encode('%PDF-1.7\n'), 'The file is a PDF, not an image'],
+    ['text', new TextEncoder().encode('hello world'), 'The file is not an image'],
+  ])('refuses %s before it reaches the engine', async (_case, bytes, message) => {
+    const { recognition, files, create } = engine();
+    files.set('/t/x', bytes);
+    await expect((await recognition.open()).process('/t/x')).rejects.toThrow(message);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('rejects a missing file and an engine refusal with readable texts, and goes on working', async () => {
+    let refuse = true;
+    const { recognition } = engine(() =>
+      refuse ? Promise.reject('Error: Error attempting to read image.') : Promise.resolve({ data: page }),
+    );
+    const r = await recognition.open();
+    await expect(r.process('/t/none.png')).rejects.toThrow('No such file: /t/none.png');
+    await expect(r.process('/t/card.png')).rejects.toThrow(/^Error attempting to read image\.$/);
+    refuse = false;
+    expect((await r.process('/t/card.png')).blocks).toHaveLength(1);
+  });
+
+  it('abandons a recognition that never answers and starts a new worker for the next', async () => {
+    vi.useFakeTimers();
+    let hang = true;
+    const { recognition, create, workers } = engine(() =>
+      hang ? new Promise(() => undefined) : Promise.resolve({ data: page }),
+    );
+    const r = await recognition.open();
+    const stuck = r.process('/t/card.png');
+    const failed = expect(stuck).rejects.toThrow('did not finish within 60 s');
+    await vi.advanceTimersByTimeAsync(60_000);
+    await failed;
+    expect(workers[0]!.terminate).toHaveBeenCalled();
+    hang = false;
+    expect((await r.process('/t/card.png')).text).toContain('JOHN DOE');
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries to start the worker again after a failed start', async () => {
+    const { recognition, create } = engine();
+    create.mockImplementationOnce(() => Promise.reject('network error'));
+    const r = await recognition.open();
+    await expect(r.process('/t/card.png')).rejects.toThrow('network error');
+    expect((await r.process('/t/card.png')).text).toContain('JOHN DOE');
+  });
+});

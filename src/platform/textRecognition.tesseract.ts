@@ -1,0 +1,150 @@
+import type { ImageLike, Page, Worker as TesseractWorker, WorkerOptions, createWorker } from 'tesseract.js';
+import type { RecognizedText, TextRecognition, TextRecognizer } from './textRecognition';
+
+export interface TesseractSetup {
+  createWorker: typeof createWorker;
+  /** Where the worker, core and English data come from; never a network address. */
+  options: Partial<WorkerOptions>;
+  /** The bytes of the file at a path. */
+  read(path: string): Promise<Uint8Array>;
+  /** A recognition still running after this long is abandoned and its worker replaced. */
+  timeoutMs?: number;
+}
+
+const LSTM_ONLY = 1;
+const DEFAULT_TIMEOUT_MS = 120_000;
+
+/**
+ * Text recognition by tesseract.js. One worker serves every recogniser: it is created on the
+ * first recognition, runs one job at a time, and is ended when the last recogniser closes.
+ * Input that is no image is refused before it reaches the engine, and a job that never
+ * answers (a crashed worker) is abandoned after the time-out, so callers always hear back.
+ */
+export class TesseractTextRecognition implements TextRecognition {
+  private worker: Promise<TesseractWorker> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private openRecognizers = 0;
+
+  constructor(private readonly setup: TesseractSetup) {}
+
+  open(): Promise<TextRecognizer> {
+    this.openRecognizers++;
+    let closed = false;
+    return Promise.resolve({
+      process: (path: string) =>
+        closed
+          ? Promise.reject(new Error('The text recogniser is closed'))
+          : this.serially(() => this.recognize(path)),
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        if (--this.openRecognizers === 0) await this.serially(() => this.endWorker());
+      },
+    });
+  }
+
+  /** Ends the engine whatever recognisers are open, for a process that is about to exit. */
+  shutDown(): Promise<void> {
+    return this.serially(() => this.endWorker());
+  }
+
+  private serially<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(job, job);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async recognize(path: string): Promise<RecognizedText> {
+    const bytes = await this.setup.read(path);
+    assertImage(bytes);
+    const worker = await this.startWorker();
+    const page = await this.withTimeout(
+      // Both of the library's image loaders take raw encoded bytes, though its types omit them.
+      worker
+        .recognize(bytes as unknown as ImageLike, {}, { text: true, blocks: true })
+        .catch((reason: unknown) => {
+          throw asError(reason);
+        }),
+    );
+    return toRecognizedText(page.data);
+  }
+
+  private startWorker(): Promise<TesseractWorker> {
+    this.worker ??= this.setup
+      .createWorker('eng', LSTM_ONLY, {
+        ...this.setup.options,
+        // Without a handler the library throws failures from its message loop.
+        errorHandler: () => undefined,
+      })
+      .catch((reason: unknown) => {
+        this.worker = null;
+        throw asError(reason);
+      });
+    return this.worker;
+  }
+
+  private async endWorker(): Promise<void> {
+    const worker = this.worker;
+    this.worker = null;
+    if (worker) await (await worker.catch(() => null))?.terminate();
+  }
+
+  private withTimeout<T>(job: Promise<T>): Promise<T> {
+    const ms = this.setup.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        void this.endWorker();
+        reject(new Error(`Text recognition did not finish within ${Math.round(ms / 1000)} s`));
+      }, ms);
+      job.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(asError(error));
+        },
+      );
+    });
+  }
+}
+
+/** Rejects what the engine cannot decode (empty files, PDFs, other formats) with a clear text. */
+export function assertImage(bytes: Uint8Array): void {
+  if (bytes.length === 0) throw new Error('The image file is empty');
+  if (startsWith(bytes, '%PDF')) throw new Error('The file is a PDF, not an image');
+  if (!imageSignatures.some((sig) => sig(bytes))) throw new Error('The file is not an image');
+}
+
+const imageSignatures: ((b: Uint8Array) => boolean)[] = [
+  (b) => startsWith(b, '\x89PNG'),
+  (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  (b) => startsWith(b, 'GIF8'),
+  (b) => startsWith(b, 'BM'),
+  (b) => startsWith(b, 'II*\x00') || startsWith(b, 'MM\x00*'),
+  (b) => startsWith(b, 'RIFF') && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP',
+  (b) => b[0] === 0x50 && b[1]! >= 0x31 && b[1]! <= 0x36, // P1 to P6: the portable any-maps
+];
+
+function startsWith(bytes: Uint8Array, text: string): boolean {
+  if (bytes.length < text.length) return false;
+  for (let i = 0; i < text.length; i++) if (bytes[i] !== text.charCodeAt(i)) return false;
+  return true;
+}
+
+/** The library rejects with texts such as "Error: Error attempting to read image.". */
+function asError(reason: unknown): Error {
+  if (reason instanceof Error) return reason;
+  return new Error(String(reason).replace(/^Error: /, ''));
+}
+
+function toRecognizedText(page: Page): RecognizedText {
+  return {
+    text: page.text ?? '',
+    blocks: (page.blocks ?? []).map((block) => ({
+      text: block.text,
+      lines: block.paragraphs.flatMap((p) => p.lines.map((line) => ({ text: line.text }))),
+    })),
+  };
+}

@@ -1,0 +1,36 @@
+import { adapterSlot } from './slot';
+
+/** One recognised line of text. */
+export interface RecognizedLine {
+  text: string;
+}
+
+/** A block of lines (a paragraph or a column), in reading order. */
+export interface RecognizedBlock {
+  text: string;
+  lines: RecognizedLine[];
+}
+
+/** What recognition returns for one image: the whole text and its blocks in reading order. */
+export interface RecognizedText {
+  text: string;
+  blocks: RecognizedBlock[];
+}
+
+/** A recogniser for Latin script. */
+export interface TextRecognizer {
+  /**
+   * Recognises the image file at `path`. Rejects, never hangs, when the file is missing or is
+   * no image it can read.
+   */
+  process(path: string): Promise<RecognizedText>;
+  /** Releases the recogniser; it cannot be used afterwards. */
+  close(): Promise<void>;
+}
+
+export interface TextRecognition {
+  /** A recogniser; recognisers may share one engine underneath. */
+  open(): Promise<TextRecognizer>;
+}
+
+export const textRecognitionAdapter = adapterSlot<TextRecognition>('text recognition');
