@@ -29,7 +29,7 @@ export interface MotorComputeRequestFields {
 export class MotorComputeRequest {
   constructor(readonly fields: Readonly<MotorComputeRequestFields>) {}
 
-  toJson(): MotorComputeRequestFields {
+  toJson(): Record<keyof MotorComputeRequestFields, string | number> {
     const f = this.fields;
     return {
       excessApp: f.excessApp,

@@ -1,61 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from './jsonWrite';
 import { MotorComputeRequest } from './MotorComputeRequest';
-import { MotorPolicyRequest, valuerName, type MotorPolicyRequestFields } from './MotorPolicyRequest';
+import { MotorPolicyRequest, valuerName } from './MotorPolicyRequest';
 import { PaymentDetails } from './PaymentDetails';
+import { motorPolicyFields, paybillPayment } from './testing/fixtures';
 
-const fields: MotorPolicyRequestFields = {
-  riskShtDesc: 'KDA 123A',
-  covertype: 50,
-  sumInsured: '1500000.0',
-  riskwefDate: '01/04/2025',
-  riskwetDate: '31/03/2026',
-  excessApp: 'on',
-  pvtApplicable: 'off',
-  torPolicy: 'Comprehensive',
-  lossOfUseAppl: 'N',
-  paApplicable: 'off',
-  windscreen: 'on',
-  entertainment: 'off',
-  pinNumber: 'A123456789B',
-  policyHolder: 'Jane Wanjiru',
-  policyHolderEmail: 'jane@example.com',
-  policyHolderPhone: '0712345678',
-  policyIdNumber: '12345678',
-  chassisNumber: 'NZE141-0012345',
-  make: 'Toyota',
-  color: 'Silver',
-  model: 'Axio',
-  bodyType: 'Saloon',
-  tonnage: '1.5',
-  engineNo: '1NZ-1234567',
-  yom: '2016',
-  carryCapacity: '5',
-  butchargePrem: 45000,
-  basicPrem: '45000',
-  grossPrem: 46152.5,
-  phcf: 112.5,
-  tl: 90,
-  stampDuty: 40,
-  sumInsuredRate: '3.0',
-  sumInsuredPrem: '45000',
-  pvtPrem: '0.00',
-  lossOfUse: 'off',
-  lossOfUsePrem: '0.00',
-  radioCassettePrem: '0',
-  windscreenPrem: '910.00',
-  excessPrem: '0.00',
-  thirdPartyPrem: '0.00',
-  stampDutyPrem: '40.0',
-  payablePrem: '46152.5',
-  tlPrem: '90.0',
-  phcfPrem: '112.5',
-  basicRate: '3.0',
-  entertainmentPrem: '0',
-  vehiclePrem: '45000',
-};
-
-const payment = new PaymentDetails('PAYBILL', 'QGH7XK2P1L', 46152.5, '01/04/2025');
+const fields = motorPolicyFields;
+const payment = paybillPayment;
 const wire = (r: { toJson(): unknown }) => encodeJson(r.toJson());
 
 describe('MotorPolicyRequest', () => {
