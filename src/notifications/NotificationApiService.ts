@@ -1,10 +1,6 @@
 import { baseUrl } from '../api/config';
-import { FormatException, NotificationPage } from './NotificationModel';
-
-/** A failure of the inbox client; as callers read it: "Exception: <operation>: <status or null>". */
-export class NotificationException extends Error {
-  override name = 'Exception';
-}
+import { Exception, FormatException } from '../api/errors';
+import { NotificationPage } from './NotificationModel';
 
 export const INBOX_PAGE_SIZE = 20;
 /** The only limit: an answer's head must arrive within it. */
@@ -17,8 +13,9 @@ const VIEWED = 'Failed to mark notifications as viewed';
 /**
  * The notification inbox client, apart from ApiService: it sends the token it was given by
  * `init` (not the stored one), never retries, and has its own failure texts. Until `init` it
- * has no address, so its requests fail as unanswered. Callers pass the user's id and the
- * notification type ("AGENT" or "CLIENT").
+ * has no address, so its requests fail as unanswered. Failures are Exceptions reading
+ * "<operation>: <status>", with null for a request that got no answer. Callers pass the
+ * user's id and the notification type ("AGENT" or "CLIENT").
  */
 export class NotificationApiService {
   private base: string | null = null;
@@ -45,7 +42,7 @@ export class NotificationApiService {
     try {
       text = await res.text();
     } catch {
-      throw new NotificationException(`${FETCH}: null`);
+      throw new Exception(`${FETCH}: null`);
     }
     let json: unknown;
     try {
@@ -73,7 +70,7 @@ export class NotificationApiService {
     expected: number,
     body?: string,
   ): Promise<Response> {
-    if (this.base === null || this.token === null) throw new NotificationException(`${operation}: null`);
+    if (this.base === null || this.token === null) throw new Exception(`${operation}: null`);
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), CONNECT_LIMIT_MS);
     let res: Response;
@@ -85,14 +82,14 @@ export class NotificationApiService {
         signal: abort.signal,
       });
     } catch {
-      throw new NotificationException(`${operation}: null`);
+      throw new Exception(`${operation}: null`);
     } finally {
       clearTimeout(timer);
     }
     if (res.status !== expected) {
       // The body of a refusal is not read.
       void res.body?.cancel().catch(() => {});
-      throw new NotificationException(`${operation}: ${res.status}`);
+      throw new Exception(`${operation}: ${res.status}`);
     }
     return res;
   }

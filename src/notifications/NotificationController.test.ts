@@ -8,7 +8,8 @@ import { pushAdapter, type PushMessage } from '../platform/push';
 import { FakePushMessaging } from '../platform/push.fake';
 import { BannerQueue } from './BannerQueue';
 import type { ForegroundBannerItem } from './banners';
-import { NotificationApiService, NotificationException } from './NotificationApiService';
+import { Exception } from '../api/errors';
+import { NotificationApiService } from './NotificationApiService';
 import { NotificationController } from './NotificationController';
 import { NotificationModel, NotificationPage } from './NotificationModel';
 
@@ -146,7 +147,7 @@ describe('loading pages', () => {
     await answer(api.last(), page(['kept'], false));
     void c.loadNotifications(42, 'CLIENT');
     expect(c.error).toBe('');
-    api.last().reject(new NotificationException('Failed to fetch notifications: 500'));
+    api.last().reject(new Exception('Failed to fetch notifications: 500'));
     await settle();
     expect(c.error).toBe('Exception: Failed to fetch notifications: 500');
     expect([titles(), c.unreadCount, c.hasMore, c.isLoading]).toEqual([['kept'], 1, true, false]);
@@ -156,7 +157,7 @@ describe('loading pages', () => {
     void c.loadNotifications(42, 'CLIENT');
     await answer(api.last(), page(['p0'], false));
     void c.loadMore(42, 'CLIENT');
-    api.last().reject(new NotificationException('Failed to fetch notifications: null'));
+    api.last().reject(new Exception('Failed to fetch notifications: null'));
     await settle();
     expect([c.page, c.isLoading, c.error]).toEqual([
       0,
@@ -197,7 +198,7 @@ describe('markAllViewed', () => {
     await loaded();
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const done = c.markAllViewed(42, 'C');
-    api.last().reject(new NotificationException('Failed to mark notifications as viewed: 200'));
+    api.last().reject(new Exception('Failed to mark notifications as viewed: 200'));
     await expect(done).resolves.toBeUndefined();
     expect(c.notifications.map((n) => n.status)).toEqual(['SENT', 'VIEWED', 'SENT']);
     expect([c.unreadCount, badge.count]).toEqual([2, 2]);

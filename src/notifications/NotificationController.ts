@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { errorText } from '../api/errors';
 import { log } from '../app/log';
 import { NOTIFICATION_CHANNEL, SMALL_ICON } from '../app/notificationChannel';
 import { registry } from '../app/registry';
@@ -13,10 +14,6 @@ import { NotificationModel, UNREAD, VIEWED } from './NotificationModel';
 /** Local notification ids are positive 31-bit numbers, one per message. */
 const ID_SPACE = 0x7fffffff;
 const ACCENT = '#006B69';
-
-export function failureText(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 /**
  * The notification inbox in memory: the pages loaded so far, the unread count and the number
@@ -123,7 +120,7 @@ export class NotificationController {
       });
     } catch (e) {
       if (epoch !== this.loadEpoch) return;
-      runInAction(() => (this.error = failureText(e)));
+      runInAction(() => (this.error = errorText(e)));
     } finally {
       if (epoch === this.loadEpoch) runInAction(() => (this.isLoading = false));
     }
@@ -135,7 +132,7 @@ export class NotificationController {
     try {
       await this.api.markAllViewed(userId, NotificationController._normalise(type));
     } catch (e) {
-      log.warn(`markAllViewed failed: ${failureText(e)}`);
+      log.warn(`markAllViewed failed: ${errorText(e)}`);
       return;
     }
     if (session !== this.session) return;
@@ -179,7 +176,7 @@ export class NotificationController {
     try {
       await badgeAdapter.current.set(count < 1 ? 0 : count);
     } catch (e) {
-      log.warn(`App badge update failed: ${failureText(e)}`);
+      log.warn(`App badge update failed: ${errorText(e)}`);
     }
   }
 
@@ -218,9 +215,9 @@ export class NotificationController {
           accentColor: ACCENT,
           autoCancel: true,
         })
-        .catch((e: unknown) => log.warn(`Local notification failed: ${failureText(e)}`));
+        .catch((e: unknown) => log.warn(`Local notification failed: ${errorText(e)}`));
     } catch (e) {
-      log.warn(`Local notification failed: ${failureText(e)}`);
+      log.warn(`Local notification failed: ${errorText(e)}`);
     }
   }
 }

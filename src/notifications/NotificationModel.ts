@@ -1,13 +1,9 @@
 import { makeObservable, observable } from 'mobx';
+import { FormatException } from '../api/errors';
 
 /** "SENT" is the one unread status; the comparison is exact. */
 export const UNREAD = 'SENT';
 export const VIEWED = 'VIEWED';
-
-/** A reading failure of an inbox answer; its text names the key at fault. */
-export class FormatException extends Error {
-  override name = 'FormatException';
-}
 
 type Json = Record<string, unknown>;
 type Kind = 'integer' | 'string' | 'boolean' | 'list';

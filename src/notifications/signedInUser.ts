@@ -8,6 +8,5 @@ export interface InboxUser {
 
 /** The signed-in user as the inbox needs it, or null when nobody is signed in. Observable. */
 export function signedInUser(): InboxUser | null {
-  const auth = registry.find(AuthController) as { user?: InboxUser | null };
-  return auth.user ?? null;
+  return registry.find(AuthController).user ?? null;
 }
