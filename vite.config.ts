@@ -1,12 +1,19 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cspPlugin } from './vite-plugins/csp.ts';
+import { documentAssetsPlugin } from './vite-plugins/documentAssets.ts';
+import { e2eHarnessPlugin } from './vite-plugins/e2eHarness.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const backend = env.KESTROVA_BACKEND_URL ?? 'http://127.0.0.1:8787';
   return {
-    plugins: [react(), cspPlugin(env.VITE_API_ROOT || undefined)],
+    plugins: [
+      react(),
+      cspPlugin(env.VITE_API_ROOT || undefined),
+      documentAssetsPlugin(),
+      e2eHarnessPlugin(env.KESTROVA_OUT_DIR),
+    ],
     server: {
       host: '127.0.0.1',
       port: Number(env.KESTROVA_APP_PORT ?? 5173),

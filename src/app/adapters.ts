@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { badgeAdapter } from '../platform/badge';
+import { installDocumentFacilities } from '../platform/documentFacilities';
 import { localNotificationsAdapter } from '../platform/localNotifications';
 import { networkAdapter } from '../platform/network';
 import { CapacitorNetworkStatus } from '../platform/network.capacitor';
@@ -42,4 +43,5 @@ export async function installAdapters(): Promise<void> {
     localNotificationsAdapter.install(new BrowserLocalNotifications());
     badgeAdapter.install(new BrowserAppBadge());
   }
+  installDocumentFacilities(Capacitor.isNativePlatform());
 }
