@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startBackend, type DevBackend } from '../dev-backend/server';
+import { backendUserObject } from '../dev-backend/seed/users';
 
 /** What the app wrote to its console during one test. */
 export interface ConsoleCapture {
@@ -26,6 +27,30 @@ export class AppDriver {
       sessionStorage.setItem('kestrova-seeded', '1');
       for (const [k, val] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, val);
     }, values);
+  }
+
+  /**
+   * Seeds the keys a sign-in of this seeded user stores (the user object as the backend sends
+   * it, less its password; the agent's account), so the app opens on the user's shell.
+   * Returns the session's token.
+   */
+  async seedSession(userId: number, extra: Record<string, string> = {}): Promise<string> {
+    const u = this.backend.state.user(userId)!;
+    const token = this.backend.state.openSession(userId);
+    const { password: _hash, ...user } = backendUserObject(u);
+    const type = u.userType === 'A' ? 'AGENT' : 'CLIENT';
+    await this.seedPreferences({
+      token,
+      ...(u.account ? { account: JSON.stringify(u.account) } : {}),
+      user: JSON.stringify(user),
+      userNotifiedType: type,
+      userNotifiedId: String(u.id),
+      userType: u.userType,
+      userId: String(u.id),
+      hasSeenIntro: 'true',
+      ...extra,
+    });
+    return token;
   }
 
   async preferences(): Promise<Record<string, string>> {

@@ -30,9 +30,11 @@ describe('auth and location routes', () => {
     const { tempToken } = login.json<{ tempToken: string }>();
     const wrong = await post('/auth/validate', { tempToken, otp: '00000' });
     expect(wrong.json()).toMatchObject({ accessToken: null });
-    const ok = (await post('/auth/validate', { tempToken, otp: b.state.otp })).json<Record<string, never>>();
+    const ok = (await post('/auth/validate', { tempToken, otp: b.state.otp })).json<{
+      accessToken: string;
+    }>();
     expect(ok).toMatchObject({ user: { firstname: 'Amina', userType: 'A' }, accountDef: { erpcode: 3301 } });
-    expect(b.state.sessions.has(ok['accessToken'])).toBe(true);
+    expect(b.state.sessions.has(ok.accessToken)).toBe(true);
   });
 
   it('a code requested by identifier answers 400 for a wrong code', async () => {

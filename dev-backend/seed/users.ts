@@ -40,7 +40,7 @@ export const seedUsers: SeedUser[] = [
     firstName: 'Amina',
     lastName: 'Otieno',
     gender: 'F',
-    pin: 'A012345678B',
+    pin: 'A004821967B',
     docType: 'ID',
     docNumber: '23456789',
     countyId: 47,
@@ -49,8 +49,8 @@ export const seedUsers: SeedUser[] = [
     account: {
       acctId: 3301,
       name: 'Otieno Insurance Agency',
-      pinNo: 'P051234567X',
-      iranumber: 'IRA/05/12345/2024',
+      pinNo: 'P051987346X',
+      iranumber: 'IRA/05/40817/2024',
       erpcode: 3301,
     },
   },
@@ -73,7 +73,7 @@ export const seedUsers: SeedUser[] = [
 ];
 
 /** KRA PINs of the agencies the insurer knows: an intermediary signing up with another is refused with 422. */
-export const knownAgencyPins = ['P051234567X'];
+export const knownAgencyPins = ['P051987346X'];
 
 /**
  * The user object as the insurer's backend sends it: its own key spellings, the county and

@@ -19,6 +19,7 @@ let auth: AuthController;
 beforeEach(async () => {
   h = await startHarness();
   auth = registry.put(AuthController, new AuthController(), { permanent: true });
+  await vi.waitFor(() => expect(auth.loadingCounties).toBe(false));
   vi.mocked(showSnackBar).mockClear();
 });
 

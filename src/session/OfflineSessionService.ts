@@ -23,6 +23,9 @@ export class OfflineSessionService {
   onInit(): void {
     this._startConnectivityMonitor();
     this._resetIdleTimer();
+    // The forced logout must reach the login screen after an hour offline too: the browser
+    // build loads that screen on first use, so load it while a connection is likely.
+    import('../onboarding/LoginScreen').catch((e: unknown) => log.warn('Login screen not preloaded', e));
   }
 
   onClose(): void {

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type AppDriver } from './fixtures';
+
+const COUNTIES = '/api/v1/portifolio/counties';
+const SESSION_KEYS = ['token', 'user', 'account', 'userType'];
+
+const snackBar = (page: Page) => page.locator('[data-snack-bar]');
+
+/** Opens the app on a seeded agent session, with the page's clock under the test's control. */
+async function openSignedIn(app: AppDriver): Promise<void> {
+  await app.page.clock.install();
+  await app.seedSession(101);
+  await app.open();
+  await expect(app.page.locator('[data-shell="agent"]')).toBeVisible();
+}
+
+/** Stops the page's clock; from here on only the test moves it. */
+async function pause(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
+/** Lets the page's clock run `ms` and then the page settle. */
+async function run(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  // A message-channel turn: the clock does not hold it back.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(null);
+        channel.port2.postMessage(0);
+      }),
+  );
+}
+
+test.describe('connection notices', () => {
+  test('four time-outs show "Connection Timeout" once, at the bottom, for 4 s; the user stays signed in', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    backend.faults.add({ method: 'GET', path: COUNTIES, fault: { kind: 'hang' } });
+    // When (on the page's clock) each county request is sent.
+    await page.addInitScript((path) => {
+      const w = window as unknown as { __sent: number[] };
+      w.__sent = [];
+      const real = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).endsWith(path)) w.__sent.push(Date.now());
+        return real(input, init);
+      };
+    }, COUNTIES);
+    const sent = () => page.evaluate(() => (window as unknown as { __sent: number[] }).__sent);
+    const now = () => page.evaluate(() => Date.now());
+    await openSignedIn(app);
+    await pause(page);
+
+    // Each attempt waits 120 s; the retries follow 1, 2 and 4 s after a failed attempt.
+    for (const retryDelay of [1000, 2000, 4000, null]) {
+      const attempt = (await sent()).at(-1)!;
+      await run(page, attempt + 120_000 - (await now()));
+      if (retryDelay === null) break;
+      await expect(snackBar(page)).toHaveCount(0);
+      const count = (await sent()).length;
+      await run(page, retryDelay);
+      await expect.poll(async () => (await sent()).length).toBe(count + 1);
+    }
+    // The first attempt went out while the clock still ran on its own, hence the rounding.
+    const times = await sent();
+    const gaps = times.slice(1).map((t, i) => (t - times[i]!) / 1000);
+    expect(gaps[0]).toBeCloseTo(121, 0);
+    expect(gaps.slice(1)).toEqual([122, 124]);
+
+    const bar = snackBar(page);
+    await expect(bar).toHaveAttribute('data-snack-bar', 'bottom');
+    await expect(bar).toContainText('Connection Timeout');
+    await expect(bar).toContainText('Server is taking too long to respond.');
+    const box = (await bar.boundingBox())!;
+    expect(box.y + box.height).toBeGreaterThan(844 - 60);
+    await page.screenshot({ path: 'e2e-artifacts/session-timeout.png' });
+    await run(page, 3900);
+    await expect(bar).toBeVisible();
+    await run(page, 400);
+    await expect(snackBar(page)).toHaveCount(0);
+    await run(page, 10_000);
+    await expect(snackBar(page)).toHaveCount(0);
+    expect(backend.journal.find(COUNTIES)).toHaveLength(4);
+    await expect(page.locator('[data-shell="agent"]')).toBeVisible();
+    expect(Object.keys(await app.preferences())).toEqual(expect.arrayContaining(SESSION_KEYS));
+  });
+
+  test('a refused connection shows "Network Error" after its retries', async ({ app, page }) => {
+    let tries = 0;
+    await page.route(`**${COUNTIES}`, (route) => {
+      tries += 1;
+      return route.abort('connectionrefused');
+    });
+    await openSignedIn(app);
+    await expect.poll(() => tries).toBe(1);
+    for (const [n, delay] of [
+      [2, 1000],
+      [3, 2000],
+      [4, 4000],
+    ] as const) {
+      await run(page, delay);
+      await expect.poll(() => tries).toBe(n);
+    }
+    const bar = snackBar(page);
+    await expect(bar).toContainText('Network Error');
+    await expect(bar).toContainText('Cannot reach the server. Please check your internet connection.');
+    await expect(bar).toHaveAttribute('data-snack-bar', 'bottom');
+    await expect(page.locator('[data-shell="agent"]')).toBeVisible();
+    expect(Object.keys(await app.preferences())).toEqual(expect.arrayContaining(SESSION_KEYS));
+  });
+});
+
+test.describe('forced logout', () => {
+  test('80 minutes after start-up the session ends on the login screen', async ({ app, page }) => {
+    await openSignedIn(app);
+    await page.clock.fastForward(79 * 60_000);
+    await expect(page.locator('[data-shell="agent"]')).toBeVisible();
+    await page.clock.fastForward(60_000);
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    const prefs = await app.preferences();
+    for (const key of SESSION_KEYS) expect(prefs).not.toHaveProperty(key);
+    expect(prefs).toMatchObject({ hasSeenIntro: 'true', userId: '101' });
+    await page.goBack();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await expect(page.locator('[data-shell]')).toHaveCount(0);
+  });
+
+  test('after 60 minutes without a connection the session ends', async ({ app, page, context }) => {
+    await openSignedIn(app);
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await run(page, 1000);
+    await page.clock.fastForward(59 * 60_000);
+    await expect(page.locator('[data-shell="agent"]')).toBeVisible();
+    await page.clock.fastForward(60_000);
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    expect(await app.preferences()).not.toHaveProperty('token');
+  });
+});
