@@ -1,3 +1,4 @@
+import { PolicyBook } from './policyBook';
 import { seedBanks } from './seed/banks';
 import { seedInboxes } from './seed/notifications';
 import { seedUsers, type SeedUser } from './seed/users';
@@ -17,6 +18,8 @@ export class State {
   /** Notification inboxes by user id, newest first, and each user's latest push token. */
   readonly inboxes = seedInboxes();
   readonly fcmTokens = new Map<number, string>();
+  /** Quotes, purchases, certificates and queued purchase outcomes. */
+  readonly policy = new PolicyBook();
   private tokenSeq = 0;
 
   constructor(readonly otp: string) {}

@@ -2,7 +2,8 @@ import type { RouteModule } from '../context';
 import auth from './auth';
 import dev from './dev';
 import notifications from './notifications';
+import policy from './policy';
 import portfolio from './portfolio';
 
 /** Every route family; add a family's module here. */
-export const routeModules: RouteModule[] = [dev, auth, portfolio, notifications];
+export const routeModules: RouteModule[] = [dev, auth, portfolio, notifications, policy];

@@ -2,20 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { encodeJson } from './jsonWrite';
 import { MarineComputeRequest } from './MarineComputeRequest';
 import { MarineQuoteRequest, type MarineQuoteRequestFields } from './MarineQuoteRequest';
+import { marineQuoteFields } from './testing/fixtures';
 
-const quote: MarineQuoteRequestFields = {
-  locale: 'EN',
-  suminsured: 2500000,
-  shippingId: 1,
-  tradeType: 'IMPORT',
-  cargoId: 3,
-  categoryId: 1,
-  packageTypeId: 1,
-  countryOrigin: 44,
-  destination: 116,
-  productId: 2416,
-  includeTranshipping: false,
-};
+const quote: MarineQuoteRequestFields = { ...marineQuoteFields, cargoId: 3 };
 
 describe('marine requests', () => {
   it.each([

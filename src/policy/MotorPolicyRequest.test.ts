@@ -3,7 +3,7 @@ import { encodeJson } from './jsonWrite';
 import { MotorComputeRequest } from './MotorComputeRequest';
 import { MotorPolicyRequest, valuerName } from './MotorPolicyRequest';
 import { PaymentDetails } from './PaymentDetails';
-import { motorPolicyFields, paybillPayment } from './testing/fixtures';
+import { motorComputeFields, motorPolicyFields, paybillPayment } from './testing/fixtures';
 
 const fields = motorPolicyFields;
 const payment = paybillPayment;
@@ -89,25 +89,10 @@ describe('MotorPolicyRequest', () => {
 describe('MotorComputeRequest', () => {
   it('writes the nineteen keys in order, values unchanged', () => {
     const request = new MotorComputeRequest({
+      ...motorComputeFields,
       excessApp: 'on',
-      lossOfUseAppl: 'off',
-      paApplicable: 'off',
       pvtApplicable: 'on',
-      torPolicy: '0',
       sumInsured: '1000000.0',
-      carryCapacity: 4,
-      tonnage: 3312,
-      sclId: 503,
-      proId: 1607,
-      periodVal: '12',
-      period: '12',
-      covertype: 50,
-      windscreen: '0',
-      lossOfUse: '0',
-      entertainment: '0',
-      riskwefDate: '01/04/2025',
-      riskwetDate: '31/03/2026',
-      installment: 1,
     });
     expect(wire(request)).toBe(
       '{"excessApp":"on","lossOfUseAppl":"off","paApplicable":"off","pvtApplicable":"on","torPolicy":"0",' +

@@ -1,3 +1,5 @@
+import type { MarineQuoteRequestFields } from '../MarineQuoteRequest';
+import type { MotorComputeRequestFields } from '../MotorComputeRequest';
 import type { MotorPolicyRequestFields } from '../MotorPolicyRequest';
 import { PaymentDetails } from '../PaymentDetails';
 
@@ -54,3 +56,41 @@ export const motorPolicyFields: MotorPolicyRequestFields = {
 };
 
 export const paybillPayment = new PaymentDetails('PAYBILL', 'QGH7XK2P1L', 46152.5, '01/04/2025');
+
+/** An annual comprehensive premium request for a car worth 1.5 million, no benefits. */
+export const motorComputeFields: MotorComputeRequestFields = {
+  excessApp: 'off',
+  lossOfUseAppl: 'off',
+  paApplicable: 'off',
+  pvtApplicable: 'off',
+  torPolicy: '0',
+  sumInsured: '1500000.0',
+  carryCapacity: 4,
+  tonnage: 3312,
+  sclId: 503,
+  proId: 1607,
+  periodVal: '12',
+  period: '12',
+  covertype: 50,
+  windscreen: '0',
+  lossOfUse: '0',
+  entertainment: '0',
+  riskwefDate: '01/04/2025',
+  riskwetDate: '31/03/2026',
+  installment: 1,
+};
+
+/** A first marine quote: containerised general cargo by sea, imported into Kenya (116). */
+export const marineQuoteFields: MarineQuoteRequestFields = {
+  locale: 'EN',
+  suminsured: 2500000,
+  shippingId: 1,
+  tradeType: 'IMPORT',
+  cargoId: 1,
+  categoryId: 1,
+  packageTypeId: 1,
+  countryOrigin: 44,
+  destination: 116,
+  productId: 2416,
+  includeTranshipping: false,
+};

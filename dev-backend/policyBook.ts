@@ -1,0 +1,143 @@
+import { seedClients, type SeedClient } from './seed/clients';
+
+/**
+ * What the policy routes remember for one server instance: marine quotes, motor policies and
+ * their payments, marine purchases, certificates and support requests, and the outcomes a
+ * test asks the next purchases to have. Without a queued outcome a purchase follows its data
+ * (a partial payment leaves a balance, a reused M-PESA code is refused).
+ */
+
+/** What the next motor purchase answers, whatever its amounts. */
+export type MotorOutcome =
+  | 'success'
+  | 'BALANCE_PENDING'
+  | 'POLICY_ISSUE_FAILED'
+  | 'CERTIFICATE_ISSUE_FAILED'
+  | 'CERTIFICATE_URL_MISSING'
+  /** HTTP 500 whose JSON "error" wraps the reason in a "[... text=...]" part. */
+  | 'refused';
+
+/** What the next marine purchase answers. */
+export type MarineOutcome =
+  /** 200 with the certificate. */
+  | 'success'
+  /** 200 counted successful but without a certificate address. */
+  | 'CERTIFICATE_URL_MISSING'
+  /** 200, not successful, no code: the message speaks of the certificate. */
+  | 'CERTIFICATE_ISSUE_FAILED'
+  /** 200, not successful, "error_code" POLICY_ISSUE_FAILED. */
+  | 'POLICY_ISSUE_FAILED'
+  /** 202: the purchase is still being processed. */
+  | 'processing'
+  /** 402 with BALANCE_PENDING and the balance. */
+  | 'balance'
+  /** 409: the M-PESA code was used before. */
+  | 'duplicate'
+  /** 400: the payment details were refused. */
+  | 'invalid'
+  /** 500 without a code. */
+  | 'server-error';
+
+export const MOTOR_OUTCOMES: readonly MotorOutcome[] = [
+  'success',
+  'BALANCE_PENDING',
+  'POLICY_ISSUE_FAILED',
+  'CERTIFICATE_ISSUE_FAILED',
+  'CERTIFICATE_URL_MISSING',
+  'refused',
+];
+
+export const MARINE_OUTCOMES: readonly MarineOutcome[] = [
+  'success',
+  'CERTIFICATE_URL_MISSING',
+  'CERTIFICATE_ISSUE_FAILED',
+  'POLICY_ISSUE_FAILED',
+  'processing',
+  'balance',
+  'duplicate',
+  'invalid',
+  'server-error',
+];
+
+export interface MarineQuote {
+  id: number;
+  reference: string;
+  ownerId: number;
+  request: Record<string, unknown>;
+  netprem: number;
+}
+
+export interface MotorPolicy {
+  policyId: number;
+  policyNumber: string;
+  ownerId: number;
+  registration: string;
+  grossPrem: number;
+  paid: number;
+  certificateNumber: string | null;
+  request: Record<string, unknown>;
+}
+
+export interface Certificate {
+  number: string;
+  product: 'motor' | 'marine';
+  ownerId: number;
+  policyNumber: string;
+  /** A certificate that is not ready answers an empty address until a test marks it ready. */
+  ready: boolean;
+  holder: string;
+  subject: string;
+}
+
+export interface MarinePurchase {
+  ownerId: number;
+  status: number;
+  jsonData: unknown;
+  paymentDetails: unknown;
+  files: { field: string; filename: string; bytes: number }[];
+}
+
+/** A motor purchase answer kept by payment reference, so a repeated request gets the same. */
+export interface StoredAnswer {
+  ownerId: number;
+  registration: string;
+  policyId: number | null;
+  status: number;
+  body: unknown;
+}
+
+export class PolicyBook {
+  readonly clients: SeedClient[] = structuredClone(seedClients);
+  readonly quotes = new Map<number, MarineQuote>();
+  readonly motorPolicies = new Map<number, MotorPolicy>();
+  readonly motorAnswers = new Map<string, StoredAnswer>();
+  readonly marinePurchases: MarinePurchase[] = [];
+  readonly usedMarineReferences = new Set<string>();
+  readonly certificates = new Map<string, Certificate>();
+  readonly supportRequests: Record<string, unknown>[] = [];
+  readonly motorOutcomes: MotorOutcome[] = [];
+  readonly marineOutcomes: MarineOutcome[] = [];
+  private seq = 0;
+
+  /** The next motor purchases answer these outcomes, in order. */
+  nextMotorOutcome(...outcomes: MotorOutcome[]): void {
+    this.motorOutcomes.push(...outcomes);
+  }
+
+  /** The next marine purchases answer these outcomes, in order. */
+  nextMarineOutcome(...outcomes: MarineOutcome[]): void {
+    this.marineOutcomes.push(...outcomes);
+  }
+
+  /** A certificate issued without its address gets one. */
+  certificateReady(number: string): void {
+    const c = this.certificates.get(number);
+    if (!c) throw new Error(`No certificate ${number}`);
+    c.ready = true;
+  }
+
+  /** A new number for quotes, policies and certificates (one sequence, so all differ). */
+  nextSeq(): number {
+    return ++this.seq;
+  }
+}

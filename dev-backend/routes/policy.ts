@@ -1,0 +1,990 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import type { Ctx, RouteModule } from '../context';
+import { HttpError } from '../httpError';
+import { maskBody } from '../journal';
+import {
+  MARINE_OUTCOMES,
+  MOTOR_OUTCOMES,
+  type Certificate,
+  type MarineOutcome,
+  type MotorOutcome,
+  type MotorPolicy,
+  type PolicyBook,
+} from '../policyBook';
+import type { SeedUser } from '../seed/users';
+
+/*
+ * Quoting and buying: premiums, marine quotes, the client search, the motor and marine
+ * purchases, certificate look-ups and certificate support.
+ *
+ * Rate table (premiums are computed from the request, so different inputs give different
+ * premiums; every amount is rounded to cents):
+ *
+ * Motor ("/integration/compute"), for a year of cover, then pro rata by "periodVal" months:
+ *   basic          comprehensive (covertype 50): 3.0 % of "sumInsured", at least 15,000;
+ *                  third party (51): 7,500 flat
+ *   excess         "excessApp" on: 0.25 % of the sum insured, at least 2,500
+ *   political      "pvtApplicable" on: 0.25 % of the sum insured
+ *   violence
+ *   personal       "paApplicable" on: 1,000 flat
+ *   accident
+ *   loss of use    "lossOfUseAppl" on: 10 % of the "lossOfUse" amount
+ *   windscreen     10 % of the "windscreen" value (0 when "0" or empty)
+ *   entertainment  10 % of the "entertainment" value
+ *   premium P      the sum of the above
+ *   levies         training levy "tl" 0.2 % of P, "phcf" 0.25 % of P, "stampDuty" 40
+ *   "grossPrem"    P + tl + phcf + stampDuty
+ *
+ * Marine ("/quote/marine/computeMarinePremium"; quotes are priced the same way):
+ *   rate           sea (meansId 1) containerised (packagingTypeId 1) 0.25 %, sea other 0.35 %,
+ *                  air (2) 0.20 %; cargo types other than 1 (general) add 0.05 %
+ *   "premiumBeforeBenefits"  rate × "sumAssured", at least 1,000
+ *   "war"          "includeWar": 0.05 % of the sum assured
+ *   "transhipping" "includeTranshipping": 0.10 % of the sum assured
+ *   "premium"      premiumBeforeBenefits + war + transhipping
+ *   levies         "tl" 0.2 % and "phcf" 0.25 % of the premium, "sd" 40
+ *   "netprem"      premium + tl + phcf + sd
+ *
+ * Purchases: a motor purchase whose payment covers less than "grossPrem" (summed over the
+ * purchases of one policy id) answers BALANCE_PENDING with the rest; a reused M-PESA code is
+ * refused, except that the same request again gets the same answer (a retry after a lost
+ * answer buys nothing twice). Tests queue other outcomes with `state.policy.nextMotorOutcome`
+ * and `nextMarineOutcome` (or POST /dev/policy/outcomes).
+ */
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** A typed amount: digits with optional thousands commas; empty is 0. */
+function amount(text: string): number {
+  const n = Number(text.replace(/,/g, '') || '0');
+  if (!Number.isFinite(n)) throw new HttpError(400, { status: 400, message: `Not an amount: ${text}` });
+  return n;
+}
+
+export interface MotorComputeBody {
+  excessApp: string;
+  lossOfUseAppl: string;
+  paApplicable: string;
+  pvtApplicable: string;
+  torPolicy: string;
+  sumInsured: string;
+  carryCapacity: number;
+  tonnage: number;
+  sclId: number;
+  proId: number;
+  periodVal: string;
+  period: string;
+  covertype: number;
+  windscreen: string;
+  lossOfUse: string;
+  entertainment: string;
+  riskwefDate: string;
+  riskwetDate: string;
+  installment: number;
+}
+
+export function motorPremium(b: MotorComputeBody): Record<string, number | string> {
+  const si = amount(b.sumInsured);
+  const factor = Number(b.periodVal) / 12;
+  const on = (v: string) => v === 'on';
+  const comprehensive = b.covertype === 50;
+  const annualBasic = comprehensive ? Math.max(si * 0.03, 15000) : 7500;
+  const parts = {
+    basicPrem: annualBasic,
+    excessPrem: on(b.excessApp) ? Math.max(si * 0.0025, 2500) : 0,
+    pvtPrem: on(b.pvtApplicable) ? si * 0.0025 : 0,
+    paPrem: on(b.paApplicable) ? 1000 : 0,
+    lossOfUsePrem: on(b.lossOfUseAppl) ? amount(b.lossOfUse) * 0.1 : 0,
+    windscreenPrem: amount(b.windscreen) * 0.1,
+    radioCassettePrem: amount(b.entertainment) * 0.1,
+  };
+  const scaled = Object.fromEntries(
+    Object.entries(parts).map(([k, v]) => [k, round2(v * factor)]),
+  ) as typeof parts;
+  const premium = round2(Object.values(scaled).reduce((a, v) => a + v, 0));
+  const tl = round2(premium * 0.002);
+  const phcf = round2(premium * 0.0025);
+  const stampDuty = 40;
+  return {
+    period: b.periodVal,
+    basicRate: comprehensive ? 3 : 0,
+    sumInsuredRate: comprehensive ? 3 : 0,
+    sumInsuredPrem: comprehensive ? scaled.basicPrem : 0,
+    thirdPartyPrem: comprehensive ? 0 : scaled.basicPrem,
+    ...scaled,
+    premium,
+    netPremium: premium,
+    tl,
+    phcf,
+    stampDuty,
+    grossPrem: round2(premium + tl + phcf + stampDuty),
+  };
+}
+
+export interface MarinePricing {
+  sumAssured: number;
+  meansId: number;
+  cargoTypeId: number;
+  packagingTypeId: number;
+  includeWar: boolean;
+  includeTranshipping: boolean;
+}
+
+export function marinePremium(p: MarinePricing): Record<string, number> {
+  const base = p.meansId === 1 ? (p.packagingTypeId === 1 ? 0.0025 : 0.0035) : 0.002;
+  const rate = base + (p.cargoTypeId === 1 ? 0 : 0.0005);
+  const premiumBeforeBenefits = round2(Math.max(p.sumAssured * rate, 1000));
+  const war = p.includeWar ? round2(p.sumAssured * 0.0005) : 0;
+  const transhipping = p.includeTranshipping ? round2(p.sumAssured * 0.001) : 0;
+  const premium = round2(premiumBeforeBenefits + war + transhipping);
+  const tl = round2(premium * 0.002);
+  const phcf = round2(premium * 0.0025);
+  const sd = 40;
+  return {
+    premiumBeforeBenefits,
+    war,
+    transhipping,
+    premium,
+    tl,
+    phcf,
+    sd,
+    netprem: round2(premium + tl + phcf + sd),
+  };
+}
+
+// Request schemas: every key of the request records, exact types, nothing else. Written from
+// the wire contract rather than imported from the app, so a record that drifts from it fails.
+
+const text = { type: 'string' } as const;
+const whole = { type: 'integer' } as const;
+const number = { type: 'number' } as const;
+const bool = { type: 'boolean' } as const;
+const onOff = { type: 'string', enum: ['on', 'off'] } as const;
+const dmy = { type: 'string', pattern: '^\\d{2}/\\d{2}/\\d{4}$' } as const;
+const decimalText = { type: 'string', pattern: '^\\d+(\\.\\d+)?$' } as const;
+const typedAmount = { type: 'string', pattern: '^[\\d,]*(\\.\\d+)?$' } as const;
+const wholeOrNull = { type: ['integer', 'null'] } as const;
+
+function exact(properties: Record<string, object>, optional: string[] = []) {
+  return {
+    type: 'object',
+    additionalProperties: false,
+    required: Object.keys(properties).filter((k) => !optional.includes(k)),
+    properties,
+  } as const;
+}
+
+const motorComputeSchema = exact({
+  excessApp: onOff,
+  lossOfUseAppl: onOff,
+  paApplicable: onOff,
+  pvtApplicable: onOff,
+  torPolicy: text,
+  sumInsured: decimalText,
+  carryCapacity: whole,
+  tonnage: whole,
+  sclId: whole,
+  proId: whole,
+  periodVal: { type: 'string', pattern: '^(?:[1-9]|1[0-2])$' },
+  period: text,
+  covertype: { type: 'integer', enum: [50, 51] },
+  windscreen: typedAmount,
+  lossOfUse: typedAmount,
+  entertainment: typedAmount,
+  riskwefDate: dmy,
+  riskwetDate: dmy,
+  installment: whole,
+});
+
+const paymentDetailsSchema = exact({
+  paymentMethod: { type: 'string', enum: ['STK', 'PAYBILL'] },
+  paymentReference: text,
+  amountPaid: { type: 'number', minimum: 0 },
+  paymentDate: dmy,
+});
+
+const motorTexts = [
+  'pinNumber',
+  'policyHolder',
+  'policyHolderEmail',
+  'policyHolderPhone',
+  'policyIdNumber',
+  'chassisNumber',
+  'make',
+  'color',
+  'model',
+  'bodyType',
+  'tonnage',
+  'engineNo',
+  'yom',
+];
+const premiumTexts = [
+  'sumInsuredRate',
+  'sumInsuredPrem',
+  'pvtPrem',
+  'lossOfUse',
+  'lossOfUsePrem',
+  'radioCassettePrem',
+  'windscreenPrem',
+  'excessPrem',
+  'thirdPartyPrem',
+  'stampDutyPrem',
+  'payablePrem',
+  'tlPrem',
+  'phcfPrem',
+  'basicRate',
+  'entertainmentPrem',
+  'vehiclePrem',
+];
+
+const motorPurchaseSchema = exact(
+  {
+    policyId: wholeOrNull,
+    riskShtDesc: { type: 'string', minLength: 1 },
+    covertype: { type: 'integer', enum: [50, 51] },
+    sumInsured: decimalText,
+    riskwefDate: dmy,
+    riskwetDate: dmy,
+    excessApp: onOff,
+    pvtApplicable: onOff,
+    pll: { const: 50000 },
+    torPolicy: text,
+    subclassCode: { const: 503 },
+    lossOfUseAppl: { type: 'string', enum: ['Y', 'N'] },
+    paApplicable: onOff,
+    windscreen: onOff,
+    entertainment: onOff,
+    product: { const: 1607 },
+    ...Object.fromEntries(motorTexts.map((k) => [k, text])),
+    valuer: { type: 'string', minLength: 1 },
+    carryCapacity: text,
+    butchargePrem: number,
+    basicPrem: text,
+    grossPrem: { type: 'number', minimum: 0 },
+    phcf: number,
+    tl: number,
+    stampDuty: number,
+    ...Object.fromEntries(premiumTexts.map((k) => [k, text])),
+    autoAuthorize: { const: true },
+    allowPartialPayment: { const: true },
+    paymentDetails: paymentDetailsSchema,
+  },
+  ['paymentDetails'],
+);
+
+const marineComputeSchema = exact({
+  sumAssured: { type: 'integer', minimum: 0 },
+  meansId: { type: 'integer', enum: [1, 2] },
+  cargoTypeId: whole,
+  packagingTypeId: { type: 'integer', enum: [1, 2] },
+  includeWar: bool,
+  includeTranshipping: bool,
+});
+
+const marineQuoteSchema = exact({
+  locale: text,
+  suminsured: { type: 'integer', minimum: 0 },
+  shippingId: { type: 'integer', enum: [1, 2] },
+  tradeType: text,
+  cargoId: whole,
+  categoryId: whole,
+  packageTypeId: { type: 'integer', enum: [1, 2] },
+  countryOrigin: whole,
+  destination: whole,
+  productId: whole,
+  includeTranshipping: bool,
+  quoteId: wholeOrNull,
+});
+
+const supportSchema = exact({
+  clientEmail: text,
+  clientContact: text,
+  clientName: text,
+  vehicleRegistration: text,
+  amountPaid: number,
+  policyReference: text,
+  paymentReference: text,
+});
+
+/** The marine purchase data (the multipart "jsonData" text): key → allowed JSON types. */
+const MARINE_DATA: Record<string, readonly string[]> = {
+  locale: ['string'],
+  dateFormat: ['string'],
+  fullnames: ['string'],
+  showPremiumOnCertificate: ['boolean'],
+  kraPin: ['string'],
+  idNumber: ['string'],
+  mobileno: ['string'],
+  emailAddress: ['string'],
+  postalAdderss: ['string'],
+  postalCode: ['string'],
+  cargoId: ['integer'],
+  salesCategory: ['integer'],
+  packageTypeId: ['integer'],
+  countryOfOrigin: ['integer'],
+  destinationCountry: ['integer', 'null'],
+  shippingId: ['integer'],
+  tradeType: ['integer'],
+  transhipping: ['boolean'],
+  quoteId: ['integer'],
+  loadingPort: ['integer'],
+  portOfDischarge: ['integer'],
+  finalDestinationCounty: ['integer', 'null'],
+  idfnumber: ['string'],
+  ucrnumber: ['string', 'null'],
+  estimatedArrivalDate: ['string'],
+  dateOfDispatch: ['string'],
+  vesselname: ['string'],
+  description: ['string'],
+  exportType: ['string'],
+  suminsured: ['integer'],
+  applicationId: ['string', 'integer', 'null'],
+};
+
+const MARINE_PAYMENT: Record<string, readonly string[]> = {
+  paymentReference: ['string'],
+  amountPaid: ['number', 'integer'],
+  paymentMethod: ['string'],
+};
+
+const MARINE_FILE_FIELDS = new Set([
+  'kraFileDetails',
+  'idfFileDetails',
+  'profomaFileDetails',
+  'idFileDetails',
+]);
+
+function jsonKind(v: unknown): string {
+  if (v === null) return 'null';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'integer' : 'number';
+  return Array.isArray(v) ? 'array' : typeof v;
+}
+
+/** Parses a multipart text field as a JSON object of exactly these keys, or says what is wrong. */
+function checkedObject(
+  field: string,
+  textValue: string | undefined,
+  shape: Record<string, readonly string[]>,
+) {
+  if (textValue === undefined) return { problem: `"${field}" is missing` };
+  let value: unknown;
+  try {
+    value = JSON.parse(textValue);
+  } catch {
+    return { problem: `"${field}" is not JSON` };
+  }
+  if (jsonKind(value) !== 'object') return { problem: `"${field}" is not a JSON object` };
+  const o = value as Record<string, unknown>;
+  for (const key of Object.keys(o))
+    if (!(key in shape)) return { problem: `${field}: unexpected key "${key}"` };
+  for (const [key, kinds] of Object.entries(shape)) {
+    if (!Object.hasOwn(o, key)) return { problem: `${field}: missing key "${key}"` };
+    const kind = jsonKind(o[key]);
+    if (!kinds.includes(kind) && !(kind === 'integer' && kinds.includes('number')))
+      return { problem: `${field}: "${key}" must be ${kinds.join(' or ')}, got ${kind}` };
+  }
+  return { value: o };
+}
+
+function parseDmy(t: string): Date | null {
+  const [d, m, y] = t.split('/').map(Number) as [number, number, number];
+  const date = new Date(y, m - 1, d);
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : null;
+}
+
+/** "dd/MM/yyyy" → ISO local date-time, as the backend writes cover dates. */
+function isoOf(t: string): string {
+  const [d, m, y] = t.split('/');
+  return `${y}-${m}-${d}T00:00:00`;
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+const year = () => new Date().getFullYear();
+const pad = (n: number, w = 5) => String(n).padStart(w, '0');
+
+/** Certificates are fetched from an unguessable address of their own, without the token. */
+const certificateFiles = new WeakMap<PolicyBook, Map<string, string>>();
+
+function certificateUrl(book: PolicyBook, request: FastifyRequest, cert: Certificate): string {
+  let files = certificateFiles.get(book);
+  if (!files) certificateFiles.set(book, (files = new Map()));
+  let key = [...files].find(([, number]) => number === cert.number)?.[0];
+  if (!key) {
+    key = randomBytes(12).toString('hex');
+    files.set(key, cert.number);
+  }
+  return `${origin(request)}/api/v1/certificates/file/${key}.pdf`;
+}
+
+function issueCertificate(book: PolicyBook, cert: Omit<Certificate, 'number'>, prefix: string): Certificate {
+  const c = { ...cert, number: `KSV/${prefix}/${year()}/${pad(book.nextSeq())}` };
+  book.certificates.set(c.number, c);
+  return c;
+}
+
+async function certificatePdf(cert: Certificate): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const page = doc.addPage([420, 297]);
+  const lines = [
+    'Kestrova General Insurance',
+    cert.product === 'motor' ? 'Certificate of Motor Insurance' : 'Marine Cargo Certificate',
+    `Certificate: ${cert.number}`,
+    `Policy: ${cert.policyNumber}`,
+    `Insured: ${cert.holder}`,
+    cert.subject,
+    'Development backend: not a real certificate.',
+  ];
+  // The standard font encodes Latin-1 only.
+  const printable = (line: string) => line.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+  lines.forEach((line, i) =>
+    page.drawText(printable(line), { x: 24, y: 260 - i * 26, size: i === 0 ? 16 : 11, font }),
+  );
+  return doc.save();
+}
+
+type MotorPurchaseBody = Record<string, unknown> & {
+  policyId: number | null;
+  riskShtDesc: string;
+  grossPrem: number;
+  policyHolder: string;
+  torPolicy: string;
+  riskwefDate: string;
+  riskwetDate: string;
+  paymentDetails?: {
+    paymentMethod: string;
+    paymentReference: string;
+    amountPaid: number;
+    paymentDate: string;
+  };
+};
+
+/** The body of an issued (or partly paid) motor policy's answer. */
+function motorPolicyAnswer(
+  body: MotorPurchaseBody,
+  user: SeedUser,
+  policy: MotorPolicy,
+  extra: Record<string, unknown>,
+): Record<string, unknown> {
+  const remaining = round2(Math.max(policy.grossPrem - policy.paid, 0));
+  const levies = { stampDuty: body['stampDuty'], trainingLevy: body['tl'], phcf: body['phcf'] };
+  return {
+    success: false,
+    message: '',
+    errorCode: null,
+    errorMessage: null,
+    policyId: policy.policyId,
+    applicationId: `APP/MC/${year()}/${pad(policy.policyId)}`,
+    policyNumber: policy.policyNumber,
+    policyBatchNumber: String(900000 + policy.policyId),
+    receiptNumber: `RCT/${year()}/${pad(policy.policyId)}`,
+    certificateNumber: null,
+    transactionNumber: body.paymentDetails?.paymentReference ?? null,
+    certificateDownloadUrl: null,
+    registrationNumber: policy.registration,
+    remainingBalance: remaining,
+    amountPaid: round2(policy.paid),
+    fullyPaid: remaining === 0,
+    newPolicy: body.policyId === null,
+    nextSteps:
+      remaining === 0 ? 'Download your certificate' : 'Pay the remaining balance to activate your cover',
+    policyData: {
+      policy: {
+        policyId: policy.policyId,
+        policyNo: policy.policyNumber,
+        erpPolicyNo: `ERP-${pad(policy.policyId, 7)}`,
+        coverFrom: isoOf(body.riskwefDate),
+        coverTo: isoOf(body.riskwetDate),
+        wefDate: isoOf(body.riskwefDate),
+        wetDate: isoOf(body.riskwetDate),
+        sumInsured: Number(body['sumInsured']),
+        premium: body.grossPrem,
+        netPremium: Number(body['basicPrem']) || body.grossPrem,
+        ...levies,
+        commission: round2(body.grossPrem * 0.1),
+        productName: 'Motor Private',
+        paymentMode: body.paymentDetails?.paymentMethod ?? null,
+        status: remaining === 0 ? 'ACTIVE' : 'PENDING_PAYMENT',
+      },
+      risks: [
+        {
+          riskId: policy.policyId * 10 + 1,
+          riskShtDesc: body.riskShtDesc,
+          registrationNo: body.riskShtDesc,
+          coverType: body.torPolicy,
+          sumInsured: Number(body['sumInsured']),
+          premium: body.grossPrem,
+          schedule: {
+            registrationNo: body.riskShtDesc,
+            chassisNo: body['chassisNumber'],
+            engineNo: body['engineNo'],
+            make: body['make'],
+            model: body['model'],
+            bodyType: body['bodyType'],
+            color: body['color'],
+            yom: body['yom'],
+            tonnage: body['tonnage'],
+            cc: null,
+          },
+          certificateDetails: null,
+        },
+      ],
+      client: {
+        firstName: body.policyHolder.split(' ')[0] ?? '',
+        lastName: body.policyHolder.split(' ').slice(1).join(' '),
+        fullName: body.policyHolder,
+        pinNo: body['pinNumber'],
+        idNo: body['policyIdNumber'],
+        phone: body['policyHolderPhone'],
+        email: body['policyHolderEmail'],
+      },
+      agent:
+        user.userType === 'A'
+          ? { agentId: user.id, agentCode: `AG${user.id}`, agentName: `${user.firstName} ${user.lastName}` }
+          : null,
+    },
+    ...extra,
+  };
+}
+
+const refusal = (reply: FastifyReply, status: number, error: string) =>
+  reply.code(status).send({ status, error });
+
+function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
+  const user = ctx.requireUser(request);
+  const book = ctx.state.policy;
+  const body = request.body as MotorPurchaseBody;
+  const pd = body.paymentDetails;
+  const ref = pd?.paymentReference.trim() ?? '';
+
+  if (pd) {
+    const paidOn = parseDmy(pd.paymentDate);
+    const now = Date.now();
+    if (!paidOn || paidOn.getTime() > now + 86_400_000) return refusal(reply, 400, 'Invalid payment date');
+    if (paidOn.getTime() < now - 90 * 86_400_000)
+      return refusal(reply, 400, 'Payment validation failed [code=MP02, text=MPESA code is expired]');
+  }
+  const earlier = ref ? book.motorAnswers.get(ref) : undefined;
+  if (earlier) {
+    const same =
+      earlier.ownerId === user.id &&
+      earlier.registration === body.riskShtDesc &&
+      earlier.policyId === body.policyId;
+    if (same) return reply.code(earlier.status).send(earlier.body);
+    return refusal(
+      reply,
+      400,
+      `Payment validation failed [code=MP01, text=Cannot reuse the MPESA code ${ref} for another policy]`,
+    );
+  }
+
+  const outcome = book.motorOutcomes.shift();
+  if (outcome === 'refused')
+    return refusal(reply, 500, 'Underwriting failed [code=UW500, text=Risk could not be rated at this time]');
+  if (outcome === 'POLICY_ISSUE_FAILED') {
+    return reply.send({
+      success: false,
+      message: 'Policy issue failed. Your payment was received.',
+      errorCode: 'POLICY_ISSUE_FAILED',
+      errorMessage: 'Policy issue failed',
+      amountPaid: pd?.amountPaid ?? 0,
+      registrationNumber: body.riskShtDesc,
+      fullyPaid: false,
+    });
+  }
+
+  let policy: MotorPolicy | undefined;
+  if (body.policyId !== null) {
+    policy = book.motorPolicies.get(body.policyId);
+    if (!policy || policy.ownerId !== user.id)
+      return refusal(reply, 404, `Policy ${body.policyId} not found`);
+    if (policy.registration !== body.riskShtDesc)
+      return refusal(reply, 400, `Policy ${body.policyId} covers another vehicle`);
+  } else {
+    const policyId = book.nextSeq();
+    policy = {
+      policyId,
+      policyNumber: `POL/MC/${year()}/${pad(policyId)}`,
+      ownerId: user.id,
+      registration: body.riskShtDesc,
+      grossPrem: body.grossPrem,
+      paid: 0,
+      certificateNumber: null,
+      request: body,
+    };
+    book.motorPolicies.set(policyId, policy);
+  }
+  policy.paid = round2(policy.paid + (pd?.amountPaid ?? 0));
+  if (outcome === 'BALANCE_PENDING' && policy.paid >= policy.grossPrem)
+    policy.paid = round2(policy.grossPrem / 2);
+  if (outcome !== undefined && outcome !== 'BALANCE_PENDING')
+    policy.paid = Math.max(policy.paid, policy.grossPrem);
+  const remaining = round2(Math.max(policy.grossPrem - policy.paid, 0));
+
+  let answer: Record<string, unknown>;
+  if (remaining > 0) {
+    answer = motorPolicyAnswer(body, user, policy, {
+      message: `Partial payment received. Balance pending: KES ${remaining.toFixed(2)}`,
+      errorCode: 'BALANCE_PENDING',
+      errorMessage: 'Balance pending',
+    });
+  } else if (outcome === 'CERTIFICATE_ISSUE_FAILED') {
+    answer = motorPolicyAnswer(body, user, policy, {
+      message: 'Policy issued, but the certificate could not be issued.',
+      errorCode: 'CERTIFICATE_ISSUE_FAILED',
+      errorMessage: 'Certificate issue failed',
+    });
+  } else {
+    const ready = outcome !== 'CERTIFICATE_URL_MISSING';
+    const cert = issueCertificate(
+      book,
+      {
+        product: 'motor',
+        ownerId: user.id,
+        policyNumber: policy.policyNumber,
+        ready,
+        holder: body.policyHolder,
+        subject: `Vehicle: ${body.riskShtDesc} (${body.torPolicy}), ${body.riskwefDate} to ${body.riskwetDate}`,
+      },
+      'MC',
+    );
+    policy.certificateNumber = cert.number;
+    answer = motorPolicyAnswer(
+      body,
+      user,
+      policy,
+      ready
+        ? {
+            success: true,
+            message: 'Policy issued successfully',
+            certificateNumber: cert.number,
+            certificateDownloadUrl: certificateUrl(book, request, cert),
+          }
+        : {
+            message: 'Policy issued. The certificate address is not available yet.',
+            errorCode: 'CERTIFICATE_URL_MISSING',
+            errorMessage: 'Certificate URL missing',
+            certificateNumber: cert.number,
+          },
+    );
+  }
+  if (ref)
+    book.motorAnswers.set(ref, {
+      ownerId: user.id,
+      registration: body.riskShtDesc,
+      policyId: body.policyId,
+      status: 200,
+      body: answer,
+    });
+  return reply.send(answer);
+}
+
+async function purchaseMarine(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
+  const user = ctx.requireUser(request);
+  const book = ctx.state.policy;
+  const bad = (message: string) =>
+    reply.code(400).send({ status: 400, message, errorCode: 'INVALID_REQUEST' });
+  if (!request.isMultipart()) return bad('Expected a multipart form');
+
+  const fields: Record<string, string> = {};
+  const files: { field: string; filename: string; bytes: number }[] = [];
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = (await part.toBuffer()).length;
+      files.push({ field: part.fieldname, filename: part.filename, bytes });
+    } else {
+      fields[part.fieldname] = String(part.value);
+    }
+  }
+  if (request.journalEntry) request.journalEntry.body = maskBody({ fields: Object.keys(fields), files });
+
+  const unexpected = [...Object.keys(fields).filter((f) => f !== 'jsonData' && f !== 'paymentDetails')];
+  unexpected.push(...files.filter((f) => !MARINE_FILE_FIELDS.has(f.field)).map((f) => f.field));
+  if (unexpected.length) return bad(`Unexpected parts: ${unexpected.join(', ')}`);
+  const data = checkedObject('jsonData', fields['jsonData'], MARINE_DATA);
+  if (!data.value) return bad(data.problem);
+  const payment = checkedObject('paymentDetails', fields['paymentDetails'], MARINE_PAYMENT);
+  if (!payment.value)
+    return reply.code(400).send({ status: 400, message: `Invalid payment details: ${payment.problem}` });
+  const reference = String(payment.value['paymentReference']).trim();
+  const method = payment.value['paymentMethod'];
+  if (!reference || (method !== 'STK' && method !== 'PAYBILL'))
+    return reply
+      .code(400)
+      .send({ status: 400, message: 'Invalid payment details.', errorCode: 'INVALID_PAYMENT_DETAILS' });
+
+  const quoteId = data.value['quoteId'] as number;
+  const quote = quoteId === 0 ? undefined : book.quotes.get(quoteId);
+  if (quoteId !== 0 && (!quote || quote.ownerId !== user.id)) return bad(`Quote ${quoteId} not found`);
+
+  let outcome: MarineOutcome = book.marineOutcomes.shift() ?? 'success';
+  if (book.usedMarineReferences.has(reference)) outcome = 'duplicate';
+  const paid = Number(payment.value['amountPaid']);
+  const seq = book.nextSeq();
+  const applicationId = 70000 + seq;
+  const applicationRefNo = `MAR/APP/${year()}/${pad(seq)}`;
+  const policyNumber = `POL/MAR/${year()}/${pad(seq)}`;
+  const common = { applicationId, applicationRefNo, paymentReference: reference, amountPaid: paid };
+
+  const answers: Record<MarineOutcome, () => { status: number; body: Record<string, unknown> }> = {
+    success: () => {
+      const cert = marineCertificate(book, user, policyNumber, data.value, true);
+      return {
+        status: 200,
+        body: {
+          success: true,
+          status: 200,
+          message: 'Marine policy issued successfully',
+          ...common,
+          policyNumber,
+          policyReferenceNumber: `REF-${pad(seq, 7)}`,
+          certificateNumber: cert.number,
+          certificateDownloadUrl: certificateUrl(book, request, cert),
+          remainingBalance: 0,
+          fullyPaid: true,
+        },
+      };
+    },
+    CERTIFICATE_URL_MISSING: () => {
+      const cert = marineCertificate(book, user, policyNumber, data.value, false);
+      return {
+        status: 200,
+        body: {
+          status: 'success',
+          msg: 'Policy issued',
+          ...common,
+          policyNumber,
+          certificateNumber: cert.number,
+          pdfUrl: '',
+        },
+      };
+    },
+    CERTIFICATE_ISSUE_FAILED: () => ({
+      status: 200,
+      body: {
+        success: false,
+        message: 'Policy issued but the certificate could not be generated',
+        ...common,
+        policyNumber,
+      },
+    }),
+    POLICY_ISSUE_FAILED: () => ({
+      status: 200,
+      body: { success: false, error_code: 'POLICY_ISSUE_FAILED', message: 'Policy issue failed', ...common },
+    }),
+    processing: () => ({
+      status: 202,
+      body: {
+        message: 'Your purchase is being processed',
+        errorCode: 'PROCESSING',
+        ...common,
+        fullyPaid: false,
+      },
+    }),
+    balance: () => ({
+      status: 402,
+      body: {
+        errorCode: 'BALANCE_PENDING',
+        applicationId,
+        amountPaid: paid,
+        remainingBalance: round2(paid / 2),
+      },
+    }),
+    duplicate: () => ({ status: 409, body: { errorCode: 'DUPLICATE_PAYMENT_REFERENCE' } }),
+    invalid: () => ({ status: 400, body: { errorCode: 'INVALID_PAYMENT_DETAILS' } }),
+    'server-error': () => ({ status: 500, body: { message: 'Marine underwriting service unavailable' } }),
+  };
+  const { status, body } = answers[outcome]();
+  // A code counts as used once money was taken against it.
+  if (status === 200 || status === 202 || status === 402) book.usedMarineReferences.add(reference);
+  book.marinePurchases.push({
+    ownerId: user.id,
+    status,
+    jsonData: data.value,
+    paymentDetails: payment.value,
+    files,
+  });
+  return reply.code(status).send(body);
+}
+
+function marineCertificate(
+  book: PolicyBook,
+  user: SeedUser,
+  policyNumber: string,
+  data: Record<string, unknown>,
+  ready: boolean,
+): Certificate {
+  return issueCertificate(
+    book,
+    {
+      product: 'marine',
+      ownerId: user.id,
+      policyNumber,
+      ready,
+      holder: String(data['fullnames']) || `${user.firstName} ${user.lastName}`,
+      subject: `Cargo: ${String(data['description'])}, vessel ${String(data['vesselname']) || 'to be advised'}`,
+    },
+    'MAR',
+  );
+}
+
+function ownCertificate(ctx: Ctx, request: FastifyRequest): Certificate {
+  const user = ctx.requireUser(request);
+  const { no } = request.params as { no: string };
+  const cert = ctx.state.policy.certificates.get(no);
+  if (!cert || cert.ownerId !== user.id)
+    throw new HttpError(404, { status: 404, message: 'Certificate not found' });
+  return cert;
+}
+
+const policy: RouteModule = (app, ctx) => {
+  const book = () => ctx.state.policy;
+
+  app.post('/api/v1/integration/compute', { schema: { body: motorComputeSchema } }, async (request) => {
+    ctx.requireUser(request);
+    return motorPremium(request.body as MotorComputeBody);
+  });
+
+  app.post(
+    '/api/v1/quote/marine/computeMarinePremium',
+    { schema: { body: marineComputeSchema } },
+    async (request) => {
+      ctx.requireUser(request);
+      return marinePremium(request.body as MarinePricing);
+    },
+  );
+
+  app.post('/api/v1/quote/marine/createQuote', { schema: { body: marineQuoteSchema } }, async (request) => {
+    const user = ctx.requireUser(request);
+    const body = request.body as Record<string, unknown> & { quoteId: number | null };
+    const price = marinePremium({
+      sumAssured: body['suminsured'] as number,
+      meansId: body['shippingId'] as number,
+      cargoTypeId: body['cargoId'] as number,
+      packagingTypeId: body['packageTypeId'] as number,
+      includeWar: false,
+      includeTranshipping: body['includeTranshipping'] as boolean,
+    });
+    let quote = body.quoteId === null ? undefined : book().quotes.get(body.quoteId);
+    if (body.quoteId !== null && (!quote || quote.ownerId !== user.id))
+      throw new HttpError(404, { status: 404, message: `Quote ${body.quoteId} not found` });
+    if (!quote) {
+      const id = book().nextSeq();
+      quote = {
+        id,
+        reference: `MQ/${year()}/${pad(id, 6)}`,
+        ownerId: user.id,
+        request: body,
+        netprem: price.netprem!,
+      };
+      book().quotes.set(id, quote);
+    } else {
+      Object.assign(quote, { request: body, netprem: price.netprem! });
+    }
+    return { id: quote.id, quoteId: quote.id, result: quote.id, reference: quote.reference, ...price };
+  });
+
+  app.get('/api/v1/clients/search', { schema: { querystring: exact({ search: text }) } }, async (request) => {
+    const user = ctx.requireUser(request);
+    if (user.userType !== 'A')
+      throw new HttpError(403, { status: 403, message: 'Only intermediaries search clients' });
+    const q = (request.query as { search: string }).search.trim().toLowerCase();
+    if (!q) return [];
+    return book()
+      .clients.filter((c) => c.agentId === user.id)
+      .filter((c) =>
+        [`${c.fname} ${c.otherNames}`, c.clientNumber, c.idNo, c.pinNo, c.phoneNo].some((v) =>
+          v?.toLowerCase().includes(q),
+        ),
+      )
+      .map(({ agentId: _agent, ...client }) => client);
+  });
+
+  app.post(
+    '/api/v1/uwtrans/purchaseMotorPolicy',
+    { schema: { body: motorPurchaseSchema } },
+    (request, reply) => purchaseMotor(ctx, request, reply),
+  );
+
+  app.post('/api/v1/uwtrans/purchaseMarinePolicy', (request, reply) => purchaseMarine(ctx, request, reply));
+
+  const certParams = { params: exact({ no: { type: 'string', minLength: 1 } }) };
+
+  app.get('/api/v1/certificates/url/:no', { schema: certParams }, async (request) => {
+    const cert = ownCertificate(ctx, request);
+    const url = cert.ready ? certificateUrl(book(), request, cert) : '';
+    return {
+      status: 200,
+      message: cert.ready ? 'OK' : 'Certificate is being prepared',
+      object: { certNo: cert.number, certurl: url },
+    };
+  });
+
+  app.get('/api/v1/certificates/printMarineCert/:no', { schema: certParams }, async (request) => {
+    const cert = ownCertificate(ctx, request);
+    return { certNo: cert.number, pdfurl: cert.ready ? certificateUrl(book(), request, cert) : '' };
+  });
+
+  app.get('/api/v1/certificates/file/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const number = certificateFiles.get(book())?.get(file.replace(/\.pdf$/, ''));
+    const cert = number === undefined ? undefined : book().certificates.get(number);
+    if (!cert?.ready) return reply.code(404).send({ status: 404, message: 'Not found' });
+    return reply.type('application/pdf').send(Buffer.from(await certificatePdf(cert)));
+  });
+
+  app.post(
+    '/api/v1/auth/request-policy-certificate',
+    { schema: { body: supportSchema } },
+    async (request) => {
+      const user = ctx.requireUser(request);
+      book().supportRequests.push({ userId: user.id, ...(request.body as Record<string, unknown>) });
+      return { success: true, message: 'Request received. We will send the certificate within 24 hours.' };
+    },
+  );
+
+  // Development controls (npm start): queue outcomes, release a certificate, read the book.
+  app.post<{ Body: { motor?: MotorOutcome[]; marine?: MarineOutcome[] } }>(
+    '/dev/policy/outcomes',
+    {
+      schema: {
+        body: exact(
+          {
+            motor: { type: 'array', items: { enum: MOTOR_OUTCOMES } },
+            marine: { type: 'array', items: { enum: MARINE_OUTCOMES } },
+          },
+          ['motor', 'marine'],
+        ),
+      },
+    },
+    async (request) => {
+      book().nextMotorOutcome(...(request.body.motor ?? []));
+      book().nextMarineOutcome(...(request.body.marine ?? []));
+      return { motor: book().motorOutcomes, marine: book().marineOutcomes };
+    },
+  );
+  app.post<{ Body: { number: string } }>(
+    '/dev/policy/certificate-ready',
+    { schema: { body: exact({ number: text }) } },
+    async (request) => {
+      if (!book().certificates.has(request.body.number))
+        throw new HttpError(404, { message: 'No such certificate' });
+      book().certificateReady(request.body.number);
+      return {};
+    },
+  );
+  app.get('/dev/policy', async () => ({
+    quotes: [...book().quotes.values()],
+    motorPolicies: [...book().motorPolicies.values()].map(({ request: _r, ...p }) => p),
+    marinePurchases: book().marinePurchases,
+    certificates: [...book().certificates.values()],
+    supportRequests: book().supportRequests,
+  }));
+};
+
+export default policy;
