@@ -1,8 +1,10 @@
 /** `npm run bench [name…]`: runs the named benches, or all of them. */
+import { ocrBench } from './ocr';
 import { startupBench } from './startup';
 
 const benches: Record<string, () => Promise<void>> = {
   startup: startupBench,
+  ocr: ocrBench,
 };
 
 const wanted = process.argv.slice(2);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PortModel } from '../policy/PortModel';
 import { documentLog } from './documentLog';
+import { invoiceText } from './fixtures/documentTexts';
 import { fakeOcr } from './fixtures/fakeOcr';
 import { InvoiceExtractionResult } from './InvoiceExtractionResult';
 import { InvoiceExtractorService } from './InvoiceExtractorService';
@@ -12,30 +13,6 @@ const service = InvoiceExtractorService.instance;
 const read = (text: string) => service.extractFromFile(image(text));
 const warn = (field: string) => `${field} could not be extracted — please enter manually.`;
 
-/** A commercial invoice as recognition returns it. */
-const invoice = `KESTROVA TRADERS GMBH
-COMMERCIAL INVOICE
-Importer Name & Address
-Acme Chemicals Kenya Limited
-P.O. Box 1234, Nairobi
-KRA PIN: p051234567x
-Invoice No: INV-2024-0098
-Invoice Date: 15/03/2024
-Port of Loading: Hamburg
-Port of Discharge: Mombasa
-Vessel: MSC AURORA
-B/L No: HLCUHAM240312345
-Final Destination: Nairobi
-Country of Supply: DE
-Country of Origin: DE
-Description of Goods
-PLURAFAC LF 403 Surfactant
-Quantity: 200 kg
-HS Code: 34021300
-FOB Value: 12,500.00
-Currency: USD
-ETA: 20/04/2024`;
-
 afterEach(() => {
   documentLog.enabled = false;
   vi.restoreAllMocks();
@@ -43,7 +20,7 @@ afterEach(() => {
 
 describe('InvoiceExtractorService', () => {
   it('reads a whole invoice, with score 1 and no warnings', async () => {
-    expect(await read(invoice)).toEqual(
+    expect(await read(invoiceText)).toEqual(
       new InvoiceExtractionResult({
         importerName: 'Acme Chemicals Kenya Limited',
         importerPin: 'P051234567X',
@@ -90,7 +67,7 @@ describe('InvoiceExtractorService', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
     const result = await read(
-      invoice
+      invoiceText
         .replace('Port of Discharge: Mombasa', 'Port of Discharge: Entebbe')
         .replace('ETA: 20/04/2024', ''),
     );

@@ -1,0 +1,117 @@
+/**
+ * OCR bench, in Node with the app's recognition engine and data. For each document image: the
+ * time of recognition alone and of recognition plus reading (their ratio, target ≤ 1.05), and
+ * the first (engine start included) and warm second read. Then the reading alone: documents
+ * per second over the recognised texts and the form and invoice fixtures.
+ */
+import { performance } from 'node:perf_hooks';
+import { IDCardExtractor } from '../src/documents/IDCardExtractor';
+import { IDFExtractorService } from '../src/documents/IDFExtractorService';
+import { InvoiceExtractorService } from '../src/documents/InvoiceExtractorService';
+import { KRAExtractor } from '../src/documents/KRAExtractor';
+import { LogbookExtractor } from '../src/documents/LogbookExtractor';
+import { drawDocument } from '../src/documents/fixtures/documentImages';
+import {
+  idCardLines,
+  idfText,
+  invoiceText,
+  kraCertificateLines,
+  logbookLines,
+} from '../src/documents/fixtures/documentTexts';
+import { tempFolderAdapter } from '../src/platform/tempFolder';
+import { BrowserTempFolder } from '../src/platform/tempFolder.web';
+import { textRecognitionAdapter } from '../src/platform/textRecognition';
+import { NodeTextRecognition } from '../src/platform/textRecognition.node.ts';
+import { fmt, median } from './lib';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const PARSE_SECONDS = 1;
+
+async function time(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+/** The lines and joined text the line readers parse, from a recognition result. */
+function linesOf(text: { blocks: { lines: { text: string }[] }[] }) {
+  const lines = text.blocks.flatMap((b) => b.lines.map((l) => l.text.trim())).filter((l) => l !== '');
+  return { lines, joined: lines.join(' ').toUpperCase() };
+}
+
+export async function ocrBench(): Promise<void> {
+  const recognition = new NodeTextRecognition();
+  const folder = new BrowserTempFolder();
+  textRecognitionAdapter.install(recognition);
+  tempFolderAdapter.install(folder);
+  const documents = [
+    { name: 'ID card', lines: idCardLines, extract: IDCardExtractor.extract, parse: IDCardExtractor._parse },
+    {
+      name: 'KRA certificate',
+      lines: kraCertificateLines,
+      extract: KRAExtractor.extract,
+      parse: KRAExtractor._parse,
+    },
+    {
+      name: 'logbook',
+      lines: logbookLines,
+      extract: LogbookExtractor.extract,
+      parse: LogbookExtractor._parse,
+    },
+  ];
+  const recognizer = await recognition.open();
+  const parsers: (() => unknown)[] = [];
+  console.log(`ocr (Node, tesseract.js LSTM, median of ${RUNS} runs; ratio: median of paired runs)`);
+  console.log('  document          first read   warm read   recognition   recognition+reading   ratio');
+  try {
+    for (const doc of documents) {
+      const path = `${await folder.path()}/${doc.name}.png`;
+      await folder.write(path, drawDocument(doc.lines));
+      const first = await time(() => doc.extract(path));
+      const second = await time(() => doc.extract(path));
+      const alone: number[] = [];
+      const withReading: number[] = [];
+      const ratios: number[] = [];
+      // Pairs in alternating order, so that drift of the machine falls on both sides alike.
+      for (let i = 0; i < RUNS; i++) {
+        const recognise = () => time(() => recognizer.process(path));
+        const read = () => time(() => doc.extract(path));
+        let a: number;
+        let b: number;
+        if (i % 2 === 0) {
+          a = await recognise();
+          b = await read();
+        } else {
+          b = await read();
+          a = await recognise();
+        }
+        alone.push(a);
+        withReading.push(b);
+        ratios.push(b / a);
+      }
+      const ratio = median(ratios);
+      console.log(
+        `  ${doc.name.padEnd(16)}  ${fmt(first).padStart(8)} ms  ${fmt(second).padStart(7)} ms  ${fmt(median(alone)).padStart(8)} ms  ${fmt(median(withReading)).padStart(15)} ms      ${fmt(ratio, 3)}${ratio <= 1.05 ? '' : '  (over 1.05)'}`,
+      );
+      const { lines, joined } = linesOf(await recognizer.process(path));
+      parsers.push(() => doc.parse(joined, lines));
+    }
+  } finally {
+    await recognizer.close();
+    await recognition.shutDown();
+  }
+  parsers.push(
+    () => IDFExtractorService.instance._processText(idfText),
+    () => InvoiceExtractorService.instance._processText(invoiceText),
+  );
+  let read = 0;
+  const start = performance.now();
+  while (performance.now() - start < PARSE_SECONDS * 1000) {
+    for (const parse of parsers) parse();
+    read += parsers.length;
+  }
+  const perSecond = read / ((performance.now() - start) / 1000);
+  console.log(
+    `  reading alone: ${fmt(perSecond, 0)} documents per second over ${parsers.length} document texts`,
+  );
+}
