@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetRegistry } from '../app/registry';
 import { MemoryPreferencesStore } from '../platform/preferences.fake';
 import { preferencesAdapter } from '../platform/preferences';
+import { secureStorageAdapter } from '../platform/secureStorage';
+import { PreferencesSecureStore } from '../platform/secureStorage.web';
+import { AuthController } from '../session/AuthController';
 import { ExpiringPolicyController } from './ExpiringPolicyController';
 import { JsonShapeError } from './jsonRead';
 import { PendingPolicy } from './PendingPolicy';
@@ -39,6 +42,10 @@ async function seeded(...records: PendingPolicy[]): Promise<PendingPolicyControl
   await c.loadPendingPolicies();
   return c;
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 beforeEach(() => {
   store = new MemoryPreferencesStore();
@@ -287,8 +294,11 @@ describe('PendingPolicyController: store reliability', () => {
   ])('keeps %s byte-identical and the old list in memory', async (_case, corrupt) => {
     const c = await seeded(record('a'));
     store.values.set(PENDING_POLICIES_KEY, corrupt);
+    const lines: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
 
     await c.loadPendingPolicies();
+    expect(lines).toEqual([expect.stringMatching(/^Error loading pending policies: JsonShapeError: /)]);
     expect(c.pendingPolicies.map((p) => p.id)).toEqual(['a']);
     expect(c.loadError).toMatch(/JsonShapeError/);
     expect(c.isLoading).toBe(false);
@@ -349,6 +359,19 @@ describe('PendingPolicyController: store reliability', () => {
     expect(list.map((p) => p.id)).toEqual(['a', expect.stringMatching(/^pending_/)]);
     expect([list[0]!.paymentPolicyId, list[0]!.data]).toEqual([42, { remainingBalance: 100, n: 2 }]);
     expect(c.pendingPolicies.map((p) => p.id)).toEqual(list.map((p) => p.id));
+  });
+
+  it('keeps the store and the list through a logout', async () => {
+    secureStorageAdapter.install(new PreferencesSecureStore(store));
+    await store.set('token', 'tok-1');
+    await store.set('userType', 'A');
+    const c = registry.put(PendingPolicyController, await seeded(record('a'), record('renewal_9')));
+    const before = store.values.get(PENDING_POLICIES_KEY);
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await new AuthController().logout();
+    expect(store.values.has('token')).toBe(false);
+    expect(store.values.get(PENDING_POLICIES_KEY)).toBe(before);
+    expect(c.pendingPolicies.map((p) => p.id)).toEqual(['a', 'renewal_9']);
   });
 
   it('shows no change that the store failed to write, and goes on after the failure', async () => {
