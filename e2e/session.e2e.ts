@@ -33,6 +33,77 @@ async function run(page: Page, ms: number): Promise<void> {
   );
 }
 
+/** The harness page's surface (e2e/harness/session.ts), as the page exposes it. */
+interface SessionHarness {
+  authorisedGet(path: string): Promise<number | string>;
+}
+
+/**
+ * The app on the harness page of the e2e build, which can send an authorised request the way
+ * the dashboards do; the page starts exactly as the app's own.
+ */
+async function openHarness(app: AppDriver): Promise<void> {
+  await app.seedSession(101);
+  await app.page.goto(`${app.backend.url}/e2e/harness/session.html`);
+  await expect(app.page.locator('[data-shell="agent"]')).toBeVisible();
+}
+
+const authorisedGet = (page: Page, path: string) =>
+  page.evaluate((p) => (window as unknown as { session: SessionHarness }).session.authorisedGet(p), path);
+
+test.describe('session expiry', () => {
+  const ACCOUNTS = '/portifolio/getBankAccounts';
+
+  test('a 401 to an authorised GET removes the session and leaves login as the only screen', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await openHarness(app);
+    await app.push('open', { notification: { title: 'Renewal due', body: 'Your cover ends soon' } });
+    await expect(page.locator('[data-route="/notifications"]')).toBeVisible();
+    expect(await authorisedGet(page, ACCOUNTS)).toBe(0);
+
+    backend.faults.add({ method: 'GET', path: `/api/v1${ACCOUNTS}`, fault: { kind: 'unauthorized' } });
+    expect(await authorisedGet(page, ACCOUNTS)).toBe(
+      'Exception: HTTP 401: {"status":401,"message":"Unauthorized"}',
+    );
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    const prefs = await app.preferences();
+    for (const key of SESSION_KEYS) expect(prefs).not.toHaveProperty(key);
+    expect(prefs).toMatchObject({ hasSeenIntro: 'true', userId: '101' });
+
+    await page.goBack();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await expect(page.locator('[data-shell], [data-route="/notifications"]')).toHaveCount(0);
+    // The request after the session ended carries no token.
+    backend.journal.clear();
+    await authorisedGet(page, ACCOUNTS);
+    expect(backend.journal.find(`/api/v1${ACCOUNTS}`)[0]?.tokenOwner).toBeNull();
+  });
+
+  test('two 401s at once leave one login screen', async ({ app, page, backend }) => {
+    await openHarness(app);
+    backend.faults.add({
+      method: 'GET',
+      path: /getBankAccounts|getAllBanks/,
+      fault: { kind: 'unauthorized' },
+    });
+    const both = await page.evaluate(
+      ([a, b]) => {
+        const s = (window as unknown as { session: SessionHarness }).session;
+        return Promise.all([s.authorisedGet(a!), s.authorisedGet(b!)]);
+      },
+      [ACCOUNTS, '/portifolio/getAllBanks'],
+    );
+    expect(both.every((r) => String(r).includes('HTTP 401'))).toBe(true);
+    await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    expect(await app.preferences()).not.toHaveProperty('token');
+  });
+});
+
 test.describe('connection notices', () => {
   test('four time-outs show "Connection Timeout" once, at the bottom, for 4 s; the user stays signed in', async ({
     app,
