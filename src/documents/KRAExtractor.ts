@@ -32,7 +32,7 @@ export class KRAExtractor {
     if (pinNumber === undefined) warnings.push('PIN number not found');
     if (emailAddress === undefined) warnings.push('Email address not found');
     documentLog.line(
-      `KRA Parse - PIN: ${pinNumber}, Email: ${emailAddress}, Warnings: [${warnings.join(', ')}]`,
+      `KRA Parse - PIN: ${pinNumber ?? 'null'}, Email: ${emailAddress ?? 'null'}, Warnings: [${warnings.join(', ')}]`,
     );
     return new KRAPINResult({ pinNumber, emailAddress, warnings: warnings.length ? warnings : undefined });
   }
