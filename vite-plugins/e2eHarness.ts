@@ -2,7 +2,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-const HARNESS_PAGES = { documents: 'e2e/harness/documents.html', session: 'e2e/harness/session.html' };
+const HARNESS_PAGES = {
+  documents: 'e2e/harness/documents.html',
+  session: 'e2e/harness/session.html',
+  policy: 'e2e/harness/policy.html',
+};
 
 /**
  * The end-to-end build (out dir dist-e2e) carries harness pages that drive facilities no screen

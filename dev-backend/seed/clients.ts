@@ -20,7 +20,7 @@ export const seedClients: SeedClient[] = [
     fname: 'Jane',
     otherNames: 'Wanjiru Mwangi',
     emailAddress: 'jane.wanjiru@example.com',
-    phoneNo: '0712345678',
+    phoneNo: '0712908476',
     pinNo: 'A009876543K',
     idNo: '28765432',
     address: 'P.O. Box 4410-00100, Nairobi',

@@ -13,7 +13,12 @@ import { PurchaseErrorCode as Motor } from './MotorPolicyResponse';
 import { MotorPolicyRequest } from './MotorPolicyRequest';
 import { PaymentDetails } from './PaymentDetails';
 import { PolicyController } from './PolicyController';
-import { marineQuoteFields, motorComputeFields, motorPolicyFields } from './testing/fixtures';
+import {
+  marinePurchaseData,
+  marineQuoteFields,
+  motorComputeFields,
+  motorPolicyFields,
+} from './testing/fixtures';
 import { startPolicyBackend, type PolicyTestBackend } from './testing/backend';
 
 let b: PolicyTestBackend;
@@ -57,40 +62,7 @@ const motorPurchase = (amountPaid: number, reference: string, policyId?: number,
     { policyId, paymentDetails: new PaymentDetails('PAYBILL', reference, amountPaid, today()) },
   );
 
-const marineData = (over: Record<string, unknown> = {}) => ({
-  locale: 'en',
-  dateFormat: 'dd-MM-yyyy',
-  fullnames: 'Mombasa Cargo Traders',
-  showPremiumOnCertificate: true,
-  kraPin: 'P052233445Q',
-  idNumber: '',
-  mobileno: '0413131313',
-  emailAddress: 'imports@mct.example',
-  postalAdderss: 'P.O. Box 1',
-  postalCode: '80100',
-  cargoId: 1,
-  salesCategory: 1,
-  packageTypeId: 1,
-  countryOfOrigin: 44,
-  destinationCountry: 116,
-  shippingId: 1,
-  tradeType: 1,
-  transhipping: false,
-  quoteId: 0,
-  loadingPort: 12,
-  portOfDischarge: 3,
-  finalDestinationCounty: null,
-  idfnumber: '24NBOIM000123456',
-  ucrnumber: null,
-  estimatedArrivalDate: '05-03-2025',
-  dateOfDispatch: '05-02-2025',
-  vesselname: 'MSC Aurora',
-  description: 'Machine parts',
-  exportType: 'FCL',
-  suminsured: 2500000,
-  applicationId: null,
-  ...over,
-});
+const marineData = (over: Record<string, unknown> = {}) => ({ ...marinePurchaseData, ...over });
 
 const file = (path: string, text: string): DeviceFile => ({ path, read: async () => new Blob([text]) });
 const buyMarine = (
