@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
 import type { PaymentInfoRepository } from './PaymentInfoRepository';
 
 /** The client's banks and payout accounts; loaded when registered, failures kept in `error`. */
@@ -21,12 +22,21 @@ export class PaymentInfoController {
     await Promise.all([this.fetchBanks(), this.fetchBankAccounts()]);
   }
 
+  /** Forgets the signed-in user's lists (logout, session expiry). */
+  clear(): void {
+    this.banks = [];
+    this.accounts = [];
+    this.error = null;
+  }
+
   async fetchBanks(): Promise<void> {
+    const epoch = sessionEpoch();
     this.isLoadingBanks = true;
     this.error = null;
     try {
       const banks = await this.repository.getAllBanks();
-      runInAction(() => (this.banks = banks));
+      // An answer for a session that has ended meanwhile is dropped.
+      if (isCurrentSession(epoch)) runInAction(() => (this.banks = banks));
     } catch (e) {
       runInAction(() => (this.error = String(e)));
     } finally {
@@ -35,11 +45,12 @@ export class PaymentInfoController {
   }
 
   async fetchBankAccounts(): Promise<void> {
+    const epoch = sessionEpoch();
     this.isLoadingAccounts = true;
     this.error = null;
     try {
       const accounts = await this.repository.getBankAccounts();
-      runInAction(() => (this.accounts = accounts));
+      if (isCurrentSession(epoch)) runInAction(() => (this.accounts = accounts));
     } catch (e) {
       runInAction(() => (this.error = String(e)));
     } finally {

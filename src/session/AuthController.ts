@@ -1,3 +1,4 @@
+import { PaymentInfoController } from '../client/PaymentInfoController';
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { createElement, Suspense, type ComponentType } from 'react';
 import { ApiService, type JsonMap } from '../api/ApiService';
@@ -355,6 +356,7 @@ export class AuthController {
     await withRegistered(DashboardController, (c) => c.clearData());
     await withRegistered(ExpiringPolicyController, (c) => c.clearAllData());
     await withRegistered(NotificationController, (c) => c.clearInbox());
+    await withRegistered(PaymentInfoController, (c) => c.clear());
     if (navigator.hasNavigator) {
       await navigator.offAllNamed('/login').catch((e: unknown) => log.error('Login not shown', errorText(e)));
     }
