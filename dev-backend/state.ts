@@ -1,4 +1,5 @@
 import { PolicyBook } from './policyBook';
+import { RenewalBook } from './renewalBook';
 import { seedBanks } from './seed/banks';
 import { seedInboxes } from './seed/notifications';
 import { seedUsers, type SeedUser } from './seed/users';
@@ -20,6 +21,8 @@ export class State {
   readonly fcmTokens = new Map<number, string>();
   /** Quotes, purchases, certificates and queued purchase outcomes. */
   readonly policy = new PolicyBook();
+  /** Renewals and extensions issued, and queued renewal outcomes. */
+  readonly renewals = new RenewalBook();
   private tokenSeq = 0;
 
   constructor(readonly otp: string) {}

@@ -4,6 +4,8 @@ import dev from './dev';
 import notifications from './notifications';
 import policy from './policy';
 import portfolio from './portfolio';
+import renewals from './renewals';
+import reports from './reports';
 
 /** Every route family; add a family's module here. */
-export const routeModules: RouteModule[] = [dev, auth, portfolio, notifications, policy];
+export const routeModules: RouteModule[] = [dev, auth, portfolio, notifications, policy, reports, renewals];

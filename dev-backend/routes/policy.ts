@@ -410,7 +410,7 @@ const pad = (n: number, w = 5) => String(n).padStart(w, '0');
 /** Certificates are fetched from an unguessable address of their own, without the token. */
 const certificateFiles = new WeakMap<PolicyBook, Map<string, string>>();
 
-function certificateUrl(book: PolicyBook, request: FastifyRequest, cert: Certificate): string {
+export function certificateUrl(book: PolicyBook, request: FastifyRequest, cert: Certificate): string {
   let files = certificateFiles.get(book);
   if (!files) certificateFiles.set(book, (files = new Map()));
   let key = [...files].find(([, number]) => number === cert.number)?.[0];
@@ -421,7 +421,11 @@ function certificateUrl(book: PolicyBook, request: FastifyRequest, cert: Certifi
   return `${origin(request)}/api/v1/certificates/file/${key}.pdf`;
 }
 
-function issueCertificate(book: PolicyBook, cert: Omit<Certificate, 'number'>, prefix: string): Certificate {
+export function issueCertificate(
+  book: PolicyBook,
+  cert: Omit<Certificate, 'number'>,
+  prefix: string,
+): Certificate {
   const c = { ...cert, number: `KSV/${prefix}/${year()}/${pad(book.nextSeq())}` };
   book.certificates.set(c.number, c);
   return c;

@@ -1,16 +1,293 @@
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
+import { ApiService, type JsonMap } from '../api/ApiService';
+import { errorText } from '../api/errors';
+import { maskedJson } from '../api/mask';
+import { apiPath } from '../api/path';
+import { log } from '../app/log';
 import { registry } from '../app/registry';
 import { AuthController } from '../session/AuthController';
+import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
+import { friendlyError } from './DashboardController';
+import type { ExpiringPolicy } from './ExpiringPolicy';
+import { ExpiringPolicyRepository } from './ExpiringPolicyRepository';
+import { groupExpiring, keptPolicies, policyNoKey, searchExpiring } from './expiringGroups';
+import { CertificateIssueResponse, ExtendResponse } from './ExtendResponse';
+import {
+  COMPLETED_POLICY_NOS_KEY,
+  HandledPolicyStore,
+  PROCESSED_BATCH_NOS_KEY,
+  type HandledKey,
+} from './HandledPolicyStore';
 import { PendingPolicyController } from './PendingPolicyController';
 
-/** Policies due for renewal, in expired, expiring-soon and later groups. */
+export const RENEW_PATH = '/uwtrans/renew';
+export const EXTEND_PATH = '/uwtrans/extend';
+
+const TAG = '[ExpiringCtrl]';
+
+function logOutcome(kind: string, r: ExtendResponse): void {
+  if (r.success && r.certificateNumberIssued) {
+    log.info(
+      `${TAG} ✅ ${kind} issued: policy ${r.policyNumber ?? '-'}, certificate ${r.certificateNumber ?? '-'}, ${r.certificateDownloadUrl ?? 'no address'}`,
+    );
+  } else if (r.isCertificateIssueFailed && r.policyId !== undefined) {
+    log.warn(
+      `${TAG} ⚠️ ${kind}: policy ${r.policyNumber ?? '-'} (id ${r.policyId}) issued, certificate not issued`,
+    );
+  } else if (r.isPolicyIssueFailed) {
+    log.warn(`${TAG} ⚠️ ${kind}: policy not issued`);
+  } else {
+    log.warn(`${TAG} ❌ ${kind} failed: ${r.errorCode ?? '-'} ${r.message ?? ''}`);
+  }
+}
+
+/**
+ * The signed-in user's renewal business: expiring policies in three groups, the search of the
+ * "Expiring Covers" tab, the handled policies kept out of the lists across restarts, and the
+ * renewal, extension and certificate-issue requests.
+ *
+ * Invariants:
+ * - the handled sets are read from the device before every load and every save, and saved
+ *   merged with what is stored, so a renewed policy never comes back for a second renewal,
+ *   also after `clearAllData` (logout leaves the stored lists in place);
+ * - a failed load sets `error` and keeps the lists it had;
+ * - an answer that arrives after `clearAllData` (a load of a session that ended) is dropped;
+ * - renewals and extensions are sent once: a lost answer must not pay or renew twice.
+ */
 export class ExpiringPolicyController {
   readonly auth = registry.find(AuthController);
   readonly pending = registry.find(PendingPolicyController);
-  onInit(): void {}
-  async loadExpiringPolicies(): Promise<void> {}
 
-  async clearAllData(): Promise<void> {}
+  expired: readonly ExpiringPolicy[] = [];
+  expiringSoon: readonly ExpiringPolicy[] = [];
+  later: readonly ExpiringPolicy[] = [];
+  isLoading = false;
+  error = '';
+  searchQuery = '';
+  readonly processedBatchNos = observable.set<string>();
+  readonly completedPolicyNos = observable.set<string>();
 
-  /** Gives an expiring policy (its batch number) back to the list after its renewal was dropped. */
-  async removeFromProcessed(_batchNo: string): Promise<void> {}
+  private generation = 0;
+  private stopWatching: IReactionDisposer | null = null;
+
+  constructor(
+    private readonly repository: ExpiringPolicyRepository = new ExpiringPolicyRepository(new ApiService()),
+    private readonly api: ApiService = new ApiService(),
+    private readonly handled: HandledPolicyStore = new HandledPolicyStore(),
+  ) {
+    makeObservable<this, 'setGroups'>(this, {
+      expired: observableRef,
+      expiringSoon: observableRef,
+      later: observableRef,
+      isLoading: observable,
+      error: observable,
+      searchQuery: observable,
+      filteredExpired: computed,
+      filteredExpiringSoon: computed,
+      clearAllData: action,
+      setGroups: action,
+    });
+  }
+
+  onInit(): void {
+    void this._loadPersistedSets();
+    this.stopWatching = reaction(
+      () => this.auth.userLoaded,
+      (loaded) => {
+        if (loaded) void this.loadExpiringPolicies();
+      },
+    );
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  get filteredExpired(): readonly ExpiringPolicy[] {
+    return searchExpiring(this.expired, this.searchQuery);
+  }
+
+  get filteredExpiringSoon(): readonly ExpiringPolicy[] {
+    return searchExpiring(this.expiringSoon, this.searchQuery);
+  }
+
+  /** Whether work started now still belongs to the session and data in memory when it ends. */
+  private stillCurrent(): () => boolean {
+    const generation = this.generation;
+    const epoch = sessionEpoch();
+    return () => generation === this.generation && isCurrentSession(epoch);
+  }
+
+  private setGroups(list: readonly ExpiringPolicy[]): void {
+    const groups = groupExpiring(list);
+    this.expired = groups.expired;
+    this.expiringSoon = groups.expiringSoon;
+    this.later = groups.later;
+  }
+
+  async loadExpiringPolicies(): Promise<void> {
+    if (!this.auth.userLoaded) {
+      log.info(`${TAG} Auth not loaded yet, skipping load.`);
+      return;
+    }
+    const user = this.auth.user;
+    if (!user) {
+      log.info(`${TAG} No signed-in user, skipping load.`);
+      return;
+    }
+    const current = this.stillCurrent();
+    log.info(`${TAG} Loading expiring policies...`);
+    runInAction(() => {
+      this.isLoading = true;
+      this.error = '';
+    });
+    try {
+      const agentCode = this.auth.getUserAgentCode();
+      if (agentCode === '') runInAction(() => (this.error = 'Agent code not found'));
+      const [list] = await Promise.all([
+        this.repository.getExpiringPolicies(agentCode, user.pin, user.docNumber),
+        this._loadPersistedSets(),
+      ]);
+      if (!current()) return;
+      log.info(`${TAG} Loaded ${list.length} expiring policies`);
+      const kept = keptPolicies(list, this.processedBatchNos, this.completedPolicyNos);
+      log.info(`${TAG} Fetched ${list.length} → kept ${kept.length} (excluded ${list.length - kept.length})`);
+      this.setGroups(kept);
+    } catch (e) {
+      log.error(`${TAG} Error loading expiring policies: ${errorText(e)}`);
+      if (current()) runInAction(() => (this.error = friendlyError(e)));
+    } finally {
+      if (current()) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Keeps a renewed or extended policy out of the lists, now and after restarts. */
+  async markPolicyCompleted(policyNo: string): Promise<void> {
+    const n = policyNo.trim();
+    // A blank number would match, and hide, every policy without one.
+    if (n === '' || this.completedPolicyNos.has(n)) return;
+    runInAction(() => this.completedPolicyNos.add(n));
+    await this.save(COMPLETED_POLICY_NOS_KEY, this.completedPolicyNos, 'policy nos');
+    const key = policyNoKey(n);
+    runInAction(() => {
+      const keep = (p: ExpiringPolicy) => policyNoKey(p.policyNo) !== key;
+      this.expired = this.expired.filter(keep);
+      this.expiringSoon = this.expiringSoon.filter(keep);
+      this.later = this.later.filter(keep);
+    });
+    log.info(`${TAG} ✅ Policy "${n}" marked completed & removed from expiring lists.`);
+  }
+
+  /** Gives a policy (its batch number) back to the lists after its renewal was dropped. */
+  async removeFromProcessed(batchNo: string): Promise<void> {
+    await this._loadPersistedSets();
+    if (!this.processedBatchNos.has(batchNo)) return;
+    runInAction(() => this.processedBatchNos.delete(batchNo));
+    await this.save(PROCESSED_BATCH_NOS_KEY, this.processedBatchNos, 'batch nos', batchNo);
+    await this.loadExpiringPolicies();
+    log.info(`${TAG} ✅ Batch ${batchNo} removed from processed list.`);
+  }
+
+  /**
+   * Saves a set merged with the stored list (less `removed`), and takes the stored entries
+   * into memory. A failure is logged; memory keeps its change.
+   */
+  private async save(key: HandledKey, set: Set<string>, what: string, removed?: string): Promise<void> {
+    try {
+      const written = await this.handled.update(key, (stored) =>
+        [...new Set([...stored, ...set])].filter((v) => v !== removed),
+      );
+      runInAction(() => written.forEach((v) => set.add(v)));
+    } catch (e) {
+      log.error(`${TAG} Error saving ${what}: ${errorText(e)}`);
+    }
+  }
+
+  /** Adds the stored lists to the sets in memory. */
+  async _loadPersistedSets(): Promise<void> {
+    const [batches, policies] = await Promise.allSettled([
+      this.handled.read(PROCESSED_BATCH_NOS_KEY),
+      this.handled.read(COMPLETED_POLICY_NOS_KEY),
+    ]);
+    runInAction(() => {
+      if (batches.status === 'fulfilled') batches.value.forEach((b) => this.processedBatchNos.add(b));
+      if (policies.status === 'fulfilled') policies.value.forEach((p) => this.completedPolicyNos.add(p));
+    });
+    for (const r of [batches, policies])
+      if (r.status === 'rejected') log.error(`${TAG} Error loading persisted sets: ${errorText(r.reason)}`);
+    log.info(
+      `${TAG} Loaded ${this.processedBatchNos.size} batch nos, ${this.completedPolicyNos.size} completed policy nos`,
+    );
+  }
+
+  /** Sent once; a failure reaches the caller unchanged. */
+  async renewMotorPolicy(body: JsonMap): Promise<ExtendResponse> {
+    runInAction(() => (this.error = ''));
+    log.info(`${TAG} Renewal body: ${maskedJson(body)}`);
+    const answer = await this.api.post(body, RENEW_PATH, { retryable: false });
+    const response = ExtendResponse.fromJson(answer);
+    logOutcome('Renewal', response);
+    return response;
+  }
+
+  /** Sent once; a failure gives none, with its text in `error`. */
+  async extendMotorPolicy(body: JsonMap): Promise<ExtendResponse | undefined> {
+    const current = this.stillCurrent();
+    runInAction(() => (this.error = ''));
+    log.info(`${TAG} Extension body: ${maskedJson(body)}`);
+    try {
+      const response = ExtendResponse.fromJson(await this.api.post(body, EXTEND_PATH, { retryable: false }));
+      logOutcome('Extension', response);
+      return response;
+    } catch (e) {
+      log.error(`${TAG} Extension failed: ${errorText(e)}`);
+      if (current()) runInAction(() => (this.error = errorText(e)));
+      return undefined;
+    }
+  }
+
+  /** Issues the certificate of an issued policy; a failure gives none, with its text in `error`. */
+  async issueCertificate(policyId: number): Promise<CertificateIssueResponse | undefined> {
+    const current = this.stillCurrent();
+    runInAction(() => (this.error = ''));
+    log.info(`${TAG} Issuing the certificate of policy ${policyId}`);
+    try {
+      const answer = await this.api.post({}, apiPath`/uwtrans/${policyId}/issue-motor-certificate`);
+      const response = CertificateIssueResponse.fromJson(answer);
+      if (response.success)
+        log.info(
+          `${TAG} ✅ Certificate ${response.certificateNumber ?? '-'}: ${response.downloadUrl ?? 'no address'}`,
+        );
+      else
+        log.warn(`${TAG} ❌ Certificate not issued: ${response.errorCode ?? '-'} ${response.message ?? ''}`);
+      return response;
+    } catch (e) {
+      log.error(`${TAG} Certificate issue failed: ${errorText(e)}`);
+      if (current()) runInAction(() => (this.error = errorText(e)));
+      return undefined;
+    }
+  }
+
+  /** Empties the lists and the sets in memory; the stored lists stay. */
+  clearAllData(): void {
+    this.generation += 1;
+    this.expired = [];
+    this.expiringSoon = [];
+    this.later = [];
+    this.processedBatchNos.clear();
+    this.completedPolicyNos.clear();
+    this.isLoading = false;
+    this.error = '';
+    log.info(`${TAG} ✅ All data cleared.`);
+  }
 }

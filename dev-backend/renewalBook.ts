@@ -1,0 +1,71 @@
+/**
+ * What the renewal routes remember for one server instance: the policies that renewals and
+ * extensions issued, the requests as received, and the outcomes a test asks the next ones to
+ * have. Without a queued outcome a renewal issues its policy and certificate. The backend
+ * keeps listing a renewed policy as expiring (the insurer's list lags behind its issues); the
+ * app keeps it out itself.
+ */
+
+/** What the next renewal or extension answers. */
+export type RenewalOutcome =
+  /** 200: policy and certificate issued. */
+  | 'success'
+  /** 200: the policy is issued (with its id), its certificate is not. */
+  | 'CERTIFICATE_ISSUE_FAILED'
+  /** 200: the policy was not issued; the same request may be sent again. */
+  | 'POLICY_ISSUE_FAILED'
+  /** 200: not successful, another code, with a message for the user. */
+  | 'declined'
+  /** 400: refused with a message. */
+  | 'refused';
+
+export const RENEWAL_OUTCOMES: readonly RenewalOutcome[] = [
+  'success',
+  'CERTIFICATE_ISSUE_FAILED',
+  'POLICY_ISSUE_FAILED',
+  'declined',
+  'refused',
+];
+
+/** What the next certificate-issue request answers. */
+export type CertificateOutcome = 'success' | 'failed';
+
+export const CERTIFICATE_OUTCOMES: readonly CertificateOutcome[] = ['success', 'failed'];
+
+export interface IssuedRenewal {
+  kind: 'renewal' | 'extension';
+  policyId: number;
+  policyNumber: string;
+  batchNo: number;
+  ownerId: number;
+  registration: string;
+  clientPin: string | null;
+  /** The policy holder, for the certificate. */
+  holder: string;
+  receiptNumber: string;
+  amountPaid: number;
+  /** The cover as requested, dd/MM/yyyy. */
+  wef: string;
+  wet: string;
+  certificateNumber: string | null;
+}
+
+export class RenewalBook {
+  readonly issued = new Map<number, IssuedRenewal>();
+  readonly requests: { kind: 'renewal' | 'extension'; ownerId: number; body: unknown }[] = [];
+  readonly outcomes: RenewalOutcome[] = [];
+  readonly certificateOutcomes: CertificateOutcome[] = [];
+  private seq = 0;
+
+  nextOutcome(...outcomes: RenewalOutcome[]): void {
+    this.outcomes.push(...outcomes);
+  }
+
+  nextCertificateOutcome(...outcomes: CertificateOutcome[]): void {
+    this.certificateOutcomes.push(...outcomes);
+  }
+
+  nextSeq(): number {
+    return ++this.seq;
+  }
+}

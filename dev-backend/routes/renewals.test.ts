@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type DevBackend } from '../server';
+
+let backend: DevBackend;
+let agent: string;
+let client: string;
+
+beforeEach(async () => {
+  backend = await startBackend();
+  agent = backend.state.openSession(101);
+  client = backend.state.openSession(202);
+});
+afterEach(() => backend.close());
+
+const auth = (token: string) => ({ authorization: `Bearer ${token}` });
+
+const expiring = (query: string, token = agent) =>
+  backend.app.inject({
+    method: 'GET',
+    url: `/api/v1/integration/expiring-policies?${query}`,
+    headers: auth(token),
+  });
+
+const post = (url: string, payload: object, token = agent) =>
+  backend.app.inject({ method: 'POST', url: `/api/v1${url}`, payload, headers: auth(token) });
+
+/** A renewal of the agent's expiring policy 66004, as the renewal page builds it. */
+const renewal = (over: Record<string, unknown> = {}) => ({
+  batchNo: 66004,
+  wef: '01/07/2026',
+  wet: '30/06/2027',
+  comment: 'Annual renewal',
+  premium: 39800.75,
+  policyNo: 'POL/MOT/2025/66004',
+  hashCode: null,
+  make: null,
+  model: null,
+  yom: 2018,
+  chassisNo: 'CH66004',
+  color: 'Silver',
+  engineNo: 'EN66004',
+  bodyType: 'Saloon',
+  capacity: null,
+  vehicleRegNo: 'KDE 654E',
+  paymentDetails: {
+    paymentMethod: 'PAYBILL',
+    paymentReference: 'RGK2A41NQP',
+    amountPaid: 39800.75,
+    paymentDate: '21/12/2026',
+  },
+  ...over,
+});
+
+describe('the expiring-policy list', () => {
+  it('lists the agent’s book by his own code and a client’s by his PIN and document', async () => {
+    const a = await expiring('agentCode=3301&clientPin=A004821967B&clientReg=23456789');
+    expect(a.json().map((p: { daysToExpiry: number }) => p.daysToExpiry)).toEqual([
+      -1, -10, 0, 15, 30, 31, 90,
+    ]);
+    const c = await expiring('agentCode=&clientPin=A098765432C&clientReg=31234567', client);
+    expect(c.json().map((p: { polBatchNo: number }) => p.polBatchNo)).toEqual([66101, 66102]);
+    expect((await expiring('agentCode=&clientPin=&clientReg=', client)).json()).toEqual([]);
+  });
+
+  it.each([
+    ['another agent’s code', 'agentCode=4400&clientPin=&clientReg=', agent, 403],
+    ['an agent code for a client', 'agentCode=3301&clientPin=&clientReg=', 'client', 403],
+    ['the text "null" for the PIN', 'agentCode=&clientPin=null&clientReg=null', 'client', 403],
+    ['another client’s PIN', 'agentCode=&clientPin=A009876543K&clientReg=31234567', 'client', 403],
+    ['a missing key', 'agentCode=3301&clientPin=', agent, 400],
+    ['an extra key', 'agentCode=3301&clientPin=&clientReg=&page=1', agent, 400],
+    ['no known token', 'agentCode=3301&clientPin=&clientReg=', 'nope', 401],
+  ])('refuses %s', async (_name, query, token, status) => {
+    expect((await expiring(query, token === 'client' ? client : token)).statusCode).toBe(status);
+  });
+});
+
+describe('renewals and extensions', () => {
+  it('issues a renewed policy with a certificate whose address serves a PDF, and lists it on the dashboard', async () => {
+    const r = await post('/uwtrans/renew', renewal());
+    expect(r.statusCode).toBe(200);
+    const body = r.json();
+    expect(body).toMatchObject({
+      success: true,
+      certificateNumberIssued: true,
+      registrationNumber: 'KDE 654E',
+      amountPaid: 39800.75,
+    });
+    const pdf = await backend.app.inject({
+      method: 'GET',
+      url: new URL(body.certificateDownloadUrl).pathname,
+    });
+    expect([pdf.statusCode, pdf.headers['content-type']]).toEqual([200, 'application/pdf']);
+    const dashboard = (
+      await backend.app.inject({ method: 'GET', url: '/api/v1/reports/dashboard', headers: auth(agent) })
+    ).json();
+    const row = dashboard.allPolicies.find(
+      (e: { policy: { policyId: number } | null }) => e.policy?.policyId === body.policyId,
+    );
+    expect(row).toMatchObject({
+      policy: { coverTo: '2027-06-30T00:00:00' },
+      client: { pinNo: 'A010203040R' },
+    });
+  });
+
+  it('issues the certificate later for a policy issued without one', async () => {
+    backend.state.renewals.nextOutcome('CERTIFICATE_ISSUE_FAILED');
+    backend.state.renewals.nextCertificateOutcome('failed');
+    const first = (
+      await post('/uwtrans/extend', renewal({ comment: 'One month extension', wet: '31/07/2026' }))
+    ).json();
+    expect(first).toMatchObject({
+      success: false,
+      errorCode: 'CERTIFICATE_ISSUE_FAILED',
+      certificateNumberIssued: false,
+    });
+    const path = `/uwtrans/${first.policyId}/issue-motor-certificate`;
+    expect((await post(path, {})).json()).toMatchObject({
+      success: false,
+      errorCode: 'CERTIFICATE_ISSUE_FAILED',
+    });
+    const issued = (await post(path, {})).json();
+    expect(issued).toMatchObject({ success: true, policyNumber: first.policyNumber });
+    // Asked again, the same certificate.
+    expect((await post(path, {})).json().certificateNumber).toBe(issued.certificateNumber);
+  });
+
+  it.each([
+    ['a batch not in the caller’s list', renewal({ batchNo: 66101 }), agent, 404],
+    ['a policy number of another batch', renewal({ policyNo: 'POL/MOT/2025/66001' }), agent, 400],
+    ['a text premium', renewal({ premium: '39800.75' }), agent, 400],
+    ['no payment details', renewal({ paymentDetails: undefined }), agent, 400],
+    ['a make where null is sent', renewal({ make: 'Nissan' }), agent, 400],
+    ['a date in ISO form', renewal({ wef: '2026-07-01' }), agent, 400],
+  ])('refuses %s', async (_name, body, token, status) => {
+    expect((await post('/uwtrans/renew', body, token)).statusCode).toBe(status);
+  });
+
+  it('answers a queued failure to issue the policy', async () => {
+    backend.state.renewals.nextOutcome('POLICY_ISSUE_FAILED', 'declined');
+    expect((await post('/uwtrans/renew', renewal())).json()).toMatchObject({
+      errorCode: 'POLICY_ISSUE_FAILED',
+    });
+    expect((await post('/uwtrans/renew', renewal())).json()).toMatchObject({
+      success: false,
+      errorCode: 'PAYMENT_NOT_CONFIRMED',
+    });
+    expect(backend.state.renewals.issued.size).toBe(0);
+  });
+
+  it.each([
+    ['an unknown policy', '/uwtrans/95999/issue-motor-certificate', {}, 404],
+    ['a body that is not empty', '/uwtrans/95001/issue-motor-certificate', { policyId: 95001 }, 400],
+    ['an id that is not a number', '/uwtrans/P%2F1/issue-motor-certificate', {}, 400],
+  ])('refuses a certificate request for %s', async (_name, url, body, status) => {
+    expect((await post(url, body)).statusCode).toBe(status);
+  });
+
+  it('keeps another user’s renewed policy to its owner', async () => {
+    const issued = (await post('/uwtrans/renew', renewal())).json();
+    expect((await post(`/uwtrans/${issued.policyId}/issue-motor-certificate`, {}, client)).statusCode).toBe(
+      404,
+    );
+  });
+});

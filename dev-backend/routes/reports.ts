@@ -1,0 +1,118 @@
+import type { Ctx, RouteModule } from '../context';
+import type { SeedUser } from '../seed/users';
+import {
+  agentCovers,
+  agentDashboardClients,
+  agentMarineDashboard,
+  clientCovers,
+  emptyMarineDashboard,
+  isoLocal,
+  motorDashboard,
+  seededCoverEntries,
+  type DashboardClientSeed,
+  type Json,
+} from '../seed/covers';
+
+/*
+ * The two dashboards under /reports: the seeded agent (101) and client (202) books (see
+ * seed/covers.ts), followed by the motor policies the user bought and renewed here. Other
+ * users get empty books.
+ */
+
+const AGENT_ID = 101;
+const CLIENT_ID = 202;
+
+const noQuery = { querystring: { type: 'object', additionalProperties: false, properties: {} } } as const;
+
+/** A dd/MM/yyyy date as local ISO-8601. */
+function fromDmy(text: unknown): string | null {
+  const m = typeof text === 'string' ? /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text) : null;
+  return m ? isoLocal(new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]))) : null;
+}
+
+function ownClient(user: SeedUser): DashboardClientSeed {
+  return {
+    clientId: user.id,
+    name: `${user.firstName} ${user.lastName}`,
+    phone: user.phone,
+    pinNo: user.pin ?? null,
+    idNo: user.docNumber ?? null,
+    email: user.email,
+  };
+}
+
+/** Motor rows of what the user bought and renewed on this server. */
+function issuedHere(ctx: Ctx, user: SeedUser): Json[] {
+  const rows: Json[] = [];
+  for (const p of ctx.state.policy.motorPolicies.values()) {
+    if (p.ownerId !== user.id) continue;
+    const r = p.request;
+    rows.push({
+      policy: {
+        policyId: p.policyId,
+        erpPolicyNo: p.policyNumber,
+        status: p.paid >= p.grossPrem ? 'ACTIVE' : 'PENDING',
+        premium: p.grossPrem,
+        amountPaid: p.paid,
+        productType: 1,
+        coverFrom: fromDmy(r['riskwefDate']),
+        coverTo: fromDmy(r['riskwetDate']),
+      },
+      risks: [
+        {
+          registrationNo: p.registration,
+          coverType: r['torPolicy'] ?? null,
+          schedule: { make: r['make'] ?? null, model: r['model'] ?? null },
+          certificateDetails: p.certificateNumber ? { certNo: p.certificateNumber } : null,
+        },
+      ],
+      client: { pinNo: typeof r['pinNumber'] === 'string' && r['pinNumber'] ? r['pinNumber'] : null },
+    });
+  }
+  for (const p of ctx.state.renewals.issued.values()) {
+    if (p.ownerId !== user.id) continue;
+    rows.push({
+      policy: {
+        policyId: p.policyId,
+        erpPolicyNo: p.policyNumber,
+        status: 'ACTIVE',
+        premium: p.amountPaid,
+        amountPaid: p.amountPaid,
+        paymentReference: p.receiptNumber,
+        productType: 1,
+        coverFrom: fromDmy(p.wef),
+        coverTo: fromDmy(p.wet),
+      },
+      risks: [
+        {
+          registrationNo: p.registration,
+          certificateDetails: p.certificateNumber ? { certNo: p.certificateNumber } : null,
+        },
+      ],
+      client: { pinNo: p.clientPin },
+    });
+  }
+  return rows;
+}
+
+const reports: RouteModule = (app, ctx) => {
+  app.get('/api/v1/reports/dashboard', { schema: noQuery }, async (request) => {
+    const user = ctx.requireUser(request);
+    const now = new Date();
+    const clients = user.id === AGENT_ID ? agentDashboardClients : [];
+    const seeded =
+      user.id === AGENT_ID
+        ? seededCoverEntries(agentCovers, clients, now)
+        : user.id === CLIENT_ID
+          ? seededCoverEntries(clientCovers, [], now, ownClient(user))
+          : [];
+    return motorDashboard(user, clients, [...seeded, ...issuedHere(ctx, user)]);
+  });
+
+  app.get('/api/v1/reports/marine/dashboard', { schema: noQuery }, async (request) => {
+    const user = ctx.requireUser(request);
+    return user.id === AGENT_ID ? agentMarineDashboard(user, new Date()) : emptyMarineDashboard(user);
+  });
+};
+
+export default reports;

@@ -1,0 +1,54 @@
+import { optDouble, optInt, optText, type JsonObject } from './jsonRead';
+import type { PendingPolicy } from './PendingPolicy';
+import { checkTexts } from './recordRead';
+
+/** The actions a screen can offer on an expiring policy, in this order. */
+export enum PolicyAction {
+  renew = 'renew',
+  extend = 'extend',
+  extensionRequest = 'extensionRequest',
+}
+
+/** "PolicyAction.renew". */
+export function policyActionText(action: PolicyAction): string {
+  return `PolicyAction.${action}`;
+}
+
+const CERTIFICATE_ERRORS = new Set(['CERTIFICATE_ISSUE_FAILED', 'CERTIFICATE_URL_MISSING']);
+
+/**
+ * Where a renewal or extension stands, rebuilt from its local record ("renewal_" or
+ * "extension_" and the batch number) so a screen can resume after a payment. Fails when the
+ * record's data holds a renewal key of another type.
+ */
+export class RenewalState {
+  constructor(
+    readonly pendingId: string,
+    readonly renewalErrorCode?: string,
+    readonly renewalPolicyId?: number,
+    readonly renewalPolicyNumber?: string,
+    readonly renewalReceiptNumber?: string,
+    readonly renewalAmountPaid?: number,
+  ) {}
+
+  static fromPendingPolicy(record: PendingPolicy): RenewalState {
+    const data = record.data as JsonObject;
+    checkTexts(data, ['renewalErrorMessage', 'renewalCertNumber', 'renewalCertUrl']);
+    return new RenewalState(
+      record.id,
+      optText(data, 'renewalErrorCode'),
+      optInt(data, 'renewalPolicyId'),
+      optText(data, 'renewalPolicyNumber'),
+      optText(data, 'renewalReceiptNumber'),
+      optDouble(data, 'renewalAmountPaid'),
+    );
+  }
+
+  get hasPolicyError(): boolean {
+    return this.renewalErrorCode === 'POLICY_ISSUE_FAILED';
+  }
+
+  get hasCertificateError(): boolean {
+    return this.renewalErrorCode !== undefined && CERTIFICATE_ERRORS.has(this.renewalErrorCode);
+  }
+}
