@@ -23,6 +23,8 @@ export class State {
   readonly policy = new PolicyBook();
   /** Renewals and extensions issued, and queued renewal outcomes. */
   readonly renewals = new RenewalBook();
+  /** Whether a password reset answers with a session (token and user) or sends to sign-in. */
+  resetAnswersSession = true;
   private tokenSeq = 0;
 
   constructor(readonly otp: string) {}

@@ -20,13 +20,22 @@ export class AppDriver {
     readonly backend: DevBackend,
   ) {}
 
-  /** Preference values the app finds at its next start (Capacitor keeps them in localStorage). */
-  async seedPreferences(values: Record<string, string>): Promise<void> {
-    await this.page.addInitScript((v) => {
-      if (sessionStorage.getItem('kestrova-seeded')) return;
-      sessionStorage.setItem('kestrova-seeded', '1');
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, val);
-    }, values);
+  /**
+   * Preference values the app finds at its next start (Capacitor keeps them in localStorage).
+   * A seeded start is a returning user's: "hasSeenIntro" is true unless the values give it
+   * (null leaves a key out).
+   */
+  async seedPreferences(values: Record<string, string | null>): Promise<void> {
+    await this.page.addInitScript(
+      (v) => {
+        if (sessionStorage.getItem('kestrova-seeded')) return;
+        sessionStorage.setItem('kestrova-seeded', '1');
+        for (const [k, val] of Object.entries(v)) {
+          if (val !== null) localStorage.setItem(`CapacitorStorage.${k}`, val);
+        }
+      },
+      { hasSeenIntro: 'true', ...values },
+    );
   }
 
   /**
@@ -90,6 +99,20 @@ export class AppDriver {
   }
 }
 
+/** Lets the page's (installed) clock run `ms` and then the page settle. */
+export async function runClock(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  // A message-channel turn: the clock does not hold it back.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(null);
+        channel.port2.postMessage(0);
+      }),
+  );
+}
+
 function secretsOf(backend: DevBackend): string[] {
   return [
     ...backend.state.users.map((u) => u.password),
@@ -101,7 +124,9 @@ function secretsOf(backend: DevBackend): string[] {
 export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
   backend: async ({}, use) => {
-    const backend = await startBackend({ staticDir: 'dist-e2e' });
+    // A code found nowhere in the seed data, so the console check cannot mistake a document
+    // number holding "12345" for a leaked code.
+    const backend = await startBackend({ staticDir: 'dist-e2e', otp: '58203' });
     await use(backend);
     await backend.close();
   },

@@ -194,6 +194,7 @@ test.describe('notifications', () => {
     page,
     backend,
   }) => {
+    await app.seedPreferences({});
     await app.open();
     await expect(page.locator('[data-route="/login"]')).toBeVisible();
     await app.push('open', { notification: { title: 'Open me' } });

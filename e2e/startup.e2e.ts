@@ -1,13 +1,13 @@
 import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
-  test('a first launch sends nothing that needs a token and reaches login', async ({
+  test('a first launch sends nothing that needs a token and reaches the intro', async ({
     app,
     page,
     backend,
   }) => {
     await app.open();
-    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await expect(page.locator('[data-route="/intro"]')).toBeVisible();
     const authorised = backend.journal.entries.filter((e) => e.headers.authorization !== undefined);
     expect(authorised).toEqual([]);
     const marks = await app.marks();
@@ -20,14 +20,37 @@ test.describe('start-up', () => {
     page,
     backend,
   }) => {
-    const token = backend.state.openSession(101);
-    await app.seedPreferences({ token, userType: 'A' });
+    await app.seedSession(101);
     await app.open();
     await expect(page.locator('[data-shell="agent"]')).toBeVisible();
     const marks = await app.marks();
     expect(marks.indexOf('session-loads')).toBeGreaterThan(-1);
     expect(marks.indexOf('session-loads')).toBeLessThan(marks.indexOf('root-view'));
+    const owners = (path: string) => backend.journal.find(path, 'GET').map((e) => [e.tokenOwner, e.status]);
+    await expect.poll(() => owners('/api/v1/reports/dashboard')).toEqual([['101', 200]]);
+    await expect.poll(() => owners('/api/v1/reports/marine/dashboard')).toEqual([['101', 200]]);
+    // Sent once the stored user is restored: it carries the agent's code, PIN and ID number.
+    await expect
+      .poll(() => backend.journal.find('/api/v1/integration/expiring-policies').map((e) => e.query))
+      .toEqual([{ agentCode: '3301', clientPin: 'A004821967B', clientReg: '23456789' }]);
     expect(backend.journal.find(/^\/api\/v1\/notifications\//)).toEqual([]);
+  });
+
+  test('a stored token without a user loads the dashboards but asks for no expiring policies', async ({
+    app,
+    page,
+    backend,
+    consoleCapture,
+  }) => {
+    const token = backend.state.openSession(101);
+    await app.seedPreferences({ token, userType: 'A' });
+    await app.open();
+    await expect(page.locator('[data-shell="agent"]')).toBeVisible();
+    await expect.poll(() => backend.journal.find(/^\/api\/v1\/reports\//).length).toBe(2);
+    await expect
+      .poll(() => consoleCapture.lines.some((l) => l.includes('No signed-in user, skipping')))
+      .toBe(true);
+    expect(backend.journal.find('/api/v1/integration/expiring-policies')).toEqual([]);
   });
 
   test('an empty stored token counts as no session', async ({ app, page }) => {
@@ -38,6 +61,7 @@ test.describe('start-up', () => {
   });
 
   test('an opened push message puts the inbox on top, signed in or not', async ({ app, page }) => {
+    await app.seedPreferences({});
     await app.open();
     await expect(page.locator('[data-route="/login"]')).toBeVisible();
     await app.push('open', { notification: { title: 'Policy renewed', body: 'Your cover runs on' } });
@@ -49,6 +73,7 @@ test.describe('start-up', () => {
   });
 
   test('R follows a viewport resize', async ({ app, page }) => {
+    await app.seedPreferences({});
     await app.open();
     const title = page.locator('[data-route="/login"] h1');
     await expect(title).toHaveCSS('font-size', `${(28 * 390) / 375}px`);

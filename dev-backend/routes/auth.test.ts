@@ -45,6 +45,32 @@ describe('auth and location routes', () => {
     expect((await post('/auth/validate', { tempToken, otp: b.state.otp })).statusCode).toBe(200);
   });
 
+  it('a reset sets the new password only after its code was validated', async () => {
+    const { tempToken } = (await post('/auth/resend-otp', { identifier: '0722000202' })).json<{
+      tempToken: string;
+    }>();
+    const reset = { tempToken, password: 'Fresh#2026', confirmPassword: 'Fresh#2026' };
+    expect((await post('/auth/reset-password', reset)).statusCode).toBe(400);
+    expect(
+      (await post('/auth/reset-resend', { tempToken, contact: '0722000202', type: 'phone' })).statusCode,
+    ).toBe(200);
+    await post('/auth/validate', { tempToken, otp: b.state.otp });
+    const done = await post('/auth/reset-password', reset);
+    expect(done.json()).toMatchObject({ token: expect.any(String), user: { id: 202, userType: 'C' } });
+    expect((await post('/auth/reset-password', reset)).statusCode).toBe(401);
+    const login = await post('/auth/login', { username: 'client@kestrova.test', password: 'Fresh#2026' });
+    expect(login.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown agency', 'P000000000Z', 422],
+    ['a known agency', 'P051987346X', 200],
+  ])('an intermediary of %s without contacts of his own answers %i', async (_name, pin, status) => {
+    const form = { email: '', password: 'secret1', passwordConfirm: 'secret1', username: '', mobileNo: '' };
+    const answer = await post('/auth/self/register', { ...form, clientType: 'A', type: 'A', pin });
+    expect(answer.statusCode).toBe(status);
+  });
+
   it('the location update needs a session and a constituency of the county', async () => {
     const body = { countyId: 47, constituencyId: 101 };
     expect((await post('/portifolio/user/branchLocations', body)).statusCode).toBe(401);

@@ -8,12 +8,15 @@ import { backendUserObject, knownAgencyPins, type SeedUser } from '../seed/users
  * a sign-in ("login"), a registration, or a code requested by identifier ("resend"; the
  * password reset starts so). For a sign-in or a registration a wrong code answers 200 with
  * "accessToken" null; for a requested code it answers 400, since the reset reads the status.
- * An unknown temporary token, like a wrong password, is refused with 401.
+ * An unknown temporary token, like a wrong password, is refused with 401. A requested code,
+ * once validated, lets "/auth/reset-password" set a new password; the answer carries a session
+ * while `state.resetAnswersSession` holds.
  */
 interface Pending {
   purpose: 'login' | 'register' | 'resend';
   userId?: number;
   registration?: Registration;
+  verified?: boolean;
 }
 
 interface Registration {
@@ -34,6 +37,8 @@ function body(props: Record<string, unknown>, required = Object.keys(props)) {
   return { type: 'object', additionalProperties: false, required, properties: props } as const;
 }
 
+const isIntermediary = (r: Registration) => r.type === 'A';
+
 const refused = (status: number, message: string) => new HttpError(status, { status, message });
 
 const auth: RouteModule = (app, ctx) => {
@@ -47,6 +52,7 @@ const auth: RouteModule = (app, ctx) => {
   };
   const findUser = (identifier: string): SeedUser | undefined => {
     const id = identifier.trim().toLowerCase();
+    if (id === '') return undefined;
     return ctx.state.users.find((u) => u.email.toLowerCase() === id || u.phone === id);
   };
   const signIn = (user: SeedUser) => ({
@@ -77,11 +83,15 @@ const auth: RouteModule = (app, ctx) => {
         if (p.purpose === 'resend') throw refused(400, 'Invalid OTP code');
         return { accessToken: null, user: null, accountDef: null, message: 'Invalid OTP code' };
       }
-      if (p.purpose === 'resend') return { status: 200, message: 'OTP verified' };
+      if (p.purpose === 'resend') {
+        p.verified = true;
+        return { status: 200, message: 'OTP verified' };
+      }
       pending.delete(tempToken);
       if (p.purpose === 'register') {
         const r = p.registration!;
         const [firstName = '', ...rest] = (r.username ?? '').trim().split(/\s+/);
+        const agency = ctx.state.users.find((u) => u.account && u.account.pinNo === r.pin)?.account;
         const user: SeedUser = {
           id: Math.max(...ctx.state.users.map((u) => u.id)) + 1,
           email: r.email ?? '',
@@ -91,6 +101,7 @@ const auth: RouteModule = (app, ctx) => {
           firstName,
           lastName: rest.join(' '),
           pin: r.pin ?? '',
+          ...(isIntermediary(r) && agency ? { account: { ...agency } } : {}),
         };
         ctx.state.users.push(user);
         return signIn(user);
@@ -131,18 +142,60 @@ const auth: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const r = request.body;
-      if (!r.email || !r.password || !r.username || !r.mobileNo)
-        throw refused(400, 'Missing registration details');
-      if (r.password !== r.passwordConfirm) throw refused(400, 'Passwords do not match');
-      if (findUser(r.email) || findUser(r.mobileNo))
-        throw refused(409, 'An account with these details already exists');
-      if (r.type === 'A' && !knownAgencyPins.includes(r.pin ?? '')) {
+      // An intermediary is known by the agency's KRA PIN; its contacts are the agency's.
+      if (isIntermediary(r) && !knownAgencyPins.includes(r.pin ?? '')) {
         throw refused(422, 'No agent found for this registration');
       }
+      if (!r.password || (!isIntermediary(r) && (!r.email || !r.username || !r.mobileNo)))
+        throw refused(400, 'Missing registration details');
+      if (r.password !== r.passwordConfirm) throw refused(400, 'Passwords do not match');
+      if ((r.email && findUser(r.email)) || (r.mobileNo && findUser(r.mobileNo)))
+        throw refused(409, 'An account with these details already exists');
       return {
         tempToken: issue({ purpose: 'register', registration: r }),
         token: null,
         message: 'Registration received',
+      };
+    },
+  );
+
+  const resetSession = (tempToken: string): Pending & { userId: number } => {
+    const p = pending.get(tempToken);
+    if (!p || p.purpose !== 'resend' || p.userId === undefined)
+      throw refused(401, 'Invalid or expired reset session');
+    return p as Pending & { userId: number };
+  };
+
+  app.post<{ Body: { tempToken: string; contact: string; type: string } }>(
+    '/api/v1/auth/reset-resend',
+    {
+      schema: {
+        body: body({ tempToken: text, contact: text, type: { type: 'string', enum: ['email', 'phone'] } }),
+      },
+    },
+    async (request) => {
+      resetSession(request.body.tempToken);
+      return { status: 200, message: 'A new code has been sent' };
+    },
+  );
+
+  app.post<{ Body: { tempToken: string; password: string; confirmPassword: string } }>(
+    '/api/v1/auth/reset-password',
+    { schema: { body: body({ tempToken: text, password: text, confirmPassword: text }) } },
+    async (request) => {
+      const { tempToken, password, confirmPassword } = request.body;
+      const p = resetSession(tempToken);
+      if (!p.verified) throw refused(400, 'Verify the code before setting a new password');
+      if (password !== confirmPassword) throw refused(400, 'Passwords do not match');
+      if (password.length < 8) throw refused(400, 'The password must have at least 8 characters');
+      const user = ctx.state.user(p.userId)!;
+      user.password = password;
+      pending.delete(tempToken);
+      if (!ctx.state.resetAnswersSession) return { message: 'Password reset successful' };
+      return {
+        message: 'Password reset successful',
+        token: ctx.state.openSession(user.id),
+        user: backendUserObject(user),
       };
     },
   );

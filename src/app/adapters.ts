@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { badgeAdapter } from '../platform/badge';
 import { installDocumentFacilities } from '../platform/documentFacilities';
+import { linksAdapter } from '../platform/links';
 import { localNotificationsAdapter } from '../platform/localNotifications';
 import { networkAdapter } from '../platform/network';
 import { CapacitorNetworkStatus } from '../platform/network.capacitor';
@@ -21,27 +22,33 @@ export async function installAdapters(): Promise<void> {
       { CapacitorPushMessaging },
       { CapacitorLocalNotifications },
       { CapawesomeAppBadge },
+      { AppLauncherLinks },
     ] = await Promise.all([
       import('../platform/secureStorage.native'),
       import('../platform/push.native'),
       import('../platform/localNotifications.native'),
       import('../platform/badge.native'),
+      import('../platform/links.native'),
     ]);
     secureStorageAdapter.install(new KeystoreSecureStore());
     pushAdapter.install(new CapacitorPushMessaging());
     localNotificationsAdapter.install(new CapacitorLocalNotifications());
     badgeAdapter.install(new CapawesomeAppBadge());
+    linksAdapter.install(new AppLauncherLinks());
   } else {
-    const [{ DevFeedPushMessaging }, { BrowserLocalNotifications }, { BrowserAppBadge }] = await Promise.all([
-      import('../platform/push.web'),
-      import('../platform/localNotifications.web'),
-      import('../platform/badge.web'),
-    ]);
+    const [{ DevFeedPushMessaging }, { BrowserLocalNotifications }, { BrowserAppBadge }, { BrowserLinks }] =
+      await Promise.all([
+        import('../platform/push.web'),
+        import('../platform/localNotifications.web'),
+        import('../platform/badge.web'),
+        import('../platform/links.web'),
+      ]);
     secureStorageAdapter.install(new PreferencesSecureStore(prefs));
     const feed = (import.meta.env.VITE_PUSH_FEED_URL as string | undefined) ?? '/dev/push/stream';
     pushAdapter.install(new DevFeedPushMessaging(feed));
     localNotificationsAdapter.install(new BrowserLocalNotifications());
     badgeAdapter.install(new BrowserAppBadge());
+    linksAdapter.install(new BrowserLinks());
   }
   installDocumentFacilities(Capacitor.isNativePlatform());
 }

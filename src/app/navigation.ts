@@ -80,14 +80,24 @@ export class Navigator {
 
   /** Puts a screen in place of the top one. */
   replace(element: ReactElement): Promise<void> {
+    return this.swapTop(() => element, null);
+  }
+
+  /** Puts a named route in place of the top screen; the screens beneath stay. */
+  offNamed(route: string, arg?: unknown): Promise<void> {
+    return this.swapTop(() => this.page(route, arg), route);
+  }
+
+  private swapTop(build: () => ReactElement, name: string | null): Promise<void> {
     return this.run(async (nav) => {
+      const element = build();
       const n = this.stack.length;
       await nav.push((() => element) as PageFn);
       if (n > 0) {
         await nav.removeIndex(n - 1, 1, { animated: false });
         this.stack.pop();
       }
-      this.stack.push(null);
+      this.stack.push(name);
     });
   }
 

@@ -1,4 +1,14 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { mailOpenOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { registry } from '../app/registry';
+import { AuthController } from '../session/AuthController';
+import { maskEmail } from './contactMask';
+import { DIGITS } from './digitEntry';
+import './fonts';
+import './onboarding.css';
+import { useCountdown } from './useCountdown';
+import { BackSquare, BusyButton, DigitBoxes, ErrorBox, ResendLine, useBusyRun } from './widgets';
 
 export interface OtpValidationScreenProps {
   tempToken: string;
@@ -6,12 +16,59 @@ export interface OtpValidationScreenProps {
   phone: string;
 }
 
-/** The one-time code step after a sign-in or a sign-up; the form is built with the onboarding screens. */
-export function OtpValidationScreen({ email }: OtpValidationScreenProps) {
+/**
+ * The one-time code step after a sign-in or a sign-up. Five digits verify on their own; the
+ * busy flag guards that as it guards the button, so one code is never sent twice.
+ */
+export function OtpValidationScreen({ tempToken, email, phone }: OtpValidationScreenProps) {
+  const [digits, setDigits] = useState<string[]>(() => Array<string>(DIGITS).fill(''));
+  const [error, setError] = useState('');
+  const { busy, run } = useBusyRun();
+  const { seconds, restart } = useCountdown();
+
+  // The automatic check on the fifth digit goes through the same guard as the button.
+  const verify = (code: string) => {
+    if (busy) return;
+    if (code.length < DIGITS) return setError('Please enter all 5 digits.');
+    setError('');
+    const auth = registry.find(AuthController);
+    void run(
+      () => auth.verifyOtp(tempToken, code),
+      () => setError(auth.errorMessage),
+    );
+  };
+
+  const resend = () => {
+    // Both callers give at least one contact; without either there is nobody to send to.
+    const identifier = email !== '' ? email : phone;
+    if (identifier !== '') void registry.find(AuthController).resendOtp(identifier);
+    restart();
+  };
+
   return (
-    <IonContent className="ion-padding" data-screen="OtpValidationScreen">
-      <h1 className="large-title">Verification</h1>
-      <p>{email}</p>
+    <IonContent className="ob-screen" data-screen="OtpValidationScreen">
+      <div className="ob-pad">
+        <BackSquare />
+        <div className="ob-badge">
+          <IonIcon icon={mailOpenOutline} aria-hidden="true" />
+        </div>
+        <h1 className="ob-heading otp-title">Verify your account</h1>
+        <p className="ob-sub otp-sent">
+          {'We sent a 5-digit code to\n'}
+          <b className="otp-contact" data-contact>
+            {maskEmail(email)}
+          </b>
+        </p>
+        <DigitBoxes digits={digits} onDigits={setDigits} onComplete={verify} />
+        <ErrorBox message={error} />
+        <BusyButton
+          label="VERIFY CODE"
+          busy={busy}
+          className="otp-verify"
+          onClick={() => verify(digits.join(''))}
+        />
+        <ResendLine seconds={seconds} label="Resend OTP" onResend={resend} />
+      </div>
     </IonContent>
   );
 }

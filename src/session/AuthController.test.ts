@@ -215,6 +215,17 @@ describe('registration', () => {
     expect(showSnackBar).not.toHaveBeenCalled();
   });
 
+  it('a refusal that only mentions 422 is an ordinary failure', async () => {
+    h.backend.faults.add({
+      path: '/api/v1/auth/self/register',
+      fault: { kind: 'status', status: 400, body: { message: 'Reference 4221 is taken' } },
+    });
+    await auth.register(form);
+    expect(h.pushed).toEqual([]);
+    // The message table still reads the digits; only the agency request needs the status.
+    expect(auth.errorMessage).toBe('Registration failed: Agent not found. Please contact support.');
+  });
+
   it('an answer with both a temporary token and a token does nothing', async () => {
     h.backend.faults.add({
       path: '/api/v1/auth/self/register',

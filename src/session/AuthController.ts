@@ -279,7 +279,8 @@ export class AuthController {
       });
     } catch (e) {
       log.warn(`Register exception: ${errorText(e)}`);
-      if (errorText(e).includes('422')) {
+      // Only a refusal with status 422 means "no known agent", not any text holding 422.
+      if (errorText(e).includes('HTTP 422:')) {
         await pushScreen(AgentSubmitRequestScreen, { reason: 'AGENT_NOT_FOUND' }).catch((n: unknown) =>
           log.error('Agency request not opened', errorText(n)),
         );

@@ -1,0 +1,206 @@
+import { expect, test } from './fixtures';
+import {
+  errorBox,
+  loginScreen,
+  openPastSplash,
+  otpScreen,
+  run,
+  shell,
+  signIn,
+  SPLASH_MS,
+  typeCode,
+} from './onboardingDriver';
+
+const AGENT = { email: 'agent@kestrova.test', phone: '0712000101', password: 'Agent#2026' };
+const CLIENT = { email: 'client@kestrova.test', phone: '0722000202', password: 'Client#2026' };
+
+test.describe('first start and returning users', () => {
+  test('splash, then the intro after about 4.8 s; Next, Next and "Get Started" lead to login', async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    await app.open();
+    const splash = page.locator('[data-route="/splash"]');
+    await expect(splash).toBeVisible();
+    await expect(splash.getByText('My Insurance App')).toBeVisible();
+    await expect(splash.getByText('DADARO')).toBeVisible();
+    await page.screenshot({ path: 'e2e-artifacts/onboarding-splash.png', animations: 'disabled' });
+
+    await run(page, 4000);
+    await expect(page.locator('[data-exit="true"]')).toBeVisible();
+    await expect(page.locator('[data-route="/intro"]')).toHaveCount(0);
+    await run(page, SPLASH_MS - 4000);
+    const intro = page.locator('[data-route="/intro"]');
+    await expect(intro).toBeVisible();
+    await expect(splash).toHaveCount(0);
+
+    const slide = (n: number) => intro.locator(`[data-slide="${n}"]`);
+    await expect(slide(1).getByText('1 OF 3')).toBeInViewport();
+    await expect(slide(1).getByRole('heading')).toHaveText('Your Insurance\nApp Awaits');
+    await expect(slide(1).locator('.fa-solid-glyph')).toHaveText('\uf132');
+    await page.screenshot({ path: 'e2e-artifacts/onboarding-intro.png', animations: 'disabled' });
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    await run(page, 500);
+    await expect(slide(2).getByText('2 OF 3')).toBeInViewport();
+    await expect(intro.locator('[data-page="1"]')).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await run(page, 500);
+    await expect(slide(3).getByText('3 OF 3')).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await page.screenshot({ path: 'e2e-artifacts/onboarding-login.png', animations: 'disabled' });
+    // Back goes nowhere, and the intro stored nothing.
+    await page.goBack();
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(page.locator('[data-route="/intro"], [data-route="/splash"]')).toHaveCount(0);
+    expect(await app.preferences()).toEqual({});
+  });
+
+  test('"Skip" on the first slide goes straight to login', async ({ app, page }) => {
+    await openPastSplash(app);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(loginScreen(page)).toBeVisible();
+  });
+
+  for (const { name, seed, lands } of [
+    { name: 'an agent session', seed: 101, lands: '[data-shell="agent"]' },
+    { name: 'a client session', seed: 202, lands: '[data-shell="client"]' },
+    { name: 'no session', seed: null, lands: '[data-route="/login"]' },
+  ]) {
+    test(`a returning user with ${name} lands on ${lands}`, async ({ app, page }) => {
+      await page.clock.install();
+      if (seed !== null) await app.seedSession(seed);
+      else await app.seedPreferences({ hasSeenIntro: 'true' });
+      await app.open();
+      await run(page, SPLASH_MS - 100);
+      await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+      await run(page, 200);
+      await expect(page.locator(lands)).toBeVisible();
+      await page.goBack();
+      await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+      await expect(page.locator(lands)).toBeVisible();
+    });
+  }
+});
+
+test.describe('login and code', () => {
+  for (const { who, typed, kind, shown, userId } of [
+    {
+      who: 'an agent by e-mail',
+      typed: `  ${AGENT.email} `,
+      kind: 'agent',
+      shown: 'ag•••@kestrova.test',
+      userId: '101',
+    },
+    {
+      who: 'a client by phone',
+      typed: ` ${CLIENT.phone}`,
+      kind: 'client',
+      shown: '072•••••••',
+      userId: '202',
+    },
+  ] as const) {
+    test(`${who}: the trimmed identifier without authorisation, the masked contact, five digits verify`, async ({
+      app,
+      page,
+      backend,
+    }) => {
+      await openPastSplash(app, { hasSeenIntro: 'true' });
+      const password = kind === 'agent' ? AGENT.password : CLIENT.password;
+      await page.getByLabel('EMAIL ADDRESS OR PHONE NUMBER').fill(typed);
+      await page.getByLabel('PASSWORD', { exact: true }).fill(password);
+      await page.getByRole('button', { name: 'Show password' }).click();
+      await expect(page.getByLabel('PASSWORD', { exact: true })).toHaveAttribute('type', 'text');
+      await page.getByRole('button', { name: 'Sign In' }).click();
+
+      await expect(otpScreen(page)).toBeVisible();
+      await expect(otpScreen(page).locator('[data-contact]')).toHaveText(shown);
+      const login = backend.journal.find('/api/v1/auth/login')[0]!;
+      expect(login.body).toEqual({ username: typed.trim(), password: '***' });
+      expect(login.headers.authorization).toBeUndefined();
+      if (kind === 'agent')
+        await page.screenshot({ path: 'e2e-artifacts/onboarding-otp.png', animations: 'disabled' });
+
+      await typeCode(page, backend.state.otp);
+      await expect(shell(page, kind)).toBeVisible();
+      const validate = backend.journal.find('/api/v1/auth/validate');
+      expect(validate).toHaveLength(1);
+      expect(validate[0]!.headers.authorization).toBeUndefined();
+
+      const prefs = await app.preferences();
+      const keys = [
+        'hasSeenIntro',
+        'token',
+        'user',
+        'userNotifiedType',
+        'userNotifiedId',
+        'userType',
+        'userId',
+      ];
+      expect(Object.keys(prefs).sort()).toEqual([...keys, ...(kind === 'agent' ? ['account'] : [])].sort());
+      expect(prefs).toMatchObject({ userId, userNotifiedId: userId, userType: kind === 'agent' ? 'A' : 'C' });
+      expect(JSON.stringify(prefs)).not.toMatch(/password/i);
+      expect(JSON.stringify(prefs)).not.toContain(password);
+
+      // Back never returns to login or the code screen.
+      await page.goBack();
+      await expect(shell(page, kind)).toBeVisible();
+      await expect(page.locator('[data-route="/login"], [data-screen="OtpValidationScreen"]')).toHaveCount(0);
+    });
+  }
+
+  test('empty fields, a refusal, a wrong code, and the resend after 60 s', async ({ app, page, backend }) => {
+    await openPastSplash(app, { hasSeenIntro: 'true' });
+    const chip = errorBox(page, 'LoginScreen').or(loginScreen(page).locator('[data-error]'));
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(chip).toHaveText('Please fill all fields');
+    await page.getByLabel('PASSWORD', { exact: true }).fill('   ');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(chip).toHaveText('Please fill all fields');
+    expect(backend.journal.find('/api/v1/auth/login')).toEqual([]);
+
+    await page.getByLabel('EMAIL ADDRESS OR PHONE NUMBER').fill(AGENT.email);
+    await page.getByLabel('PASSWORD', { exact: true }).fill('wrong');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(chip).toHaveText('Invalid credentials. Please try again.');
+    await expect(page.locator('[data-snack-bar]')).toContainText('Invalid credentials. Please try again.');
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+
+    await page.getByLabel('PASSWORD', { exact: true }).fill(AGENT.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(otpScreen(page)).toBeVisible();
+    const otp = otpScreen(page);
+    await page.getByRole('button', { name: 'VERIFY CODE' }).click();
+    await expect(otp.locator('[data-error]')).toHaveText('Please enter all 5 digits.');
+
+    await typeCode(page, '00000');
+    await expect(otp.locator('[data-error]')).toHaveText('Invalid OTP Code entered.');
+    for (const box of await otp.locator('.ob-digit').all()) await expect(box).toHaveValue('0');
+    expect(backend.journal.find('/api/v1/auth/validate')).toHaveLength(1);
+    expect(await app.preferences()).toEqual({ hasSeenIntro: 'true' });
+
+    const resend = otp.locator('[data-resend]');
+    await expect(resend).toContainText(/Resend code in \d+s/);
+    await run(page, 58_000);
+    await expect(resend).toContainText('Resend code in');
+    await run(page, 3_000);
+    await otp.getByRole('button', { name: 'Resend OTP' }).click();
+    await expect(resend).toHaveText('Resend code in 60s');
+    await expect
+      .poll(() => backend.journal.find('/api/v1/auth/resend-otp').map((e) => e.body))
+      .toEqual([{ identifier: AGENT.email }]);
+
+    // Back shows the login form as it was left, with an empty chip.
+    await otp.getByRole('button', { name: 'Back' }).click();
+    await expect(otpScreen(page)).toHaveCount(0);
+    await expect(page.getByLabel('EMAIL ADDRESS OR PHONE NUMBER')).toHaveValue(AGENT.email);
+    await expect(loginScreen(page).locator('[data-error]')).toHaveCount(0);
+  });
+});
+
+export { AGENT, CLIENT, signIn };

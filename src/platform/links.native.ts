@@ -1,0 +1,24 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { OPENABLE, type LinkLauncher } from './links';
+
+/**
+ * Android: the application that handles the address, through the app launcher. Without one,
+ * a web page still opens in the WebView's own window handling.
+ */
+export class AppLauncherLinks implements LinkLauncher {
+  async canOpen(url: string): Promise<boolean> {
+    if (!OPENABLE.test(url)) return false;
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  }
+
+  async openExternal(url: string): Promise<void> {
+    if (!OPENABLE.test(url)) throw new Error('This kind of address cannot be opened');
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error('No application opened the address');
+  }
+
+  async openInApp(url: string): Promise<void> {
+    if (!/^https?:/i.test(url)) throw new Error('Only web pages open in the app');
+    window.open(url, '_blank');
+  }
+}
