@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DevBackend } from '../dev-backend/server';
 import { expect, test, type AppDriver } from './fixtures';
 
 const COUNTIES = '/api/v1/portifolio/counties';
@@ -33,43 +34,52 @@ async function run(page: Page, ms: number): Promise<void> {
   );
 }
 
-/** The harness page's surface (e2e/harness/session.ts), as the page exposes it. */
-interface SessionHarness {
-  authorisedGet(path: string): Promise<number | string>;
-}
+const DASHBOARD = '/api/v1/reports/dashboard';
+const MARINE_DASHBOARD = '/api/v1/reports/marine/dashboard';
 
 /**
- * The app on the harness page of the e2e build, which can send an authorised request the way
- * the dashboards do; the page starts exactly as the app's own.
+ * Holds the app's requests to these paths until `release` is called, then lets them reach
+ * the backend; so a test can answer them after the shell is shown.
  */
-async function openHarness(app: AppDriver): Promise<void> {
-  await app.seedSession(101);
-  await app.page.goto(`${app.backend.url}/e2e/harness/session.html`);
-  await expect(app.page.locator('[data-shell="agent"]')).toBeVisible();
+async function holdRequests(page: Page, paths: string[]): Promise<{ held(): number; release(): void }> {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let count = 0;
+  for (const path of paths) {
+    await page.route(`**${path}`, async (route) => {
+      count += 1;
+      await gate;
+      await route.continue();
+    });
+  }
+  return { held: () => count, release: open };
 }
 
-const authorisedGet = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { session: SessionHarness }).session.authorisedGet(p), path);
+/** Requests sent with this user's token after the journal entry `seq`. */
+function sentWithTokenAfter(backend: DevBackend, seq: number, userId: string) {
+  return backend.journal.entries.filter((e) => e.seq > seq && e.tokenOwner === userId);
+}
 
 test.describe('session expiry', () => {
-  const ACCOUNTS = '/portifolio/getBankAccounts';
-
-  test('a 401 to an authorised GET removes the session and leaves login as the only screen', async ({
+  test('a 401 to the start-up dashboard load removes the session and leaves login as the only screen', async ({
     app,
     page,
     backend,
   }) => {
-    await openHarness(app);
+    const hold = await holdRequests(page, [DASHBOARD]);
+    await app.seedSession(101);
+    await app.open();
+    await expect(page.locator('[data-shell="agent"]')).toBeVisible();
     await app.push('open', { notification: { title: 'Renewal due', body: 'Your cover ends soon' } });
     await expect(page.locator('[data-route="/notifications"]')).toBeVisible();
-    expect(await authorisedGet(page, ACCOUNTS)).toBe(0);
+    await expect.poll(hold.held).toBe(1);
 
-    backend.faults.add({ method: 'GET', path: `/api/v1${ACCOUNTS}`, fault: { kind: 'unauthorized' } });
-    expect(await authorisedGet(page, ACCOUNTS)).toBe(
-      'Exception: HTTP 401: {"status":401,"message":"Unauthorized"}',
-    );
+    backend.faults.add({ method: 'GET', path: DASHBOARD, fault: { kind: 'unauthorized' } });
+    hold.release();
     await expect(page.locator('[data-route="/login"]')).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    const refused = backend.journal.find(DASHBOARD)[0]!;
+    expect([refused.status, refused.tokenOwner]).toEqual([401, '101']);
     const prefs = await app.preferences();
     for (const key of SESSION_KEYS) expect(prefs).not.toHaveProperty(key);
     expect(prefs).toMatchObject({ hasSeenIntro: 'true', userId: '101' });
@@ -77,27 +87,43 @@ test.describe('session expiry', () => {
     await page.goBack();
     await expect(page.locator('[data-route="/login"]')).toBeVisible();
     await expect(page.locator('[data-shell], [data-route="/notifications"]')).toHaveCount(0);
-    // The request after the session ended carries no token.
-    backend.journal.clear();
-    await authorisedGet(page, ACCOUNTS);
-    expect(backend.journal.find(`/api/v1${ACCOUNTS}`)[0]?.tokenOwner).toBeNull();
+    // Nothing more goes out with the ended session's token (the inbox client keeps its own
+    // token by design: leaving the inbox still marks it viewed).
+    const after = sentWithTokenAfter(backend, refused.seq, '101').filter(
+      (e) => !e.path.startsWith('/api/v1/notifications/'),
+    );
+    expect(after).toEqual([]);
+  });
+
+  test('a 401 answered at once, while the splash still decides, also ends on login', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    backend.faults.add({ method: 'GET', path: DASHBOARD, fault: { kind: 'unauthorized' } });
+    await app.seedSession(101);
+    await app.open();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect.poll(async () => Object.keys(await app.preferences())).not.toContain('token');
+    // It stays there: no late navigation of the start-up puts the shell back.
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-shell]')).toHaveCount(0);
   });
 
   test('two 401s at once leave one login screen', async ({ app, page, backend }) => {
-    await openHarness(app);
+    const hold = await holdRequests(page, [DASHBOARD, MARINE_DASHBOARD]);
+    await app.seedSession(101);
+    await app.open();
+    await expect(page.locator('[data-shell="agent"]')).toBeVisible();
+    await expect.poll(hold.held).toBe(2);
     backend.faults.add({
       method: 'GET',
-      path: /getBankAccounts|getAllBanks/,
+      path: /\/reports\/(marine\/)?dashboard$/,
       fault: { kind: 'unauthorized' },
     });
-    const both = await page.evaluate(
-      ([a, b]) => {
-        const s = (window as unknown as { session: SessionHarness }).session;
-        return Promise.all([s.authorisedGet(a!), s.authorisedGet(b!)]);
-      },
-      [ACCOUNTS, '/portifolio/getAllBanks'],
-    );
-    expect(both.every((r) => String(r).includes('HTTP 401'))).toBe(true);
+    hold.release();
+    await expect.poll(() => backend.journal.find(/\/reports\//).map((e) => e.status)).toEqual([401, 401]);
     await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     expect(await app.preferences()).not.toHaveProperty('token');
@@ -166,7 +192,11 @@ test.describe('connection notices', () => {
       tries += 1;
       return route.abort('connectionrefused');
     });
-    await openSignedIn(app);
+    // The retries start at once, while the splash still holds: the clock stops before them.
+    await page.clock.install();
+    await app.seedSession(101);
+    await app.open();
+    await pause(page);
     await expect.poll(() => tries).toBe(1);
     for (const [n, delay] of [
       [2, 1000],

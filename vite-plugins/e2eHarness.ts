@@ -4,7 +4,6 @@ import type { Plugin } from 'vite';
 
 const HARNESS_PAGES = {
   documents: 'e2e/harness/documents.html',
-  session: 'e2e/harness/session.html',
   policy: 'e2e/harness/policy.html',
 };
 
