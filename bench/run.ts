@@ -1,10 +1,12 @@
 /** `npm run bench [name…]`: runs the named benches, or all of them. */
+import { dashboardBench } from './dashboard';
 import { ocrBench } from './ocr';
 import { startupBench } from './startup';
 
 const benches: Record<string, () => Promise<void>> = {
   startup: startupBench,
   ocr: ocrBench,
+  dashboard: dashboardBench,
 };
 
 const wanted = process.argv.slice(2);
