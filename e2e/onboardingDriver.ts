@@ -12,6 +12,11 @@ export const errorBox = (page: Page, screen: string) =>
 
 export const run = runClock;
 
+/** Stops the page's clock (shortly); from then on only the test moves it. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+}
+
 /** Opens the app (seeded first when asked) and lets the splash hold and exit. */
 export async function openPastSplash(app: AppDriver, seed?: Record<string, string>): Promise<void> {
   await app.page.clock.install();

@@ -285,8 +285,14 @@ export function SignupScreen() {
                 onFocus={onPasswordFocus}
                 onBlur={onPasswordBlur}
               />
-              <div className={`su-reveal${panel ? ' su-reveal--open' : ''}`} data-panel={panel}>
-                <div>{panel && <StrengthMeter strength={strength} strongColor={GREEN} />}</div>
+              <div
+                className={`su-reveal${panel ? ' su-reveal--open' : ''}`}
+                data-panel={panel}
+                aria-hidden={!panel}
+              >
+                <div>
+                  <StrengthMeter strength={strength} strongColor={GREEN} />
+                </div>
               </div>
               <TextField
                 id="su-confirm"
@@ -300,34 +306,36 @@ export function SignupScreen() {
                 onFocus={onPasswordFocus}
                 onBlur={onPasswordBlur}
               />
-              <div className={`su-reveal${panel ? ' su-reveal--open' : ''}`}>
+              <div className={`su-reveal${panel ? ' su-reveal--open' : ''}`} aria-hidden={!panel}>
                 <div>
-                  {panel && (
-                    <div className="ob-rules" data-rules>
-                      <RuleRow
-                        met={fields.password.length >= 6}
-                        text="At least 6 characters"
-                        metColor={GREEN}
-                      />
-                      <RuleRow met={hasUpper(fields.password)} text="One uppercase letter" metColor={GREEN} />
-                      <RuleRow met={hasDigit(fields.password)} text="One number" metColor={GREEN} />
-                      <RuleRow
-                        met={fields.confirmPassword !== '' && fields.confirmPassword === fields.password}
-                        text="Passwords match"
-                        metColor={GREEN}
-                      />
-                    </div>
-                  )}
+                  <div className="ob-rules" data-rules>
+                    <RuleRow
+                      met={fields.password.length >= 6}
+                      text="At least 6 characters"
+                      metColor={GREEN}
+                    />
+                    <RuleRow met={hasUpper(fields.password)} text="One uppercase letter" metColor={GREEN} />
+                    <RuleRow met={hasDigit(fields.password)} text="One number" metColor={GREEN} />
+                    <RuleRow
+                      met={fields.confirmPassword !== '' && fields.confirmPassword === fields.password}
+                      text="Passwords match"
+                      metColor={GREEN}
+                    />
+                  </div>
                 </div>
               </div>
             </div>
             <ErrorBox message={errorText} className="ob-banner" />
-            <BusyButton
-              label={holder ? 'Create Account' : 'Submit Request'}
-              busy={submitting}
-              className="ob-submit"
-              onClick={() => void register()}
-            />
+            {/* Pressing the button must not take the focus first: the panel would close under
+                the finger and move the button away before the press ends. */}
+            <div onMouseDown={(e) => e.preventDefault()}>
+              <BusyButton
+                label={holder ? 'Create Account' : 'Submit Request'}
+                busy={submitting}
+                className="ob-submit"
+                onClick={() => void register()}
+              />
+            </div>
           </section>
         </div>
       </div>
