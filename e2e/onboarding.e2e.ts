@@ -61,6 +61,41 @@ test.describe('first start and returning users', () => {
     expect(await app.preferences()).toEqual({});
   });
 
+  test('swiping turns the slides both ways; the buttons and the bars follow, each page fades in', async ({
+    app,
+    page,
+  }) => {
+    // Every fade-in started, counted as the page starts it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __fades: number };
+      w.__fades = 0;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        if (this.hasAttribute('data-slide')) w.__fades += 1;
+        return animate.apply(this, args);
+      };
+    });
+    await openPastSplash(app);
+    const intro = page.locator('[data-route="/intro"]');
+    const pager = intro.locator('[data-page]');
+    const fades = () => page.evaluate(() => (window as unknown as { __fades: number }).__fades);
+    await expect.poll(fades).toBe(3);
+    await pager.hover();
+    for (const [delta, pageIndex, last, fadesSoFar] of [
+      [390, '1', false, 6],
+      [390, '2', true, 9],
+      [-390, '1', false, 12],
+    ] as const) {
+      await page.mouse.wheel(delta, 0);
+      await expect(pager).toHaveAttribute('data-page', pageIndex);
+      await expect.poll(fades).toBe(fadesSoFar);
+      await expect(page.getByRole('button', { name: 'Get Started' })).toHaveCount(last ? 1 : 0);
+      await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(last ? 0 : 1);
+      await expect(intro.locator('.intro__dot--on')).toHaveCount(1);
+      await expect(intro.locator('.intro__dot').nth(Number(pageIndex))).toHaveClass(/intro__dot--on/);
+    }
+  });
+
   test('"Skip" on the first slide goes straight to login', async ({ app, page }) => {
     await openPastSplash(app);
     await page.getByRole('button', { name: 'Skip' }).click();
