@@ -189,6 +189,21 @@ test.describe('login and code', () => {
     });
   }
 
+  test('a code changed while its check runs is not sent a second time', async ({ app, page, backend }) => {
+    backend.faults.add({ path: '/api/v1/auth/validate', times: 1, fault: { kind: 'delay', ms: 1500 } });
+    await openPastSplash(app, {});
+    await page.getByLabel('EMAIL ADDRESS OR PHONE NUMBER').fill(AGENT.email);
+    await page.getByLabel('PASSWORD', { exact: true }).fill(AGENT.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await typeCode(page, '00000');
+    const last = otpScreen(page).getByLabel('Digit 5');
+    await last.press('Backspace');
+    await last.click();
+    await page.keyboard.type('1');
+    await expect(otpScreen(page).locator('[data-error]')).toHaveText('Invalid OTP Code entered.');
+    expect(backend.journal.find('/api/v1/auth/validate')).toHaveLength(1);
+  });
+
   test('empty fields, a refusal, a wrong code, and the resend after 60 s', async ({ app, page, backend }) => {
     await openPastSplash(app, { hasSeenIntro: 'true' });
     const chip = errorBox(page, 'LoginScreen').or(loginScreen(page).locator('[data-error]'));
