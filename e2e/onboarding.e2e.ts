@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   errorBox,
@@ -189,20 +190,48 @@ test.describe('login and code', () => {
     });
   }
 
-  test('a code changed while its check runs is not sent a second time', async ({ app, page, backend }) => {
-    backend.faults.add({ path: '/api/v1/auth/validate', times: 1, fault: { kind: 'delay', ms: 1500 } });
-    await openPastSplash(app, {});
-    await page.getByLabel('EMAIL ADDRESS OR PHONE NUMBER').fill(AGENT.email);
-    await page.getByLabel('PASSWORD', { exact: true }).fill(AGENT.password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await typeCode(page, '00000');
-    const last = otpScreen(page).getByLabel('Digit 5');
-    await last.press('Backspace');
-    await last.click();
-    await page.keyboard.type('1');
-    await expect(otpScreen(page).locator('[data-error]')).toHaveText('Invalid OTP Code entered.');
-    expect(backend.journal.find('/api/v1/auth/validate')).toHaveLength(1);
-  });
+  for (const { flow, screen, open, shown } of [
+    {
+      flow: 'sign-in',
+      screen: 'OtpValidationScreen',
+      shown: 'Invalid OTP Code entered.',
+      open: async (page: Page) => {
+        await page.getByLabel('EMAIL ADDRESS OR PHONE NUMBER').fill(AGENT.email);
+        await page.getByLabel('PASSWORD', { exact: true }).fill(AGENT.password);
+        await page.getByRole('button', { name: 'Sign In' }).click();
+      },
+    },
+    {
+      flow: 'password-reset',
+      screen: 'ResetOtpScreen',
+      shown: 'Invalid OTP code',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Forgot Password?' }).click();
+        await page
+          .locator('[data-screen="ResetAccountScreen"]')
+          .getByLabel('Email address')
+          .fill(AGENT.email);
+        await page.getByRole('button', { name: 'SEND RESET CODE' }).click();
+      },
+    },
+  ]) {
+    test(`a ${flow} code changed while its check runs is not sent a second time`, async ({
+      app,
+      page,
+      backend,
+    }) => {
+      backend.faults.add({ path: '/api/v1/auth/validate', times: 1, fault: { kind: 'delay', ms: 1500 } });
+      await openPastSplash(app, {});
+      await open(page);
+      await typeCode(page, '00000', screen);
+      const boxes = page.locator(`[data-screen="${screen}"]`);
+      await boxes.getByLabel('Digit 5').press('Backspace');
+      await boxes.getByLabel('Digit 5').click();
+      await page.keyboard.type('1');
+      await expect(boxes.locator('[data-error]')).toHaveText(shown);
+      expect(backend.journal.find('/api/v1/auth/validate')).toHaveLength(1);
+    });
+  }
 
   test('empty fields, a refusal, a wrong code, and the resend after 60 s', async ({ app, page, backend }) => {
     await openPastSplash(app, { hasSeenIntro: 'true' });
