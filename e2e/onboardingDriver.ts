@@ -18,7 +18,7 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /** Opens the app (seeded first when asked) and lets the splash hold and exit. */
-export async function openPastSplash(app: AppDriver, seed?: Record<string, string>): Promise<void> {
+export async function openPastSplash(app: AppDriver, seed?: Record<string, string | null>): Promise<void> {
   await app.page.clock.install();
   if (seed) await app.seedPreferences(seed);
   await app.open();
