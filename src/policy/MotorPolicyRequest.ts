@@ -70,9 +70,8 @@ export const MOTOR_POLICY_FIXED = {
   allowPartialPayment: true,
 } as const;
 
-/** The keys on the wire, in order; "paymentDetails" follows only when set. */
-const KEYS = [
-  'policyId',
+/** The risk and premium keys a purchase shares with the flat policy record, in wire order. */
+export const MOTOR_RISK_KEYS = [
   'riskShtDesc',
   'covertype',
   'sumInsured',
@@ -125,9 +124,10 @@ const KEYS = [
   'basicRate',
   'entertainmentPrem',
   'vehiclePrem',
-  'autoAuthorize',
-  'allowPartialPayment',
 ] as const;
+
+/** The keys on the wire, in order; "paymentDetails" follows only when set. */
+const KEYS = ['policyId', ...MOTOR_RISK_KEYS, 'autoAuthorize', 'allowPartialPayment'] as const;
 
 type Key = (typeof KEYS)[number];
 
