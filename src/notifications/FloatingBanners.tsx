@@ -3,7 +3,7 @@ import { notifications } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { BannerQueue } from './BannerQueue';
+import type { BannerQueue } from '../ui/BannerQueue';
 import { floatingMessages, foregroundBanners, type ForegroundBannerItem } from './banners';
 import './notifications.css';
 

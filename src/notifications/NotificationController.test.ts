@@ -6,7 +6,7 @@ import { FakeAppBadge } from '../platform/badge.fake';
 import { FakeLocalNotifications } from '../platform/localNotifications.fake';
 import { pushAdapter, type PushMessage } from '../platform/push';
 import { FakePushMessaging } from '../platform/push.fake';
-import { BannerQueue } from './BannerQueue';
+import { BannerQueue } from '../ui/BannerQueue';
 import type { ForegroundBannerItem } from './banners';
 import { Exception } from '../api/errors';
 import { NotificationApiService } from './NotificationApiService';

@@ -6,7 +6,7 @@ import { registry } from '../app/registry';
 import { badgeAdapter } from '../platform/badge';
 import type { LocalNotifications } from '../platform/localNotifications';
 import { pushAdapter, type PushMessage } from '../platform/push';
-import type { BannerQueue } from './BannerQueue';
+import type { BannerQueue } from '../ui/BannerQueue';
 import { foregroundBanners, type ForegroundBannerItem } from './banners';
 import { NotificationApiService } from './NotificationApiService';
 import { NotificationModel, UNREAD, VIEWED } from './NotificationModel';

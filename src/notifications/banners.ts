@@ -1,5 +1,5 @@
 import { log } from '../app/log';
-import { BannerQueue } from './BannerQueue';
+import { BannerQueue } from '../ui/BannerQueue';
 
 export interface ForegroundBannerItem {
   title: string;

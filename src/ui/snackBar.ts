@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { BannerQueue } from './BannerQueue';
 
 /**
  * The app's snack bar: a floating bar with a title over a message on a colour given per use,
@@ -26,50 +26,31 @@ export const SNACK_BAR_MS = 3000;
 /** How long a bar takes to leave before the next one shows. */
 export const SNACK_BAR_EXIT_MS = 200;
 
+/** Snack bars on the shared banner queue: each stays for its own duration, then slides out. */
 export class SnackBarQueue {
-  current: SnackBarItem | null = null;
-  leaving = false;
-  private pending: SnackBarItem[] = [];
+  private readonly bars = new BannerQueue<SnackBarItem>({
+    showMs: (item) => item.durationMs,
+    slideMs: SNACK_BAR_EXIT_MS,
+    enterMs: 0,
+  });
   private seq = 0;
 
-  constructor() {
-    makeObservable<this, 'advance' | 'finish'>(this, {
-      current: observableRef,
-      leaving: observable,
-      show: action,
-      advance: action,
-      finish: action,
-    });
+  get current(): SnackBarItem | null {
+    return this.bars.current?.item ?? null;
+  }
+
+  get leaving(): boolean {
+    return this.bars.current?.leaving ?? false;
   }
 
   get queued(): number {
-    return this.pending.length;
+    return this.bars.pending;
   }
 
   show(options: SnackBarOptions): SnackBarItem {
-    const item: SnackBarItem = {
-      id: ++this.seq,
-      position: 'top',
-      durationMs: SNACK_BAR_MS,
-      ...options,
-    };
-    this.pending.push(item);
-    if (this.current === null) this.advance();
+    const item: SnackBarItem = { id: ++this.seq, position: 'top', durationMs: SNACK_BAR_MS, ...options };
+    this.bars.show(item);
     return item;
-  }
-
-  private advance(): void {
-    this.current = this.pending.shift() ?? null;
-    this.leaving = false;
-    const shown = this.current;
-    if (shown === null) return;
-    setTimeout(() => this.finish(shown), shown.durationMs);
-  }
-
-  private finish(item: SnackBarItem): void {
-    if (this.current !== item) return;
-    this.leaving = true;
-    setTimeout(() => this.advance(), SNACK_BAR_EXIT_MS);
   }
 }
 

@@ -1,10 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-export interface BannerTiming {
-  /** How long a banner stays on screen before it leaves. */
-  showMs: number;
-  /** The slide in and the slide out. */
+export interface BannerTiming<T = unknown> {
+  /** How long a banner stays on screen before it leaves; per banner where it is a function. */
+  showMs: number | ((item: T) => number);
+  /** The slide out, and the slide in unless `enterMs` says otherwise. */
   slideMs: number;
+  enterMs?: number;
 }
 
 export interface ShownBanner<T> {
@@ -25,7 +26,7 @@ export class BannerQueue<T> {
   private seq = 0;
 
   constructor(
-    readonly timing: BannerTiming,
+    readonly timing: BannerTiming<T>,
     /** Runs on every show; the view host mounts itself lazily through it. */
     private readonly onShow: () => void = () => {},
   ) {
@@ -69,7 +70,8 @@ export class BannerQueue<T> {
     }
     const shown = { key: ++this.seq, item, leaving: false };
     this.current = shown;
-    this.schedule(this.timing.slideMs + this.timing.showMs, () => this.leave(shown));
+    const { showMs, slideMs, enterMs = slideMs } = this.timing;
+    this.schedule(enterMs + (typeof showMs === 'function' ? showMs(item) : showMs), () => this.leave(shown));
   }
 
   private leave(shown: ShownBanner<T>): void {
