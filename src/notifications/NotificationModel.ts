@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { FormatException } from '../api/errors';
+import { isJsonObject as isObject } from '../policy/jsonRead';
 
 /** "SENT" is the one unread status; the comparison is exact. */
 export const UNREAD = 'SENT';
@@ -7,10 +8,6 @@ export const VIEWED = 'VIEWED';
 
 type Json = Record<string, unknown>;
 type Kind = 'integer' | 'string' | 'boolean' | 'list';
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function hasKind(v: unknown, kind: Kind): boolean {
   switch (kind) {

@@ -8,9 +8,7 @@ export class RecordReadError extends Error {
   override name = 'RecordReadError';
 }
 
-export function isObject(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+export { isJsonObject as isObject } from '../policy/jsonRead';
 
 export function firstPresent(json: Json, keys: readonly string[]): { key: string; value: unknown } | null {
   for (const key of keys) {
