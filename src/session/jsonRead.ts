@@ -8,7 +8,9 @@ export class RecordReadError extends Error {
   override name = 'RecordReadError';
 }
 
-export { isJsonObject as isObject } from '../policy/jsonRead';
+import { isJsonObject } from '../policy/jsonRead';
+
+export const isObject: (v: unknown) => v is Json = isJsonObject;
 
 export function firstPresent(json: Json, keys: readonly string[]): { key: string; value: unknown } | null {
   for (const key of keys) {
