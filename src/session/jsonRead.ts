@@ -1,3 +1,5 @@
+import { isJsonObject } from '../policy/jsonRead';
+
 /**
  * Small readers for the session records. "First present" means the first of the keys whose
  * value is present and not null. Type failures name the key.
@@ -7,8 +9,6 @@ export type Json = Record<string, unknown>;
 export class RecordReadError extends Error {
   override name = 'RecordReadError';
 }
-
-import { isJsonObject } from '../policy/jsonRead';
 
 export const isObject: (v: unknown) => v is Json = isJsonObject;
 
