@@ -13,21 +13,26 @@ function toMessage(n: PushNotificationSchema): PushMessage {
 /**
  * Firebase Cloud Messaging through Capacitor. The messaging project is configured by the
  * Android project's google-services.json, so the options passed to initialize are not used
- * here. Capacitor hands a tap that launched the app to the action listener once it is added,
- * so the launch tap arrives as an opened message.
+ * here. Capacitor hands a tap that launched the app to the action listener as soon as it is
+ * added, long before start-up listens for opened messages: a tap that arrives before start-up
+ * has asked for the launching message is kept as that message instead of being lost.
  */
 export class CapacitorPushMessaging implements PushMessaging {
   private readonly foreground = new Listeners<PushMessage>();
   private readonly opened = new Listeners<PushMessage>();
   private token: Promise<string | null> | null = null;
+  private launchAsked = false;
+  private launchMessage: PushMessage | null = null;
 
   async initialize(): Promise<void> {
     await PushNotifications.addListener('pushNotificationReceived', (n) =>
       this.foreground.emit(toMessage(n)),
     );
-    await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-      this.opened.emit(toMessage(a.notification)),
-    );
+    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
+      const message = toMessage(a.notification);
+      if (this.launchAsked) this.opened.emit(message);
+      else this.launchMessage ??= message;
+    });
     this.token = new Promise((resolve) => {
       void PushNotifications.addListener('registration', (t) => resolve(t.value));
       void PushNotifications.addListener('registrationError', () => resolve(null));
@@ -50,7 +55,11 @@ export class CapacitorPushMessaging implements PushMessaging {
   onMessageOpenedApp(listener: PushListener) {
     return this.opened.add(listener);
   }
+  /** The tap that launched the app, handed out once; later taps are opened messages. */
   getInitialMessage(): Promise<PushMessage | null> {
-    return Promise.resolve(null);
+    this.launchAsked = true;
+    const message = this.launchMessage;
+    this.launchMessage = null;
+    return Promise.resolve(message);
   }
 }
