@@ -80,3 +80,20 @@ describe('CapacitorPushMessaging opened messages', () => {
     expect(await push.getInitialMessage()).toBeNull();
   });
 });
+
+describe('CapacitorPushMessaging token', () => {
+  it.each([
+    ['granted', 'fcm-token-1', 1],
+    ['denied', null, 0],
+  ])('with permission %s the token is %j', async (permission, token, registered) => {
+    plugin.state.permission = permission;
+    const push = new CapacitorPushMessaging();
+    await push.initialize();
+    // A refused permission must answer, not leave the caller waiting for ever.
+    const settled = await Promise.race([
+      push.getToken(),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50)),
+    ]);
+    expect([settled, plugin.state.registered]).toEqual([token, registered]);
+  });
+});

@@ -38,7 +38,9 @@ export class CapacitorPushMessaging implements PushMessaging {
       void PushNotifications.addListener('registrationError', () => resolve(null));
     });
     const perm = await PushNotifications.requestPermissions();
+    // Without the permission there is no registration, so no token will ever come.
     if (perm.receive === 'granted') await PushNotifications.register();
+    else this.token = Promise.resolve(null);
   }
   setBackgroundHandler(): void {
     // The system shows background messages itself; no JavaScript runs for them.
