@@ -143,6 +143,9 @@ describe('PolicyController.purchaseMotorPolicy', () => {
     ['an answer that is not JSON', [{ status: 200, body: '<html>ok</html>' } as FetchStep]],
     ['a lost connection', ['socket' as FetchStep]],
     ['a time-out', ['timeout' as FetchStep, json(200, { success: true })]],
+    ['an empty answer', [{ status: 200, body: '' } as FetchStep]],
+    ['a 204 without a body', [{ status: 204 } as FetchStep]],
+    ['an answer of no keys', [json(200, {})]],
   ])('reports %s as an unknown outcome keeping the payment reference, sent once', async (_case, steps) => {
     vi.useFakeTimers();
     const calls = install(steps);

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiService, type DeviceFile, type JsonMap } from '../api/ApiService';
-import { errorText, Exception } from '../api/errors';
+import { errorText, Exception, FormatException } from '../api/errors';
 import { apiPath } from '../api/path';
 import { log } from '../app/log';
 import { CertificateResponse } from './CertificateResponse';
@@ -29,9 +29,9 @@ export const PAYMENT_FAILED = 'Payment failed. Please try again.';
 
 /**
  * The code of a motor purchase whose outcome is not known: it was sent, but no readable answer
- * came (a time-out, a lost connection, a 2xx answer that is not a readable purchase answer).
- * The money may have been taken, so the payment step must not ask for a new payment: it keeps
- * the payment reference (on the response) and lets the user try the same purchase again.
+ * came (a time-out, a lost connection, a 2xx answer that is empty or not a readable purchase
+ * answer). The money may have been taken, so the payment step must not ask for a new payment:
+ * it keeps the payment reference (on the response) and lets the user try the same purchase again.
  */
 export const PURCHASE_OUTCOME_UNKNOWN = 'PURCHASE_OUTCOME_UNKNOWN';
 
@@ -229,6 +229,8 @@ export class PolicyController {
     let response: MotorPolicyResponse;
     try {
       const answer = await this.api.post(request.toJson(), MOTOR_PURCHASE_PATH, { retryable: false });
+      // An empty answer says neither that the policy was bought nor that it was refused.
+      if (Object.keys(answer).length === 0) throw new FormatException('The purchase answer is empty');
       response = MotorPolicyResponse.fromJson(answer);
     } catch (e) {
       const failure = errorText(e);
