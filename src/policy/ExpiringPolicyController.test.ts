@@ -213,6 +213,21 @@ describe('handled policies', () => {
     expect(c.expiringSoon.map((p) => p.batchNo)).toEqual([5512]);
   });
 
+  it('shows a batch given back although saving that failed, and keeps it out of later saves', async () => {
+    net.prefs.values.set(PROCESSED_BATCH_NOS_KEY, JSON.stringify(['5512', '77', '66']));
+    answer = () => ({ status: 200, json: [policy(5512, 3), policy(77, 4), policy(66, 5)] });
+    const c = controller();
+    const set = vi.spyOn(net.prefs, 'set').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await c.removeFromProcessed('5512');
+    expect(net.prefs.values.get(PROCESSED_BATCH_NOS_KEY)).toBe('["5512","77","66"]');
+    expect(c.expiringSoon.map((p) => p.batchNo)).toEqual([5512]);
+
+    set.mockRestore();
+    await c.removeFromProcessed('77');
+    expect(stored(PROCESSED_BATCH_NOS_KEY)).toEqual(['66']);
+    expect(c.expiringSoon.map((p) => p.batchNo)).toEqual([5512, 77]);
+  });
+
   it('leaves a stored list that cannot be read as it is, and keeps the change in memory', async () => {
     net.prefs.values.set(COMPLETED_POLICY_NOS_KEY, '{"P/1": true}');
     answer = () => ({ status: 200, json: [policy(1, -2), policy(2, -3)] });

@@ -77,6 +77,11 @@ export class ExpiringPolicyController {
   readonly completedPolicyNos = observable.set<string>();
 
   private generation = 0;
+  /**
+   * Batch numbers given back in this run. They are not taken from the stored list again and
+   * are left out of every later save, so a save that failed does not hide them once more.
+   */
+  private readonly givenBack = new Set<string>();
   private stopWatching: IReactionDisposer | null = null;
 
   constructor(
@@ -192,8 +197,9 @@ export class ExpiringPolicyController {
   async removeFromProcessed(batchNo: string): Promise<void> {
     await this._loadPersistedSets();
     if (!this.processedBatchNos.has(batchNo)) return;
+    this.givenBack.add(batchNo);
     runInAction(() => this.processedBatchNos.delete(batchNo));
-    await this.save(PROCESSED_BATCH_NOS_KEY, this.processedBatchNos, 'batch nos', batchNo);
+    await this.save(PROCESSED_BATCH_NOS_KEY, this.processedBatchNos, 'batch nos', this.givenBack);
     await this.loadExpiringPolicies();
     log.info(`${TAG} ✅ Batch ${batchNo} removed from processed list.`);
   }
@@ -202,10 +208,15 @@ export class ExpiringPolicyController {
    * Saves a set merged with the stored list (less `removed`), and takes the stored entries
    * into memory. A failure is logged; memory keeps its change.
    */
-  private async save(key: HandledKey, set: Set<string>, what: string, removed?: string): Promise<void> {
+  private async save(
+    key: HandledKey,
+    set: Set<string>,
+    what: string,
+    removed: ReadonlySet<string> = new Set(),
+  ): Promise<void> {
     try {
       const written = await this.handled.update(key, (stored) =>
-        [...new Set([...stored, ...set])].filter((v) => v !== removed),
+        [...new Set([...stored, ...set])].filter((v) => !removed.has(v)),
       );
       runInAction(() => written.forEach((v) => set.add(v)));
     } catch (e) {
@@ -220,7 +231,8 @@ export class ExpiringPolicyController {
       this.handled.read(COMPLETED_POLICY_NOS_KEY),
     ]);
     runInAction(() => {
-      if (batches.status === 'fulfilled') batches.value.forEach((b) => this.processedBatchNos.add(b));
+      if (batches.status === 'fulfilled')
+        for (const b of batches.value) if (!this.givenBack.has(b)) this.processedBatchNos.add(b);
       if (policies.status === 'fulfilled') policies.value.forEach((p) => this.completedPolicyNos.add(p));
     });
     for (const r of [batches, policies])
