@@ -466,6 +466,20 @@ describe('location pickers', () => {
     expect(auth.user).toBeUndefined();
   });
 
+  it('a logout while the updated user is being stored leaves no user behind', async () => {
+    await signIn('client@kestrova.test', 'Client#2026');
+    const set = h.prefs.set.bind(h.prefs);
+    let logout: Promise<void> | undefined;
+    vi.spyOn(h.prefs, 'set').mockImplementation((k, v) => {
+      if (k === 'user') logout = auth.logout(); // a 401 elsewhere ends the session meanwhile
+      return set(k, v);
+    });
+    await auth.updateUserLocation(new UserCounty(47, 'Nairobi'), new UserBranch(4716, 'Starehe', '', 47));
+    await logout;
+    expect(auth.user).toBeUndefined();
+    expect(h.prefs.values.has('user')).toBe(false);
+  });
+
   it('logout forgets the location choices but keeps the public county list', async () => {
     await auth.onCountySelected(auth.counties[0]!);
     auth.onConstituencySelected(auth.constituencies[0]!);

@@ -586,6 +586,7 @@ export class AuthController {
       const user = User.fromJson(answer);
       if (!isCurrentSession(epoch)) return; // signed out meanwhile: not this session's user any more
       await preferencesAdapter.current.set(SessionKeys.user, JSON.stringify(user.toJson()));
+      if (!isCurrentSession(epoch)) return; // the session ended while the user was being stored
       runInAction(() => (this.user = user));
     } catch (e) {
       log.warn(`Update location exception: ${errorText(e)}`);
