@@ -283,6 +283,26 @@ describe('renewal, extension and certificate requests', () => {
     ]);
   });
 
+  it.each([
+    ['an extension', '/uwtrans/extend', (c: ExpiringPolicyController) => c.extendMotorPolicy(body)],
+    [
+      'a certificate request',
+      '/uwtrans/42/issue-motor-certificate',
+      (c: ExpiringPolicyController) => c.issueCertificate(42),
+    ],
+  ])('leaves no error of %s that fails after the session ended', async (_kind, path, send) => {
+    const late = held<RouteAnswer>();
+    net = routeFetch({ [path]: () => late.promise });
+    const c = controller();
+    const sent = send(c);
+    await vi.waitFor(() => expect(net.calls.map((call) => call.path)).toContain(path));
+    endSessionEpoch();
+    c.clearAllData();
+    late.release({ status: 500, json: { message: 'down' } });
+    expect(await sent).toBeUndefined();
+    expect(c.error).toBe('');
+  });
+
   it('asks for the certificate of policy 42 with an empty object', async () => {
     const c = controller();
     const r = await c.issueCertificate(42);
