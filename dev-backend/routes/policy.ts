@@ -378,7 +378,7 @@ function checkedObject(
   if (jsonKind(value) !== 'object') return { problem: `"${field}" is not a JSON object` };
   const o = value as Record<string, unknown>;
   for (const key of Object.keys(o))
-    if (!(key in shape)) return { problem: `${field}: unexpected key "${key}"` };
+    if (!Object.hasOwn(shape, key)) return { problem: `${field}: unexpected key "${key}"` };
   for (const [key, kinds] of Object.entries(shape)) {
     if (!Object.hasOwn(o, key)) return { problem: `${field}: missing key "${key}"` };
     const kind = jsonKind(o[key]);

@@ -379,6 +379,15 @@ describe('marine purchase', () => {
     expect((await buyMarine('  ')).message).toBe('Invalid payment details.');
   });
 
+  it.each(['toString', 'constructor', '__proto__'])(
+    'refuses an extra data key named %s like any other',
+    async (key) => {
+      const data = marineData();
+      Object.defineProperty(data, key, { value: 'x', enumerable: true });
+      expect((await buyMarine(`QM-${key}`, data)).message).toBe(`jsonData: unexpected key "${key}"`);
+    },
+  );
+
   it('sends a quote id the user owns, and refuses another', async () => {
     expect((await buyMarine('QM6', marineData({ quoteId: 424242 }))).message).toBe('Quote 424242 not found');
   });
