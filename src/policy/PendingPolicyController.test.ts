@@ -88,6 +88,18 @@ describe('PendingPolicyController: records', () => {
     expect(c.pendingPolicies[0]!.data).toEqual(data);
   });
 
+  it('updatePendingPolicy replaces a record in place and appends one it does not hold', async () => {
+    const c = await seeded(record('a'), record('b'));
+    await c.updatePendingPolicy(record('a', { changed: true }));
+    await c.updatePendingPolicy(record('c'));
+    expect(storedIds()).toEqual(['a', 'b', 'c']);
+    expect(c.pendingPolicies.map((p) => [p.id, p.data])).toEqual([
+      ['a', { changed: true }],
+      ['b', {}],
+      ['c', {}],
+    ]);
+  });
+
   it('changes nothing for an id it does not know, and still reloads', async () => {
     const c = await seeded(record('a'));
     const before = store.values.get(PENDING_POLICIES_KEY);
