@@ -177,6 +177,44 @@ test.describe('notifications', () => {
     });
   }
 
+  test('a first page that fails shows its failure and Retry, which loads the page again', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    backend.faults.add({
+      method: 'GET',
+      path: '/api/v1/notifications/inbox',
+      times: 1,
+      fault: { kind: 'status', status: 500 },
+    });
+    await signedIn(app, backend, 202);
+    await app.push('open', { notification: { title: 'Open me' } });
+    const error = inbox(page).locator('[data-inbox="error"]');
+    await expect(error).toContainText('Exception: Failed to fetch notifications: 500');
+    // Pulling down belongs to the list only.
+    await expect(inbox(page).locator('ion-refresher')).toHaveCount(0);
+
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page)).toHaveCount(3);
+    await expect(error).toHaveCount(0);
+    const asked = backend.journal.find('/api/v1/notifications/inbox');
+    expect(asked.map((e) => [e.query.page, e.status])).toEqual([
+      ['0', 500],
+      ['0', 200],
+    ]);
+  });
+
+  test('an empty inbox says there is nothing yet, with no loading row', async ({ app, page, backend }) => {
+    backend.state.inboxes.set(202, []);
+    await signedIn(app, backend, 202);
+    await app.push('open', { notification: { title: 'Open me' } });
+    await expect(inbox(page).getByText('No notifications yet')).toBeVisible();
+    await expect(inbox(page).getByText('Sign in to see your notifications.')).toHaveCount(0);
+    await expect(inbox(page).locator('[data-inbox="more"]')).toHaveCount(0);
+    expect(backend.journal.find('/api/v1/notifications/inbox').map((e) => e.status)).toEqual([200]);
+  });
+
   test('the bell with nothing loaded says all is read and opens nothing', async ({ app, page, backend }) => {
     await page.clock.install();
     await signedIn(app, backend, 101);
