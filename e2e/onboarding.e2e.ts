@@ -280,6 +280,23 @@ test.describe('login and code', () => {
     await expect(page.getByLabel('EMAIL ADDRESS OR PHONE NUMBER')).toHaveValue(AGENT.email);
     await expect(loginScreen(page).locator('[data-error]')).toHaveCount(0);
   });
+
+  test('an identifier of blanks only counts as filled: it goes out empty and the refusal fills the chip', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await openPastSplash(app, { hasSeenIntro: 'true' });
+    await page.getByLabel('EMAIL ADDRESS OR PHONE NUMBER').pressSequentially('   ');
+    await page.getByLabel('PASSWORD', { exact: true }).fill(AGENT.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(loginScreen(page).locator('[data-error]')).toHaveText(
+      'Invalid credentials. Please try again.',
+    );
+    expect(backend.journal.find('/api/v1/auth/login').map((e) => e.body)).toEqual([
+      { username: '', password: '***' },
+    ]);
+  });
 });
 
 export { AGENT, CLIENT, signIn };

@@ -61,7 +61,8 @@ test.describe('self sign-up', () => {
 
     await s.getByLabel('Full Name').fill('  Ann Wanjiru ');
     await s.getByLabel('Phone Number').fill('+254733000303');
-    await s.getByLabel('Email Address').fill('ann@kestrova.test');
+    // Judged as typed: a blank after the address fails, although the address is sent trimmed.
+    await s.getByLabel('Email Address').fill('ann@kestrova.test ');
     await s.getByLabel('Password', { exact: true }).fill('Secret1!');
     await expect(s.locator('[data-panel]')).toHaveAttribute('data-panel', 'false');
     await s.getByLabel('Confirm Password').focus();
@@ -71,7 +72,10 @@ test.describe('self sign-up', () => {
     await expect(s.locator('[data-rules] [data-met="true"]')).toHaveCount(4);
     await s.getByRole('button', { name: 'Create Account' }).click();
     await expect(s.getByText('Must be exactly 10 digits')).toBeVisible();
+    await expect(s.getByText('Enter a valid email')).toBeVisible();
+    expect(backend.journal.find(REGISTER)).toEqual([]);
     await s.getByLabel('Phone Number').fill('0733000303');
+    await s.getByLabel('Email Address').fill('ann@kestrova.test');
     await page.screenshot({ path: 'e2e-artifacts/onboarding-signup-form.png', animations: 'disabled' });
     await s.getByRole('button', { name: 'Create Account' }).click();
 
@@ -143,6 +147,17 @@ test.describe('self sign-up', () => {
     await a.getByRole('button', { name: 'SUBMIT REQUEST' }).click();
     await expect(a.getByText('Enter a valid email')).toBeVisible();
     await expect(a.getByText('Enter a valid 10-digit phone number')).toBeVisible();
+    // Both are judged as typed: blanks around a value, or blanks alone, are not valid.
+    for (const [email, phone] of [
+      ['grace@upendo.co ', ' 0711000111'],
+      ['   ', '   '],
+    ] as const) {
+      await a.getByLabel('Contact Email').fill(email);
+      await a.getByLabel('Contact Phone Number').fill(phone);
+      await a.getByRole('button', { name: 'SUBMIT REQUEST' }).click();
+      await expect(a.getByText('Enter a valid email')).toBeVisible();
+      await expect(a.getByText('Enter a valid 10-digit phone number')).toBeVisible();
+    }
     expect(backend.journal.find(ONBOARDING)).toEqual([]);
 
     await a.getByLabel('Contact Email').fill('grace@upendo.co');

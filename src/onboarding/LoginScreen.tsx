@@ -59,8 +59,10 @@ export const LoginScreen = observer(function LoginScreen() {
             <IonIcon icon={mailOutline} aria-hidden="true" />
             <input
               id="login-identifier"
-              type="email"
+              // Not type="email": it would strip the blanks the emptiness check counts.
+              type="text"
               inputMode="email"
+              autoCapitalize="none"
               autoComplete="username"
               placeholder="you@example.com"
               value={identifier}

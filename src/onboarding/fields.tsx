@@ -36,7 +36,10 @@ export function TextField({
   onFocus?: () => void;
   onBlur?: (next: EventTarget | null) => void;
 }) {
-  const inputType: HTMLInputTypeAttribute = isPass && !visible ? 'password' : type;
+  // An e-mail input strips surrounding blanks from its value, and the rules judge the text as
+  // typed: e-mail fields are text fields with the e-mail keyboard.
+  const inputType: HTMLInputTypeAttribute =
+    isPass && !visible ? 'password' : type === 'email' ? 'text' : type;
   return (
     <div className="ob-field-wrap">
       <div className="ob-field" data-invalid={Boolean(message)}>
@@ -48,6 +51,7 @@ export function TextField({
           placeholder={hint}
           aria-label={hint}
           aria-invalid={Boolean(message)}
+          autoCapitalize={type === 'email' ? 'none' : undefined}
           autoComplete={isPass ? 'new-password' : 'off'}
           value={value}
           onChange={(e) => onChange(e.target.value)}
