@@ -94,6 +94,9 @@ describe('IDCardExtractor', () => {
       '01.01.1985',
     ],
     ['the joined text for a year outside that range, with full stops', ['ISSUED', '3/4/2015'], '3.4.2015'],
+    ['any line with the year 2010, its separators kept', ['SEEN', '31/12/2010'], '31/12/2010'],
+    ['any line with the year 1920', ['SEEN', '1-1-1920'], '1-1-1920'],
+    ['the joined text for the year 1919', ['SEEN', '1-1-1919'], '1.1.1919'],
     ['the joined text across lines', ['BORN 7 /', '8 / 2012'], '7.8.2012'],
   ])('date of birth from %s', async (_case, lines, date) => {
     expect((await read(lines)).dateOfBirth).toBe(date);

@@ -32,6 +32,7 @@ describe('KRAExtractor', () => {
     ['TAX PIN', 'TAX PIN:C987654321D', 'C987654321D'],
     ['a free-standing PIN', 'NUMBER X111111111Y ISSUED', 'X111111111Y'],
     ['a PIN recognised in small letters, given in capitals', 'pin a123456789b', 'A123456789B'],
+    ['a labelled PIN before an earlier PIN-shaped number', 'REF B222222222C PIN: A123456789B', 'A123456789B'],
   ])('PIN by %s', async (_case, line, pin) => {
     expect((await read([line])).pinNumber).toBe(pin);
   });
@@ -63,6 +64,23 @@ describe('KRAExtractor', () => {
     ['the joined text, not repaired', ['MAIL', 'ME', 'AT'], undefined],
     ['the joined text when no line is a valid address', ['Mail x: bob@acme.co'], 'bob@acme.co'],
     ['nowhere when repair gives no valid address', ['EMAIL', 'bob@acme'], undefined],
+    ['a label before an earlier address line', ['x@old.com', 'EMAIL', 'new@kra.go.ke'], 'new@kra.go.ke'],
+    [
+      'the name lines before an earlier address line',
+      ['info@kra.go.ke', 'PETER OUMA OTIENO', 'p.ouma@gmail.com'],
+      'p.ouma@gmail.com',
+    ],
+    [
+      'any line when the name line names the taxpayer',
+      ['info@kra.go.ke', 'TAXPAYER NAME JOHN', 'p@gmail.com'],
+      'info@kra.go.ke',
+    ],
+    [
+      'any line when the two lines after the name hold none',
+      ['a@b.com', 'PETER OUMA OTIENO', 'BOX 1', 'NAIROBI', 'p@q.com'],
+      'a@b.com',
+    ],
+    ['the joined text, left unrepaired', ['x: bob@hotmailcom.net'], 'bob@hotmailcom.net'],
   ])('address from %s', async (_case, lines, address) => {
     expect((await read(['PIN A123456789B', ...lines])).emailAddress).toBe(address);
   });

@@ -84,6 +84,11 @@ describe('LogbookExtractor', () => {
     ['a labelled plate, blanks kept', ['REG NO: KBZ 456C'], 'KBZ 456C'],
     ['the text when the label holds no plate', ['REGISTRATION: UNKNOWN', 'PLATE KDA 789Z'], 'KDA 789Z'],
     ['a government plate in the text', ['GK 1234A'], 'GK 1234A'],
+    [
+      'a labelled plate before an earlier plate in the text',
+      ['PREVIOUS OWNER  KDA 111A', 'REG NO: KBZ 456C'],
+      'KBZ 456C',
+    ],
   ])('registration number from %s', async (_case, lines, plate) => {
     expect(await field('registrationNumber')(lines)).toBe(plate);
   });
@@ -98,6 +103,16 @@ describe('LogbookExtractor', () => {
 
   it.each([
     ['the rating line', ['ENGINE RATING 2AZ-FE12345'], '2AZ-FE12345'],
+    [
+      'the line after the rating line, before a longer number of the text',
+      ['FRAME NZE121-3456789', 'ENGINE RATING', 'AB12-3456'],
+      'AB12-3456',
+    ],
+    [
+      'the number line, before a longer number of the text',
+      ['FRAME NZE121-3456789', 'ENGINE NO: AB12-3456'],
+      'AB12-3456',
+    ],
     ['the number line, skipping a B21W number', ['ENGINE NO. B21W-123456', '4G63-AB1234'], '4G63-AB1234'],
     ['the line after the number line', ['ENGINE NUMBER', 'none', 'QR25-DE1234'], 'QR25-DE1234'],
     ['the shape of an engine number in the text', ['ENGINE', '1KD-FTV12345'], '1KD-FTV12345'],
@@ -156,6 +171,7 @@ describe('LogbookExtractor', () => {
     ],
     ['the first colour of the list in "PEARL WHITE"', ['PAINT PEARL WHITE'], 'White'],
     ['the text when the labelled value is too short', ['COLOR: RE', 'GREEN'], 'Green'],
+    ['a labelled colour outside the list', ['COLOUR: MAGENTA'], 'Magenta'],
   ])('colour from %s', async (_case, lines, colour) => {
     expect(await field('color')(lines)).toBe(colour);
   });
