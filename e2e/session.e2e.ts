@@ -213,6 +213,44 @@ test.describe('connection notices', () => {
     await expect(page.locator('[data-shell="agent"]')).toBeVisible();
     expect(Object.keys(await app.preferences())).toEqual(expect.arrayContaining(SESSION_KEYS));
   });
+
+  test('"Network Error" also shows when the connection is gone altogether', async ({
+    app,
+    page,
+    context,
+  }) => {
+    // The start-up county load is held until the device is offline; it and its retries then fail.
+    let tries = 0;
+    let goOffline!: () => void;
+    const offline = new Promise<void>((resolve) => (goOffline = resolve));
+    await page.route(`**${COUNTIES}`, async (route) => {
+      tries += 1;
+      await offline;
+      await route.abort('internetdisconnected');
+    });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const count = (text: string) => lines.filter((l) => l.includes(text)).length;
+    await openSignedIn(app);
+    await expect.poll(() => tries).toBe(1);
+    await pause(page);
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    goOffline();
+    for (const [failed, delay] of [
+      [1, 1000],
+      [2, 2000],
+      [3, 4000],
+    ] as const) {
+      await expect.poll(() => count('Network error (attempt')).toBe(failed);
+      await run(page, delay);
+    }
+    await expect.poll(() => count('Network error - Not logging out')).toBe(1);
+    const bar = snackBar(page);
+    await expect(bar).toContainText('Network Error');
+    await expect(bar).toHaveAttribute('data-snack-bar', 'bottom');
+    await expect(page.locator('[data-shell="agent"]')).toBeVisible();
+  });
 });
 
 test.describe('forced logout', () => {

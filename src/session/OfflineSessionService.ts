@@ -2,6 +2,7 @@ import { log } from '../app/log';
 import { navigator } from '../app/navigation';
 import { registry } from '../app/registry';
 import { networkAdapter, type ConnectionKind } from '../platform/network';
+import { mountSnackBars } from '../ui/snackBar';
 import { AuthController } from './AuthController';
 
 export const SESSION_LIMIT_MS = 80 * 60 * 1000;
@@ -23,9 +24,11 @@ export class OfflineSessionService {
   onInit(): void {
     this._startConnectivityMonitor();
     this._resetIdleTimer();
-    // The forced logout must reach the login screen after an hour offline too: the browser
-    // build loads that screen on first use, so load it while a connection is likely.
+    // The forced logout must reach the login screen after an hour offline too, and the
+    // connection notices need the snack bar: the browser build loads both on first use, so
+    // load them while a connection is likely.
     import('../onboarding/LoginScreen').catch((e: unknown) => log.warn('Login screen not preloaded', e));
+    void mountSnackBars();
   }
 
   onClose(): void {

@@ -1,3 +1,4 @@
+import { log } from '../app/log';
 import { BannerQueue } from './BannerQueue';
 
 /**
@@ -58,12 +59,26 @@ export const snackBars = new SnackBarQueue();
 
 let mounting: Promise<void> | null = null;
 
+/**
+ * Loads and mounts the view, once. Start-up calls it while a connection is likely: the
+ * browser build loads the view on first use, and the first bar may well be "Network Error".
+ */
+export function mountSnackBars(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  mounting ??= import('./SnackBarHost').then(
+    (m) => m.mountSnackBarHost(snackBars),
+    (e: unknown) => {
+      mounting = null;
+      log.warn('Snack bars not loaded', e);
+    },
+  );
+  return mounting;
+}
+
 /** Shows (or queues) a snack bar. */
 export function showSnackBar(options: SnackBarOptions): void {
   snackBars.show(options);
-  if (typeof document !== 'undefined' && mounting === null) {
-    mounting = import('./SnackBarHost').then((m) => m.mountSnackBarHost(snackBars));
-  }
+  void mountSnackBars();
 }
 
 /** Red of error bars. */
