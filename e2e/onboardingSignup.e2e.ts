@@ -68,6 +68,11 @@ test.describe('self sign-up', () => {
     await s.getByLabel('Confirm Password').focus();
     await expect(s.locator('[data-panel]')).toHaveAttribute('data-panel', 'true');
     await expect(s.locator('.ob-meter')).toContainText('Strong');
+    // The eye is part of the field: showing the text moves no focus, so the panel stays.
+    await s.getByRole('button', { name: 'Show password' }).click();
+    await expect(s.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
+    await expect(s.getByLabel('Confirm Password')).toHaveAttribute('type', 'text');
+    await expect(s.locator('[data-panel]')).toHaveAttribute('data-panel', 'true');
     await s.getByLabel('Confirm Password').fill('Secret1!');
     await expect(s.locator('[data-rules] [data-met="true"]')).toHaveCount(4);
     await s.getByRole('button', { name: 'Create Account' }).click();

@@ -63,6 +63,8 @@ export function TextField({
             type="button"
             className="ob-eye"
             aria-label={visible ? 'Hide password' : 'Show password'}
+            // The eye belongs to the field: pressing it must not take the focus away from it.
+            onMouseDown={(e) => e.preventDefault()}
             onClick={onToggle}
           >
             <IonIcon icon={visible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
