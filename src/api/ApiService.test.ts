@@ -271,6 +271,22 @@ describe('401', () => {
     expect(SessionManager.handleSessionExpired).toHaveBeenCalledWith('tok-1');
   });
 
+  it.each([
+    ['a retryable POST', (api: ApiService) => api.post({}, '/x'), 'HTTP 401'],
+    ['a POST sent once', (api: ApiService) => api.post({}, '/x', { retryable: false }), 'HTTP 401'],
+    [
+      'the multipart purchase',
+      (api: ApiService) => api.postMultipartFields({ a: '1' }),
+      'Authentication failed. Please login again.',
+    ],
+  ])('%s that carried the token ends the session too', async (_name, call, text) => {
+    await prefs.set('token', 'tok-1');
+    const calls = install([{ status: 401, body: '{}' }]);
+    await expect(call(new ApiService())).rejects.toThrow(text);
+    expect(calls).toHaveLength(1);
+    expect(SessionManager.handleSessionExpired).toHaveBeenCalledExactlyOnceWith('tok-1');
+  });
+
   it('is an ordinary refusal for a call sent without a token', async () => {
     await prefs.set('token', 'tok-1');
     install([{ status: 401, body: '{}' }]);
