@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness } from '../session/testing/harness';
 import { requestResetCode, resendResetCode, resetPassword, validateResetCode } from './resetFlow';
 
@@ -145,6 +145,22 @@ describe('new password', () => {
     expect(await resetPassword('t', 'abcdefgh', 'abcdefgh')).toEqual({ ok: false, message });
     expect([...h.prefs.values.keys()]).toEqual([]);
   });
+
+  it.each(['token', 'user', 'userType', 'userId'])(
+    'a session whose "%s" cannot be written is a failure that leaves nothing stored',
+    async (key) => {
+      const tempToken = await verified();
+      const set = h.prefs.set.bind(h.prefs);
+      vi.spyOn(h.prefs, 'set').mockImplementation((k, v) =>
+        k === key ? Promise.reject(new Error('disk full')) : set(k, v),
+      );
+      expect(await resetPassword(tempToken, 'NewPass#2026', 'NewPass#2026')).toEqual({
+        ok: false,
+        message: 'Network error. Please try again.',
+      });
+      expect([...h.prefs.values.keys()]).toEqual([]);
+    },
+  );
 
   it('a user without id or type stores 0 and an empty type', async () => {
     fault('reset-password', status(200, { token: 'tok-1', user: { email: 'x@y.co', password: 'h' } }));

@@ -4,7 +4,7 @@ import { log } from '../app/log';
 import { preferencesAdapter } from '../platform/preferences';
 import { isObject, type Json } from '../session/jsonRead';
 import { SessionKeys } from '../session/sessionKeys';
-import { writeToken } from '../session/token';
+import { removeToken, writeToken } from '../session/token';
 import { withoutPasswords } from '../session/User';
 import { decodeJson, postPlain } from './resetClient';
 
@@ -89,13 +89,29 @@ function readSession(body: Json): ResetSession | null {
   return { token, user, userType, userId: id };
 }
 
-/** "token", "user" (without its passwords), "userType" and "userId", in this order; nothing else. */
+/**
+ * "token", "user" (without its passwords), "userType" and "userId", in this order; nothing
+ * else. A failed write removes what this one wrote: a reset that fails stores nothing.
+ */
 async function storeSession(s: ResetSession): Promise<void> {
   const prefs = preferencesAdapter.current;
-  await writeToken(s.token);
-  await prefs.set(SessionKeys.user, JSON.stringify(withoutPasswords(s.user)));
-  await prefs.set(SessionKeys.userType, s.userType);
-  await prefs.set(SessionKeys.userId, String(s.userId));
+  const key = (k: string, v: string) => [() => prefs.set(k, v), () => prefs.remove(k)] as const;
+  const steps = [
+    [() => writeToken(s.token), removeToken] as const,
+    key(SessionKeys.user, JSON.stringify(withoutPasswords(s.user))),
+    key(SessionKeys.userType, s.userType),
+    key(SessionKeys.userId, String(s.userId)),
+  ];
+  const undo: (() => Promise<void>)[] = [];
+  try {
+    for (const [write, remove] of steps) {
+      await write();
+      undo.push(remove);
+    }
+  } catch (e) {
+    for (const remove of undo) await remove().catch(() => {});
+    throw e;
+  }
 }
 
 /**
