@@ -5,6 +5,7 @@ import { MemoryPreferencesStore } from '../platform/preferences.fake';
 import { preferencesAdapter } from '../platform/preferences';
 import { secureStorageAdapter } from '../platform/secureStorage';
 import { PreferencesSecureStore } from '../platform/secureStorage.web';
+import { endSessionEpoch } from '../session/sessionEpoch';
 import { JsonShapeError } from './jsonRead';
 import { MarineComputeRequest } from './MarineComputeRequest';
 import { MarinePurchaseErrorCode } from './MarinePurchaseResponse';
@@ -107,6 +108,33 @@ describe('PolicyController.purchaseMotorPolicy', () => {
     expect(body).toMatch(
       /"paymentDetails":\{"paymentMethod":"PAYBILL","paymentReference":"QGH7XK2P1L","amountPaid":46152\.5,/,
     );
+  });
+
+  it('keeps nothing of one session for the next: cleared at its end, late answers not kept', async () => {
+    install([json(200, { success: true, policyId: 5, policyNumber: 'MC/5' })]);
+    const c = new PolicyController();
+    await c.purchaseMotorPolicy(purchase);
+    c.clearSession();
+    expect(c.policies).toEqual([]);
+    expect(c.lastResponse.success).toBe(false);
+
+    let answer: () => void = () => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () =>
+              resolve(new Response(JSON.stringify({ success: true, policyId: 6 }), { status: 200 }));
+          }),
+      ),
+    );
+    const late = c.purchaseMotorPolicy(purchase);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    endSessionEpoch();
+    answer();
+    expect((await late).success).toBe(true);
+    expect(c.policies).toEqual([]);
   });
 
   it('returns a read answer that reports a balance without listing it', async () => {

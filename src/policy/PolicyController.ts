@@ -1,3 +1,4 @@
+import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiService, type DeviceFile, type JsonMap } from '../api/ApiService';
 import { errorText, Exception, FormatException } from '../api/errors';
@@ -178,6 +179,15 @@ export class PolicyController {
     this.repository.dispose();
   }
 
+  /** Forgets the signed-in user's purchases (logout, session expiry): the next user sees none. */
+  clearSession(): void {
+    runInAction(() => {
+      this.policies = [];
+      this.lastResponse = new MotorPolicyResponse({ success: false, message: '' });
+      this.error = '';
+    });
+  }
+
   /** Sets the busy flag and clears the error around one call; a failure gives undefined. */
   private async busy<T>(what: string, call: () => Promise<T>): Promise<T | undefined> {
     runInAction(() => {
@@ -220,6 +230,7 @@ export class PolicyController {
 
   /** Buys a motor policy, sent once. Never fails: every failure becomes a response. */
   async purchaseMotorPolicy(request: MotorPolicyRequest): Promise<MotorPolicyResponse> {
+    const epoch = sessionEpoch();
     const unknownOutcome = (failure: string) =>
       new MotorPurchaseOutcomeUnknown(
         request.paymentDetails?.paymentReference,
@@ -241,6 +252,8 @@ export class PolicyController {
       runInAction(() => (this.error = response.message));
       return response;
     }
+    // The answer is still the caller's, but it is not kept for a session that has ended.
+    if (!isCurrentSession(epoch)) return response;
     runInAction(() => {
       this.lastResponse = response;
       if (response.success) {

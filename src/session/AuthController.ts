@@ -1,3 +1,4 @@
+import { PolicyController } from '../policy/PolicyController';
 import { PaymentInfoController } from '../client/PaymentInfoController';
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { createElement, Suspense, type ComponentType } from 'react';
@@ -358,6 +359,7 @@ export class AuthController {
     await withRegistered(ExpiringPolicyController, (c) => c.clearAllData());
     await withRegistered(NotificationController, (c) => c.clearInbox());
     await withRegistered(PaymentInfoController, (c) => c.clear());
+    await withRegistered(PolicyController, (c) => c.clearSession());
     if (navigator.hasNavigator) {
       await navigator.offAllNamed('/login').catch((e: unknown) => log.error('Login not shown', errorText(e)));
     }
