@@ -204,6 +204,45 @@ test.describe('self sign-up', () => {
     await expect(signup(page).getByText('Account Details')).toBeVisible();
   });
 
+  test('a business refused for an existing account shows the failure above the button, keeps the form and sends again', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await openPastSplash(app, {});
+    await openSignup(page, 'Insurance Holder');
+    const s = signup(page);
+    await s.getByRole('button', { name: 'Business' }).click();
+    await expect(s.getByText('Business Details')).toBeVisible();
+    await s.getByLabel('Business Name').fill(' Wanjiru Traders ');
+    await s.getByLabel('Business Registration No.').fill('BN-2211');
+    await s.getByLabel('Contact Email').fill('client@kestrova.test');
+    await s.getByLabel('Contact Phone').fill('0733000404');
+    await s.getByLabel('Password', { exact: true }).fill('secret1');
+    await s.getByLabel('Confirm Password').fill('secret1');
+    await s.getByRole('button', { name: 'Create Account' }).click();
+
+    const shown =
+      'Registration failed: HTTP 409: {"status":409,"message":"An account with these details already exists"}';
+    await expect(s.locator('[data-error]')).toHaveText(shown);
+    await expect(page.locator('[data-snack-bar]')).toContainText(shown);
+    await expect(s.getByRole('button', { name: 'Create Account' })).toBeEnabled();
+    await expect(s.getByLabel('Business Name')).toHaveValue(' Wanjiru Traders ');
+    expect(backend.journal.find(REGISTER)[0]!.body).toMatchObject({
+      email: 'client@kestrova.test',
+      username: 'Wanjiru Traders',
+      mobileNo: '0733000404',
+      clientType: 'C',
+      pin: null,
+    });
+
+    await s.getByLabel('Contact Email').fill('info@wanjiru.test');
+    await s.getByRole('button', { name: 'Create Account' }).click();
+    await expect(otpScreen(page)).toBeVisible();
+    await expect(otpScreen(page).locator('[data-contact]')).toHaveText('in•••@wanjiru.test');
+    expect(backend.journal.find(REGISTER)).toHaveLength(2);
+  });
+
   for (const { name, fault, shown } of [
     {
       name: 'a refusal',
