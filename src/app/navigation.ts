@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { log } from './log';
+import { slideFromRight } from './transitions';
 
 /**
  * The app's one navigation stack, over a single IonNav. `stack` mirrors the nav's pages: the
@@ -71,9 +72,11 @@ export class Navigator {
     });
   }
 
-  push(element: ReactElement): Promise<void> {
+  push(element: ReactElement, options: { transition?: 'slideFromRight' } = {}): Promise<void> {
     return this.run(async (nav) => {
-      await nav.push((() => element) as PageFn);
+      const animation =
+        options.transition === 'slideFromRight' ? { animationBuilder: slideFromRight } : undefined;
+      await nav.push((() => element) as PageFn, undefined, animation);
       this.stack.push(null);
     });
   }

@@ -8,7 +8,8 @@ import { AuthController } from '../session/AuthController';
 import { lazyScreen } from '../ui/lazyScreen';
 import './fonts';
 import './onboarding.css';
-import { BusyButton, ErrorBox, pushScreen, useBusyRun } from './widgets';
+import { pushScreen } from '../ui/lazyScreen';
+import { BusyButton, ErrorBox, useBusyRun } from './widgets';
 
 const ResetAccountScreen = lazyScreen(() => import('./ResetAccountScreen'), 'ResetAccountScreen');
 const SignupScreen = lazyScreen(() => import('./SignupScreen'), 'SignupScreen');

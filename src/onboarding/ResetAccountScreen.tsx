@@ -7,7 +7,8 @@ import './onboarding.css';
 import type { ResetOtpScreenProps } from './ResetOtpScreen';
 import { requestResetCode } from './resetFlow';
 import './reset.css';
-import { BackSquare, BusyButton, ErrorBox, pushScreen, useMounted } from './widgets';
+import { pushScreen } from '../ui/lazyScreen';
+import { BackSquare, BusyButton, ErrorBox, useMounted } from './widgets';
 
 const ResetOtpScreen = lazyScreen(
   () => import('./ResetOtpScreen'),

@@ -1,14 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, arrowBack } from 'ionicons/icons';
-import {
-  createElement,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator } from '../app/navigation';
 import { DIGITS, enterDigit } from './digitEntry';
 
@@ -53,11 +45,6 @@ export function useBusyRun(): {
 
 /** A wait on the page's timers, so a test clock drives it. */
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Pushes a screen of this folder, loaded on first use. */
-export function pushScreen<P extends object>(screen: ComponentType<P>, props: P): Promise<void> {
-  return navigator.push(createElement(Suspense, { fallback: null }, createElement(screen, props)));
-}
 
 export function BackSquare({ onClick, label = 'Back' }: { onClick?: () => void; label?: string }) {
   return (

@@ -1,7 +1,5 @@
-import { PolicyController } from '../policy/PolicyController';
-import { PaymentInfoController } from '../client/PaymentInfoController';
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { createElement, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { ApiService, type JsonMap } from '../api/ApiService';
 import { errorText, Exception } from '../api/errors';
 import { maskedJson } from '../api/mask';
@@ -9,6 +7,7 @@ import { apiPath } from '../api/path';
 import { log } from '../app/log';
 import { navigator } from '../app/navigation';
 import { registry, type Type } from '../app/registry';
+import { PaymentInfoController } from '../client/PaymentInfoController';
 import { NotificationApiService } from '../notifications/NotificationApiService';
 import { NotificationController } from '../notifications/NotificationController';
 import type { AgentSubmitRequestScreenProps } from '../onboarding/AgentSubmitRequestScreen';
@@ -18,7 +17,8 @@ import { pushAdapter } from '../platform/push';
 import { DashboardController } from '../policy/DashboardController';
 import { ExpiringPolicyController } from '../policy/ExpiringPolicyController';
 import { PendingPolicyController } from '../policy/PendingPolicyController';
-import { lazyScreen } from '../ui/lazyScreen';
+import { PolicyController } from '../policy/PolicyController';
+import { lazyScreen, pushScreen } from '../ui/lazyScreen';
 import { showSnackBar, SNACK_RED } from '../ui/snackBar';
 import type { AgencyProfileData } from './AgencyProfileData';
 import { userMessageFor } from './errorMessage';
@@ -40,8 +40,9 @@ const AgentSubmitRequestScreen = lazyScreen(
   'AgentSubmitRequestScreen',
 ) as ComponentType<AgentSubmitRequestScreenProps>;
 
-function pushScreen<P extends object>(screen: ComponentType<P>, props: P): Promise<void> {
-  return navigator.push(createElement(Suspense, { fallback: null }, createElement(screen, props)));
+/** The code and agency-request screens slide in from the right. */
+function pushFromRight<P extends object>(screen: ComponentType<P>, props: P): Promise<void> {
+  return pushScreen(screen, props, { transition: 'slideFromRight' });
 }
 
 /** Runs `fn` on a registered entry; entries of later start-up steps may be missing in tests. */
@@ -163,7 +164,7 @@ export class AuthController {
         throw new Exception('Sign-in failed. Please try again.');
       }
       await preferencesAdapter.current.set(SessionKeys.hasSeenIntro, 'true');
-      await pushScreen(OtpValidationScreen, { tempToken, email: identifier, phone: identifier });
+      await pushFromRight(OtpValidationScreen, { tempToken, email: identifier, phone: identifier });
     } catch (e) {
       log.warn(`Login error: ${errorText(e)}`);
       const message = userMessageFor(e);
@@ -273,7 +274,7 @@ export class AuthController {
       if (tempToken === null || tempToken === undefined || (token !== null && token !== undefined)) return;
       if (typeof tempToken !== 'string') throw new Exception('"tempToken" must be a text');
       await preferencesAdapter.current.set(SessionKeys.hasSeenIntro, 'true');
-      await pushScreen(OtpValidationScreen, {
+      await pushFromRight(OtpValidationScreen, {
         tempToken,
         email: String(form['email'] ?? ''),
         phone: String(form['mobileNo'] ?? ''),
@@ -282,7 +283,7 @@ export class AuthController {
       log.warn(`Register exception: ${errorText(e)}`);
       // Only a refusal with status 422 means "no known agent", not any text holding 422.
       if (errorText(e).includes('HTTP 422:')) {
-        await pushScreen(AgentSubmitRequestScreen, { reason: 'AGENT_NOT_FOUND' }).catch((n: unknown) =>
+        await pushFromRight(AgentSubmitRequestScreen, { reason: 'AGENT_NOT_FOUND' }).catch((n: unknown) =>
           log.error('Agency request not opened', errorText(n)),
         );
       } else {
