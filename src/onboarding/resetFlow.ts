@@ -1,10 +1,9 @@
 import { errorText } from '../api/errors';
 import { apiPath } from '../api/path';
 import { log } from '../app/log';
-import { preferencesAdapter } from '../platform/preferences';
 import { isObject, type Json } from '../session/jsonRead';
 import { SessionKeys } from '../session/sessionKeys';
-import { removeToken, writeToken } from '../session/token';
+import { storeSession } from '../session/storeSession';
 import { withoutPasswords } from '../session/User';
 import { decodeJson, postPlain } from './resetClient';
 
@@ -93,25 +92,12 @@ function readSession(body: Json): ResetSession | null {
  * "token", "user" (without its passwords), "userType" and "userId", in this order; nothing
  * else. A failed write removes what this one wrote: a reset that fails stores nothing.
  */
-async function storeSession(s: ResetSession): Promise<void> {
-  const prefs = preferencesAdapter.current;
-  const key = (k: string, v: string) => [() => prefs.set(k, v), () => prefs.remove(k)] as const;
-  const steps = [
-    [() => writeToken(s.token), removeToken] as const,
-    key(SessionKeys.user, JSON.stringify(withoutPasswords(s.user))),
-    key(SessionKeys.userType, s.userType),
-    key(SessionKeys.userId, String(s.userId)),
-  ];
-  const undo: (() => Promise<void>)[] = [];
-  try {
-    for (const [write, remove] of steps) {
-      await write();
-      undo.push(remove);
-    }
-  } catch (e) {
-    for (const remove of undo) await remove().catch(() => {});
-    throw e;
-  }
+function storeResetSession(s: ResetSession): Promise<void> {
+  return storeSession(s.token, [
+    [SessionKeys.user, JSON.stringify(withoutPasswords(s.user))],
+    [SessionKeys.userType, s.userType],
+    [SessionKeys.userId, String(s.userId)],
+  ]);
 }
 
 /**
@@ -131,7 +117,7 @@ export async function resetPassword(
       return { ok: false, message: textOr(body['message'], 'Password reset failed.') };
     }
     const session = readSession(body);
-    if (session) await storeSession(session);
+    if (session) await storeResetSession(session);
     return { ok: true, value: session };
   } catch (e) {
     log.warn(`password error ${errorText(e)}`);

@@ -25,7 +25,8 @@ import { userMessageFor } from './errorMessage';
 import { isObject } from './jsonRead';
 import { endSessionEpoch, isCurrentSession, sessionEpoch } from './sessionEpoch';
 import { LOGOUT_KEYS, SessionKeys } from './sessionKeys';
-import { readToken, removeToken, writeToken } from './token';
+import { storeSession } from './storeSession';
+import { readToken, removeToken } from './token';
 import { User, withoutPasswords } from './User';
 import { UserAccount } from './UserAccount';
 import { UserBranch } from './UserBranch';
@@ -215,7 +216,6 @@ export class AuthController {
 
   /** Writes every session key, or, when a write fails, removes those already written. */
   private async storeSession(session: ValidatedSession, notificationType: string): Promise<void> {
-    const prefs = preferencesAdapter.current;
     const id = String(session.user.id);
     const writes: [string, string][] = [];
     if (session.rawAccount) writes.push([SessionKeys.account, JSON.stringify(session.rawAccount)]);
@@ -226,18 +226,7 @@ export class AuthController {
       [SessionKeys.userType, session.user.userType],
       [SessionKeys.userId, id],
     );
-    const written: string[] = [];
-    try {
-      await writeToken(session.token);
-      for (const [key, value] of writes) {
-        await prefs.set(key, value);
-        written.push(key);
-      }
-    } catch (e) {
-      await removeToken().catch(() => {});
-      for (const key of written) await prefs.remove(key).catch(() => {});
-      throw e;
-    }
+    await storeSession(session.token, writes);
   }
 
   async resendOtp(identifier: string): Promise<void> {
