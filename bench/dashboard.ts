@@ -7,9 +7,9 @@
  */
 import { performance } from 'node:perf_hooks';
 import { generatedExpiringList, generatedMotorDashboard } from '../dev-backend/seed/covers';
-import { DashboardResponse } from '../src/policy/DashboardResponse';
-import { ExpiringPolicy } from '../src/policy/ExpiringPolicy';
-import { groupExpiring, keptPolicies } from '../src/policy/expiringGroups';
+import { DashboardResponse } from '../src/dashboard/DashboardResponse';
+import { ExpiringPolicy } from '../src/servicing/ExpiringPolicy';
+import { groupExpiring, keptPolicies } from '../src/servicing/expiringGroups';
 import { fmt, median } from './lib';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 5000);

@@ -5,14 +5,14 @@
  */
 import { errorText } from '../../src/api/errors';
 import { installAdapters } from '../../src/app/adapters';
-import { encodeJson } from '../../src/policy/jsonWrite';
+import { encodeJson } from '../../src/api/jsonWrite';
 import { MotorComputeRequest } from '../../src/policy/MotorComputeRequest';
 import type { MotorPolicyResponse } from '../../src/policy/MotorPolicyResponse';
 import { MotorPolicyRequest } from '../../src/policy/MotorPolicyRequest';
 import { PaymentDetails } from '../../src/policy/PaymentDetails';
-import { PendingPolicyController } from '../../src/policy/PendingPolicyController';
+import { PendingPolicyController } from '../../src/drafts/PendingPolicyController';
 import { MotorPurchaseOutcomeUnknown, PolicyController } from '../../src/policy/PolicyController';
-import type { PolicyStatus } from '../../src/policy/PolicyStatus';
+import type { PolicyStatus } from '../../src/drafts/PolicyStatus';
 import { marinePurchaseData, motorComputeFields, motorPolicyFields } from '../../src/policy/testing/fixtures';
 
 await installAdapters();

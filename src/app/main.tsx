@@ -6,9 +6,9 @@ import './theme.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { DashboardController } from '../policy/DashboardController';
-import { ExpiringPolicyController } from '../policy/ExpiringPolicyController';
-import { PendingPolicyController } from '../policy/PendingPolicyController';
+import { DashboardController } from '../dashboard/DashboardController';
+import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
+import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { pushAdapter, pushOptionsFromEnv, type PushMessage } from '../platform/push';
 import { AuthController } from '../session/AuthController';
 import { installAdapters } from './adapters';

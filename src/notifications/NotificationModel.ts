@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { FormatException } from '../api/errors';
-import { isJsonObject as isObject } from '../policy/jsonRead';
+import { isJsonObject as isObject } from '../api/json';
 
 /** "SENT" is the one unread status; the comparison is exact. */
 export const UNREAD = 'SENT';

@@ -1,4 +1,4 @@
-import { parseLocalDateTime } from '../policy/localDateTime';
+import { parseLocalDateTime } from '../api/localDateTime';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ClientSearchResult } from './ClientSearchResult';
-import { JsonShapeError } from './jsonRead';
+import { JsonShapeError } from '../api/json';
 
 const full = {
   clientId: 7,

@@ -1,4 +1,4 @@
-import { asObject, optText, reqInt } from './jsonRead';
+import { asObject, optText, reqInt } from '../api/json';
 
 /** One client found by the agent's search; saved applications keep it under the same keys. */
 export class ClientSearchResult {

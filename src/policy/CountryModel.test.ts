@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CountryModel } from './CountryModel';
-import { JsonShapeError } from './jsonRead';
+import { JsonShapeError } from '../api/json';
 
 describe('CountryModel', () => {
   it('is equal by id alone and to nothing of another type', () => {

@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqText } from './jsonRead';
+import { asObject, reqInt, reqText } from '../api/json';
 
 /** A country of the backend's lookups, {"id", "name"}; two countries are the same by id alone. */
 export class CountryModel {

@@ -6,8 +6,8 @@ import {
   firstTextOrNumber,
   own,
   type JsonObject,
-} from './jsonRead';
-import { optDoubleJson } from './jsonWrite';
+} from '../api/json';
+import { optDoubleJson } from '../api/jsonWrite';
 
 export enum MarinePurchaseErrorCode {
   balancePending,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from './jsonWrite';
+import { encodeJson } from '../api/jsonWrite';
 import { MarineComputeRequest } from './MarineComputeRequest';
 import { MarineQuoteRequest, type MarineQuoteRequestFields } from './MarineQuoteRequest';
 import { marineQuoteFields } from './testing/fixtures';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from './jsonWrite';
+import { encodeJson } from '../api/jsonWrite';
 import { MotorComputeRequest } from './MotorComputeRequest';
 import { MotorPolicyRequest, valuerName } from './MotorPolicyRequest';
 import { PaymentDetails } from './PaymentDetails';

@@ -1,4 +1,4 @@
-import { double } from './jsonWrite';
+import { double } from '../api/jsonWrite';
 import type { PaymentDetails } from './PaymentDetails';
 
 /** The valuation firm named in every motor purchase: a build setting. */

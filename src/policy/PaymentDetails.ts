@@ -1,4 +1,4 @@
-import { double, type JsonDouble } from './jsonWrite';
+import { double, type JsonDouble } from '../api/jsonWrite';
 
 /** How a purchase was paid; the purchase body carries it under "paymentDetails". */
 export class PaymentDetails {

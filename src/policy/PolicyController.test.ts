@@ -6,7 +6,7 @@ import { preferencesAdapter } from '../platform/preferences';
 import { secureStorageAdapter } from '../platform/secureStorage';
 import { PreferencesSecureStore } from '../platform/secureStorage.web';
 import { endSessionEpoch } from '../session/sessionEpoch';
-import { JsonShapeError } from './jsonRead';
+import { JsonShapeError } from '../api/json';
 import { MarineComputeRequest } from './MarineComputeRequest';
 import { MarinePurchaseErrorCode } from './MarinePurchaseResponse';
 import { MotorPolicyRequest } from './MotorPolicyRequest';

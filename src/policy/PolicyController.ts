@@ -15,8 +15,8 @@ import {
   optText,
   type JsonObject,
   firstTextOrNumber,
-} from './jsonRead';
-import { double, encodeJson } from './jsonWrite';
+} from '../api/json';
+import { double, encodeJson } from '../api/jsonWrite';
 import type { MarineComputeRequest } from './MarineComputeRequest';
 import { MarinePurchaseResponse } from './MarinePurchaseResponse';
 import type { MarineQuoteRequest } from './MarineQuoteRequest';

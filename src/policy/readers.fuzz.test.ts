@@ -2,12 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ClientSearchResult } from './ClientSearchResult';
 import { CountryModel } from './CountryModel';
-import { JsonShapeError } from './jsonRead';
-import { encodeJson } from './jsonWrite';
+import { JsonShapeError } from '../api/json';
+import { encodeJson } from '../api/jsonWrite';
 import { MarinePurchaseResponse } from './MarinePurchaseResponse';
 import { MotorPolicyResponse } from './MotorPolicyResponse';
-import { PendingPolicy } from './PendingPolicy';
-import { decodePendingPolicies } from './PendingPolicyRepository';
+import { PendingPolicy } from '../drafts/PendingPolicy';
+import { decodePendingPolicies } from '../drafts/PendingPolicyRepository';
 
 /** Objects over a reader's own keys (so the fuzz reaches its checks), with any JSON values. */
 const over = (keys: string[], values: fc.Arbitrary<unknown> = fc.jsonValue()) =>

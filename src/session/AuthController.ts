@@ -14,9 +14,9 @@ import type { AgentSubmitRequestScreenProps } from '../onboarding/AgentSubmitReq
 import type { OtpValidationScreenProps } from '../onboarding/OtpValidationScreen';
 import { preferencesAdapter } from '../platform/preferences';
 import { pushAdapter } from '../platform/push';
-import { DashboardController } from '../policy/DashboardController';
-import { ExpiringPolicyController } from '../policy/ExpiringPolicyController';
-import { PendingPolicyController } from '../policy/PendingPolicyController';
+import { DashboardController } from '../dashboard/DashboardController';
+import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
+import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { PolicyController } from '../policy/PolicyController';
 import { lazyScreen, pushScreen } from '../ui/lazyScreen';
 import { showSnackBar, SNACK_RED } from '../ui/snackBar';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../policy/jsonRead';
+import { isJsonObject } from '../api/json';
 
 /**
  * Small readers for the session records. "First present" means the first of the keys whose

@@ -11,9 +11,9 @@ import { pushAdapter } from '../../platform/push';
 import { FakePushMessaging } from '../../platform/push.fake';
 import { secureStorageAdapter } from '../../platform/secureStorage';
 import { PreferencesSecureStore } from '../../platform/secureStorage.web';
-import { DashboardController } from '../../policy/DashboardController';
-import { ExpiringPolicyController } from '../../policy/ExpiringPolicyController';
-import { PendingPolicyController } from '../../policy/PendingPolicyController';
+import { DashboardController } from '../../dashboard/DashboardController';
+import { ExpiringPolicyController } from '../../servicing/ExpiringPolicyController';
+import { PendingPolicyController } from '../../drafts/PendingPolicyController';
 
 /**
  * What these tests use of the development backend. It is loaded at run time: the backend

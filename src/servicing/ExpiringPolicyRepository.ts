@@ -3,7 +3,7 @@ import { errorText } from '../api/errors';
 import { maskedJson } from '../api/mask';
 import { log } from '../app/log';
 import { ExpiringPolicy } from './ExpiringPolicy';
-import { within } from './jsonRead';
+import { within } from '../api/json';
 
 export const EXPIRING_POLICIES_PATH = '/integration/expiring-policies';
 

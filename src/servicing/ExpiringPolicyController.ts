@@ -16,7 +16,7 @@ import { log } from '../app/log';
 import { registry } from '../app/registry';
 import { AuthController } from '../session/AuthController';
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
-import { friendlyError } from './DashboardController';
+import { friendlyError } from '../dashboard/DashboardController';
 import type { ExpiringPolicy } from './ExpiringPolicy';
 import { ExpiringPolicyRepository } from './ExpiringPolicyRepository';
 import { groupExpiring, keptPolicies, policyNoKey, searchExpiring } from './expiringGroups';
@@ -27,7 +27,7 @@ import {
   PROCESSED_BATCH_NOS_KEY,
   type HandledKey,
 } from './HandledPolicyStore';
-import { PendingPolicyController } from './PendingPolicyController';
+import { PendingPolicyController } from '../drafts/PendingPolicyController';
 
 export const RENEW_PATH = '/uwtrans/renew';
 export const EXTEND_PATH = '/uwtrans/extend';

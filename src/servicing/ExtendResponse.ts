@@ -1,5 +1,5 @@
-import { asObject, optBool, optDouble, optInt, optText, type JsonObject } from './jsonRead';
-import { checkNumbers, checkTexts } from './recordRead';
+import { asObject, optBool, optDouble, optInt, optText, type JsonObject } from '../api/json';
+import { checkNumbers, checkTexts } from '../api/recordRead';
 
 export const POLICY_ISSUE_FAILED = 'POLICY_ISSUE_FAILED';
 export const CERTIFICATE_ISSUE_FAILED = 'CERTIFICATE_ISSUE_FAILED';

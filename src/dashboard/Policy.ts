@@ -1,4 +1,4 @@
-import { MOTOR_RISK_KEYS } from './MotorPolicyRequest';
+import { MOTOR_RISK_KEYS } from '../policy/MotorPolicyRequest';
 
 /**
  * A flat motor policy record with a JSON form. Nothing reads it from the backend or sends

@@ -1,6 +1,6 @@
-import { formatLocalDateTime } from './localDateTime';
+import { formatLocalDateTime } from '../api/localDateTime';
 import type { MarineCargoDetails } from './MarineCargoDetails';
-import { policyNow } from './policyClock';
+import { policyNow } from '../api/policyClock';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,7 +1,7 @@
 import type { ClientPolicy } from './ClientPolicy';
-import { optText, reqInt, type JsonObject } from './jsonRead';
-import { policyNow } from './policyClock';
-import { checkTexts, optDate } from './recordRead';
+import { optText, reqInt, type JsonObject } from '../api/json';
+import { policyNow } from '../api/policyClock';
+import { checkTexts, optDate } from '../api/recordRead';
 
 export type ClientStatusBadge = 'EXPIRED' | 'EXPIRING' | 'ACTIVE' | 'INACTIVE';
 

@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { errorText } from '../api/errors';
 import { log } from '../app/log';
 import { registry } from '../app/registry';
-import { JsonShapeError, own } from './jsonRead';
-import { ExpiringPolicyController } from './ExpiringPolicyController';
+import { JsonShapeError, own } from '../api/json';
+import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { PendingPolicy, type PendingPolicyFields, type PolicyData } from './PendingPolicy';
 import { PendingPolicyRepository } from './PendingPolicyRepository';
 import { PolicyStatus } from './PolicyStatus';

@@ -8,9 +8,9 @@ import {
   PolicyWarranty,
 } from './ExpiringPolicy';
 import { CertificateIssueResponse, ExtendResponse } from './ExtendResponse';
-import { PendingPolicy } from './PendingPolicy';
-import { setPolicyClock } from './policyClock';
-import { PolicyStatus } from './PolicyStatus';
+import { PendingPolicy } from '../drafts/PendingPolicy';
+import { setPolicyClock } from '../api/policyClock';
+import { PolicyStatus } from '../drafts/PolicyStatus';
 import { PolicyAction, policyActionText, RenewalState } from './RenewalState';
 
 const NOW = new Date(2025, 5, 15, 12, 0, 0);

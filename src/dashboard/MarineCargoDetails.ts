@@ -1,5 +1,5 @@
-import { optDouble, optText, type JsonObject } from './jsonRead';
-import { optDate } from './recordRead';
+import { optDouble, optText, type JsonObject } from '../api/json';
+import { optDate } from '../api/recordRead';
 
 export interface MarineCargoDetailsFields {
   vesselName?: string | undefined;

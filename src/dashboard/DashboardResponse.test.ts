@@ -3,7 +3,7 @@ import { ClientPolicy } from './ClientPolicy';
 import { DashboardClient } from './DashboardClient';
 import { DashboardResponse } from './DashboardResponse';
 import { MarineCargoDetails } from './MarineCargoDetails';
-import { setPolicyClock } from './policyClock';
+import { setPolicyClock } from '../api/policyClock';
 
 const NOW = new Date(2025, 5, 15, 12, 0, 0);
 const HOUR = 3_600_000;

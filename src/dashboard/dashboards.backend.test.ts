@@ -8,8 +8,8 @@ import { secureStorageAdapter } from '../platform/secureStorage';
 import { PreferencesSecureStore } from '../platform/secureStorage.web';
 import { AuthController } from '../session/AuthController';
 import { DashboardController } from './DashboardController';
-import { ExpiringPolicyController } from './ExpiringPolicyController';
-import { PendingPolicyController } from './PendingPolicyController';
+import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
+import { PendingPolicyController } from '../drafts/PendingPolicyController';
 
 /** What these tests use of the development backend, loaded at run time (it is Node's). */
 interface Backend {

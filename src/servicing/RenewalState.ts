@@ -1,6 +1,6 @@
-import { optDouble, optInt, optText, type JsonObject } from './jsonRead';
-import type { PendingPolicy } from './PendingPolicy';
-import { checkTexts } from './recordRead';
+import { optDouble, optInt, optText, type JsonObject } from '../api/json';
+import type { PendingPolicy } from '../drafts/PendingPolicy';
+import { checkTexts } from '../api/recordRead';
 
 /** The actions a screen can offer on an expiring policy, in this order. */
 export enum PolicyAction {

@@ -7,9 +7,9 @@ import {
   reqObject,
   reqText,
   type JsonObject,
-} from './jsonRead';
-import { optDoubleJson } from './jsonWrite';
-import { formatLocalDateTime, parseLocalDateTime } from './localDateTime';
+} from '../api/json';
+import { optDoubleJson } from '../api/jsonWrite';
+import { formatLocalDateTime, parseLocalDateTime } from '../api/localDateTime';
 import type { PolicyStatus } from './PolicyStatus';
 import { PolicyStatusExtension } from './PolicyStatus';
 

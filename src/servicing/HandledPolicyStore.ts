@@ -1,5 +1,5 @@
 import { preferencesAdapter, type PreferencesStore } from '../platform/preferences';
-import { JsonShapeError } from './jsonRead';
+import { JsonShapeError } from '../api/json';
 
 /** Batch numbers (decimal text) whose policies stay out of the expiring lists. */
 export const PROCESSED_BATCH_NOS_KEY = 'processed_expiring_batch_nos';

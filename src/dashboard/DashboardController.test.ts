@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Exception, FormatException, SocketException, TimeoutException } from '../api/errors';
 import { SessionManager } from '../api/SessionManager';
 import { DashboardController, formatCurrency, friendlyError } from './DashboardController';
-import { JsonShapeError } from './jsonRead';
-import { setPolicyClock } from './policyClock';
-import { held, routeFetch, type RouteAnswer } from './testing/routeFetch';
+import { JsonShapeError } from '../api/json';
+import { setPolicyClock } from '../api/policyClock';
+import { held, routeFetch, type RouteAnswer } from '../policy/testing/routeFetch';
 
 const MOTOR = '/reports/dashboard';
 const MARINE = '/reports/marine/dashboard';

@@ -8,8 +8,8 @@ import {
   reqText,
   within,
   type JsonObject,
-} from './jsonRead';
-import { checkNumbers, checkTexts, objectList, optDate, optWhole, reqPart } from './recordRead';
+} from '../api/json';
+import { checkNumbers, checkTexts, objectList, optDate, optWhole, reqPart } from '../api/recordRead';
 
 /**
  * The marine dashboard (GET /reports/marine/dashboard), read all or nothing. Only the policy

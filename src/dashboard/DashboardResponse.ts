@@ -11,10 +11,10 @@ import {
   reqText,
   within,
   type JsonObject,
-} from './jsonRead';
-import { parseLocalDateTime } from './localDateTime';
+} from '../api/json';
+import { parseLocalDateTime } from '../api/localDateTime';
 import { MarineCargoDetails } from './MarineCargoDetails';
-import { checkNumbers, checkTexts, objectList, optWhole, reqPart } from './recordRead';
+import { checkNumbers, checkTexts, objectList, optWhole, reqPart } from '../api/recordRead';
 
 /**
  * The motor dashboard (GET /reports/dashboard), read all or nothing: one bad policy entry,

@@ -7,7 +7,7 @@ import {
   reqObject,
   within,
   type JsonObject,
-} from './jsonRead';
+} from './json';
 import { parseLocalDateTime } from './localDateTime';
 
 /**

@@ -1,5 +1,5 @@
 import { LosslessNumber, stringify } from 'lossless-json';
-import { JsonShapeError } from './jsonRead';
+import { JsonShapeError } from './json';
 
 /**
  * Writing JSON where whole-versus-fractional matters on the wire: the backend and the stored

@@ -5,8 +5,8 @@ import { AuthController } from '../session/AuthController';
 import { endSessionEpoch } from '../session/sessionEpoch';
 import { ExpiringPolicyController } from './ExpiringPolicyController';
 import { COMPLETED_POLICY_NOS_KEY, PROCESSED_BATCH_NOS_KEY } from './HandledPolicyStore';
-import { PendingPolicyController } from './PendingPolicyController';
-import { held, routeFetch, type RouteAnswer } from './testing/routeFetch';
+import { PendingPolicyController } from '../drafts/PendingPolicyController';
+import { held, routeFetch, type RouteAnswer } from '../policy/testing/routeFetch';
 
 const LIST = '/integration/expiring-policies';
 

@@ -8,10 +8,10 @@ import {
   optInt,
   optText,
   type JsonObject,
-} from './jsonRead';
-import { formatLocalDateTime } from './localDateTime';
-import { policyNow } from './policyClock';
-import { checkTexts, optStrictDate } from './recordRead';
+} from '../api/json';
+import { formatLocalDateTime } from '../api/localDateTime';
+import { policyNow } from '../api/policyClock';
+import { checkTexts, optStrictDate } from '../api/recordRead';
 
 /**
  * A motor policy due for renewal or already expired, as GET /integration/expiring-policies

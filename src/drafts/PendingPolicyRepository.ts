@@ -1,6 +1,6 @@
 import { preferencesAdapter, type PreferencesStore } from '../platform/preferences';
-import { JsonShapeError, within } from './jsonRead';
-import { encodeJson } from './jsonWrite';
+import { JsonShapeError, within } from '../api/json';
+import { encodeJson } from '../api/jsonWrite';
 import { PendingPolicy, type PolicyData } from './PendingPolicy';
 import type { PolicyStatus } from './PolicyStatus';
 

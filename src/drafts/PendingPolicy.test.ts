@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonShapeError } from './jsonRead';
-import { encodeJson } from './jsonWrite';
+import { JsonShapeError } from '../api/json';
+import { encodeJson } from '../api/jsonWrite';
 import { PendingPolicy } from './PendingPolicy';
 import { PolicyStatus, PolicyStatusExtension } from './PolicyStatus';
 
