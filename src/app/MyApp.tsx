@@ -2,10 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { installBrowserBack, navigator } from './navigation';
+import { installPageTable } from './pages';
 import { R } from './R';
 import { RouteHelper } from './routes';
 
 navigator.setRoutes(RouteHelper.pages);
+installPageTable();
 
 function measure() {
   R.init({ width: window.innerWidth, height: window.innerHeight });

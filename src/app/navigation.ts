@@ -4,22 +4,40 @@ import { slideFromRight } from './transitions';
 
 /**
  * The app's one navigation stack, over a single IonNav. `stack` mirrors the nav's pages: the
- * route name of a named page, null for a pushed screen; screens go back through `pop`, never
- * Ionic's own back button, so the mirror stays true. Browser back and Android's back button
- * pop; on the last page they do nothing, so a replaced stack cannot be left by back.
+ * route name of a named page, null for a pushed screen; screens go back through `pop` or
+ * `back`, never Ionic's own back button, so the mirror stays true. Browser back and Android's
+ * back button go through `back`: the top page's leave guard is asked first; on the last page
+ * they do nothing, so a replaced stack cannot be left by back.
+ *
+ * A page pushed with `pushAndWait` resolves its promise once it leaves the stack, with the
+ * value given to `pop(result)` (undefined when it left any other way).
  */
 export interface RouteDef {
   name: string;
   build: (arg: unknown) => ReactElement;
 }
 
+/** Asked before the user leaves the top page; true lets him go. */
+export type LeaveGuard = () => Promise<boolean>;
+
+export interface PushOptions {
+  transition?: 'slideFromRight';
+}
+
 type PageFn = () => ReactElement;
+
+interface Entry {
+  name: string | null;
+  guard?: LeaveGuard;
+  settle?: (result: unknown) => void;
+}
 
 export class Navigator {
   private nav: HTMLIonNavElement | null = null;
-  private stack: (string | null)[] = [];
+  private stack: Entry[] = [];
   private routes = new Map<string, RouteDef>();
   private queue: Promise<unknown> = Promise.resolve();
+  private asking = false;
 
   setRoutes(routes: readonly RouteDef[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
@@ -27,13 +45,13 @@ export class Navigator {
 
   attach(nav: HTMLIonNavElement, initial: string): void {
     this.nav = nav;
-    this.stack = [initial];
+    this.stack = [{ name: initial }];
   }
 
   detach(nav: HTMLIonNavElement): void {
     if (this.nav === nav) {
       this.nav = null;
-      this.stack = [];
+      this.drop(0);
     }
   }
 
@@ -42,7 +60,7 @@ export class Navigator {
   }
 
   get currentRoute(): string | null {
-    return this.stack.at(-1) ?? null;
+    return this.stack.at(-1)?.name ?? null;
   }
 
   get depth(): number {
@@ -60,7 +78,8 @@ export class Navigator {
     return this.run(async (nav) => {
       const el = this.page(route, arg);
       await nav.setRoot((() => el) as PageFn);
-      this.stack = [route];
+      this.drop(0);
+      this.stack = [{ name: route }];
     });
   }
 
@@ -68,16 +87,31 @@ export class Navigator {
     return this.run(async (nav) => {
       const el = this.page(route, arg);
       await nav.push((() => el) as PageFn);
-      this.stack.push(route);
+      this.stack.push({ name: route });
     });
   }
 
-  push(element: ReactElement, options: { transition?: 'slideFromRight' } = {}): Promise<void> {
+  push(element: ReactElement, options: PushOptions = {}): Promise<void> {
+    return this.pushEntry(element, options, { name: null });
+  }
+
+  /**
+   * Pushes a screen and resolves once it has left the stack, with the result it was popped
+   * with. Rejects only when the push itself fails.
+   */
+  pushAndWait<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve, reject) => {
+      const entry: Entry = { name: null, settle: (r) => resolve(r as T | undefined) };
+      this.pushEntry(element, options, entry).catch(reject);
+    });
+  }
+
+  private pushEntry(element: ReactElement, options: PushOptions, entry: Entry): Promise<void> {
     return this.run(async (nav) => {
       const animation =
         options.transition === 'slideFromRight' ? { animationBuilder: slideFromRight } : undefined;
       await nav.push((() => element) as PageFn, undefined, animation);
-      this.stack.push(null);
+      this.stack.push(entry);
     });
   }
 
@@ -98,19 +132,76 @@ export class Navigator {
       await nav.push((() => element) as PageFn);
       if (n > 0) {
         await nav.removeIndex(n - 1, 1, { animated: false });
-        this.stack.pop();
+        this.drop(n - 1);
       }
-      this.stack.push(name);
+      this.stack.push({ name });
     });
   }
 
-  /** Pops the top screen; does nothing on the last one. */
-  pop(): Promise<void> {
+  /** Pops the top screen, handing `result` to whoever waits on it; does nothing on the last one. */
+  pop(result?: unknown): Promise<void> {
     return this.run(async (nav) => {
       if ((await nav.getLength()) <= 1) return;
       await nav.pop();
-      this.stack.length = Math.max(1, Math.min(this.stack.length - 1, await nav.getLength()));
+      const keep = Math.max(1, Math.min(this.stack.length - 1, await nav.getLength()));
+      this.drop(keep, result);
     });
+  }
+
+  /** Pops every screen above the first. */
+  popToFirst(): Promise<void> {
+    return this.run(async (nav) => {
+      if ((await nav.getLength()) <= 1) return;
+      await nav.popToRoot();
+      this.drop(1);
+    });
+  }
+
+  /**
+   * The user's way back (top bar, Android back, browser back): asks the top page's leave guard
+   * first. Answers whether the page was left.
+   */
+  async back(): Promise<boolean> {
+    if (this.asking || this.stack.length <= 1) return false;
+    const top = this.stack.at(-1);
+    if (top?.guard) {
+      this.asking = true;
+      let leave: boolean;
+      try {
+        leave = await top.guard();
+      } catch (e) {
+        log.warn('Leave question failed', e);
+        leave = false;
+      } finally {
+        this.asking = false;
+      }
+      if (!leave || this.stack.at(-1) !== top) return false;
+    }
+    await this.pop();
+    return true;
+  }
+
+  /**
+   * Sets the leave guard of the page now on top; the returned function removes it (only if it
+   * is still that page's guard).
+   */
+  setLeaveGuard(guard: LeaveGuard): () => void {
+    const top = this.stack.at(-1);
+    if (!top) return () => {};
+    top.guard = guard;
+    return () => {
+      if (top.guard === guard) top.guard = undefined;
+    };
+  }
+
+  get hasLeaveGuard(): boolean {
+    return this.stack.at(-1)?.guard !== undefined;
+  }
+
+  // Entries from `from` up leave the stack; their waiters learn it (the top one with `result`).
+  private drop(from: number, result?: unknown): void {
+    const gone = this.stack.splice(from);
+    gone.forEach((e, i) => e.settle?.(i === gone.length - 1 ? result : undefined));
   }
 
   // Operations run one after another, so two callers (two 401s at once) cannot interleave.
@@ -127,13 +218,13 @@ export class Navigator {
 
 export const navigator = new Navigator();
 
-/** Browser back pops instead of leaving the app: a guard entry is kept on top of the history. */
+/** Browser back goes back instead of leaving the app: a guard entry is kept on top of the history. */
 export function installBrowserBack(nav: Navigator): () => void {
   const guard = () => history.pushState({ kestrovaGuard: true }, '');
   guard();
   const onPop = () => {
     guard();
-    void nav.pop();
+    void nav.back();
   };
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);

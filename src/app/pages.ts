@@ -1,0 +1,30 @@
+import { createElement, lazy, type ComponentType } from 'react';
+import { installPages, type PageName, type PageProps } from '../ui/openPage';
+import { PagePlaceholder } from '../ui/PagePlaceholder';
+
+/** A page loaded on first use from a module that exports it by name; none is on the start road. */
+function page<P>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
+  return lazy(async () => ({
+    default: (await load())[name] as ComponentType<P>,
+  })) as unknown as ComponentType<P>;
+}
+
+/** A page that is not built yet: its name on an otherwise empty screen. */
+function placeholder<P>(name: string): ComponentType<P> {
+  const P = () => createElement(PagePlaceholder, { name });
+  P.displayName = name;
+  return P;
+}
+
+// The page table: one entry per page that a feature opens in another.
+const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
+  PagePlaceholder,
+};
+
+export function installPageTable(): void {
+  installPages(table);
+}
+
+// Kept for the entries to come.
+void page;
+void placeholder;

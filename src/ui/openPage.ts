@@ -1,0 +1,52 @@
+import { createElement, Suspense, type ComponentType } from 'react';
+import { navigator, type PushOptions } from '../app/navigation';
+
+/**
+ * Screens one feature opens in another go through this table, so no feature folder imports
+ * another's screens. `PageProps` names each page and its properties; the composition root
+ * (src/app/pages.ts) installs a lazy loader for every name, a placeholder where the page is not
+ * built yet. Add a page here and in src/app/pages.ts.
+ */
+export interface PageProps {
+  /** Shown for a name whose page is not built yet. */
+  PagePlaceholder: { name: string };
+}
+
+export type PageName = keyof PageProps;
+
+type Loaders = { [K in PageName]: ComponentType<PageProps[K]> };
+
+let table: Partial<Loaders> = {};
+
+/** Called once by the composition root. */
+export function installPages(loaders: Loaders): void {
+  table = loaders;
+}
+
+function element<K extends PageName>(name: K, props: PageProps[K]) {
+  const screen = table[name] as ComponentType<PageProps[K]> | undefined;
+  if (!screen) throw new Error(`No page named ${name}`);
+  return createElement(Suspense, { fallback: null }, createElement(screen, props));
+}
+
+export function openPage<K extends PageName>(
+  name: K,
+  props: PageProps[K],
+  options?: PushOptions,
+): Promise<void> {
+  return navigator.push(element(name, props), options);
+}
+
+/** Opens a page and resolves once it is closed, with the result it was popped with. */
+export function openPageAndWait<T, K extends PageName = PageName>(
+  name: K,
+  props: PageProps[K],
+  options?: PushOptions,
+): Promise<T | undefined> {
+  return navigator.pushAndWait<T>(element(name, props), options);
+}
+
+/** Puts a page in place of the top screen. */
+export function replaceWithPage<K extends PageName>(name: K, props: PageProps[K]): Promise<void> {
+  return navigator.replace(element(name, props));
+}
