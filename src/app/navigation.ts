@@ -162,7 +162,10 @@ export class Navigator {
    * first. Answers whether the page was left.
    */
   async back(): Promise<boolean> {
-    if (this.asking || this.stack.length <= 1) return false;
+    if (this.asking) return false;
+    // A push still under way (its page already shows) counts: wait for the stack to settle.
+    await this.queue;
+    if (this.stack.length <= 1) return false;
     const top = this.stack.at(-1);
     if (top?.guard) {
       this.asking = true;
