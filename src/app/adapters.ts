@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { badgeAdapter } from '../platform/badge';
+import { geolocationAdapter } from '../platform/geolocation';
 import { installDocumentFacilities } from '../platform/documentFacilities';
 import { linksAdapter } from '../platform/links';
 import { localNotificationsAdapter } from '../platform/localNotifications';
@@ -23,32 +24,42 @@ export async function installAdapters(): Promise<void> {
       { CapacitorLocalNotifications },
       { CapawesomeAppBadge },
       { AppLauncherLinks },
+      { CapacitorGeolocation },
     ] = await Promise.all([
       import('../platform/secureStorage.native'),
       import('../platform/push.native'),
       import('../platform/localNotifications.native'),
       import('../platform/badge.native'),
       import('../platform/links.native'),
+      import('../platform/geolocation.native'),
     ]);
     secureStorageAdapter.install(new KeystoreSecureStore());
     pushAdapter.install(new CapacitorPushMessaging());
     localNotificationsAdapter.install(new CapacitorLocalNotifications());
     badgeAdapter.install(new CapawesomeAppBadge());
     linksAdapter.install(new AppLauncherLinks());
+    geolocationAdapter.install(new CapacitorGeolocation());
   } else {
-    const [{ DevFeedPushMessaging }, { BrowserLocalNotifications }, { BrowserAppBadge }, { BrowserLinks }] =
-      await Promise.all([
-        import('../platform/push.web'),
-        import('../platform/localNotifications.web'),
-        import('../platform/badge.web'),
-        import('../platform/links.web'),
-      ]);
+    const [
+      { DevFeedPushMessaging },
+      { BrowserLocalNotifications },
+      { BrowserAppBadge },
+      { BrowserLinks },
+      { BrowserGeolocation },
+    ] = await Promise.all([
+      import('../platform/push.web'),
+      import('../platform/localNotifications.web'),
+      import('../platform/badge.web'),
+      import('../platform/links.web'),
+      import('../platform/geolocation.web'),
+    ]);
     secureStorageAdapter.install(new PreferencesSecureStore(prefs));
     const feed = (import.meta.env.VITE_PUSH_FEED_URL as string | undefined) ?? '/dev/push/stream';
     pushAdapter.install(new DevFeedPushMessaging(feed));
     localNotificationsAdapter.install(new BrowserLocalNotifications());
     badgeAdapter.install(new BrowserAppBadge());
     linksAdapter.install(new BrowserLinks());
+    geolocationAdapter.install(new BrowserGeolocation());
   }
   installDocumentFacilities(Capacitor.isNativePlatform());
 }

@@ -13,4 +13,7 @@ export interface LinkLauncher {
 export const linksAdapter = adapterSlot<LinkLauncher>('links');
 
 /** Only these kinds of address are ever handed on; a "javascript:" or file address never is. */
-export const OPENABLE = /^(https?|tel|mailto):/i;
+export const OPENABLE = /^(https?|tel|mailto|whatsapp|google\.navigation):/i;
+
+/** What a browser itself can take: app links (WhatsApp, navigation) have no handler there. */
+export const BROWSER_OPENABLE = /^(https?|tel|mailto):/i;

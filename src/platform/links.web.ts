@@ -1,13 +1,13 @@
-import { OPENABLE, type LinkLauncher } from './links';
+import { BROWSER_OPENABLE, type LinkLauncher } from './links';
 
 /** The browser: web pages in a new tab, telephone and mail addresses to the system's handler. */
 export class BrowserLinks implements LinkLauncher {
   async canOpen(url: string): Promise<boolean> {
-    return OPENABLE.test(url);
+    return BROWSER_OPENABLE.test(url);
   }
 
   async openExternal(url: string): Promise<void> {
-    if (!OPENABLE.test(url)) throw new Error('This kind of address cannot be opened');
+    if (!BROWSER_OPENABLE.test(url)) throw new Error('This kind of address cannot be opened');
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
     else window.open(url, '_self');
   }

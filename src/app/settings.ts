@@ -1,0 +1,135 @@
+/**
+ * Build settings (Vite environment), each with its default in the README's settings table.
+ * Read once at start; a malformed value falls back to its default and says so.
+ */
+import { onboardingSettings } from '../onboarding/settings';
+import { log } from './log';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function text(key: string, fallback: string): string {
+  const v = env[key];
+  return v === undefined || v.trim() === '' ? fallback : v.trim();
+}
+
+function host(key: string, fallback: string): string {
+  return text(key, fallback).replace(/\/+$/, '');
+}
+
+/** The contact data and position of one branch office; the rest of its row is the app's. */
+export interface BranchContact {
+  address: string;
+  phone: string;
+  email: string;
+  lat: number;
+  lng: number;
+}
+
+/** Placeholder offices in table order (head office, CBD, assessment centre, Thika, ...). */
+const DEFAULT_BRANCHES: readonly BranchContact[] = [
+  {
+    address: 'Kestrova House, Upper Hill Road, Nairobi',
+    phone: '+254 709 100 100',
+    email: 'headoffice@kestrova.example',
+    lat: -1.2966,
+    lng: 36.8123,
+  },
+  {
+    address: 'Kenyatta Avenue, 2nd Floor, Nairobi',
+    phone: '+254 709 100 200',
+    email: 'cbd@kestrova.example',
+    lat: -1.2841,
+    lng: 36.8233,
+  },
+  {
+    address: 'Enterprise Road, Industrial Area, Nairobi',
+    phone: '+254 709 100 300',
+    email: 'assessment@kestrova.example',
+    lat: -1.3031,
+    lng: 36.8467,
+  },
+  {
+    address: 'Kenyatta Highway, Thika',
+    phone: '+254 709 100 400',
+    email: 'thika@kestrova.example',
+    lat: -1.0388,
+    lng: 37.0834,
+  },
+  {
+    address: 'Moi Avenue, Meru',
+    phone: '+254 709 100 500',
+    email: 'meru@kestrova.example',
+    lat: 0.047,
+    lng: 37.649,
+  },
+  {
+    address: 'Kenyatta Avenue, Nakuru',
+    phone: '+254 709 100 600',
+    email: 'nakuru@kestrova.example',
+    lat: -0.3031,
+    lng: 36.08,
+  },
+  {
+    address: 'Milimani Road, Kisumu',
+    phone: '+254 709 100 700',
+    email: 'kisumu@kestrova.example',
+    lat: -0.1,
+    lng: 34.7617,
+  },
+  {
+    address: 'Uganda Road, Eldoret',
+    phone: '+254 709 100 800',
+    email: 'eldoret@kestrova.example',
+    lat: 0.5143,
+    lng: 35.2698,
+  },
+  {
+    address: 'Moi Avenue, Mombasa',
+    phone: '+254 709 100 900',
+    email: 'mombasa@kestrova.example',
+    lat: -4.0435,
+    lng: 39.6682,
+  },
+];
+
+function isBranchContact(v: unknown): v is BranchContact {
+  const o = v as Record<string, unknown> | null;
+  return (
+    typeof o === 'object' &&
+    o !== null &&
+    ['address', 'phone', 'email'].every((k) => typeof o[k] === 'string') &&
+    ['lat', 'lng'].every((k) => typeof o[k] === 'number' && Number.isFinite(o[k]))
+  );
+}
+
+/** Nine offices as a JSON list of {address, phone, email, lat, lng}, in table order. */
+function branchContacts(): readonly BranchContact[] {
+  const raw = env['VITE_BRANCHES'];
+  if (raw === undefined || raw.trim() === '') return DEFAULT_BRANCHES;
+  try {
+    const list: unknown = JSON.parse(raw);
+    if (Array.isArray(list) && list.length === DEFAULT_BRANCHES.length && list.every(isBranchContact))
+      return list;
+  } catch {
+    // reported below
+  }
+  log.error('VITE_BRANCHES is not a list of nine {address, phone, email, lat, lng}; the defaults are used');
+  return DEFAULT_BRANCHES;
+}
+
+export const settings = {
+  /** The insurer's WhatsApp contact number, in any common writing. */
+  whatsappNumber: text('VITE_WHATSAPP_NUMBER', '0709 123 456'),
+  /** The WhatsApp link service, for phones without the app. */
+  whatsappLinkHost: host('VITE_WHATSAPP_LINK_HOST', 'https://wa.me'),
+  /** The maps web service of the directions page ("/maps/dir/?api=1"). */
+  mapsHost: host('VITE_MAPS_HOST', 'https://www.google.com'),
+  /** The second maps web service ("?daddr=", "dirflg"). */
+  altMapsHost: host('VITE_ALT_MAPS_HOST', 'https://maps.apple.com'),
+  /** The head office's branch name (the first row of the branch table). */
+  headOfficeName: text('VITE_HEAD_OFFICE_NAME', 'Head Office'),
+  branches: branchContacts(),
+  /** The insurer's support address and web site, shared with the sign-in screens. */
+  supportEmail: onboardingSettings.supportEmail,
+  websiteUrl: onboardingSettings.websiteUrl,
+};
