@@ -1,5 +1,24 @@
-import { TabPlaceholder } from '../ui/TabPlaceholder';
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { R } from '../app/R';
+import { mark } from '../app/trace';
+import { KestrovaBranchLocator } from './KestrovaBranchLocator';
+import { KestrovaPromoContainer } from './KestrovaPromoContainer';
+import './support.css';
 
-export function AgentSupportScreen() {
-  return <TabPlaceholder id="AgentSupportScreen" title="Support" />;
-}
+/** The agent's "Support" tab: the contact card and the branch finder, fading and rising in. */
+export const AgentSupportScreen = observer(function AgentSupportScreen() {
+  useEffect(() => mark('mount:AgentSupportScreen'), []);
+  return (
+    <IonContent className="support-page" data-tab="AgentSupportScreen">
+      <div className="support-page__content">
+        <h1 className="support-page__title" style={{ fontSize: R.sp(24) }}>
+          Support
+        </h1>
+        <KestrovaPromoContainer />
+        <KestrovaBranchLocator />
+      </div>
+    </IonContent>
+  );
+});
