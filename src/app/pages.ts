@@ -19,6 +19,7 @@ function placeholder<P>(name: string): ComponentType<P> {
 // The page table: one entry per page that a feature opens in another.
 const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   PagePlaceholder,
+  PolicyListScreen: placeholder('PolicyListScreen'),
 };
 
 export function installPageTable(): void {
@@ -27,4 +28,3 @@ export function installPageTable(): void {
 
 // Kept for the entries to come.
 void page;
-void placeholder;

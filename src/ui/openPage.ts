@@ -1,5 +1,6 @@
 import { createElement, Suspense, type ComponentType } from 'react';
 import { navigator, type PushOptions } from '../app/navigation';
+import type { ProductMeta } from '../dashboard/ProductMeta';
 
 /**
  * Screens one feature opens in another go through this table, so no feature folder imports
@@ -10,6 +11,8 @@ import { navigator, type PushOptions } from '../app/navigation';
 export interface PageProps {
   /** Shown for a name whose page is not built yet. */
   PagePlaceholder: { name: string };
+  /** The dashboard's policies of one product line (the commission page's "View All"). */
+  PolicyListScreen: { meta: ProductMeta };
 }
 
 export type PageName = keyof PageProps;
