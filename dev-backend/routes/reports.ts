@@ -5,6 +5,7 @@ import {
   agentDashboardClients,
   agentMarineDashboard,
   clientCovers,
+  coverEntry,
   emptyMarineDashboard,
   isoLocal,
   motorDashboard,
@@ -21,6 +22,24 @@ import {
 
 const AGENT_ID = 101;
 const CLIENT_ID = 202;
+/** Agents of the commission page's corner cases: statistics that say 0, and no premiums. */
+const ZERO_STATS_AGENT_ID = 103;
+const NO_PREMIUM_AGENT_ID = 104;
+
+/** The first motor covers of the seeded agent's book, for the corner-case agents. */
+function cornerCaseEntries(userId: number, now: Date): Json[] {
+  const motor = agentCovers
+    .filter((c) => c.productType === 1)
+    .slice(0, userId === ZERO_STATS_AGENT_ID ? 2 : 3);
+  const covers = userId === NO_PREMIUM_AGENT_ID ? motor.map((c) => ({ ...c, premium: null })) : motor;
+  return covers.map((c) =>
+    coverEntry(
+      c,
+      agentDashboardClients.find((k) => k.clientId === c.clientId),
+      now,
+    ),
+  );
+}
 
 const noQuery = { querystring: { type: 'object', additionalProperties: false, properties: {} } } as const;
 
@@ -106,6 +125,11 @@ const reports: RouteModule = (app, ctx) => {
         : user.id === CLIENT_ID
           ? seededCoverEntries(clientCovers, [], now, ownClient(user))
           : [];
+    if (user.id === ZERO_STATS_AGENT_ID || user.id === NO_PREMIUM_AGENT_ID) {
+      const answer = motorDashboard(user, [], [...cornerCaseEntries(user.id, now), ...issuedHere(ctx, user)]);
+      if (user.id === ZERO_STATS_AGENT_ID) (answer['policyStats'] as Json)['totalPolicies'] = 0;
+      return answer;
+    }
     return motorDashboard(user, clients, [...seeded, ...issuedHere(ctx, user)]);
   });
 

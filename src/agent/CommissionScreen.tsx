@@ -122,8 +122,8 @@ export const CommissionScreen = observer(function CommissionScreen() {
   let body;
   if (dashboard.isLoading) {
     body = (
-      <div className="commission-center">
-        <IonSpinner name="crescent" style={{ color: '#006B69' }} aria-label="Loading" />
+      <div className="commission-center" role="status" aria-label="Loading">
+        <IonSpinner name="crescent" style={{ color: '#006B69' }} />
       </div>
     );
   } else if (dashboard.error !== '') {
