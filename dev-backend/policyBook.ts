@@ -106,9 +106,17 @@ export interface StoredAnswer {
   body: unknown;
 }
 
+/** A motor quote document, created without a session from a saved application's figures. */
+export interface MotorQuote {
+  quoteId: number;
+  refNo: string;
+  request: Record<string, unknown>;
+}
+
 export class PolicyBook {
   readonly clients: SeedClient[] = structuredClone(seedClients);
   readonly quotes = new Map<number, MarineQuote>();
+  readonly motorQuotes = new Map<number, MotorQuote>();
   readonly motorPolicies = new Map<number, MotorPolicy>();
   readonly motorAnswers = new Map<string, StoredAnswer>();
   readonly marinePurchases: MarinePurchase[] = [];

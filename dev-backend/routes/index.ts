@@ -2,10 +2,11 @@ import type { RouteModule } from '../context';
 import auth from './auth';
 import dev from './dev';
 import notifications from './notifications';
+import motorQuotes from './motorQuotes';
 import policy from './policy';
 import portfolio from './portfolio';
 import renewals from './renewals';
 import reports from './reports';
 
 /** Every route family; add a family's module here. */
-export const routeModules: RouteModule[] = [dev, auth, portfolio, notifications, policy, reports, renewals];
+export const routeModules: RouteModule[] = [dev, auth, portfolio, notifications, policy, motorQuotes, reports, renewals];

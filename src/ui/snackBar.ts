@@ -6,9 +6,10 @@ import { BannerQueue } from './BannerQueue';
  * at the top for 3 s unless a use says otherwise. Bars queue: a new one waits until the one
  * on screen has gone. The view mounts itself on first use, off the start road.
  */
-export type SnackBarIcon = 'wifi-off' | 'signal-wifi-off';
+export type SnackBarIcon = 'wifi-off' | 'signal-wifi-off' | 'info' | 'warning' | 'error';
 
 export interface SnackBarOptions {
+  /** Empty for a bar that is its message alone. */
   title: string;
   message: string;
   /** A CSS colour. */
@@ -53,6 +54,11 @@ export class SnackBarQueue {
     this.bars.show(item);
     return item;
   }
+
+  /** Drops the bar on screen and every waiting one. */
+  clear(): void {
+    this.bars.clear();
+  }
 }
 
 export const snackBars = new SnackBarQueue();
@@ -79,6 +85,12 @@ export function mountSnackBars(): Promise<void> {
 export function showSnackBar(options: SnackBarOptions): void {
   snackBars.show(options);
   void mountSnackBars();
+}
+
+/** Shows a bar in place of whatever is shown or waiting. */
+export function replaceSnackBars(options: SnackBarOptions): void {
+  snackBars.clear();
+  showSnackBar(options);
 }
 
 /** Red of error bars. */

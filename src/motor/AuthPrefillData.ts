@@ -1,0 +1,26 @@
+import type { User } from '../session/User';
+
+/** What the signed-in client's account already says about him, offered on his review screens. */
+export class AuthPrefillData {
+  constructor(
+    readonly fullName?: string,
+    readonly idNumber?: string,
+    readonly phone?: string,
+    readonly email?: string,
+    readonly kraPin?: string,
+  ) {}
+
+  /** From the signed-in user; every field empty without one. */
+  static fromUser(user: User | undefined): AuthPrefillData {
+    if (!user) return new AuthPrefillData();
+    let fullName: string | undefined;
+    if (user.firstName != null || user.lastName != null) {
+      fullName = `${user.firstName ?? ''} ${user.lastName ?? ''}`.trim() || undefined;
+    }
+    if (fullName === undefined) {
+      const display = user.getDisplayName();
+      fullName = display === 'User' ? undefined : display;
+    }
+    return new AuthPrefillData(fullName, user.docNumber, user.phone, user.email, user.pin);
+  }
+}
