@@ -9,4 +9,13 @@ import renewals from './renewals';
 import reports from './reports';
 
 /** Every route family; add a family's module here. */
-export const routeModules: RouteModule[] = [dev, auth, portfolio, notifications, policy, motorQuotes, reports, renewals];
+export const routeModules: RouteModule[] = [
+  dev,
+  auth,
+  portfolio,
+  notifications,
+  policy,
+  motorQuotes,
+  reports,
+  renewals,
+];
