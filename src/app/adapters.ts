@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { badgeAdapter } from '../platform/badge';
+import { clipboardAdapter } from '../platform/clipboard';
+import { downloadsAdapter } from '../platform/downloads';
+import { fileOpenerAdapter } from '../platform/fileOpener';
 import { geolocationAdapter } from '../platform/geolocation';
 import { installDocumentFacilities } from '../platform/documentFacilities';
 import { linksAdapter } from '../platform/links';
@@ -10,6 +13,7 @@ import { preferencesAdapter } from '../platform/preferences';
 import { CapacitorPreferencesStore } from '../platform/preferences.capacitor';
 import { pushAdapter } from '../platform/push';
 import { secureStorageAdapter } from '../platform/secureStorage';
+import { shareAdapter } from '../platform/share';
 import { PreferencesSecureStore } from '../platform/secureStorage.web';
 
 /** Chooses each device facility's implementation: native on Android, web in a browser. */
@@ -25,6 +29,10 @@ export async function installAdapters(): Promise<void> {
       { CapawesomeAppBadge },
       { AppLauncherLinks },
       { CapacitorGeolocation },
+      { CapacitorClipboard },
+      { CapacitorShare },
+      { CommunityFileOpener },
+      { FileTransferDownloads },
     ] = await Promise.all([
       import('../platform/secureStorage.native'),
       import('../platform/push.native'),
@@ -32,6 +40,10 @@ export async function installAdapters(): Promise<void> {
       import('../platform/badge.native'),
       import('../platform/links.native'),
       import('../platform/geolocation.native'),
+      import('../platform/clipboard.native'),
+      import('../platform/share.native'),
+      import('../platform/fileOpener.native'),
+      import('../platform/downloads.native'),
     ]);
     secureStorageAdapter.install(new KeystoreSecureStore());
     pushAdapter.install(new CapacitorPushMessaging());
@@ -39,6 +51,10 @@ export async function installAdapters(): Promise<void> {
     badgeAdapter.install(new CapawesomeAppBadge());
     linksAdapter.install(new AppLauncherLinks());
     geolocationAdapter.install(new CapacitorGeolocation());
+    clipboardAdapter.install(new CapacitorClipboard());
+    shareAdapter.install(new CapacitorShare());
+    fileOpenerAdapter.install(new CommunityFileOpener());
+    downloadsAdapter.install(new FileTransferDownloads());
   } else {
     const [
       { DevFeedPushMessaging },
@@ -46,12 +62,20 @@ export async function installAdapters(): Promise<void> {
       { BrowserAppBadge },
       { BrowserLinks },
       { BrowserGeolocation },
+      { BrowserClipboard },
+      { BrowserShare },
+      { BrowserFileOpener },
+      { BrowserDownloads },
     ] = await Promise.all([
       import('../platform/push.web'),
       import('../platform/localNotifications.web'),
       import('../platform/badge.web'),
       import('../platform/links.web'),
       import('../platform/geolocation.web'),
+      import('../platform/clipboard.web'),
+      import('../platform/share.web'),
+      import('../platform/fileOpener.web'),
+      import('../platform/downloads.web'),
     ]);
     secureStorageAdapter.install(new PreferencesSecureStore(prefs));
     const feed = (import.meta.env.VITE_PUSH_FEED_URL as string | undefined) ?? '/dev/push/stream';
@@ -60,6 +84,10 @@ export async function installAdapters(): Promise<void> {
     badgeAdapter.install(new BrowserAppBadge());
     linksAdapter.install(new BrowserLinks());
     geolocationAdapter.install(new BrowserGeolocation());
+    clipboardAdapter.install(new BrowserClipboard());
+    shareAdapter.install(new BrowserShare());
+    fileOpenerAdapter.install(new BrowserFileOpener());
+    downloadsAdapter.install(new BrowserDownloads());
   }
   installDocumentFacilities(Capacitor.isNativePlatform());
 }

@@ -1,8 +1,9 @@
 /**
- * Build settings (Vite environment), each with its default in the README's settings table.
- * Read once at start; a malformed value falls back to its default and says so.
+ * The one module of build settings (Vite environment), each with its default in the README's
+ * settings table. Read once at start; a malformed value falls back to its default and says so.
+ * Usage: `import { settings } from '../app/settings'` and read `settings.paybillNumber` etc.;
+ * a new setting is added here and to the README's table, never read from the environment elsewhere.
  */
-import { onboardingSettings } from '../onboarding/settings';
 import { log } from './log';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -117,7 +118,25 @@ function branchContacts(): readonly BranchContact[] {
   return DEFAULT_BRANCHES;
 }
 
+/** The dialler form of a telephone number: its digits, with a leading "+" kept. */
+export function dialForm(phone: string): string {
+  const digits = phone.replace(/[^\d+]/g, '');
+  return digits.startsWith('+') ? '+' + digits.slice(1).replace(/\+/g, '') : digits.replace(/\+/g, '');
+}
+
+const supportPhone = text('VITE_SUPPORT_PHONE', '0709 123 456');
+
 export const settings = {
+  /** The insurer's web site; the sign-up links to its "/privacy-policy/" page. */
+  websiteUrl: host('VITE_WEBSITE_URL', 'https://www.kestrova.example'),
+  /** The support e-mail address (agency request, payment results). */
+  supportEmail: text('VITE_SUPPORT_EMAIL', 'agency.support@kestrova.example'),
+  /** The support telephone as shown, spaced for reading. */
+  supportPhone,
+  /** The support telephone as dialled (the "tel:" link). */
+  supportPhoneDial: dialForm(text('VITE_SUPPORT_PHONE_DIAL', supportPhone)),
+  /** The insurer's M-Pesa paybill (business) number. */
+  paybillNumber: text('VITE_PAYBILL_NUMBER', '400200'),
   /** The insurer's WhatsApp contact number, in any common writing. */
   whatsappNumber: text('VITE_WHATSAPP_NUMBER', '0709 123 456'),
   /** The WhatsApp link service, for phones without the app. */
@@ -129,7 +148,4 @@ export const settings = {
   /** The head office's branch name (the first row of the branch table). */
   headOfficeName: text('VITE_HEAD_OFFICE_NAME', 'Head Office'),
   branches: branchContacts(),
-  /** The insurer's support address and web site, shared with the sign-in screens. */
-  supportEmail: onboardingSettings.supportEmail,
-  websiteUrl: onboardingSettings.websiteUrl,
 };

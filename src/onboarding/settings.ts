@@ -1,21 +1,21 @@
 /**
- * Settings of the sign-in screens (Vite environment): the insurer's web site, whose
- * "/privacy-policy/" page the sign-up links to, and the support contacts of the agency
+ * The sign-in screens' view of the build settings (src/app/settings.ts): the insurer's web site,
+ * whose "/privacy-policy/" page the sign-up links to, and the support contacts of the agency
  * access request.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+import { settings } from '../app/settings';
 
 export const onboardingSettings = {
-  websiteUrl: (env.VITE_WEBSITE_URL || 'https://www.kestrova.example').replace(/\/+$/, ''),
-  supportEmail: env.VITE_SUPPORT_EMAIL || 'agency.support@kestrova.example',
-  supportPhone: env.VITE_SUPPORT_PHONE || '0709 123 456',
+  websiteUrl: settings.websiteUrl,
+  supportEmail: settings.supportEmail,
+  supportPhone: settings.supportPhone,
 };
 
 export function privacyPolicyUrl(): string {
   return `${onboardingSettings.websiteUrl}/privacy-policy/`;
 }
 
-/** The dialler address of the support number; the blanks that only space it out go. */
+/** The dialler address of the support number. */
 export function supportTelUrl(): string {
-  return `tel:${onboardingSettings.supportPhone.replace(/\s+/g, '')}`;
+  return `tel:${settings.supportPhoneDial}`;
 }

@@ -1,9 +1,10 @@
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
 import { OPENABLE, type LinkLauncher } from './links';
 
 /**
- * Android: the application that handles the address, through the app launcher. Without one,
- * a web page still opens in the WebView's own window handling.
+ * Android: the application that handles the address, through the app launcher; web pages in
+ * the app go to a Custom Tab over the app (@capacitor/browser).
  */
 export class AppLauncherLinks implements LinkLauncher {
   async canOpen(url: string): Promise<boolean> {
@@ -19,6 +20,6 @@ export class AppLauncherLinks implements LinkLauncher {
 
   async openInApp(url: string): Promise<void> {
     if (!/^https?:/i.test(url)) throw new Error('Only web pages open in the app');
-    window.open(url, '_blank');
+    await Browser.open({ url });
   }
 }

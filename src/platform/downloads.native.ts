@@ -1,0 +1,61 @@
+import { FileTransfer, type FileTransferError } from '@capacitor/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import {
+  DEFAULT_IDLE_TIMEOUT_MS,
+  DownloadHttpError,
+  type DownloadOptions,
+  type Downloads,
+  type SavedFile,
+} from './downloads';
+
+const FOLDER = 'Download';
+
+/**
+ * Android: @capacitor/file-transfer writes the body straight into the shared Download folder
+ * ("/storage/emulated/0/Download", found through @capacitor/filesystem) and reports progress
+ * events. A failed transfer leaves no partial file behind.
+ */
+export class FileTransferDownloads implements Downloads {
+  async download(url: string, fileName: string, options: DownloadOptions = {}): Promise<SavedFile> {
+    try {
+      await Filesystem.mkdir({ path: FOLDER, directory: Directory.ExternalStorage, recursive: true });
+    } catch {
+      // Already there; a folder that truly cannot be made fails the write below.
+    }
+    const { uri } = await Filesystem.getUri({
+      path: `${FOLDER}/${fileName}`,
+      directory: Directory.ExternalStorage,
+    });
+    const idleMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+    const listener = await FileTransfer.addListener('progress', (p) => {
+      if (p.type === 'download' && p.url === url && p.lengthComputable && p.contentLength > 0) {
+        options.onProgress?.(Math.min(1, p.bytes / p.contentLength));
+      }
+    });
+    try {
+      await FileTransfer.downloadFile({
+        url,
+        path: uri,
+        progress: true,
+        readTimeout: idleMs,
+        connectTimeout: idleMs,
+      });
+      return { name: fileName, path: uri };
+    } catch (e) {
+      await Filesystem.deleteFile({ path: uri }).catch(() => undefined);
+      throw describe(e as Partial<FileTransferError>, idleMs);
+    } finally {
+      await listener.remove();
+    }
+  }
+}
+
+function describe(e: Partial<FileTransferError>, idleMs: number): Error {
+  if (typeof e.httpStatus === 'number' && e.httpStatus !== 200) return new DownloadHttpError(e.httpStatus);
+  const text = `${e.code ?? ''} ${e.message ?? String(e)}`;
+  if (/timeout|timed out/i.test(text)) {
+    return new Error(`TimeoutException: no data received for ${Math.round(idleMs / 1000)} s`);
+  }
+  if (/connection|network|host/i.test(text)) return new Error(`SocketException: ${e.message ?? text}`);
+  return new Error(e.message ?? text);
+}
