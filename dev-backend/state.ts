@@ -1,5 +1,6 @@
 import { PolicyBook } from './policyBook';
 import { RenewalBook } from './renewalBook';
+import type { MarineReferenceSwitches } from './routes/marine';
 import { seedBanks } from './seed/banks';
 import { seedInboxes } from './seed/notifications';
 import { seedUsers, type SeedUser } from './seed/users';
@@ -23,6 +24,12 @@ export class State {
   readonly policy = new PolicyBook();
   /** Renewals and extensions issued, and queued renewal outcomes. */
   readonly renewals = new RenewalBook();
+  /** Switches of the marine reference lists (routes/marine.ts). */
+  readonly marineReference: MarineReferenceSwitches = {
+    dropKenya: false,
+    cargoTypesWithoutRate: false,
+    transhipmentsWithoutTransName: false,
+  };
   /** Whether a password reset answers with a session (token and user) or sends to sign-in. */
   resetAnswersSession = true;
   private tokenSeq = 0;

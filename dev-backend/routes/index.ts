@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import auth from './auth';
 import dev from './dev';
+import marine from './marine';
 import notifications from './notifications';
 import motorQuotes from './motorQuotes';
 import policy from './policy';
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   motorQuotes,
   reports,
   renewals,
+  marine,
 ];
