@@ -1,4 +1,5 @@
 /** `npm run bench [name…]`: runs the named benches, or all of them. */
+import { branchMapBench } from './branchMap';
 import { dashboardBench } from './dashboard';
 import { ocrBench } from './ocr';
 import { startupBench } from './startup';
@@ -7,6 +8,7 @@ const benches: Record<string, () => Promise<void>> = {
   startup: startupBench,
   ocr: ocrBench,
   dashboard: dashboardBench,
+  branchMap: branchMapBench,
 };
 
 const wanted = process.argv.slice(2);

@@ -2,7 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { positionWithin, type GeolocationService } from '../platform/geolocation';
 import type { LinkLauncher } from '../platform/links';
 import { callBranch, openDirections } from './branchLinks';
-import { BRANCHES, rankBranches, type KestrovaBranch, type RankedBranch } from './KestrovaBranch';
+import { BRANCHES } from './branchOffices';
+import { rankBranches, type KestrovaBranch, type RankedBranch } from './KestrovaBranch';
 
 export type LocState = 'idle' | 'requesting' | 'success' | 'denied' | 'permanentlyDenied' | 'serviceOff';
 

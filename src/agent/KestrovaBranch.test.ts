@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { estimateDriveTime, fmtDistance, fmtHeroDistance } from './branchFormat';
-import { BRANCHES, haversineKm, rankBranches, type KestrovaBranch } from './KestrovaBranch';
+import { BRANCHES } from './branchOffices';
+import { haversineKm, rankBranches, type KestrovaBranch } from './KestrovaBranch';
 
 describe('haversineKm', () => {
   it.each([

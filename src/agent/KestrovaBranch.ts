@@ -1,4 +1,4 @@
-import { settings, type BranchContact } from '../app/settings';
+import type { BranchContact } from '../app/settings';
 
 /** One branch office: its place in the town and on the painted map (fractions, 0 at the top). */
 export interface KestrovaBranch {
@@ -27,7 +27,7 @@ const WEEKDAYS = 'Mon–Fri 8AM–5PM';
 const ROWS: readonly Pick<KestrovaBranch, 'town' | 'name' | 'hours' | 'mapX' | 'mapY'>[] = [
   {
     town: 'Nairobi',
-    name: settings.headOfficeName,
+    name: '',
     hours: 'Mon–Fri 8AM–5PM · Sat 9AM–12PM',
     mapX: 0.34,
     mapY: 0.36,
@@ -48,12 +48,18 @@ const ROWS: readonly Pick<KestrovaBranch, 'town' | 'name' | 'hours' | 'mapX' | '
   { town: 'Mombasa', name: 'CBD', hours: WEEKDAYS, mapX: 0.7, mapY: 0.9 },
 ];
 
-export function branchTable(contacts: readonly BranchContact[]): readonly KestrovaBranch[] {
-  return ROWS.map((row, i) => Object.freeze({ ...row, ...contacts[i]! }));
+/**
+ * The nine offices in table order: row 1 is the head office (named by the settings), row 3 the
+ * motor assessment centre.
+ */
+export function branchTable(
+  contacts: readonly BranchContact[],
+  headOfficeName: string,
+): readonly KestrovaBranch[] {
+  return ROWS.map((row, i) =>
+    Object.freeze({ ...row, ...(i === 0 ? { name: headOfficeName } : {}), ...contacts[i]! }),
+  );
 }
-
-/** The nine offices in table order: row 1 is the head office, row 3 the motor assessment centre. */
-export const BRANCHES: readonly KestrovaBranch[] = branchTable(settings.branches);
 
 /** Great-circle distance in kilometres between two points in degrees (Earth radius 6371 km). */
 export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {

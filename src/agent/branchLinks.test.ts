@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LinkLauncher } from '../platform/links';
 import { callBranch, openDirections } from './branchLinks';
-import { BRANCHES } from './KestrovaBranch';
+import { BRANCHES } from './branchOffices';
 
 /** A launcher that logs every question and opening, failing where told. */
 function launcher(script: { canOpen?: boolean | 'throws'; throwsOn?: RegExp[] }) {

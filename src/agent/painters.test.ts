@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { labelLeft, labelTop, paintBranchMap } from './branchMapPainter';
-import { BRANCHES } from './KestrovaBranch';
+import { BRANCHES } from './branchOffices';
 import { BLOCKS, blockProgress, markLandings, paintPromo, PARTICLES, stackOpacity } from './promoPainter';
 
 function mapPixels(W: number, H: number, selectedIdx: number, hasUser: boolean) {

@@ -1,0 +1,5 @@
+import { settings } from '../app/settings';
+import { branchTable, type KestrovaBranch } from './KestrovaBranch';
+
+/** The insurer's branch table, with the contacts and positions of the settings. */
+export const BRANCHES: readonly KestrovaBranch[] = branchTable(settings.branches, settings.headOfficeName);
