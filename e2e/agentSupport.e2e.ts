@@ -68,7 +68,10 @@ test.describe('branch finder', () => {
     await toggle.click();
     await expect(page.getByTestId('branch-details').getByText('Moi Avenue, Mombasa')).toBeVisible();
     await page.screenshot({ path: 'e2e-artifacts/agent-support-details.png' });
+    await cards.first().click();
+    await expect(page.getByTestId('branch-details')).toBeVisible();
     await cards.nth(1).click();
+    await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('branch-details')).toHaveCount(0);
   });
 
