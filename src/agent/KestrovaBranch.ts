@@ -1,5 +1,3 @@
-import type { BranchContact } from '../app/settings';
-
 /** One branch office: its place in the town and on the painted map (fractions, 0 at the top). */
 export interface KestrovaBranch {
   readonly town: string;
@@ -13,6 +11,9 @@ export interface KestrovaBranch {
   readonly mapX: number;
   readonly mapY: number;
 }
+
+/** The contact data and position of one office: the settings' part of its row. */
+export type BranchContact = Pick<KestrovaBranch, 'address' | 'phone' | 'email' | 'lat' | 'lng'>;
 
 /** A branch as the list shows it: its distance once a position is known, and its table row. */
 export interface RankedBranch {

@@ -4,6 +4,7 @@
  * Usage: `import { settings } from '../app/settings'` and read `settings.paybillNumber` etc.;
  * a new setting is added here and to the README's table, never read from the environment elsewhere.
  */
+import type { BranchContact } from '../agent/KestrovaBranch';
 import { log } from './log';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -15,15 +16,6 @@ function text(key: string, fallback: string): string {
 
 function host(key: string, fallback: string): string {
   return text(key, fallback).replace(/\/+$/, '');
-}
-
-/** The contact data and position of one branch office; the rest of its row is the app's. */
-export interface BranchContact {
-  address: string;
-  phone: string;
-  email: string;
-  lat: number;
-  lng: number;
 }
 
 /** Placeholder offices in table order (head office, CBD, assessment centre, Thika, ...). */
