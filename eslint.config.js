@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-e2e-cross',
       'dist-bench',
       'android',
       'node_modules',

@@ -1,16 +1,17 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { backendProxy } from './vite-plugins/backendProxy.ts';
 import { cspPlugin } from './vite-plugins/csp.ts';
 import { documentAssetsPlugin } from './vite-plugins/documentAssets.ts';
 import { e2eHarnessPlugin } from './vite-plugins/e2eHarness.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
-  const backend = env.KESTROVA_BACKEND_URL ?? 'http://127.0.0.1:8787';
+  const backend = env.KESTROVA_BACKEND_URL ?? `http://127.0.0.1:${env.KESTROVA_BACKEND_PORT ?? 8787}`;
   return {
     plugins: [
       react(),
-      cspPlugin(env.VITE_API_ROOT || undefined),
+      cspPlugin({ apiRoot: env.VITE_API_ROOT, pushFeed: env.VITE_PUSH_FEED_URL }),
       documentAssetsPlugin(),
       e2eHarnessPlugin(env.KESTROVA_OUT_DIR),
     ],
@@ -18,8 +19,8 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       port: Number(env.KESTROVA_APP_PORT ?? 5173),
       proxy: {
-        '/api': { target: backend, changeOrigin: false },
-        '/dev': { target: backend, changeOrigin: false },
+        '/api': backendProxy(backend),
+        '/dev': backendProxy(backend),
       },
     },
     build: {

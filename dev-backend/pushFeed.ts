@@ -16,6 +16,10 @@ export class PushFeed {
   }
 
   attach(reply: FastifyReply): void {
+    // The CORS headers set on the reply, which a hijacked reply would otherwise drop.
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) reply.raw.setHeader(name, value);
+    }
     reply.raw.writeHead(200, {
       'content-type': 'text/event-stream',
       'cache-control': 'no-cache',

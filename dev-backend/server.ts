@@ -34,6 +34,19 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * What the app sends across origins (Android, or a build with the API root elsewhere): GET, POST
+ * and PATCH with the JSON headers and the bearer token. Nothing wider is allowed. Any page origin
+ * may call, since the API takes no cookies: the bearer token is the credential.
+ */
+export const APP_CORS = {
+  origin: true,
+  methods: ['GET', 'POST', 'PATCH'],
+  allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  credentials: false,
+  strictPreflight: true,
+};
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startBackend(options: BackendOptions = {}): Promise<DevBackend> {
@@ -53,7 +66,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
     },
   });
 
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  await app.register(cors, APP_CORS);
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
 
   app.addHook('onRequest', async (request) => {

@@ -18,6 +18,8 @@ export class AppDriver {
   constructor(
     readonly page: Page,
     readonly backend: DevBackend,
+    /** Where the app is served: the backend itself unless a journey serves it elsewhere. */
+    readonly appUrl: string = backend.url,
   ) {}
 
   /**
@@ -75,7 +77,7 @@ export class AppDriver {
   }
 
   async open(): Promise<void> {
-    await this.page.goto(this.backend.url);
+    await this.page.goto(this.appUrl);
   }
 
   /** User Timing marks the app left ("kestrova:<name>"), in order. */

@@ -1,17 +1,69 @@
-// `npm start`: the development backend and the Vite dev server side by side; Ctrl-C stops both.
+// `npm start`: the development backend and the Vite dev server side by side. The two run as
+// direct children (no npx or tsx wrapper in between), so a signal reaches the real processes.
+// When either ends, the other is stopped too and the exit says which ended and why; Ctrl-C
+// stops both.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const viteBin = path.join(path.dirname(require.resolve('vite/package.json')), 'bin/vite.js');
+const GRACE_MS = 5000;
 
 const children = [
-  spawn('npx', ['tsx', 'dev-backend/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--open', process.env.CI ? 'false' : 'true'], { stdio: 'inherit' }),
+  {
+    name: 'development backend',
+    process: spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], { stdio: 'inherit' }),
+  },
+  {
+    name: 'dev server',
+    // Further arguments (`npm start -- --port 5180`) go to Vite.
+    process: spawn(
+      process.execPath,
+      [viteBin, '--open', process.env.CI ? 'false' : 'true', ...process.argv.slice(2)],
+      { stdio: 'inherit' },
+    ),
+  },
 ];
-const stop = () => {
-  for (const c of children) c.kill('SIGTERM');
-};
-for (const c of children)
-  c.on('exit', (code) => {
-    stop();
-    process.exitCode = code ?? 0;
+console.log(`npm start: ${children.map((c) => `${c.name} pid ${c.process.pid}`).join(', ')}`);
+
+let stopping = null;
+const running = new Set(children);
+
+function stopAll(signal) {
+  for (const c of running) c.process.kill(signal);
+  // A child that ignores the request is killed.
+  setTimeout(() => {
+    for (const c of running) c.process.kill('SIGKILL');
+  }, GRACE_MS).unref();
+}
+
+const why = (code, signal) => (signal ? `killed by ${signal}` : `exit code ${code}`);
+
+for (const c of children) {
+  c.process.on('error', (e) => {
+    console.error(`npm start: the ${c.name} could not start: ${e.message}`);
   });
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+  c.process.on('exit', (code, signal) => {
+    running.delete(c);
+    if (!stopping) {
+      stopping = `the ${c.name} ended (${why(code, signal)})`;
+      console.error(`npm start: ${stopping}; stopping the ${[...running].map((r) => r.name).join(', ')}`);
+      process.exitCode = code || 1;
+      stopAll('SIGTERM');
+    } else {
+      console.error(`npm start: the ${c.name} stopped (${why(code, signal)})`);
+    }
+    if (running.size === 0) console.error(`npm start: done, because ${stopping}`);
+  });
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (!stopping) {
+      stopping = `npm start received ${signal}`;
+      process.exitCode = 0;
+    }
+    stopAll(signal === 'SIGHUP' ? 'SIGTERM' : signal);
+  });
+}

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { readPolicy, writePolicy } from './csp.ts';
 
 const HARNESS_PAGES = {
   documents: 'e2e/harness/documents.html',
@@ -28,10 +29,10 @@ export function e2eHarnessPlugin(outDir: string | undefined): Plugin {
       order: 'pre',
       handler(html, ctx) {
         if (!enabled || !ctx.path.includes('/e2e/harness/')) return html;
-        const index = readFileSync(path.resolve('index.html'), 'utf8');
-        const csp = /<meta\s+http-equiv="Content-Security-Policy"[^>]*\/>/.exec(index)?.[0];
-        if (!csp) throw new Error('index.html has no Content-Security-Policy');
-        return html.replace(/(<meta charset[^>]*>)/, `$1\n    ${csp.replace(/\s+/g, ' ')}`);
+        // The app's own policy; the CSP plugin then adds what the build's settings need.
+        const policy = readPolicy(readFileSync(path.resolve('index.html'), 'utf8'), 'index.html');
+        const meta = writePolicy('<meta http-equiv="Content-Security-Policy">', policy);
+        return html.replace(/(<meta charset[^>]*>)/, `$1\n    ${meta}`);
       },
     },
   };

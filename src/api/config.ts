@@ -12,3 +12,15 @@ export function apiRoot(): string {
 export function baseUrl(): string {
   return `${apiRoot()}/api/v1`;
 }
+
+/**
+ * The browser build's push feed (VITE_PUSH_FEED_URL). The feed is the development backend's, so
+ * a path is taken under the API root; an empty setting turns the feed off.
+ */
+export function pushFeedUrl(): string {
+  const configured = (
+    (import.meta.env.VITE_PUSH_FEED_URL as string | undefined) ?? '/dev/push/stream'
+  ).trim();
+  if (!configured.startsWith('/') || configured.startsWith('//')) return configured;
+  return apiRoot() + configured;
+}

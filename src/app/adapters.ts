@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { pushFeedUrl } from '../api/config';
 import { badgeAdapter } from '../platform/badge';
 import { clipboardAdapter } from '../platform/clipboard';
 import { downloadsAdapter } from '../platform/downloads';
@@ -78,8 +79,7 @@ export async function installAdapters(): Promise<void> {
       import('../platform/downloads.web'),
     ]);
     secureStorageAdapter.install(new PreferencesSecureStore(prefs));
-    const feed = (import.meta.env.VITE_PUSH_FEED_URL as string | undefined) ?? '/dev/push/stream';
-    pushAdapter.install(new DevFeedPushMessaging(feed));
+    pushAdapter.install(new DevFeedPushMessaging(pushFeedUrl()));
     localNotificationsAdapter.install(new BrowserLocalNotifications());
     badgeAdapter.install(new BrowserAppBadge());
     linksAdapter.install(new BrowserLinks());
