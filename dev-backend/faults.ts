@@ -1,12 +1,12 @@
 /**
  * Faults a test injects per route: the next matching requests are delayed, hang, lose their
- * connection, get a given status and body, malformed JSON, or a 401.
+ * connection, get a given status and body (after a delay when asked), malformed JSON, or a 401.
  */
 export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'hang' }
   | { kind: 'drop' }
-  | { kind: 'status'; status: number; body?: unknown; contentType?: string }
+  | { kind: 'status'; status: number; body?: unknown; contentType?: string; afterMs?: number }
   | { kind: 'malformed' }
   | { kind: 'unauthorized' };
 

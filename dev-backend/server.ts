@@ -103,6 +103,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
         request.raw.socket.destroy();
         return reply;
       case 'status':
+        if (fault.afterMs) await sleep(fault.afterMs);
         return reply
           .code(fault.status)
           .type(fault.contentType ?? 'application/json')

@@ -33,7 +33,7 @@ for (const s of shells) {
     });
     await app.open();
     const shell = page.locator(`[data-shell="${s.shell}"]`);
-    await expect(shell.getByRole('tab')).toHaveCount(3);
+    await expect(shell.locator('.curved-bar').getByRole('tab')).toHaveCount(3);
     for (const t of s.tabs) await expect(shell.getByRole('tab', { name: t })).toBeVisible();
     await expect(shell.locator(`[data-tab="${s.first}"]`)).toBeVisible();
 

@@ -63,6 +63,10 @@ export interface CoverSeed {
   shipping?: { inSchedule: boolean; vesselName?: string; portOfLoading?: string; portOfDischarge?: string };
   /** A policy without risks. */
   noRisk?: boolean;
+  /** No policy number ("erpPolicyNo" null). */
+  noNumber?: boolean;
+  /** No end of cover the app can read: no certificate and "coverTo" empty. */
+  noCoverTo?: boolean;
   status?: string;
 }
 
@@ -110,6 +114,15 @@ export const agentDashboardClients: DashboardClientSeed[] = [
   },
   { clientId: 5006, name: 'Grace Njeri', phone: '0733112233', pinNo: null, idNo: '29887766', email: null },
   { clientId: 5007, name: null, phone: null, pinNo: 'A011122233Z', idNo: null, email: null },
+  // A client without policies.
+  {
+    clientId: 5008,
+    name: 'brian OCHIENG',
+    phone: '0711 223 344',
+    pinNo: 'A012340000B',
+    idNo: '30111222',
+    email: null,
+  },
 ];
 
 export const agentCovers: CoverSeed[] = [
@@ -243,6 +256,35 @@ export const agentCovers: CoverSeed[] = [
     model: 'Alto',
     certificate: 'issued',
   },
+  // With 9003 (10 days) and 9004 (45 days): active, expiring and expired for one client.
+  {
+    policyId: 9012,
+    clientId: 5002,
+    productType: 1,
+    // Ended at the close of the day before yesterday: a day and some hours ago.
+    endsInDays: -2,
+    premium: 12500.5,
+    registrationNo: 'KCA 100A',
+    coverType: 'THIRD PARTY',
+    make: 'Toyota',
+    model: 'Probox',
+    certificate: 'issued',
+  },
+  // Without premium, policy number or end of cover.
+  {
+    policyId: 9013,
+    clientId: 5006,
+    productType: 1,
+    endsInDays: 0,
+    premium: null,
+    registrationNo: 'KDL 313L',
+    coverType: 'COMPREHENSIVE',
+    make: 'Honda',
+    model: 'Vezel',
+    certificate: 'none',
+    noNumber: true,
+    noCoverTo: true,
+  },
 ];
 
 export const clientCovers: CoverSeed[] = [
@@ -303,9 +345,10 @@ export function coverEntry(c: CoverSeed, client: DashboardClientSeed | undefined
     amountPaid: c.premium,
     paymentReference: c.premium === null ? null : `QG${c.policyId}XK`,
     coverFrom: isoLocal(from),
-    coverTo: isoLocal(to),
+    coverTo: c.noCoverTo ? '' : isoLocal(to),
   };
   if (c.productType === 2) policy['erpPolicyNo'] = `POL/MAR/${from.getFullYear()}/${c.policyId}`;
+  if (c.noNumber) policy['erpPolicyNo'] = null;
   if (c.productType !== null) policy['productType'] = c.productType;
 
   const shipping = c.shipping && {

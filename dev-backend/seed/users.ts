@@ -118,6 +118,30 @@ export const seedUsers: SeedUser[] = [
       erpcode: 3304,
     },
   },
+  {
+    // An agent whose book is empty: no clients, no policies.
+    id: 105,
+    email: 'new.agent@kestrova.test',
+    phone: '0712000105',
+    password: 'Agent#2026',
+    userType: 'A',
+    firstName: 'kevin',
+    lastName: 'MUTUA',
+    gender: 'M',
+    pin: 'A007700105M',
+    docType: 'ID',
+    docNumber: '27700105',
+    countyId: 47,
+    constituencyId: 4701,
+    roleId: 2,
+    account: {
+      acctId: 3305,
+      name: 'Mutua Cover Brokers',
+      pinNo: 'P051987346X',
+      iranumber: 'IRA/05/40903/2025',
+      erpcode: 3305,
+    },
+  },
 ];
 
 /** KRA PINs of the agencies the insurer knows: an intermediary signing up with another is refused with 422. */

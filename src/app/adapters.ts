@@ -6,6 +6,7 @@ import { downloadsAdapter } from '../platform/downloads';
 import { fileOpenerAdapter } from '../platform/fileOpener';
 import { geolocationAdapter } from '../platform/geolocation';
 import { installDocumentFacilities } from '../platform/documentFacilities';
+import { hapticsAdapter } from '../platform/haptics';
 import { linksAdapter } from '../platform/links';
 import { localNotificationsAdapter } from '../platform/localNotifications';
 import { networkAdapter } from '../platform/network';
@@ -34,6 +35,7 @@ export async function installAdapters(): Promise<void> {
       { CapacitorShare },
       { CommunityFileOpener },
       { FileTransferDownloads },
+      { CapacitorHaptics },
     ] = await Promise.all([
       import('../platform/secureStorage.native'),
       import('../platform/push.native'),
@@ -45,6 +47,7 @@ export async function installAdapters(): Promise<void> {
       import('../platform/share.native'),
       import('../platform/fileOpener.native'),
       import('../platform/downloads.native'),
+      import('../platform/haptics.native'),
     ]);
     secureStorageAdapter.install(new KeystoreSecureStore());
     pushAdapter.install(new CapacitorPushMessaging());
@@ -56,6 +59,7 @@ export async function installAdapters(): Promise<void> {
     shareAdapter.install(new CapacitorShare());
     fileOpenerAdapter.install(new CommunityFileOpener());
     downloadsAdapter.install(new FileTransferDownloads());
+    hapticsAdapter.install(new CapacitorHaptics());
   } else {
     const [
       { DevFeedPushMessaging },
@@ -67,6 +71,7 @@ export async function installAdapters(): Promise<void> {
       { BrowserShare },
       { BrowserFileOpener },
       { BrowserDownloads },
+      { BrowserHaptics },
     ] = await Promise.all([
       import('../platform/push.web'),
       import('../platform/localNotifications.web'),
@@ -77,6 +82,7 @@ export async function installAdapters(): Promise<void> {
       import('../platform/share.web'),
       import('../platform/fileOpener.web'),
       import('../platform/downloads.web'),
+      import('../platform/haptics.web'),
     ]);
     secureStorageAdapter.install(new PreferencesSecureStore(prefs));
     pushAdapter.install(new DevFeedPushMessaging(pushFeedUrl()));
@@ -88,6 +94,7 @@ export async function installAdapters(): Promise<void> {
     shareAdapter.install(new BrowserShare());
     fileOpenerAdapter.install(new BrowserFileOpener());
     downloadsAdapter.install(new BrowserDownloads());
+    hapticsAdapter.install(new BrowserHaptics());
   }
   installDocumentFacilities(Capacitor.isNativePlatform());
 }

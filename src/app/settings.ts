@@ -140,4 +140,11 @@ export const settings = {
   /** The head office's branch name (the first row of the branch table). */
   headOfficeName: text('VITE_HEAD_OFFICE_NAME', 'Head Office'),
   branches: branchContacts(),
+  /** The client app's store page ("/store/apps/details?id="), sent in every client invitation. */
+  clientAppStoreLink: text(
+    'VITE_CLIENT_APP_STORE_LINK',
+    'https://play.kestrova.example/store/apps/details?id=com.kestrova.client',
+  ),
+  /** The sample mobile number of the invitation's phone hint (4, 3 and 3 digits). */
+  invitePhoneSample: text('VITE_INVITE_PHONE_SAMPLE', '0712 345 678'),
 };

@@ -57,17 +57,18 @@ describe('the seeded dashboards, read by the app', () => {
     expect(c.allClients.map((k) => [k.name, k.policies.map((p) => p.policyId), k.clientStatusBadge])).toEqual(
       [
         ['Jane Wanjiru Mwangi', [9001, 9002, 9010], 'EXPIRED'],
-        ['Wanjiru & Sons Ltd', [9003, 9004], 'EXPIRING'],
+        ['Wanjiru & Sons Ltd', [9003, 9004, 9012], 'EXPIRED'],
         ['Peter Kiprono Rotich', [9005], 'EXPIRING'],
         ['Mombasa Cargo Traders', [9006, 9007], 'EXPIRING'],
         ['Halima Abdi', [9008], 'EXPIRED'],
-        ['Grace Njeri', [9009], 'ACTIVE'],
+        ['Grace Njeri', [9009, 9013], 'EXPIRING'],
         ['Unknown', [9011], 'ACTIVE'],
+        ['brian OCHIENG', [], 'INACTIVE'],
       ],
     );
-    expect(c.allPolicies).toHaveLength(11);
+    expect(c.allPolicies).toHaveLength(13);
     expect(c.motorPolicies.map((p) => p.policyId)).toEqual([
-      9001, 9002, 9003, 9004, 9005, 9008, 9009, 9010, 9011,
+      9001, 9002, 9003, 9004, 9005, 9008, 9009, 9010, 9011, 9012, 9013,
     ]);
     const byId = new Map(c.allPolicies.map((p) => [p.policyId, p]));
     expect(byId.get(9005)!.vehicleDisplay).toBe('KDE 654E');
@@ -75,6 +76,7 @@ describe('the seeded dashboards, read by the app', () => {
     expect(byId.get(9007)!.schedule?.routeDisplay).toBe('Shanghai → Mombasa');
     expect(byId.get(9010)!.vehicleDisplay).toBe('No vehicle info');
     expect(byId.get(9004)!.coverFrom).toBeDefined();
+    expect(byId.get(9013)).toMatchObject({ policyNumber: undefined, premium: undefined, coverTo: undefined });
     expect(c.marinePolicies.map((p) => p.vehicleDisplay)).toEqual([
       'MSC Aurora',
       'Marine Cargo Policy',

@@ -1,6 +1,7 @@
 import { createElement, Suspense, type ComponentType } from 'react';
 import { navigator, type PushOptions } from '../app/navigation';
 import type { ProductMeta } from '../dashboard/ProductMeta';
+import type { ClientPolicy } from '../dashboard/ClientPolicy';
 
 /**
  * Screens one feature opens in another go through this table, so no feature folder imports
@@ -13,6 +14,14 @@ export interface PageProps {
   PagePlaceholder: { name: string };
   /** The dashboard's policies of one product line (the commission page's "View All"). */
   PolicyListScreen: { meta: ProductMeta };
+  /** The motor quote wizard; with a saved application's id it resumes that one. */
+  MotorNewQuoteStepperPage: { pendingPolicyId?: string };
+  /** The marine quote wizard; with a saved application's id it resumes that one. */
+  AddMarineQuoteScreen: { pendingPolicyId?: string };
+  /** Every open application of the user, to resume or delete. */
+  AllPendingApplicationsScreen: Record<string, never>;
+  /** One policy's page, in its motor (1) or marine (2) form. */
+  ViewClientActivePolicyScreen: { policy: ClientPolicy; productType: number };
 }
 
 export type PageName = keyof PageProps;
