@@ -6,12 +6,14 @@ type Answer = { coords: { latitude: number; longitude: number } } | { code: numb
 /** A browser whose permission reads `state` and whose position requests get `answer`. */
 function browser(state: PermissionState, answer: Answer, after: PermissionState = state) {
   let current = state;
-  const getCurrentPosition = vi.fn((ok: (p: unknown) => void, fail: (e: unknown) => void) => {
-    current = after;
-    if ('code' in answer)
-      fail({ code: answer.code, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
-    else ok(answer);
-  });
+  const getCurrentPosition = vi.fn(
+    (ok: (p: unknown) => void, fail: (e: unknown) => void, _options?: PositionOptions) => {
+      current = after;
+      if ('code' in answer)
+        fail({ code: answer.code, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+      else ok(answer);
+    },
+  );
   vi.stubGlobal('navigator', {
     permissions: { query: async () => ({ state: current }) },
     geolocation: { getCurrentPosition },
