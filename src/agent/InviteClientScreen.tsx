@@ -245,7 +245,11 @@ function FallbackView({
         className={`invite-copy${copied ? ' invite-copy--done' : ''}`}
         onClick={() => void _copy()}
       >
-        <IonIcon icon={copied ? checkmark : copyOutline} aria-hidden="true" />
+        <IonIcon
+          key={copied ? 'copied' : 'copy'}
+          icon={copied ? checkmark : copyOutline}
+          aria-hidden="true"
+        />
         {copied ? 'Copied!' : 'Copy Invitation'}
       </button>
       <button type="button" className="invite-next" onClick={onDone}>
