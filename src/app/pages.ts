@@ -20,7 +20,10 @@ function placeholder<P>(name: string): ComponentType<P> {
 const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   PagePlaceholder,
   PolicyListScreen: placeholder('PolicyListScreen'),
-  MotorNewQuoteStepperPage: placeholder('MotorNewQuoteStepperPage'),
+  MotorNewQuoteStepperPage: page(
+    () => import('../motor/MotorNewQuoteStepperPage'),
+    'MotorNewQuoteStepperPage',
+  ),
   AddMarineQuoteScreen: placeholder('AddMarineQuoteScreen'),
   AllPendingApplicationsScreen: placeholder('AllPendingApplicationsScreen'),
   ViewClientActivePolicyScreen: placeholder('ViewClientActivePolicyScreen'),

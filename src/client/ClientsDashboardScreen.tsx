@@ -1,4 +1,5 @@
 import { NotificationBadge } from '../notifications/NotificationBadge';
+import { MotorQuoteEntries } from './MotorQuoteEntries';
 import { TabPlaceholder } from '../ui/TabPlaceholder';
 
 export function ClientsDashboardScreen() {
@@ -8,6 +9,8 @@ export function ClientsDashboardScreen() {
       title="Home"
       toolbarColor="primary"
       end={<NotificationBadge color="#ffffff" />}
-    />
+    >
+      <MotorQuoteEntries />
+    </TabPlaceholder>
   );
 }

@@ -86,7 +86,7 @@ export interface QuoteSummaryProps {
 export function QuoteSummaryOverlay(p: QuoteSummaryProps) {
   // Created afresh at every showing; it starts on the period in force.
   const [selected, setSelected] = useState<'monthly' | 'annual'>(
-    p.period === 'monthly' ? 'monthly' : 'annual',
+    p.isThirdParty || p.period !== 'monthly' ? 'annual' : 'monthly',
   );
   const [shareOpen, setShareOpen] = useState(false);
   const [picking, setPicking] = useState(false);

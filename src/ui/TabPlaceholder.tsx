@@ -8,12 +8,15 @@ export function TabPlaceholder({
   title,
   end,
   toolbarColor,
+  children,
 }: {
   id: string;
   title: string;
   /** Shown at the end of the header (the notification bell). */
   end?: ReactNode;
   toolbarColor?: string;
+  /** Entries offered until the workspace is built. */
+  children?: ReactNode;
 }) {
   useEffect(() => mark(`mount:${id}`), [id]);
   return (
@@ -24,7 +27,9 @@ export function TabPlaceholder({
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" data-tab={id} />
+      <IonContent className="ion-padding" data-tab={id}>
+        {children}
+      </IonContent>
     </>
   );
 }

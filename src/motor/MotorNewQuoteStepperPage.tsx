@@ -1,0 +1,163 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { navigator } from '../app/navigation';
+import { registry } from '../app/registry';
+import { PendingPolicyController } from '../drafts/PendingPolicyController';
+import { OverlayDismissGate } from '../payment/OverlayDismissGate';
+import { PremiumLoadingOverlay } from '../payment/PremiumLoadingOverlay';
+import { fileOpenerAdapter } from '../platform/fileOpener';
+import { linksAdapter } from '../platform/links';
+import { shareAdapter } from '../platform/share';
+import { tempFolderAdapter } from '../platform/tempFolder';
+import { PolicyController } from '../policy/PolicyController';
+import { AuthController } from '../session/AuthController';
+import { BenefitsStep } from './BenefitsStep';
+import { CoverTypeStep } from './CoverTypeStep';
+import { MotorQuoteWizard, OVERLAY_TEXT } from './MotorQuoteWizard';
+import type { QuoteDocDeps } from './QuoteDocController';
+import { QuoteSummaryOverlay } from './QuoteSummaryOverlay';
+import { quoteFiles } from './quoteFiles';
+import { StepTrack } from './StepTrack';
+import { TopBar } from './TopBar';
+import { ValueStep } from './ValueStep';
+import { wizardSnackBars } from './wizardSnackBars';
+import { StepTitle } from './widgets';
+import './motor.css';
+
+function newWizard(pendingPolicyId: string | undefined): {
+  wizard: MotorQuoteWizard;
+  gate: OverlayDismissGate;
+} {
+  const gate = new OverlayDismissGate();
+  const auth = registry.find(AuthController);
+  const wizard = new MotorQuoteWizard({
+    policy: registry.find(PolicyController),
+    pending: registry.find(PendingPolicyController),
+    auth,
+    gate,
+    messages: wizardSnackBars,
+    openExternal: (url) => linksAdapter.current.openExternal(url),
+    pendingPolicyId,
+  });
+  return { wizard, gate };
+}
+
+/**
+ * The motor quote wizard's screen: top bar, step track and the step body, with the quote
+ * summary and the premium overlay laid over them. Everything it shows comes from the driver.
+ */
+export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPage({
+  pendingPolicyId,
+}: {
+  pendingPolicyId?: string | undefined;
+}) {
+  const [{ wizard: w, gate }] = useState(() => newWizard(pendingPolicyId));
+  const [docDeps] = useState<QuoteDocDeps>(() => ({
+    pending: registry.find(PendingPolicyController),
+    ...quoteFiles(tempFolderAdapter.current, fileOpenerAdapter.current, shareAdapter.current),
+  }));
+  useEffect(() => {
+    w.start();
+    return () => w.close();
+  }, [w]);
+
+  const kind = w.currentKind;
+  useEffect(() => {
+    if (kind === 'docs' && w.isAgent !== undefined) w.prepareDocsStep();
+  }, [w, kind, w.isAgent]);
+
+  const next = () => void w.next();
+  let body: ReactNode = null;
+  switch (kind) {
+    case 'cover':
+      body = (
+        <CoverTypeStep
+          coverType={w.coverType}
+          readOnly={w.paymentLocked}
+          onSelect={(v) => w.selectCoverType(v)}
+          onContinue={next}
+        />
+      );
+      break;
+    case 'value':
+      body = (
+        <ValueStep
+          value={w.valueText}
+          canContinue={w.step2Valid}
+          onChanged={(t) => w.setValueText(t)}
+          onContinue={next}
+          readOnly={w.paymentLocked}
+        />
+      );
+      break;
+    case 'benefits':
+      body = (
+        <BenefitsStep
+          benefits={{ ...w.benefits }}
+          values={{ ...w.benefitValues }}
+          paAutoApplied={w.paAutoApplied}
+          onToggle={(k) => w.toggleBenefit(k)}
+          onValue={(k, t) => w.setBenefitValue(k, t)}
+          onContinue={next}
+        />
+      );
+      break;
+    case 'docs':
+      // The documents issue puts the upload cards here (key "step3-" + docsRevision).
+      body = (
+        <div className="mw-step" data-step-body="docs" key={`step3-${w.docsRevision}`}>
+          <StepTitle title={'Upload\nDocuments'} />
+        </div>
+      );
+      break;
+    case 'pay':
+      // The payment issue puts the payment step here.
+      body = (
+        <div className="mw-step" data-step-body="pay">
+          <StepTitle title="Pay" />
+        </div>
+      );
+      break;
+  }
+
+  return (
+    <IonContent className="mw-content" scrollY={false} data-screen="MotorNewQuoteStepperPage">
+      <div className="mw-page">
+        <TopBar onBack={() => void navigator.back()} />
+        <StepTrack
+          currentStep={w.currentStep}
+          labels={w.stepLabels}
+          onStepTap={(i) => w.goToStep(i)}
+          docsUnlocked={w.docsUnlocked}
+          paymentLocked={w.paymentLocked}
+        />
+        <div className="mw-body" key={w.pageEntrance}>
+          {body}
+        </div>
+      </div>
+      {w.showSummary && !w.computing && w.pendingId !== undefined && (
+        <QuoteSummaryOverlay
+          pendingPolicyId={w.pendingId}
+          coverStartDate={w.coverStartDate}
+          totalPremium={w.grossPremium}
+          period={w.period}
+          premiumData={w.premiumData}
+          monthlyPremium={w.premiumMonthly}
+          annualPremium={w.premiumAnnual}
+          isComprehensive={w.isComprehensive}
+          isThirdParty={w.isThirdParty}
+          onStartDateChanged={(d) => w.setCoverStartDate(d)}
+          onPeriodChanged={(p) => void w.onPeriodChanged(p)}
+          onProceed={() => w.proceedFromSummary()}
+          onClose={() => w.closeSummary()}
+          onShare={(c) => w.handleShare(c)}
+          quoteDocDeps={docDeps}
+        />
+      )}
+      {w.showPremiumOverlay && (
+        <PremiumLoadingOverlay text={OVERLAY_TEXT} onReady={() => gate.markOverlayReady()} />
+      )}
+    </IonContent>
+  );
+});
