@@ -18,7 +18,7 @@ let auth: AuthController;
 
 beforeEach(async () => {
   h = await startHarness();
-  auth = registry.put(AuthController, new AuthController(), { permanent: true });
+  auth = registry.put(AuthController, h.newAuth(), { permanent: true });
   await vi.waitFor(() => expect(auth.loadingCounties).toBe(false));
   vi.mocked(showSnackBar).mockClear();
 });
@@ -43,14 +43,17 @@ describe('a 401 to an authorised request', () => {
       path: '/api/v1/portifolio/user/branchLocations',
       fault: { kind: 'unauthorized' },
     });
+    const removed = vi.spyOn(h.prefs, 'remove');
     await expect(
       new ApiService().post({ countyId: 1, constituencyId: 101 }, '/portifolio/user/branchLocations'),
     ).rejects.toThrow('HTTP 401');
-    expect([...h.prefs.values.keys()]).toEqual(['hasSeenIntro']);
+    // The token goes once, with the logout keys; a key named "" is nobody's and stays.
+    expect([...h.prefs.values.keys()]).toEqual(['', 'hasSeenIntro']);
+    expect(removed.mock.calls.filter(([k]) => k === 'token')).toHaveLength(1);
+    expect(removed.mock.calls.filter(([k]) => k === '')).toHaveLength(0);
     expect(auth.token).toBe('');
     expect(auth.user).toBeUndefined();
-    expect(h.dashboard.clearData).toHaveBeenCalledOnce();
-    expect(h.expiring.clearAllData).toHaveBeenCalledOnce();
+    expect(h.events.at(-1)).toBe('signed out 401');
     expect(h.route()).toBe('/login');
   });
 

@@ -1,8 +1,5 @@
 import { log } from '../app/log';
 import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
-import { preferencesAdapter } from '../platform/preferences';
-import { AuthController } from '../session/AuthController';
 import { readToken, removeToken } from '../session/token';
 import { showSnackBar, type SnackBarIcon } from '../ui/snackBar';
 
@@ -13,10 +10,22 @@ function notice(title: string, message: string, background: string, icon: SnackB
 }
 
 /**
+ * Ends the session after a 401. The composition root sets it to the session's logout (which
+ * forgets the session in memory and in the store and tells every controller); until then a
+ * 401 only forgets the stored token.
+ */
+let endSession: () => Promise<void> = removeToken;
+
+/**
  * What the access layer does when the backend ends the session (401) and when a request has
  * used up its retries. The two notices keep the session; each failed request shows its own.
  */
 export const SessionManager = {
+  /** Set once by the composition root. */
+  setSessionEndHook(hook: () => Promise<void>): void {
+    endSession = hook;
+  },
+
   /**
    * Ends the session as logout does. `sentToken` is the token the refused request carried: a
    * 401 for a token that is no longer the stored one (a late answer from a session that
@@ -31,9 +40,7 @@ export const SessionManager = {
       }
     }
     log.info('🔐 Session expired - Starting logout process...');
-    await removeToken();
-    await preferencesAdapter.current.remove('');
-    if (registry.isRegistered(AuthController)) await registry.find(AuthController).logout();
+    await endSession();
     log.info('✅ Logout complete');
   },
 

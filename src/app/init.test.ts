@@ -22,7 +22,8 @@ import { DashboardController } from '../dashboard/DashboardController';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { PolicyReportsController } from '../dashboard/PolicyReportsController';
 import { AuthController } from '../session/AuthController';
-import { init, launch } from './init';
+import { init } from './init';
+import { launch } from './launch';
 import { navigator } from './navigation';
 import { registry, resetRegistry } from './registry';
 

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { ApiClient } from '../api/ApiClient';
 import { ApiService } from '../api/ApiService';
 import { BaseRepository } from '../api/BaseRepository';
+import { SessionManager } from '../api/SessionManager';
 import { ClaimController } from '../claims/ClaimController';
 import { ClaimRepository } from '../claims/ClaimRepository';
 import { PaymentInfoController } from '../client/PaymentInfoController';
@@ -25,6 +26,7 @@ import { PolicyRepository } from '../policy/PolicyRepository';
 import { AuthController } from '../session/AuthController';
 import { OfflineSessionService } from '../session/OfflineSessionService';
 import { readToken } from '../session/token';
+import { launch } from './launch';
 import { log } from './log';
 import { navigator } from './navigation';
 import { NOTIFICATION_CHANNEL, SMALL_ICON } from './notificationChannel';
@@ -32,47 +34,51 @@ import { registry } from './registry';
 import { NotificationsScreen } from './routes';
 import { mark } from './trace';
 
-/** What start-up learnt about a launch by a tapped notification; the splash consumes it. */
-export const launch = { fromNotification: false };
-
 /**
- * Service registration, in dependency order: later constructors find earlier entries
- * (NotificationController finds NotificationApiService, ExpiringPolicyController finds
- * AuthController and PendingPolicyController, PaymentInfoController gets the registered
- * repository).
+ * The composition root: the long-lived objects in the registration order of the start-up
+ * table, each built with its collaborators. Controllers that hold per-user data and load at
+ * "signed in" (pending applications, expiring covers, dashboards, payout accounts, the inbox)
+ * are built at once so they hear the first session event; what neither the splash nor those
+ * first loads use is a lazy factory. One ApiService serves every repository and controller.
  */
 export async function init(): Promise<void> {
   const prefs = preferencesAdapter.current;
   await prefs.keys(); // fails here, before anything is registered, when the store is unusable
 
   const r = registry;
+  const api = new ApiService();
+  const notificationsApi = new NotificationApiService();
   r.lazyPut(PreferencesStore, () => prefs);
   r.lazyPut(ApiClient, () => new ApiClient(r.find(PreferencesStore)), { fenix: true });
-  r.put(BaseRepository, new BaseRepository());
-  r.put(NotificationApiService, new NotificationApiService(), { permanent: true });
-  r.put(OfflineSessionService, new OfflineSessionService(), { permanent: true });
-  r.put(PolicyRepository, new PolicyRepository());
-  r.put(PendingPolicyRepository, new PendingPolicyRepository());
-  r.put(ExpiringPolicyRepository, new ExpiringPolicyRepository(new ApiService()));
-  r.put(PaymentInfoRepository, new PaymentInfoRepository());
+  r.lazyPut(BaseRepository, () => api);
+  r.put(NotificationApiService, notificationsApi, { permanent: true });
+  r.put(OfflineSessionService, new OfflineSessionService(() => r.find(AuthController)), { permanent: true });
+  r.lazyPut(PolicyRepository, () => new PolicyRepository(api));
+  const pendingStore = r.put(PendingPolicyRepository, new PendingPolicyRepository());
+  const expiringRepository = r.put(ExpiringPolicyRepository, new ExpiringPolicyRepository(api));
+  const paymentInfo = r.put(PaymentInfoRepository, new PaymentInfoRepository());
   r.lazyPut(ClaimRepository, () => new ClaimRepository());
   r.lazyPut(PolicyReportsRepository, () => new PolicyReportsRepositoryImpl(), { fenix: true });
-  r.put(AuthController, new AuthController(), { permanent: true });
-  r.put(PendingPolicyController, new PendingPolicyController());
-  r.put(ExpiringPolicyController, new ExpiringPolicyController());
-  r.put(PolicyController, new PolicyController());
-  r.put(DashboardController, new DashboardController());
-  r.put(PaymentInfoController, new PaymentInfoController(r.find(PaymentInfoRepository)));
-  r.put(ClaimController, new ClaimController(new ClaimRepository()));
-  r.lazyPut(
-    PolicyReportsController,
-    () => {
-      r.find(PolicyReportsRepository);
-      return new PolicyReportsController();
-    },
-    { fenix: true },
+  const auth = r.put(AuthController, new AuthController({ api, notifications: notificationsApi }), {
+    permanent: true,
+  });
+  r.put(
+    PendingPolicyController,
+    new PendingPolicyController(pendingStore, (batchNo) =>
+      r.find(ExpiringPolicyController).removeFromProcessed(batchNo),
+    ),
   );
-  r.put(StkPushController, new StkPushController());
+  r.put(ExpiringPolicyController, new ExpiringPolicyController(auth, expiringRepository, api));
+  r.lazyPut(PolicyController, () => new PolicyController(r.find(PolicyRepository), api));
+  r.put(DashboardController, new DashboardController(api));
+  r.put(PaymentInfoController, new PaymentInfoController(paymentInfo));
+  r.lazyPut(ClaimController, () => new ClaimController(r.find(ClaimRepository)));
+  r.lazyPut(PolicyReportsController, () => new PolicyReportsController(r.find(PolicyReportsRepository)), {
+    fenix: true,
+  });
+  r.lazyPut(StkPushController, () => new StkPushController(api));
+  // A 401 ends the session as logout does.
+  SessionManager.setSessionEndHook(() => auth.logout('401'));
   mark('registered');
 
   // Notifications are optional: a browser without them still starts.
@@ -89,7 +95,7 @@ export async function init(): Promise<void> {
   } catch (e) {
     log.warn('Push presentation options not set', e);
   }
-  r.put(NotificationController, new NotificationController(local), { permanent: true });
+  r.put(NotificationController, new NotificationController(local, notificationsApi), { permanent: true });
   r.put(FcmService, new FcmService(), { permanent: true });
 
   push.onMessageOpenedApp(() => {

@@ -6,9 +6,6 @@ import './theme.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { DashboardController } from '../dashboard/DashboardController';
-import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
-import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { pushAdapter, pushOptionsFromEnv, type PushMessage } from '../platform/push';
 import { AuthController } from '../session/AuthController';
 import { installAdapters } from './adapters';
@@ -43,12 +40,10 @@ async function main(): Promise<void> {
 
   const auth = registry.find(AuthController);
   if (await auth.isLoggedIn()) {
-    // Not awaited: they finish while the splash is shown.
+    // Not awaited: the restored session's "signed in" starts the dashboards, the pending
+    // applications and the expiring covers, which finish while the splash is shown.
     mark('session-loads');
-    void registry.find(DashboardController).loadDashboard();
     void auth.loadStoredUser();
-    void registry.find(PendingPolicyController).loadPendingPolicies();
-    void registry.find(ExpiringPolicyController).loadExpiringPolicies();
   }
 
   initR();

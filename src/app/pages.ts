@@ -27,6 +27,11 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   AddMarineQuoteScreen: placeholder('AddMarineQuoteScreen'),
   AllPendingApplicationsScreen: placeholder('AllPendingApplicationsScreen'),
   ViewClientActivePolicyScreen: placeholder('ViewClientActivePolicyScreen'),
+  OtpValidationScreen: page(() => import('../onboarding/OtpValidationScreen'), 'OtpValidationScreen'),
+  AgentSubmitRequestScreen: page(
+    () => import('../onboarding/AgentSubmitRequestScreen'),
+    'AgentSubmitRequestScreen',
+  ),
 };
 
 export function installPageTable(): void {
@@ -34,4 +39,3 @@ export function installPageTable(): void {
 }
 
 // Kept for the entries to come.
-void page;

@@ -1,21 +1,34 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
+import { sessionEvents } from '../session/sessionEvents';
 import type { PaymentInfoRepository } from './PaymentInfoRepository';
 
-/** The client's banks and payout accounts; loaded when registered, failures kept in `error`. */
+/**
+ * The client's banks and payout accounts, loaded at "signed in" (a sign-in, or the stored
+ * session restored at start-up) and forgotten at "signed out"; failures kept in `error`.
+ * Answers of an ended session are dropped.
+ */
 export class PaymentInfoController {
   banks: unknown[] = [];
   accounts: unknown[] = [];
   isLoadingBanks = false;
   isLoadingAccounts = false;
   error: string | null = null;
+  private readonly unsubscribe: (() => void)[] = [];
 
   constructor(private readonly repository: PaymentInfoRepository) {
-    makeAutoObservable<this, 'repository'>(this, { repository: false });
+    makeAutoObservable<this, 'repository' | 'unsubscribe'>(this, { repository: false, unsubscribe: false });
   }
 
   onInit(): void {
-    void this.init();
+    this.unsubscribe.push(
+      sessionEvents.onSignedIn(() => void this.init()),
+      sessionEvents.onSignedOut(() => this.clear()),
+    );
+  }
+
+  onClose(): void {
+    this.unsubscribe.splice(0).forEach((off) => off());
   }
 
   async init(): Promise<void> {
@@ -27,6 +40,8 @@ export class PaymentInfoController {
     this.banks = [];
     this.accounts = [];
     this.error = null;
+    this.isLoadingBanks = false;
+    this.isLoadingAccounts = false;
   }
 
   async fetchBanks(): Promise<void> {
@@ -38,9 +53,9 @@ export class PaymentInfoController {
       // An answer for a session that has ended meanwhile is dropped.
       if (isCurrentSession(epoch)) runInAction(() => (this.banks = banks));
     } catch (e) {
-      runInAction(() => (this.error = String(e)));
+      if (isCurrentSession(epoch)) runInAction(() => (this.error = String(e)));
     } finally {
-      runInAction(() => (this.isLoadingBanks = false));
+      if (isCurrentSession(epoch)) runInAction(() => (this.isLoadingBanks = false));
     }
   }
 
@@ -52,9 +67,9 @@ export class PaymentInfoController {
       const accounts = await this.repository.getBankAccounts();
       if (isCurrentSession(epoch)) runInAction(() => (this.accounts = accounts));
     } catch (e) {
-      runInAction(() => (this.error = String(e)));
+      if (isCurrentSession(epoch)) runInAction(() => (this.error = String(e)));
     } finally {
-      runInAction(() => (this.isLoadingAccounts = false));
+      if (isCurrentSession(epoch)) runInAction(() => (this.isLoadingAccounts = false));
     }
   }
 }

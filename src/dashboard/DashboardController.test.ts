@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Exception, FormatException, SocketException, TimeoutException } from '../api/errors';
 import { SessionManager } from '../api/SessionManager';
+import { sessionEvents } from '../session/sessionEvents';
 import { DashboardController, formatCurrency, friendlyError } from './DashboardController';
 import { JsonShapeError } from '../api/json';
 import { setPolicyClock } from '../api/policyClock';
@@ -119,14 +120,17 @@ describe('loading the dashboards', () => {
     ]);
   });
 
-  it('drops answers that arrive after clearData, and keeps those of a load started after it', async () => {
+  it('drops answers that arrive after "signed out", and keeps those of a load started after it', async () => {
     const late = held<RouteAnswer>();
     const answers = [() => late.promise, () => ok(motorAnswer([5]))];
     routeFetch({ [MOTOR]: () => answers.shift()!(), [MARINE]: () => ok(marineAnswer('2025-07-01')) });
     const c = new DashboardController();
+    c.onInit();
+    onTestFinished(() => c.onClose());
     const first = c.loadDashboard();
     await vi.waitFor(() => expect(c.marineDashboard).toBeDefined());
-    c.clearData();
+    sessionEvents.emitSignedOut('logout');
+    expect(c.marineDashboard).toBeUndefined();
     await c.loadDashboard();
     late.release({ status: 200, json: motorAnswer([1]) });
     await first;
@@ -136,7 +140,11 @@ describe('loading the dashboards', () => {
 
   it('leaves nothing of the ended session after a 401', async () => {
     const c = new DashboardController();
-    vi.spyOn(SessionManager, 'handleSessionExpired').mockImplementation(async () => c.clearData());
+    c.onInit();
+    onTestFinished(() => c.onClose());
+    vi.spyOn(SessionManager, 'handleSessionExpired').mockImplementation(async () =>
+      sessionEvents.emitSignedOut('401'),
+    );
     routeFetch({
       [MOTOR]: () => ({ status: 401, json: { message: 'Unauthorized' } }),
       [MARINE]: () => ok(marineAnswer('2025-07-01')),

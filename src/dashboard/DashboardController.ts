@@ -2,6 +2,8 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { ApiService } from '../api/ApiService';
 import { errorText, Exception, SocketException } from '../api/errors';
 import { log } from '../app/log';
+import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
+import { sessionEvents } from '../session/sessionEvents';
 import { ClientPolicy, MARINE_PRODUCT } from './ClientPolicy';
 import type { DashboardClient } from './DashboardClient';
 import { DashboardResponse, type DashboardPolicyStats } from './DashboardResponse';
@@ -65,9 +67,9 @@ function marineRow(s: MarinePolicySummary): ClientPolicy {
 }
 
 /**
- * The motor and marine dashboards. The two halves load side by side and fail on their own:
- * each keeps its last good answer beside its error text. `clearData` empties both, and an
- * answer that arrives after it (a load started by the session that ended) is dropped.
+ * The motor and marine dashboards of the signed-in user. The two halves load side by side and
+ * fail on their own: each keeps its last good answer beside its error text. Both load at
+ * "signed in"; "signed out" empties both, and an answer of the session that ended is dropped.
  */
 export class DashboardController {
   dashboard: DashboardResponse | undefined = undefined;
@@ -76,8 +78,7 @@ export class DashboardController {
   isMarineLoading = false;
   error = '';
   marineError = '';
-  /** Moves on at each `clearData`; a load started before it keeps its answer to itself. */
-  private generation = 0;
+  private readonly unsubscribe: (() => void)[] = [];
 
   constructor(private readonly api: ApiService = new ApiService()) {
     makeObservable(this, {
@@ -100,7 +101,16 @@ export class DashboardController {
     });
   }
 
-  onInit(): void {}
+  onInit(): void {
+    this.unsubscribe.push(
+      sessionEvents.onSignedIn(() => void this.loadDashboard()),
+      sessionEvents.onSignedOut(() => this.clearData()),
+    );
+  }
+
+  onClose(): void {
+    this.unsubscribe.splice(0).forEach((off) => off());
+  }
 
   /** Both halves at once; never fails, each half reports in its own fields. */
   async loadDashboard(): Promise<void> {
@@ -112,7 +122,6 @@ export class DashboardController {
   }
 
   clearData(): void {
-    this.generation += 1;
     this.dashboard = undefined;
     this.marineDashboard = undefined;
     this.isLoading = false;
@@ -155,8 +164,8 @@ export class DashboardController {
     fail: (text: string) => void;
     loaded: (answer: T) => string;
   }): Promise<void> {
-    const generation = this.generation;
-    const current = () => generation === this.generation;
+    const epoch = sessionEpoch();
+    const current = () => isCurrentSession(epoch);
     runInAction(() => {
       half.loading(true);
       half.fail('');

@@ -1,4 +1,5 @@
 import { observable, type ObservableMap } from 'mobx';
+import type { PolicyReportsRepository } from './PolicyReportsRepository';
 
 /** The kinds of policy report; none are offered yet. */
 export type ReportType = string;
@@ -11,6 +12,8 @@ export class PolicyReport {}
  * flags, error texts and reports are kept per report type; all start empty.
  */
 export class PolicyReportsController {
+  constructor(readonly repository: PolicyReportsRepository) {}
+
   readonly loading: ObservableMap<ReportType, boolean> = observable.map();
   readonly errors: ObservableMap<ReportType, string> = observable.map();
   readonly reports = new Map<ReportType, PolicyReport>();

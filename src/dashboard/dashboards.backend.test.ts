@@ -6,10 +6,10 @@ import { MemoryPreferencesStore } from '../platform/preferences.fake';
 import { preferencesAdapter } from '../platform/preferences';
 import { secureStorageAdapter } from '../platform/secureStorage';
 import { PreferencesSecureStore } from '../platform/secureStorage.web';
-import { AuthController } from '../session/AuthController';
+import { ApiService } from '../api/ApiService';
 import { DashboardController } from './DashboardController';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
-import { PendingPolicyController } from '../drafts/PendingPolicyController';
+import { ExpiringPolicyRepository } from '../servicing/ExpiringPolicyRepository';
 
 /** What these tests use of the development backend, loaded at run time (it is Node's). */
 interface Backend {
@@ -105,9 +105,11 @@ describe('renewing an expiring policy against the backend', () => {
       user: { pin, docNumber },
       getUserAgentCode: () => agentCode,
     });
-    registry.put(AuthController, auth as unknown as AuthController);
-    registry.put(PendingPolicyController, {} as PendingPolicyController);
-    const c = registry.put(ExpiringPolicyController, new ExpiringPolicyController());
+    const api = new ApiService();
+    const c = registry.put(
+      ExpiringPolicyController,
+      new ExpiringPolicyController(auth as never, new ExpiringPolicyRepository(api), api),
+    );
     await c.loadExpiringPolicies();
     return c;
   }

@@ -29,6 +29,8 @@ export interface PendingPolicyFields {
   remainingBalance?: number | undefined;
   paymentErrorCode?: string | undefined;
   paymentErrorMessage?: string | undefined;
+  /** The id of the user who saved it; none on records written before owners were kept. */
+  ownerId?: number | undefined;
 }
 
 function reqDate(o: JsonObject, key: string): Date {
@@ -55,6 +57,7 @@ export class PendingPolicy implements PendingPolicyFields {
   readonly remainingBalance: number | undefined;
   readonly paymentErrorCode: string | undefined;
   readonly paymentErrorMessage: string | undefined;
+  readonly ownerId: number | undefined;
 
   constructor(f: PendingPolicyFields) {
     this.id = f.id;
@@ -69,6 +72,7 @@ export class PendingPolicy implements PendingPolicyFields {
     this.remainingBalance = f.remainingBalance;
     this.paymentErrorCode = f.paymentErrorCode;
     this.paymentErrorMessage = f.paymentErrorMessage;
+    this.ownerId = f.ownerId;
   }
 
   /** A new record with the given fields replaced; a field given as undefined becomes empty. */
@@ -92,9 +96,12 @@ export class PendingPolicy implements PendingPolicyFields {
     return { ...this };
   }
 
-  /** The stored form: twelve keys, always all, empty ones null; the balance keeps a fraction part. */
+  /**
+   * The stored form: twelve keys, always all, empty ones null; the balance keeps a fraction
+   * part. "ownerId" follows when the record has an owner.
+   */
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       id: this.id,
       policyType: this.policyType,
       status: PolicyStatusExtension.stored(this.status),
@@ -108,6 +115,8 @@ export class PendingPolicy implements PendingPolicyFields {
       paymentErrorCode: this.paymentErrorCode ?? null,
       paymentErrorMessage: this.paymentErrorMessage ?? null,
     };
+    if (this.ownerId !== undefined) json['ownerId'] = this.ownerId;
+    return json;
   }
 
   /** Reads a stored record; any fault fails the whole reading (`JsonShapeError`). */
@@ -126,6 +135,7 @@ export class PendingPolicy implements PendingPolicyFields {
       remainingBalance: optDouble(o, 'remainingBalance'),
       paymentErrorCode: optText(o, 'paymentErrorCode'),
       paymentErrorMessage: optText(o, 'paymentErrorMessage'),
+      ownerId: optInt(o, 'ownerId'),
     });
   }
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, resetRegistry } from '../app/registry';
+import { resetRegistry } from '../app/registry';
 import { MemoryPreferencesStore } from '../platform/preferences.fake';
 import { preferencesAdapter } from '../platform/preferences';
 import { secureStorageAdapter } from '../platform/secureStorage';
 import { PreferencesSecureStore } from '../platform/secureStorage.web';
 import { AuthController } from '../session/AuthController';
-import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
+import { sessionEvents } from '../session/sessionEvents';
+import { User } from '../session/User';
 import { JsonShapeError } from '../api/json';
 import { PendingPolicy } from './PendingPolicy';
 import { PendingPolicyController } from './PendingPolicyController';
@@ -35,15 +36,32 @@ function storedIds(): string[] {
   return (JSON.parse(store.values.get(PENDING_POLICIES_KEY) ?? '[]') as { id: string }[]).map((r) => r.id);
 }
 
+const open: PendingPolicyController[] = [];
+
+/** A controller listening to the session events, as the registry starts it. */
+function controller(givesBack?: (batchNo: string) => Promise<void>): PendingPolicyController {
+  const c = new PendingPolicyController(new PendingPolicyRepository(), givesBack);
+  c.onInit();
+  open.push(c);
+  return c;
+}
+
+function signIn(id: number): void {
+  sessionEvents.emitSignedIn({ user: User.fromJson({ id }), token: `t${id}`, restored: false });
+}
+
+/** A controller of user 7, signed in, over the given records. */
 async function seeded(...records: PendingPolicy[]): Promise<PendingPolicyController> {
   const repo = new PendingPolicyRepository();
   for (const r of records) await repo.savePendingPolicy(r);
-  const c = new PendingPolicyController();
+  const c = controller();
+  signIn(7);
   await c.loadPendingPolicies();
   return c;
 }
 
 afterEach(() => {
+  open.splice(0).forEach((c) => c.onClose());
   vi.restoreAllMocks();
 });
 
@@ -55,8 +73,7 @@ beforeEach(() => {
 
 describe('PendingPolicyController: records', () => {
   it('starts empty without a key and creates the key with the first save', async () => {
-    const c = new PendingPolicyController();
-    await c.loadPendingPolicies();
+    const c = await seeded();
     expect(c.pendingPolicies).toEqual([]);
     expect(store.values.has(PENDING_POLICIES_KEY)).toBe(false);
 
@@ -127,12 +144,16 @@ describe('PendingPolicyController: records', () => {
 
   it('gives back the expiring policy of a deleted renewal, but not on completion', async () => {
     const removeFromProcessed = vi.fn(async (_batchNo: string) => {});
-    registry.put(ExpiringPolicyController, { removeFromProcessed } as unknown as ExpiringPolicyController);
-    const c = await seeded(
+    const repo = new PendingPolicyRepository();
+    for (const r of [
       record('renewal_5512', { originalPolBatchNo: 5512 }),
       record('renewal_77', { originalPolBatchNo: 77 }),
       record('plain'),
-    );
+    ])
+      await repo.savePendingPolicy(r);
+    const c = controller(removeFromProcessed);
+    signIn(7);
+    await c.loadPendingPolicies();
     await c.deletePendingPolicy('renewal_5512');
     await c.completeRenewalExtension('renewal_77');
     await c.deletePendingPolicy('plain');
@@ -342,8 +363,7 @@ describe('PendingPolicyController: store reliability', () => {
       '"paymentPolicyId":42,"remainingBalance":500.0,',
     );
 
-    const next = new PendingPolicyController();
-    await next.loadPendingPolicies();
+    const next = await seeded();
     expect(await next.getPaymentStateForPolicy('a')).toMatchObject({ policyId: 42, remainingBalance: 500 });
     expect(next.pendingPolicies).toEqual(c.pendingPolicies);
   });
@@ -373,17 +393,21 @@ describe('PendingPolicyController: store reliability', () => {
     expect(c.pendingPolicies.map((p) => p.id)).toEqual(list.map((p) => p.id));
   });
 
-  it('keeps the store and the list through a logout', async () => {
+  it('keeps the store through a logout, shows nothing while signed out and all again at sign-in', async () => {
     secureStorageAdapter.install(new PreferencesSecureStore(store));
     await store.set('token', 'tok-1');
     await store.set('userType', 'A');
-    const c = registry.put(PendingPolicyController, await seeded(record('a'), record('renewal_9')));
+    const c = await seeded(record('a'), record('renewal_9'));
     const before = store.values.get(PENDING_POLICIES_KEY);
     vi.spyOn(console, 'info').mockImplementation(() => {});
     await new AuthController().logout();
     expect(store.values.has('token')).toBe(false);
     expect(store.values.get(PENDING_POLICIES_KEY)).toBe(before);
-    expect(c.pendingPolicies.map((p) => p.id)).toEqual(['a', 'renewal_9']);
+    expect(c.pendingPolicies).toEqual([]);
+    await c.loadPendingPolicies();
+    expect(c.pendingPolicies).toEqual([]);
+    signIn(7);
+    await vi.waitFor(() => expect(c.pendingPolicies.map((p) => p.id)).toEqual(['a', 'renewal_9']));
   });
 
   it('shows no change that the store failed to write, and goes on after the failure', async () => {
@@ -394,5 +418,70 @@ describe('PendingPolicyController: store reliability', () => {
     await c.updatePaymentState('a', 'X', 'Y', 1, 2);
     expect(c.pendingPolicies[0]!.paymentPolicyId).toBe(1);
     set.mockRestore();
+  });
+});
+
+describe('PendingPolicyController: applications belong to their user', () => {
+  const stored = () =>
+    (JSON.parse(store.values.get(PENDING_POLICIES_KEY) ?? '[]') as Record<string, unknown>[]).map((r) => [
+      r['id'],
+      r['ownerId'],
+    ]);
+
+  it('stamps the signed-in user on every record it writes, and shows him his own and older ones', async () => {
+    const c = await seeded(record('older'));
+    const id = await c.savePendingPolicy({ make: 'Axio' }, 'motor', PolicyStatus.pendingBenefits);
+    await c.updatePolicyStatus('older', PolicyStatus.completed);
+    await c.saveRenewalExtensionState({ policyNo: 'P/9' }, '9', 'renewal');
+    expect(stored()).toEqual([
+      ['older', 7],
+      [id, 7],
+      ['renewal_9', 7],
+    ]);
+
+    // Another user sees none of them; his own draft carries his id.
+    sessionEvents.emitSignedOut('logout');
+    expect(c.pendingPolicies).toEqual([]);
+    signIn(8);
+    await vi.waitFor(() => expect(c.loadError).toBeNull());
+    await c.loadPendingPolicies();
+    expect(c.pendingPolicies).toEqual([]);
+    expect(await c.getPendingPolicy(id)).toBeUndefined();
+    await c.updatePolicyData(id, { make: 'changed by 8' });
+    await c.updatePaymentState(id, 'X', 'Y', 1, 2);
+    const own = await c.savePendingPolicy({}, 'marine', PolicyStatus.pendingCargoDetails);
+    expect(c.pendingPolicies.map((p) => [p.id, p.ownerId])).toEqual([[own, 8]]);
+    const first = await new PendingPolicyRepository().getPendingPolicy(id);
+    expect([first?.ownerId, first?.data, first?.paymentPolicyId]).toEqual([7, { make: 'Axio' }, undefined]);
+
+    sessionEvents.emitSignedOut('401');
+    signIn(7);
+    await vi.waitFor(() => expect(c.pendingPolicies.map((p) => p.id)).toEqual(['older', id, 'renewal_9']));
+  });
+
+  it('reads a record of the older form (no owner) as before', async () => {
+    await new PendingPolicyRepository().savePendingPolicy(record('a'));
+    const text = store.values.get(PENDING_POLICIES_KEY)!;
+    expect(text).not.toContain('ownerId');
+    const p = PendingPolicy.fromJson(JSON.parse(text)[0]);
+    expect(p.ownerId).toBeUndefined();
+    expect(p.toJson()).toEqual(JSON.parse(text)[0]);
+    expect(PendingPolicy.fromJson({ ...p.toJson(), ownerId: 7 }).ownerId).toBe(7);
+    expect(() => PendingPolicy.fromJson({ ...p.toJson(), ownerId: 'seven' })).toThrow(JsonShapeError);
+  });
+
+  it('drops a load of the session that ended', async () => {
+    const c = await seeded(record('a'));
+    const read = vi.spyOn(c.repository, 'getAllPendingPolicies');
+    let release: () => void = () => {};
+    read.mockImplementationOnce(
+      () =>
+        new Promise((r) => (release = () => r([record('a', {}, { ownerId: 7 } as Partial<PendingPolicy>)]))),
+    );
+    const load = c.loadPendingPolicies();
+    sessionEvents.emitSignedOut('logout');
+    release();
+    await load;
+    expect(c.pendingPolicies).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { errorText } from '../api/errors';
 import { log } from '../app/log';
-import { registry } from '../app/registry';
 import { JsonShapeError, own } from '../api/json';
-import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
+import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
+import { sessionEvents } from '../session/sessionEvents';
 import { PendingPolicy, type PendingPolicyFields, type PolicyData } from './PendingPolicy';
 import { PendingPolicyRepository } from './PendingPolicyRepository';
 import { PolicyStatus } from './PolicyStatus';
@@ -58,17 +58,30 @@ function dataNumber(data: PolicyData, key: string): number | null {
  * change is written first and the list is then taken from what was written (or reloaded), so
  * a change that could not be stored never shows. Every read-modify-write is one step of the
  * store's queue (see PendingPolicyRepository), so overlapping changes keep each other.
- * Signing out leaves the store alone: the records carry no user.
+ *
+ * Applications belong to the user who saved them: every record written while someone is
+ * signed in carries his id, and `pendingPolicies` holds only his records and those without an
+ * owner (written before owners were kept); none while nobody is signed in. Signing out leaves
+ * the store alone. The list loads at "signed in"; an answer of an ended session is dropped.
  */
 export class PendingPolicyController {
-  readonly repository = new PendingPolicyRepository();
   pendingPolicies: readonly PendingPolicy[] = [];
   isLoading = false;
   /** The failure text of the last load that could not read the store; null after a good one. */
   loadError: string | null = null;
   private loads = 0;
+  /** The signed-in user's id; undefined while nobody is signed in. */
+  private ownerId: number | undefined = undefined;
+  private readonly unsubscribe: (() => void)[] = [];
 
-  constructor() {
+  /**
+   * `givesBack` puts an expiring policy (its batch number) back on the expiring list when the
+   * renewal application made from it is deleted.
+   */
+  constructor(
+    readonly repository: PendingPolicyRepository = new PendingPolicyRepository(),
+    private readonly givesBack: (batchNo: string) => Promise<void> = async () => {},
+  ) {
     makeObservable<this, 'setList'>(this, {
       pendingPolicies: observableRef,
       isLoading: observable,
@@ -77,25 +90,65 @@ export class PendingPolicyController {
     });
   }
 
+  onInit(): void {
+    this.unsubscribe.push(
+      sessionEvents.onSignedIn(({ user }) => {
+        this.ownerId = user.id;
+        void this.loadPendingPolicies();
+      }),
+      sessionEvents.onSignedOut(() => {
+        this.ownerId = undefined;
+        runInAction(() => {
+          this.pendingPolicies = [];
+          this.loadError = null;
+        });
+      }),
+    );
+  }
+
+  onClose(): void {
+    this.unsubscribe.splice(0).forEach((off) => off());
+  }
+
+  /** Whether the signed-in user may see the record: his own, or one without an owner. */
+  private visible(p: PendingPolicy): boolean {
+    return this.ownerId !== undefined && (p.ownerId === undefined || p.ownerId === this.ownerId);
+  }
+
+  /** The record as written by the signed-in user. */
+  private stamped(p: PendingPolicy): PendingPolicy {
+    return this.ownerId === undefined || p.ownerId === this.ownerId
+      ? p
+      : p.copyWith({ ownerId: this.ownerId });
+  }
+
+  /** A change of a record the signed-in user may see, stamped with his id; others stay as stored. */
+  private own(build: (p: PendingPolicy) => PendingPolicy): (p: PendingPolicy) => PendingPolicy | undefined {
+    return (p) =>
+      p.ownerId === undefined || p.ownerId === this.ownerId ? this.stamped(build(p)) : undefined;
+  }
+
   private setList(list: readonly PendingPolicy[]): void {
-    this.pendingPolicies = list;
+    this.pendingPolicies = list.filter((p) => this.visible(p));
   }
 
   /** Replaces the list with the store's records; a store that cannot be read keeps the old list. */
   async loadPendingPolicies(): Promise<void> {
+    const epoch = sessionEpoch();
     runInAction(() => {
       this.loads += 1;
       this.isLoading = true;
     });
     try {
       const list = await this.repository.getAllPendingPolicies();
+      if (!isCurrentSession(epoch)) return;
       runInAction(() => {
-        this.pendingPolicies = list;
+        this.setList(list);
         this.loadError = null;
       });
     } catch (e) {
       log.error(`Error loading pending policies: ${errorText(e)}`);
-      runInAction(() => (this.loadError = errorText(e)));
+      if (isCurrentSession(epoch)) runInAction(() => (this.loadError = errorText(e)));
     } finally {
       runInAction(() => {
         this.loads -= 1;
@@ -109,7 +162,15 @@ export class PendingPolicyController {
     const now = new Date();
     const id = this._generateId();
     await this.repository.savePendingPolicy(
-      new PendingPolicy({ id, policyType, status, createdAt: now, updatedAt: now, data }),
+      new PendingPolicy({
+        id,
+        policyType,
+        status,
+        createdAt: now,
+        updatedAt: now,
+        data,
+        ownerId: this.ownerId,
+      }),
     );
     await this.loadPendingPolicies();
     return id;
@@ -122,23 +183,33 @@ export class PendingPolicyController {
     return `pending_${Date.now()}_${suffix}`;
   }
 
-  getPendingPolicy(id: string): Promise<PendingPolicy | undefined> {
-    return this.repository.getPendingPolicy(id);
+  /** The record, if the signed-in user may see it. */
+  async getPendingPolicy(id: string): Promise<PendingPolicy | undefined> {
+    const p = await this.repository.getPendingPolicy(id);
+    return p && this.visible(p) ? p : undefined;
   }
 
   async updatePolicyStatus(id: string, status: PolicyStatus): Promise<void> {
-    await this.repository.updatePolicyStatus(id, status);
+    await this.repository.change(
+      id,
+      this.own((p) => p.copyWith({ status, updatedAt: new Date() })),
+    );
     await this.loadPendingPolicies();
   }
 
+  /** Puts `entries` over the record's data: given keys replace, others stay, new keys go last. */
   async updatePolicyData(id: string, entries: PolicyData): Promise<void> {
-    await this.repository.updatePolicyData(id, entries);
+    await this.repository.change(
+      id,
+      this.own((p) => p.copyWith({ data: { ...p.data, ...entries }, updatedAt: new Date() })),
+    );
     await this.loadPendingPolicies();
   }
 
   /** Stores the record in place of the one with its id (appended when there is none). */
   async updatePendingPolicy(policy: PendingPolicy): Promise<void> {
-    this.setList(await this.repository.put(policy.id, () => policy));
+    const written = await this.repository.put(policy.id, () => this.stamped(policy));
+    runInAction(() => this.setList(written));
   }
 
   /**
@@ -150,7 +221,7 @@ export class PendingPolicyController {
     const batchNo = removed[0] ? own(removed[0].data, 'originalPolBatchNo') : undefined;
     if (batchNo !== undefined && batchNo !== null) {
       try {
-        await registry.find(ExpiringPolicyController).removeFromProcessed(String(batchNo));
+        await this.givesBack(String(batchNo));
       } catch (e) {
         log.warn(`Expiring policy ${String(batchNo)} not given back: ${errorText(e)}`);
       }
@@ -160,8 +231,8 @@ export class PendingPolicyController {
 
   /** Changes the record in the store's queue and shows the list as written. */
   private async changeRecord(id: string, build: (p: PendingPolicy) => PendingPolicy): Promise<void> {
-    const written = await this.repository.change(id, build);
-    if (written) this.setList(written);
+    const written = await this.repository.change(id, this.own(build));
+    if (written) runInAction(() => this.setList(written));
   }
 
   /** Puts the given data entries in order over the record's data, with other field changes. */
@@ -284,6 +355,7 @@ export class PendingPolicyController {
           updatedAt: now,
           data,
           policyNumber: policyNo ?? undefined,
+          ownerId: this.ownerId,
         }),
     );
     await this.loadPendingPolicies();

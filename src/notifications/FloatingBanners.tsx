@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { BannerQueue } from '../ui/BannerQueue';
-import { floatingMessages, foregroundBanners, type ForegroundBannerItem } from './banners';
+import type { ForegroundBannerItem } from './banners';
 import './notifications.css';
 
 /** A drag this far up, or this far sideways, sends the banner away. */
@@ -65,10 +65,10 @@ const Swipeable = observer(function Swipeable({
   );
 });
 
-const PushBanner = observer(function PushBanner() {
-  const item: ForegroundBannerItem | undefined = foregroundBanners.current?.item;
+const PushBanner = observer(function PushBanner({ queue }: { queue: BannerQueue<ForegroundBannerItem> }) {
+  const item: ForegroundBannerItem | undefined = queue.current?.item;
   return (
-    <Swipeable queue={foregroundBanners as BannerQueue<unknown>} kind="push">
+    <Swipeable queue={queue as BannerQueue<unknown>} kind="push">
       {item && (
         <div className="push-banner">
           <IonIcon icon={notifications} className="push-banner__bell" aria-hidden="true" />
@@ -82,24 +82,30 @@ const PushBanner = observer(function PushBanner() {
   );
 });
 
-const FloatingMessage = observer(function FloatingMessage() {
-  const text = floatingMessages.current?.item;
+const FloatingMessage = observer(function FloatingMessage({ queue }: { queue: BannerQueue<string> }) {
+  const text = queue.current?.item;
   return (
-    <Swipeable queue={floatingMessages as BannerQueue<unknown>} kind="message">
+    <Swipeable queue={queue as BannerQueue<unknown>} kind="message">
       {text !== undefined && <div className="floating-message">{text}</div>}
     </Swipeable>
   );
 });
 
-/** Mounts the banners over the app in a root of their own; nothing behind them is dimmed. */
-export function mountFloatingBanners(): void {
+/**
+ * Mounts the banners of the two queues over the app in a root of their own; nothing behind
+ * them is dimmed. The queues are handed in: this view is loaded on demand by their module.
+ */
+export function mountFloatingBanners(
+  foregroundBanners: BannerQueue<ForegroundBannerItem>,
+  floatingMessages: BannerQueue<string>,
+): void {
   const host = document.createElement('div');
   host.className = 'floating-banners';
   document.body.appendChild(host);
   createRoot(host).render(
     <>
-      <PushBanner />
-      <FloatingMessage />
+      <PushBanner queue={foregroundBanners} />
+      <FloatingMessage queue={floatingMessages} />
     </>,
   );
 }

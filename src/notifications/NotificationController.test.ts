@@ -8,6 +8,7 @@ import { pushAdapter, type PushMessage } from '../platform/push';
 import { FakePushMessaging } from '../platform/push.fake';
 import { BannerQueue } from '../ui/BannerQueue';
 import type { ForegroundBannerItem } from './banners';
+import { sessionEvents } from '../session/sessionEvents';
 import { Exception } from '../api/errors';
 import { NotificationApiService } from './NotificationApiService';
 import { NotificationController } from './NotificationController';
@@ -79,7 +80,7 @@ beforeEach(() => {
   badgeAdapter.install(badge);
   local = new FakeLocalNotifications();
   banners = new BannerQueue<ForegroundBannerItem>({ showMs: 4000, slideMs: 350 });
-  c = registry.put(NotificationController, new NotificationController(local, banners), {
+  c = registry.put(NotificationController, new NotificationController(local, api, banners), {
     permanent: true,
   });
 });
@@ -365,7 +366,7 @@ describe('clearInbox', () => {
     await answer(api.last(), page(['first user'], true));
     void c.markAllViewed(42, 'C');
     const marking = api.last();
-    c.clearInbox();
+    sessionEvents.emitSignedOut('logout');
     void c.loadNotifications(7, 'A');
     await answer(api.last(), page(['next user'], true));
     await answer(marking);

@@ -2,13 +2,15 @@ import { action, computed, makeObservable, observable, observableShallow, runInA
 import { errorText } from '../api/errors';
 import { log } from '../app/log';
 import { NOTIFICATION_CHANNEL, SMALL_ICON } from '../app/notificationChannel';
-import { registry } from '../app/registry';
 import { badgeAdapter } from '../platform/badge';
 import type { LocalNotifications } from '../platform/localNotifications';
 import { pushAdapter, type PushMessage } from '../platform/push';
+import { notificationTypeOf } from '../session/notificationType';
+import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
+import { sessionEvents } from '../session/sessionEvents';
 import type { BannerQueue } from '../ui/BannerQueue';
 import { foregroundBanners, type ForegroundBannerItem } from './banners';
-import { NotificationApiService } from './NotificationApiService';
+import type { NotificationApiService } from './NotificationApiService';
 import { NotificationModel, UNREAD, VIEWED } from './NotificationModel';
 
 /** Local notification ids are positive 31-bit numbers, one per message. */
@@ -20,9 +22,9 @@ const ACCENT = '#006B69';
  * on the launcher icon, plus what a push received in the foreground does (a local notification,
  * an entry on top, a banner).
  *
- * Answers are dropped when they belong to a superseded load: a newer first-page load or a
- * `clearInbox` (logout, session expiry) makes older answers stale, so the entries of one user
- * never land after the next user's.
+ * The first page loads at a fresh sign-in (not for a restored session); "signed out" clears
+ * the inbox. Answers are dropped when they belong to a superseded load (a newer first-page
+ * load) or to an ended session, so the entries of one user never land after the next user's.
  */
 export class NotificationController {
   notifications: NotificationModel[] = [];
@@ -32,19 +34,17 @@ export class NotificationController {
   page = 0;
   unreadCount = 0;
 
-  readonly api: NotificationApiService;
   private unsubscribe: (() => void) | null = null;
-  /** Bumped by every first-page load and by clearInbox; a page answer of an older epoch is dropped. */
+  private readonly sessionListeners: (() => void)[] = [];
+  /** Bumped by every first-page load and by clearInbox; a page answer of an older load is dropped. */
   private loadEpoch = 0;
-  /** Bumped by clearInbox only; marking as viewed of an older session is dropped. */
-  private session = 0;
   private nextLocalId: number;
 
   constructor(
     readonly localNotifications: LocalNotifications,
+    readonly api: NotificationApiService,
     private readonly banners: BannerQueue<ForegroundBannerItem> = foregroundBanners,
   ) {
-    this.api = registry.find(NotificationApiService);
     // A random start keeps ids of one run apart from those still shown from the last.
     this.nextLocalId = 1 + Math.floor(Math.random() * (ID_SPACE - 1));
     makeObservable<NotificationController, '_handleIncomingMessage' | '_refreshUnreadCount'>(this, {
@@ -63,11 +63,18 @@ export class NotificationController {
 
   onInit(): void {
     this._startFcmListener();
+    this.sessionListeners.push(
+      sessionEvents.onSignedIn(({ user, restored }) => {
+        if (!restored) void this.loadNotifications(user.id, notificationTypeOf(user.userType));
+      }),
+      sessionEvents.onSignedOut(() => this.clearInbox()),
+    );
   }
 
   onClose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.sessionListeners.splice(0).forEach((off) => off());
   }
 
   get hasNotifications(): boolean {
@@ -109,9 +116,11 @@ export class NotificationController {
     type: string,
     merge: (content: NotificationModel[]) => NotificationModel[],
   ): Promise<void> {
+    const session = sessionEpoch();
+    const current = () => epoch === this.loadEpoch && isCurrentSession(session);
     try {
       const page = await this.api.fetchInbox(pageNo, userId, NotificationController._normalise(type));
-      if (epoch !== this.loadEpoch) return;
+      if (!current()) return;
       runInAction(() => {
         this.notifications = merge(page.content);
         this.hasMore = !page.last;
@@ -119,23 +128,23 @@ export class NotificationController {
         this._refreshUnreadCount();
       });
     } catch (e) {
-      if (epoch !== this.loadEpoch) return;
+      if (!current()) return;
       runInAction(() => (this.error = errorText(e)));
     } finally {
-      if (epoch === this.loadEpoch) runInAction(() => (this.isLoading = false));
+      if (current()) runInAction(() => (this.isLoading = false));
     }
   }
 
   /** Marks the whole inbox viewed on the backend; only then locally. Failures are logged only. */
   async markAllViewed(userId: number, type: string): Promise<void> {
-    const session = this.session;
+    const session = sessionEpoch();
     try {
       await this.api.markAllViewed(userId, NotificationController._normalise(type));
     } catch (e) {
       log.warn(`markAllViewed failed: ${errorText(e)}`);
       return;
     }
-    if (session !== this.session) return;
+    if (!isCurrentSession(session)) return;
     runInAction(() => {
       for (const n of this.notifications) if (n.status === UNREAD) n.status = VIEWED;
       this.unreadCount = 0;
@@ -150,7 +159,6 @@ export class NotificationController {
    */
   clearInbox(): void {
     this.loadEpoch++;
-    this.session++;
     this.notifications = [];
     this.isLoading = false;
     this.hasMore = true;

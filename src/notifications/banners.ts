@@ -13,7 +13,7 @@ function ensureHost(): void {
   if (hostRequested || typeof document === 'undefined') return;
   hostRequested = true;
   import('./FloatingBanners')
-    .then((m) => m.mountFloatingBanners())
+    .then((m) => m.mountFloatingBanners(foregroundBanners, floatingMessages))
     .catch((e: unknown) => {
       hostRequested = false;
       log.warn('Banners not shown', e);

@@ -17,15 +17,17 @@ let badge: FakeAppBadge;
 
 beforeEach(async () => {
   h = await startHarness();
-  registry.delete(NotificationController);
-  registry.delete(NotificationApiService);
-  registry.put(NotificationApiService, new NotificationApiService(), { permanent: true });
+  const api = registry.put(NotificationApiService, new NotificationApiService(), { permanent: true });
   badge = new FakeAppBadge();
   badgeAdapter.install(badge);
-  inbox = registry.put(NotificationController, new NotificationController(new FakeLocalNotifications()), {
-    permanent: true,
-  });
-  auth = registry.put(AuthController, new AuthController(), { permanent: true });
+  inbox = registry.put(
+    NotificationController,
+    new NotificationController(new FakeLocalNotifications(), api),
+    {
+      permanent: true,
+    },
+  );
+  auth = registry.put(AuthController, new AuthController({ notifications: api }), { permanent: true });
 });
 
 afterEach(() => h.close());

@@ -3,7 +3,7 @@ import '@fontsource/inter/latin-500.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../api/errors';
-import { launch } from '../app/init';
+import { launch } from '../app/launch';
 import { log } from '../app/log';
 import { mark } from '../app/trace';
 import { leaveSplash } from './splashRoute';

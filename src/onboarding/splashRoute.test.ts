@@ -8,7 +8,7 @@ import { leaveSplash } from './splashRoute';
 let h: Harness;
 beforeEach(async () => {
   h = await startHarness();
-  registry.put(AuthController, new AuthController(), { permanent: true });
+  registry.put(AuthController, h.newAuth(), { permanent: true });
   vi.spyOn(navigator, 'toNamed').mockImplementation(async (route: string) => void h.navigation.push(route));
 });
 afterEach(() => h.close());

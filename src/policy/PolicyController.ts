@@ -1,4 +1,5 @@
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
+import { sessionEvents } from '../session/sessionEvents';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiService, type DeviceFile, type JsonMap } from '../api/ApiService';
 import { errorText, Exception, FormatException } from '../api/errors';
@@ -175,11 +176,19 @@ export class PolicyController {
     });
   }
 
+  private stopListening: (() => void) | null = null;
+
+  onInit(): void {
+    this.stopListening = sessionEvents.onSignedOut(() => this.clearSession());
+  }
+
   onClose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
     this.repository.dispose();
   }
 
-  /** Forgets the signed-in user's purchases (logout, session expiry): the next user sees none. */
+  /** Forgets the signed-in user's purchases ("signed out"): the next user sees none. */
   clearSession(): void {
     runInAction(() => {
       this.policies = [];

@@ -1,11 +1,12 @@
 import { observable, observableRef, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../api/ApiService';
 import { registry, resetRegistry } from '../app/registry';
-import { AuthController } from '../session/AuthController';
-import { endSessionEpoch } from '../session/sessionEpoch';
+import { sessionEvents } from '../session/sessionEvents';
+import { User } from '../session/User';
 import { ExpiringPolicyController } from './ExpiringPolicyController';
+import { ExpiringPolicyRepository } from './ExpiringPolicyRepository';
 import { COMPLETED_POLICY_NOS_KEY, PROCESSED_BATCH_NOS_KEY } from './HandledPolicyStore';
-import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { held, routeFetch, type RouteAnswer } from '../policy/testing/routeFetch';
 
 const LIST = '/integration/expiring-policies';
@@ -35,9 +36,11 @@ let auth: Auth;
 
 function controller(a: Auth = auth): ExpiringPolicyController {
   resetRegistry();
-  registry.put(AuthController, a as unknown as AuthController);
-  registry.put(PendingPolicyController, {} as PendingPolicyController);
-  return registry.put(ExpiringPolicyController, new ExpiringPolicyController());
+  const api = new ApiService();
+  return registry.put(
+    ExpiringPolicyController,
+    new ExpiringPolicyController(a as never, new ExpiringPolicyRepository(api), api),
+  );
 }
 
 const listCalls = () => net.calls.filter((c) => c.path.startsWith(LIST));
@@ -67,12 +70,13 @@ afterEach(() => {
 });
 
 describe('loading expiring policies', () => {
-  it('sends nothing while the session is not restored, then loads as soon as it is', async () => {
+  it('sends nothing while the session is not restored, then loads once at "signed in"', async () => {
     const a = fakeAuth('3301', { pin: 'A 1/2', docNumber: '23&45' }, false);
     const c = controller(a);
     await c.loadExpiringPolicies();
     expect(listCalls()).toEqual([]);
     runInAction(() => (a.userLoaded = true));
+    sessionEvents.emitSignedIn({ user: User.fromJson({ id: 101 }), token: 't', restored: true });
     await vi.waitFor(() => expect(listCalls()).toHaveLength(1));
     expect(listCalls()[0]!.path).toBe(`${LIST}?agentCode=3301&clientPin=A%201%2F2&clientReg=23%2645`);
   });
@@ -135,8 +139,7 @@ describe('loading expiring policies', () => {
     const c = controller();
     const load = c.loadExpiringPolicies();
     await vi.waitFor(() => expect(listCalls()).toHaveLength(1));
-    endSessionEpoch();
-    c.clearAllData();
+    sessionEvents.emitSignedOut('logout');
     late.release({ status: 200, json: [policy(1, -3)] });
     await load;
     expect([c.expired, c.isLoading, c.error]).toEqual([[], false, '']);
@@ -296,8 +299,7 @@ describe('renewal, extension and certificate requests', () => {
     const c = controller();
     const sent = send(c);
     await vi.waitFor(() => expect(net.calls.map((call) => call.path)).toContain(path));
-    endSessionEpoch();
-    c.clearAllData();
+    sessionEvents.emitSignedOut('logout');
     late.release({ status: 500, json: { message: 'down' } });
     expect(await sent).toBeUndefined();
     expect(c.error).toBe('');

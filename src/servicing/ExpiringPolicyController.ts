@@ -1,24 +1,15 @@
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-  type IReactionDisposer,
-} from 'mobx';
-import { ApiService, type JsonMap } from '../api/ApiService';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ApiService, JsonMap } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { maskedJson } from '../api/mask';
 import { apiPath } from '../api/path';
 import { log } from '../app/log';
-import { registry } from '../app/registry';
-import { AuthController } from '../session/AuthController';
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
+import { sessionEvents } from '../session/sessionEvents';
+import type { User } from '../session/User';
 import { friendlyError } from '../dashboard/DashboardController';
 import type { ExpiringPolicy } from './ExpiringPolicy';
-import { ExpiringPolicyRepository } from './ExpiringPolicyRepository';
+import type { ExpiringPolicyRepository } from './ExpiringPolicyRepository';
 import { groupExpiring, keptPolicies, policyNoKey, searchExpiring } from './expiringGroups';
 import { CertificateIssueResponse, ExtendResponse } from './ExtendResponse';
 import {
@@ -27,7 +18,13 @@ import {
   PROCESSED_BATCH_NOS_KEY,
   type HandledKey,
 } from './HandledPolicyStore';
-import { PendingPolicyController } from '../drafts/PendingPolicyController';
+
+/** What the list needs of the session: whether it is restored, its user and agent code. */
+export interface ExpiringSession {
+  readonly userLoaded: boolean;
+  readonly user: User | undefined;
+  getUserAgentCode(): string;
+}
 
 export const RENEW_PATH = '/uwtrans/renew';
 export const EXTEND_PATH = '/uwtrans/extend';
@@ -59,14 +56,12 @@ function logOutcome(kind: string, r: ExtendResponse): void {
  * - the handled sets are read from the device before every load and every save, and saved
  *   merged with what is stored, so a renewed policy never comes back for a second renewal,
  *   also after `clearAllData` (logout leaves the stored lists in place);
+ * - the list loads once per "signed in" (a sign-in, or the stored session restored);
  * - a failed load sets `error` and keeps the lists it had;
- * - an answer that arrives after `clearAllData` (a load of a session that ended) is dropped;
+ * - "signed out" clears it, and an answer of the session that ended is dropped;
  * - renewals and extensions are sent once: a lost answer must not pay or renew twice.
  */
 export class ExpiringPolicyController {
-  readonly auth = registry.find(AuthController);
-  readonly pending = registry.find(PendingPolicyController);
-
   expired: readonly ExpiringPolicy[] = [];
   expiringSoon: readonly ExpiringPolicy[] = [];
   later: readonly ExpiringPolicy[] = [];
@@ -76,17 +71,17 @@ export class ExpiringPolicyController {
   readonly processedBatchNos = observable.set<string>();
   readonly completedPolicyNos = observable.set<string>();
 
-  private generation = 0;
   /**
    * Batch numbers given back in this run. They are not taken from the stored list again and
    * are left out of every later save, so a save that failed does not hide them once more.
    */
   private readonly givenBack = new Set<string>();
-  private stopWatching: IReactionDisposer | null = null;
+  private readonly unsubscribe: (() => void)[] = [];
 
   constructor(
-    private readonly repository: ExpiringPolicyRepository = new ExpiringPolicyRepository(new ApiService()),
-    private readonly api: ApiService = new ApiService(),
+    readonly auth: ExpiringSession,
+    private readonly repository: ExpiringPolicyRepository,
+    private readonly api: ApiService,
     private readonly handled: HandledPolicyStore = new HandledPolicyStore(),
   ) {
     makeObservable<this, 'setGroups'>(this, {
@@ -105,17 +100,14 @@ export class ExpiringPolicyController {
 
   onInit(): void {
     void this._loadPersistedSets();
-    this.stopWatching = reaction(
-      () => this.auth.userLoaded,
-      (loaded) => {
-        if (loaded) void this.loadExpiringPolicies();
-      },
+    this.unsubscribe.push(
+      sessionEvents.onSignedIn(() => void this.loadExpiringPolicies()),
+      sessionEvents.onSignedOut(() => this.clearAllData()),
     );
   }
 
   onClose(): void {
-    this.stopWatching?.();
-    this.stopWatching = null;
+    this.unsubscribe.splice(0).forEach((off) => off());
   }
 
   get filteredExpired(): readonly ExpiringPolicy[] {
@@ -126,11 +118,10 @@ export class ExpiringPolicyController {
     return searchExpiring(this.expiringSoon, this.searchQuery);
   }
 
-  /** Whether work started now still belongs to the session and data in memory when it ends. */
+  /** Whether work started now still belongs to the session when it ends. */
   private stillCurrent(): () => boolean {
-    const generation = this.generation;
     const epoch = sessionEpoch();
-    return () => generation === this.generation && isCurrentSession(epoch);
+    return () => isCurrentSession(epoch);
   }
 
   private setGroups(list: readonly ExpiringPolicy[]): void {
@@ -292,7 +283,6 @@ export class ExpiringPolicyController {
 
   /** Empties the lists and the sets in memory; the stored lists stay. */
   clearAllData(): void {
-    this.generation += 1;
     this.expired = [];
     this.expiringSoon = [];
     this.later = [];

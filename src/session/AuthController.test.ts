@@ -21,7 +21,7 @@ let auth: AuthController;
 
 beforeEach(async () => {
   h = await startHarness();
-  auth = registry.put(AuthController, new AuthController(), { permanent: true });
+  auth = registry.put(AuthController, h.newAuth(), { permanent: true });
   await vi.waitFor(() => expect(auth.loadingCounties).toBe(false));
   vi.mocked(showSnackBar).mockClear();
 });
@@ -61,10 +61,8 @@ describe('sign-in', () => {
     await vi.waitFor(() =>
       expect(h.notificationsApi.registerFcmToken).toHaveBeenCalledWith('fake-push-token', 101, 'AGENT'),
     );
-    expect(h.notifications.loadNotifications).toHaveBeenCalledWith(101, 'AGENT');
-    expect(h.dashboard.loadDashboard).toHaveBeenCalledOnce();
-    expect(h.expiring.loadExpiringPolicies).toHaveBeenCalledOnce();
-    expect(h.pending.loadPendingPolicies).toHaveBeenCalledOnce();
+    // The first loads are the controllers' own, at this one event.
+    expect(h.events).toEqual(['signed in 101']);
     expect(auth.isLoading).toBe(false);
   });
 
@@ -282,9 +280,7 @@ describe('logout and the stored session', () => {
       ['hasSeenIntro', 'pending_policies', 'userId', 'userNotifiedId', 'userNotifiedType'].sort(),
     );
     expect(auth).toMatchObject({ token: '', user: undefined, account: undefined, userLoaded: false });
-    expect(h.dashboard.clearData).toHaveBeenCalledOnce();
-    expect(h.expiring.clearAllData).toHaveBeenCalledOnce();
-    expect(h.notifications.clearInbox).toHaveBeenCalledOnce();
+    expect(h.events).toEqual(['signed in 101', 'signed out logout']);
     expect(h.navigation.at(-1)).toBe('/login');
     expect(isCurrentSession(epoch)).toBe(false);
     expect(h.backend.journal.find(/logout/)).toEqual([]);
@@ -293,12 +289,13 @@ describe('logout and the stored session', () => {
   it('restores a stored session and starts the notification client with its token', async () => {
     await signIn('agent@kestrova.test', 'Agent#2026');
     const token = auth.token;
-    const fresh = new AuthController();
+    const fresh = h.newAuth();
     await fresh.loadStoredUser();
     expect(fresh).toMatchObject({ token, userLoaded: true });
     expect(fresh.user?.lastName).toBe('Otieno');
     expect(fresh.getUserAgentCode()).toBe('3301');
     expect(h.notificationsApi.init).toHaveBeenLastCalledWith(token);
+    expect(h.events).toEqual(['signed in 101', 'signed in 101, restored']);
   });
 
   it.each([
@@ -313,7 +310,7 @@ describe('logout and the stored session', () => {
     ],
   ])('%s: marked loaded anyway', async (_name, stored, firstName, token) => {
     for (const [k, v] of Object.entries(stored)) await h.prefs.set(k, v);
-    const fresh = new AuthController();
+    const fresh = h.newAuth();
     await fresh.loadStoredUser();
     expect(fresh.userLoaded).toBe(true);
     expect(fresh.user?.firstName).toBe(firstName);
@@ -435,7 +432,7 @@ describe('location pickers', () => {
     expect(auth.errorMessage).toBe('');
     const stored = JSON.parse(h.prefs.values.get('user')!) as Record<string, unknown>;
     expect(Object.keys(stored)[0]).toBe('userId');
-    const fresh = new AuthController();
+    const fresh = h.newAuth();
     await fresh.loadStoredUser();
     expect(fresh.user?.branch?.constituency).toBe('Starehe');
     expect(fresh.user?.county?.countryName).toBe('Nairobi');

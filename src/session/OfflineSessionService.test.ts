@@ -3,18 +3,17 @@ import { navigator } from '../app/navigation';
 import { registry, resetRegistry } from '../app/registry';
 import { networkAdapter, type ConnectionKind } from '../platform/network';
 import { FakeNetworkStatus } from '../platform/network.fake';
-import { AuthController } from './AuthController';
 import { OfflineSessionService } from './OfflineSessionService';
 
 const MIN = 60_000;
 let network: FakeNetworkStatus;
-let auth: { token: string; logout: ReturnType<typeof vi.fn> };
+let auth: { token: string; logout: ReturnType<typeof vi.fn<(reason: string) => Promise<void>>> };
 let route: string | null;
 
 async function start(kinds: ConnectionKind[] = ['wifi']): Promise<void> {
   network = new FakeNetworkStatus(kinds);
   networkAdapter.install(network);
-  registry.put(OfflineSessionService, new OfflineSessionService(), { permanent: true });
+  registry.put(OfflineSessionService, new OfflineSessionService(() => auth), { permanent: true });
   await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -28,12 +27,11 @@ beforeEach(() => {
   vi.spyOn(navigator, 'currentRoute', 'get').mockImplementation(() => route);
   auth = {
     token: 'tok',
-    logout: vi.fn(async () => {
+    logout: vi.fn(async (_reason: string) => {
       auth.token = '';
       route = '/login';
     }),
   };
-  registry.put(AuthController, auth as unknown as AuthController);
 });
 
 afterEach(() => {
@@ -51,7 +49,7 @@ describe('forced logout', () => {
     await at(79.9);
     expect(auth.logout).not.toHaveBeenCalled();
     await at(80);
-    expect(auth.logout).toHaveBeenCalledOnce();
+    expect(auth.logout).toHaveBeenCalledExactlyOnceWith('offlineExpiry');
     await at(300);
     expect(auth.logout).toHaveBeenCalledOnce();
   });

@@ -1,14 +1,19 @@
 import { log } from '../app/log';
 import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
 import { networkAdapter, type ConnectionKind } from '../platform/network';
 import { mountSnackBars } from '../ui/snackBar';
-import { AuthController } from './AuthController';
+import type { SignOutReason } from './sessionEvents';
 
 export const SESSION_LIMIT_MS = 80 * 60 * 1000;
 export const OFFLINE_LIMIT_MS = 60 * 60 * 1000;
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** What the forced logout needs of the session controller. */
+export interface ForcedLogoutTarget {
+  readonly token: string;
+  logout(reason: SignOutReason): Promise<void>;
+}
 
 /**
  * Forces a logout 80 minutes after start-up (once per run, not restarted by a sign-in) and
@@ -20,6 +25,12 @@ export class OfflineSessionService {
   private offlineTimer: Timer | null = null;
   private sessionTimer: Timer | null = null;
   private unsubscribe: (() => void) | null = null;
+
+  /**
+   * `session` gives the session controller; it is asked only when a timer runs out, since
+   * this service is registered before the controller.
+   */
+  constructor(private readonly session: () => ForcedLogoutTarget) {}
 
   onInit(): void {
     this._startConnectivityMonitor();
@@ -62,12 +73,12 @@ export class OfflineSessionService {
   }
 
   async _triggerLogout(): Promise<void> {
-    const auth = registry.find(AuthController);
+    const auth = this.session();
     if (auth.token === '') return;
     if (navigator.currentRoute === '/login') return;
     this.cancelTimers();
     log.info('⏰ Session time limit reached - logging out');
-    await auth.logout();
+    await auth.logout('offlineExpiry');
   }
 
   private cancelTimers(): void {

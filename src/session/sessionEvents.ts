@@ -13,6 +13,11 @@ export type SignOutReason = 'logout' | '401' | 'offlineExpiry';
 export interface SignedIn {
   user: User;
   token: string;
+  /**
+   * True for a session taken from the store (start-up, the password reset), false for an OTP
+   * sign-in. A restored session loads no inbox: only a fresh sign-in does.
+   */
+  restored: boolean;
 }
 
 type Listener<T> = (event: T) => void;

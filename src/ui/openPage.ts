@@ -2,6 +2,8 @@ import { createElement, Suspense, type ComponentType } from 'react';
 import { navigator, type PushOptions } from '../app/navigation';
 import type { ProductMeta } from '../dashboard/ProductMeta';
 import type { ClientPolicy } from '../dashboard/ClientPolicy';
+import type { AgentSubmitRequestScreenProps } from '../onboarding/AgentSubmitRequestScreen';
+import type { OtpValidationScreenProps } from '../onboarding/OtpValidationScreen';
 
 /**
  * Screens one feature opens in another go through this table, so no feature folder imports
@@ -22,6 +24,10 @@ export interface PageProps {
   AllPendingApplicationsScreen: Record<string, never>;
   /** One policy's page, in its motor (1) or marine (2) form. */
   ViewClientActivePolicyScreen: { policy: ClientPolicy; productType: number };
+  /** The sign-in's and registration's code step. */
+  OtpValidationScreen: OtpValidationScreenProps;
+  /** The agency access request, opened by a registration refused for an unknown agency. */
+  AgentSubmitRequestScreen: AgentSubmitRequestScreenProps;
 }
 
 export type PageName = keyof PageProps;

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
+import { SessionManager } from '../../api/SessionManager';
 import { navigator } from '../../app/navigation';
-import { registry, resetRegistry } from '../../app/registry';
-import { NotificationApiService } from '../../notifications/NotificationApiService';
-import { NotificationController } from '../../notifications/NotificationController';
+import { installPageTable } from '../../app/pages';
+import { resetRegistry } from '../../app/registry';
 import { networkAdapter } from '../../platform/network';
 import { FakeNetworkStatus } from '../../platform/network.fake';
 import { preferencesAdapter } from '../../platform/preferences';
@@ -11,9 +11,9 @@ import { pushAdapter } from '../../platform/push';
 import { FakePushMessaging } from '../../platform/push.fake';
 import { secureStorageAdapter } from '../../platform/secureStorage';
 import { PreferencesSecureStore } from '../../platform/secureStorage.web';
-import { DashboardController } from '../../dashboard/DashboardController';
-import { ExpiringPolicyController } from '../../servicing/ExpiringPolicyController';
-import { PendingPolicyController } from '../../drafts/PendingPolicyController';
+import { AuthController, type SessionNotifications } from '../AuthController';
+import { sessionEvents } from '../sessionEvents';
+import { removeToken } from '../token';
 
 /**
  * What these tests use of the development backend. It is loaded at run time: the backend
@@ -52,8 +52,8 @@ async function startTestBackend(): Promise<TestBackend> {
 
 /**
  * A session under test: a development backend on a free port as the API root, fake device
- * facilities, recording stand-ins for the controllers the session drives, and a navigator
- * that records instead of rendering.
+ * facilities, a recording stand-in for the notification client, the session events as
+ * recorded, and a navigator that records instead of rendering.
  */
 export interface Harness {
   backend: TestBackend;
@@ -61,10 +61,13 @@ export interface Harness {
   push: FakePushMessaging;
   network: FakeNetworkStatus;
   notificationsApi: { init: ReturnType<typeof vi.fn>; registerFcmToken: ReturnType<typeof vi.fn> };
-  notifications: { loadNotifications: ReturnType<typeof vi.fn>; clearInbox: ReturnType<typeof vi.fn> };
-  dashboard: { loadDashboard: ReturnType<typeof vi.fn>; clearData: ReturnType<typeof vi.fn> };
-  expiring: { loadExpiringPolicies: ReturnType<typeof vi.fn>; clearAllData: ReturnType<typeof vi.fn> };
-  pending: { loadPendingPolicies: ReturnType<typeof vi.fn> };
+  /** The session events in order: "signed in <user id>" (", restored"), "signed out <reason>". */
+  events: string[];
+  /**
+   * An AuthController on the backend with the stand-in notification client, whose logout a
+   * 401 runs (as the composition root wires it).
+   */
+  newAuth(): AuthController;
   /** Named routes the stack was replaced by, and "push" for a pushed screen, in order. */
   navigation: string[];
   /** The props of each pushed screen. */
@@ -100,18 +103,24 @@ export async function startHarness(): Promise<Harness> {
     push,
     network,
     notificationsApi: { init: vi.fn(async () => {}), registerFcmToken: vi.fn(async () => {}) },
-    notifications: { loadNotifications: vi.fn(async () => {}), clearInbox: vi.fn() },
-    dashboard: { loadDashboard: vi.fn(async () => {}), clearData: vi.fn() },
-    expiring: { loadExpiringPolicies: vi.fn(async () => {}), clearAllData: vi.fn(async () => {}) },
-    pending: { loadPendingPolicies: vi.fn(async () => {}) },
+    events: [],
+    newAuth() {
+      const auth = new AuthController({
+        notifications: h.notificationsApi as unknown as SessionNotifications,
+      });
+      SessionManager.setSessionEndHook(() => auth.logout('401'));
+      return auth;
+    },
     navigation: [],
     pushed: [],
   };
-  registry.put(NotificationApiService, h.notificationsApi as unknown as NotificationApiService);
-  registry.put(PendingPolicyController, h.pending as unknown as PendingPolicyController);
-  registry.put(ExpiringPolicyController, h.expiring as unknown as ExpiringPolicyController);
-  registry.put(DashboardController, h.dashboard as unknown as DashboardController);
-  registry.put(NotificationController, h.notifications as unknown as NotificationController);
+  const listeners = [
+    sessionEvents.onSignedIn(({ user, restored }) =>
+      h.events.push(`signed in ${user.id}${restored ? ', restored' : ''}`),
+    ),
+    sessionEvents.onSignedOut((reason) => h.events.push(`signed out ${reason}`)),
+  ];
+  installPageTable();
 
   let current: string | null = '/splash';
   vi.spyOn(navigator, 'hasNavigator', 'get').mockReturnValue(true);
@@ -131,6 +140,8 @@ export async function startHarness(): Promise<Harness> {
     route: () => current,
     async close() {
       resetRegistry();
+      listeners.forEach((off) => off());
+      SessionManager.setSessionEndHook(removeToken);
       vi.unstubAllEnvs();
       vi.restoreAllMocks();
       await backend.close();
