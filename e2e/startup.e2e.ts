@@ -36,7 +36,7 @@ test.describe('start-up', () => {
     expect(backend.journal.find(/^\/api\/v1\/notifications\//)).toEqual([]);
   });
 
-  test('a stored token without a user loads the dashboards but asks for no expiring policies', async ({
+  test('a stored token without a user opens no session: nothing per-user is asked for', async ({
     app,
     page,
     backend,
@@ -46,11 +46,10 @@ test.describe('start-up', () => {
     await app.seedPreferences({ token, userType: 'A' });
     await app.open();
     await expect(page.locator('[data-shell="agent"]')).toBeVisible();
-    await expect.poll(() => backend.journal.find(/^\/api\/v1\/reports\//).length).toBe(2);
     await expect
-      .poll(() => consoleCapture.lines.some((l) => l.includes('No signed-in user, skipping')))
+      .poll(() => consoleCapture.lines.some((l) => l.includes('No stored user data found')))
       .toBe(true);
-    expect(backend.journal.find('/api/v1/integration/expiring-policies')).toEqual([]);
+    expect(backend.journal.find(/^\/api\/v1\/(reports|integration)\//)).toEqual([]);
   });
 
   test('an empty stored token counts as no session', async ({ app, page }) => {

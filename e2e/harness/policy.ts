@@ -13,11 +13,17 @@ import { PaymentDetails } from '../../src/policy/PaymentDetails';
 import { PendingPolicyController } from '../../src/drafts/PendingPolicyController';
 import { MotorPurchaseOutcomeUnknown, PolicyController } from '../../src/policy/PolicyController';
 import type { PolicyStatus } from '../../src/drafts/PolicyStatus';
+import { sessionEvents } from '../../src/session/sessionEvents';
+import { User } from '../../src/session/User';
 import { marinePurchaseData, motorComputeFields, motorPolicyFields } from '../../src/policy/testing/fixtures';
 
 await installAdapters();
 const pending = new PendingPolicyController();
 const policy = new PolicyController();
+// The store shows its records to a signed-in user only: the harness works as the seeded agent.
+pending.onInit();
+policy.onInit();
+sessionEvents.emitSignedIn({ user: User.fromJson({ id: 101 }), token: 'harness', restored: false });
 
 const plain = (value: unknown) => JSON.parse(encodeJson(value)) as unknown;
 
