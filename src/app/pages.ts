@@ -37,5 +37,3 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
 export function installPageTable(): void {
   installPages(table);
 }
-
-// Kept for the entries to come.
