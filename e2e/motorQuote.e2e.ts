@@ -41,7 +41,10 @@ async function continueThroughOverlay(page: Page): Promise<void> {
 async function comprehensiveToBenefits(page: Page, value: string): Promise<void> {
   await page.getByRole('button', { name: /^Comprehensive/ }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('Estimated vehicle value').fill(value);
+  const field = page.getByLabel('Estimated vehicle value');
+  await field.fill(value);
+  // Digits only: separators typed or pasted are dropped.
+  await expect(field).toHaveValue(value.replace(/\D/g, ''));
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.locator('[data-step-body="benefits"]')).toBeVisible();
 }

@@ -18,8 +18,9 @@ export class AuthPrefillData {
       fullName = `${user.firstName ?? ''} ${user.lastName ?? ''}`.trim() || undefined;
     }
     if (fullName === undefined) {
-      const display = user.getDisplayName();
-      fullName = display === 'User' ? undefined : display;
+      // A blank name is no name.
+      const display = user.getDisplayName().trim();
+      fullName = display === 'User' || display === '' ? undefined : display;
     }
     return new AuthPrefillData(fullName, user.docNumber, user.phone, user.email, user.pin);
   }
