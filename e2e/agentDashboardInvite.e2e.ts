@@ -59,9 +59,11 @@ test('client invitation: the phone rules, the copy-and-share fallback without Wh
 
   await fallback.getByRole('button', { name: "Done — I've shared it" }).click();
   await expect(invite.getByText('Invitation Sent!')).toBeVisible();
+  await expect(invite.getByText('Returning to My Clients…')).toHaveCount(0);
+  await runClock(page, 700);
   await expect(invite.getByText('Returning to My Clients…')).toBeVisible();
   await shot(page, 'invite-5-sent');
-  await runClock(page, 2300);
+  await runClock(page, 1600);
   await expect(invite).toBeVisible();
   await runClock(page, 150);
   // The page leaves with the navigator's transition, which also runs on the page's clock.

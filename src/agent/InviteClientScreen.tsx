@@ -4,7 +4,6 @@ import {
   arrowForward,
   callOutline,
   checkmark,
-  checkmarkCircle,
   copyOutline,
   person,
   shareSocialOutline,
@@ -259,17 +258,33 @@ function FallbackView({
   );
 }
 
+const RETURNING_NOTE_MS = 600;
+
 function SuccessView() {
+  const [returning, setReturning] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setReturning(true), RETURNING_NOTE_MS);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <div className="invite-view invite-success" data-view="success">
       <span className="invite-pop invite-pop--success">
-        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+        <svg viewBox="0 0 24 24" width="48" height="48" aria-hidden="true">
+          <path
+            d="M5 12.5l4.5 4.5L19 7.5"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.6"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
       </span>
       <h1 className="invite-success__title">Invitation Sent!</h1>
       <p className="invite-success__text">
         The client has been notified to download the app. You will be notified once they join.
       </p>
-      <p className="invite-success__returning">Returning to My Clients…</p>
+      {returning && <p className="invite-success__returning">Returning to My Clients…</p>}
     </div>
   );
 }
