@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import auth from './auth';
+import certificates from './certificates';
 import dev from './dev';
 import marine from './marine';
 import notifications from './notifications';
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   reports,
   renewals,
   marine,
+  certificates,
 ];
