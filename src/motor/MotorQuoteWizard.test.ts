@@ -10,6 +10,7 @@ import { OverlayDismissGate } from '../payment/OverlayDismissGate';
 import { preferencesAdapter } from '../platform/preferences';
 import { MemoryPreferencesStore } from '../platform/preferences.fake';
 import type { MotorComputeRequest } from '../policy/MotorComputeRequest';
+import { sessionEvents } from '../session/sessionEvents';
 import { User } from '../session/User';
 import {
   MAX_VALUE_MESSAGE,
@@ -64,7 +65,7 @@ interface Setup {
 function setup(over: { agent?: boolean; user?: User | undefined; pendingPolicyId?: string } = {}): Setup {
   const requests: MotorComputeRequest[] = [];
   const messages: Setup['messages'] = { error: [], validation: [], warning: [] };
-  const pending = new PendingPolicyController();
+  const pending = store;
   const opened: string[] = [];
   const answer: Setup['answer'] = { ms: 500, with: answerFor };
   const gate = new OverlayDismissGate();
@@ -133,12 +134,19 @@ async function stored(s: Setup): Promise<PendingPolicy> {
   return (await s.pending.getPendingPolicy(s.w.pendingId!))!;
 }
 
+/** The store of saved applications, listening to the session as the registry starts it. */
+let store: PendingPolicyController;
+
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   preferencesAdapter.install(new MemoryPreferencesStore());
   resetRegistry();
+  store = new PendingPolicyController();
+  store.onInit();
+  sessionEvents.emitSignedIn({ user: user(), token: 't202', restored: false });
 });
 afterEach(() => {
+  store.onClose();
   vi.useRealTimers();
 });
 
@@ -361,7 +369,7 @@ describe('saved application', () => {
       data,
       ...extra,
     });
-    await new PendingPolicyController().updatePendingPolicy(p);
+    await store.updatePendingPolicy(p);
   }
 
   it('writes the eighteen keys in order and reads them back', async () => {
