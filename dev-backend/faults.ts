@@ -1,11 +1,14 @@
 /**
  * Faults a test injects per route: the next matching requests are delayed, hang, lose their
- * connection, get a given status and body (after a delay when asked), malformed JSON, or a 401.
+ * connection before or after the route ran, get a given status and body (after a delay when
+ * asked), malformed JSON, or a 401.
  */
 export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'hang' }
   | { kind: 'drop' }
+  /** The route runs (and keeps what it did), then the connection drops: the answer is lost. */
+  | { kind: 'lost' }
   | { kind: 'status'; status: number; body?: unknown; contentType?: string; afterMs?: number }
   | { kind: 'malformed' }
   | { kind: 'unauthorized' };

@@ -31,6 +31,8 @@ export interface DevBackend extends Ctx {
 declare module 'fastify' {
   interface FastifyRequest {
     journalEntry?: JournalEntry;
+    /** The answer is computed and then lost with the connection. */
+    loseAnswer?: boolean;
   }
 }
 
@@ -102,6 +104,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
         reply.hijack();
         request.raw.socket.destroy();
         return reply;
+      case 'lost':
+        request.loseAnswer = true;
+        return;
       case 'status':
         if (fault.afterMs) await sleep(fault.afterMs);
         return reply
@@ -116,6 +121,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
           .type('application/json')
           .send(JSON.stringify({ status: 401, message: 'Unauthorized' }));
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.loseAnswer) return payload;
+    if (request.journalEntry) request.journalEntry.status = reply.statusCode;
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -1,3 +1,4 @@
+import { CheckoutBook } from './checkoutBook';
 import { PolicyBook } from './policyBook';
 import { RenewalBook } from './renewalBook';
 import type { MarineReferenceSwitches } from './routes/marine';
@@ -22,6 +23,8 @@ export class State {
   readonly fcmTokens = new Map<number, string>();
   /** Quotes, purchases, certificates and queued purchase outcomes. */
   readonly policy = new PolicyBook();
+  /** STK pushes, their scripts and confirmed checkouts, and first answers by reference. */
+  readonly checkouts = new CheckoutBook();
   /** Renewals and extensions issued, and queued renewal outcomes. */
   readonly renewals = new RenewalBook();
   /** Switches of the marine reference lists (routes/marine.ts). */

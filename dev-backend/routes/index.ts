@@ -4,6 +4,7 @@ import certificates from './certificates';
 import dev from './dev';
 import marine from './marine';
 import notifications from './notifications';
+import payment from './payment';
 import motorQuotes from './motorQuotes';
 import policy from './policy';
 import portfolio from './portfolio';
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   renewals,
   marine,
   certificates,
+  payment,
 ];

@@ -573,6 +573,10 @@ function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
     if (paidOn.getTime() < now - 90 * 86_400_000)
       return refusal(reply, 400, 'Payment validation failed [code=MP02, text=MPESA code is expired]');
   }
+  if (pd?.paymentMethod === 'STK') {
+    const problem = ctx.state.checkouts.stkProblem(user.id, ref, pd.amountPaid);
+    if (problem) return refusal(reply, 400, problem);
+  }
   const earlier = ref ? book.motorAnswers.get(ref) : undefined;
   if (earlier) {
     const same =
@@ -726,9 +730,17 @@ async function purchaseMarine(ctx: Ctx, request: FastifyRequest, reply: FastifyR
   const quote = quoteId === 0 ? undefined : book.quotes.get(quoteId);
   if (quoteId !== 0 && (!quote || quote.ownerId !== user.id)) return bad(`Quote ${quoteId} not found`);
 
+  const paid = Number(payment.value['amountPaid']);
+  const checkouts = ctx.state.checkouts;
+  if (method === 'STK') {
+    const problem = checkouts.stkProblem(user.id, reference, paid);
+    if (problem)
+      return reply.code(400).send({ status: 400, message: problem, errorCode: 'PAYMENT_NOT_CONFIRMED' });
+    const first = checkouts.firstAnswer('marine', user.id, reference);
+    if (first) return reply.code(first.status).send(first.body);
+  }
   let outcome: MarineOutcome = book.marineOutcomes.shift() ?? 'success';
   if (book.usedMarineReferences.has(reference)) outcome = 'duplicate';
-  const paid = Number(payment.value['amountPaid']);
   const seq = book.nextSeq();
   const applicationId = 70000 + seq;
   const applicationRefNo = `MAR/APP/${year()}/${pad(seq)}`;
@@ -804,8 +816,13 @@ async function purchaseMarine(ctx: Ctx, request: FastifyRequest, reply: FastifyR
     'server-error': () => ({ status: 500, body: { message: 'Marine underwriting service unavailable' } }),
   };
   const { status, body } = answers[outcome]();
-  // A code counts as used once money was taken against it.
-  if (status === 200 || status === 202 || status === 402) book.usedMarineReferences.add(reference);
+  // A code counts as used once something was issued against it; a policy that failed to issue
+  // leaves it free, so the same payment can be processed again.
+  const issued = (status === 200 || status === 202 || status === 402) && outcome !== 'POLICY_ISSUE_FAILED';
+  if (issued) {
+    book.usedMarineReferences.add(reference);
+    checkouts.keepFirstAnswer('marine', reference, { ownerId: user.id, status, body });
+  }
   book.marinePurchases.push({
     ownerId: user.id,
     status,

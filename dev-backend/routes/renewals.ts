@@ -70,7 +70,7 @@ interface RenewalBody {
   premium: number;
   policyNo: string;
   vehicleRegNo: string;
-  paymentDetails: { paymentReference: string; amountPaid: number };
+  paymentDetails: { paymentMethod: string; paymentReference: string; amountPaid: number };
 }
 
 const AGENT_NAME = 'Otieno Insurance Agency';
@@ -112,6 +112,30 @@ function renew(ctx: Ctx, request: FastifyRequest, kind: 'renewal' | 'extension')
   if (seed.policyNo !== body.policyNo)
     throw refused(400, `Policy ${body.policyNo} is not batch ${body.batchNo}`, 'POLICY_MISMATCH');
   book.requests.push({ kind, ownerId: user.id, body });
+  const reference = body.paymentDetails.paymentReference.trim();
+  const checkouts = ctx.state.checkouts;
+  if (body.paymentDetails.paymentMethod === 'STK') {
+    const problem = checkouts.stkProblem(user.id, reference, body.paymentDetails.amountPaid);
+    if (problem) throw refused(400, problem, 'PAYMENT_NOT_CONFIRMED');
+  }
+  const first = checkouts.firstAnswer(kind, user.id, reference);
+  if (first) return first.body as Record<string, unknown>;
+  const answer = renewOnce(ctx, request, kind, user, body, seed);
+  // Only an answer that issued a policy is given again; the rest are processed again.
+  if (answer['policyNumberIssued'] === true)
+    checkouts.keepFirstAnswer(kind, reference, { ownerId: user.id, status: 200, body: answer });
+  return answer;
+}
+
+function renewOnce(
+  ctx: Ctx,
+  request: FastifyRequest,
+  kind: 'renewal' | 'extension',
+  user: SeedUser,
+  body: RenewalBody,
+  seed: ExpiringSeed,
+): Record<string, unknown> {
+  const book = ctx.state.renewals;
 
   const outcome: RenewalOutcome = book.outcomes.shift() ?? 'success';
   if (outcome === 'refused') throw refused(400, 'The payment reference was used before');

@@ -14,7 +14,10 @@ import { ExpiringPolicyRepository } from '../servicing/ExpiringPolicyRepository'
 /** What these tests use of the development backend, loaded at run time (it is Node's). */
 interface Backend {
   url: string;
-  state: { openSession(userId: number): string };
+  state: {
+    openSession(userId: number): string;
+    checkouts: { confirmed(ownerId: number, amount: number, paymentRef: string): { checkoutId: string } };
+  };
   journal: { find(path: string | RegExp, method?: string): { status?: number }[] };
   faults: { add(rule: { method?: string; path: string | RegExp; times?: number; fault: object }): void };
   close(): Promise<void>;
@@ -142,7 +145,12 @@ describe('renewing an expiring policy against the backend', () => {
   it('renews, and the renewed policy stays out although the backend still lists it', async () => {
     const c = await expiringOf(101, '3301', 'A004821967B', '23456789');
     expect([c.expired.length, c.expiringSoon.length, c.later.length, c.error]).toEqual([2, 3, 2, '']);
-    const r = await c.renewMotorPolicy(body);
+    // An STK reference is the checkout id of a confirmed push of the same user.
+    const paid = b.state.checkouts.confirmed(101, 7620, 'KCB 456B');
+    const r = await c.renewMotorPolicy({
+      ...body,
+      paymentDetails: { ...body.paymentDetails, paymentReference: paid.checkoutId },
+    });
     expect([r.success, r.certificateNumberIssued]).toEqual([true, true]);
     await c.markPolicyCompleted(body.policyNo);
     await c.loadExpiringPolicies();
