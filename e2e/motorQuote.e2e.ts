@@ -199,6 +199,12 @@ test.describe('motor quote wizard', () => {
     await summary(page).getByRole('button', { name: 'Proceed to Upload Documents' }).click();
     await expect(summary(page)).toHaveCount(0);
     await expect(step(page, 'Docs')).toHaveAttribute('data-state', 'current');
+    // Pay cannot be reached past documents that are not in.
+    await step(page, 'Pay').click();
+    await expect(page.locator('[data-snack-bar]')).toContainText(
+      'Please complete this step before continuing.',
+    );
+    await expect(step(page, 'Docs')).toHaveAttribute('data-state', 'current');
     await shot(page, '2-docs');
   });
 

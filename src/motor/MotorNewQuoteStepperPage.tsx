@@ -104,7 +104,10 @@ export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPa
       );
       break;
     case 'docs':
-      // The documents issue puts the upload cards here (key "step3-" + docsRevision).
+      // The documents step goes here, keyed "step3-" + docsRevision, over the driver's document
+      // fields and callbacks (onUploaded, onLogbookRead, onIDRead, onKRARead, ...). The page reads
+      // the maps for it ({ ...w.uploaded }), so that it renders again when an entry changes.
+      // Its review screens and the location sheet (`w.locationSheet`) come with it.
       body = (
         <div className="mw-step" data-step-body="docs" key={`step3-${w.docsRevision}`}>
           <StepTitle title={'Upload\nDocuments'} />
@@ -112,7 +115,8 @@ export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPa
       );
       break;
     case 'pay':
-      // The payment issue puts the payment step here.
+      // The payment step goes here, built from the driver on every render; a failed outcome it
+      // reports goes to `w.purchaseResponse`, which locks the other steps.
       body = (
         <div className="mw-step" data-step-body="pay">
           <StepTitle title="Pay" />
