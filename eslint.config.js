@@ -37,7 +37,13 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
+    rules: { ...reactHooks.configs.recommended.rules, 'no-console': 'error' },
+  },
+  // The log module is the app's one writer to the console; release builds write nothing.
+  // Tests may watch the console for the log's lines.
+  {
+    files: ['src/app/log.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'no-console': 'off' },
   },
   {
     // The app's import graph stays acyclic: features meet at the composition root, through

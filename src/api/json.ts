@@ -158,6 +158,42 @@ export function firstTextOrNumber(o: JsonObject, keys: readonly string[]): strin
   throw wrong(hit.key, 'a text or a number', hit.value);
 }
 
+/** The first present value among `keys`, which must be a whole number. */
+export function firstInt(o: JsonObject, keys: readonly string[]): number | undefined {
+  const hit = firstPresent(o, keys);
+  if (!hit) return undefined;
+  if (typeof hit.value !== 'number' || !Number.isInteger(hit.value))
+    throw wrong(hit.key, 'a whole number', hit.value);
+  return hit.value;
+}
+
+/*
+ * Lenient readers, for the records the app stores itself and whose Parts give defaults (the
+ * session's user, account, county and branch): they never fail.
+ */
+
+/** A value's text form: texts as they are, numbers and booleans in decimal, the rest as JSON. */
+export function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** The text form of the first present value among `keys`, else the fallback. */
+export function looseText(o: JsonObject, keys: readonly string[], fallback = ''): string {
+  const hit = firstPresent(o, keys);
+  return hit ? textForm(hit.value) : fallback;
+}
+
+/** An integer, or a text holding one; anything else (a fraction, letters) gives the fallback. */
+export function looseInt(o: JsonObject, keys: readonly string[], fallback = 0): number {
+  const hit = firstPresent(o, keys);
+  if (!hit) return fallback;
+  if (typeof hit.value === 'number') return Number.isInteger(hit.value) ? hit.value : fallback;
+  const t = textForm(hit.value).trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : fallback;
+}
+
 /** Runs a reader and prefixes its failure with where the value sat ("risks[2]"). */
 export function within<T>(where: string, read: () => T): T {
   try {

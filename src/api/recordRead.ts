@@ -3,6 +3,7 @@ import {
   JsonShapeError,
   optDouble,
   optList,
+  optObject,
   optText,
   reqObject,
   within,
@@ -11,7 +12,7 @@ import {
 import { parseLocalDateTime } from './localDateTime';
 
 /**
- * Reading helpers the dashboard and expiring-policy records add to jsonRead's: optional whole
+ * Reading helpers the records add to json.ts's (same failure, `JsonShapeError`): optional whole
  * numbers that take any JSON number (truncated toward zero), the two date rules (lenient: a
  * text that is no ISO-8601 date gives none; strict: it fails), keys read only to check their
  * type, and lists of objects.
@@ -59,4 +60,10 @@ export function objectList<T>(o: JsonObject, key: string, read: (entry: JsonObje
 export function reqPart<T>(o: JsonObject, key: string, read: (part: JsonObject) => T): T {
   const part = reqObject(o, key);
   return within(`"${key}"`, () => read(part));
+}
+
+/** An object or null, read with `read`; any other value fails, and its failures name the key. */
+export function optPart<T>(o: JsonObject, key: string, read: (part: JsonObject) => T): T | undefined {
+  const part = optObject(o, key);
+  return part === undefined ? undefined : within(`"${key}"`, () => read(part));
 }

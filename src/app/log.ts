@@ -1,8 +1,11 @@
 /**
  * Diagnostic lines. Release builds write nothing; development builds, and builds made with
- * VITE_DIAGNOSTICS=true, write to the console. Callers mask secrets before they log.
+ * VITE_DIAGNOSTICS=true, write to the console. Callers mask secrets before they log. This is
+ * the one module that writes to the console (a lint rule holds the rest of src/ to it).
  */
-const enabled: boolean = import.meta.env.DEV || import.meta.env.VITE_DIAGNOSTICS === 'true';
+// Node tools (the OCR bench) load modules that log, without Vite's environment.
+const env = (import.meta as { env?: { DEV?: boolean; VITE_DIAGNOSTICS?: string } }).env;
+const enabled: boolean = env?.DEV === true || env?.VITE_DIAGNOSTICS === 'true';
 
 export const log = {
   enabled,

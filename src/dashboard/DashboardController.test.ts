@@ -2,10 +2,13 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Exception, FormatException, SocketException, TimeoutException } from '../api/errors';
 import { SessionManager } from '../api/SessionManager';
 import { sessionEvents } from '../session/sessionEvents';
-import { DashboardController, formatCurrency, friendlyError } from './DashboardController';
+import { failureText } from '../api/failureTexts';
+import { DashboardController, formatCurrency } from './DashboardController';
 import { JsonShapeError } from '../api/json';
 import { setPolicyClock } from '../api/policyClock';
 import { held, routeFetch, type RouteAnswer } from '../policy/testing/routeFetch';
+
+const friendlyError = (e: unknown) => failureText('dashboard', e);
 
 const MOTOR = '/reports/dashboard';
 const MARINE = '/reports/marine/dashboard';

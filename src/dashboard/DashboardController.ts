@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiService } from '../api/ApiService';
-import { errorText, Exception, SocketException } from '../api/errors';
+import { errorText } from '../api/errors';
+import { failureText } from '../api/failureTexts';
 import { log } from '../app/log';
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
 import { sessionEvents } from '../session/sessionEvents';
@@ -21,23 +22,6 @@ export function formatCurrency(amount: number): string {
   const whole = Math.sign(amount) * Math.round(Math.abs(amount));
   const digits = String(whole || 0).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
   return `KES ${digits}`;
-}
-
-/**
- * The user text of a failed dashboard load. Refusals ("HTTP <status>: <body>") and failed
- * connections are searched for their words; a time-out or an answer that cannot be read is
- * "Something went wrong", whatever digits its description holds (an entry index of 401 is
- * no expired session).
- */
-export function friendlyError(e: unknown): string {
-  if (!(e instanceof Exception) && !(e instanceof SocketException))
-    return 'Something went wrong. Please try again.';
-  const t = errorText(e);
-  if (t.includes('SocketException') || t.includes('Connection refused'))
-    return 'Cannot reach the server. Check your connection.';
-  if (t.includes('401') || t.includes('Unauthorised')) return 'Session expired. Please log in again.';
-  if (t.includes('404')) return 'Endpoint not found (404).';
-  return 'Something went wrong. Please try again.';
 }
 
 /** A marine summary as a policy row of the app. */
@@ -177,14 +161,14 @@ export class DashboardController {
       log.info(`✅ ${half.name} dashboard loaded — ${half.loaded(answer)}`);
     } catch (e) {
       log.error(`❌ ${half.name} dashboard failed: ${errorText(e)}`);
-      if (current()) runInAction(() => half.fail(friendlyError(e)));
+      if (current()) runInAction(() => half.fail(failureText('dashboard', e)));
     } finally {
       if (current()) runInAction(() => half.loading(false));
     }
   }
 
   static _friendlyError(e: unknown): string {
-    return friendlyError(e);
+    return failureText('dashboard', e);
   }
 
   static formatCurrency(amount: number): string {

@@ -1,3 +1,5 @@
+import { log } from '../app/log';
+
 const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
 
 /**
@@ -9,7 +11,7 @@ const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
 export const documentLog = {
   enabled: env?.DEV === true && env.MODE !== 'test',
   line(...lines: string[]): void {
-    if (documentLog.enabled) for (const l of lines) console.debug(l);
+    if (documentLog.enabled) for (const l of lines) log.debug(l);
   },
 };
 

@@ -171,7 +171,11 @@ describe('NotificationApiService answers', () => {
   it.each([
     ['not JSON', '<html>', /not JSON/],
     ['a JSON list', '[]', /JSON object/],
-    ['a page with an unreadable entry', '{"content":[{"id":1}]}', /content\[0\]: "userId" is missing/],
+    [
+      'a page with an unreadable entry',
+      '{"content":[{"id":1}]}',
+      /content\[0\]: "userId": required, missing or null/,
+    ],
   ])('an inbox answer that is %s fails with a reading error', async (_name, body, message) => {
     const api = await ready();
     answer = () => Promise.resolve(new Response(body, { status: 200 }));

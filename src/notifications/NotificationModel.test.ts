@@ -40,13 +40,13 @@ describe('NotificationModel.fromJson', () => {
   });
 
   it.each([
-    ['id missing', without('id'), /"id" is missing/],
-    ['userId as a string', { ...entry, userId: '42' }, /"userId" must be an integer/],
-    ['id fractional', { ...entry, id: 7.5 }, /"id" must be an integer/],
-    ['title null', { ...entry, title: null }, /"title" is missing/],
-    ['status as a number', { ...entry, status: 1 }, /"status" must be a string/],
-    ['createdAt missing', without('createdAt'), /"createdAt" is missing/],
-    ['sentAt as a number', { ...entry, sentAt: 5 }, /"sentAt" must be a string/],
+    ['id missing', without('id'), /"id": required, missing or null/],
+    ['userId as a string', { ...entry, userId: '42' }, /"userId": expected a whole number, got a text/],
+    ['id fractional', { ...entry, id: 7.5 }, /"id": expected a whole number, got a decimal/],
+    ['title null', { ...entry, title: null }, /"title": required, missing or null/],
+    ['status as a number', { ...entry, status: 1 }, /"status": expected a text/],
+    ['createdAt missing', without('createdAt'), /"createdAt": required, missing or null/],
+    ['sentAt as a number', { ...entry, sentAt: 5 }, /"sentAt": expected a text/],
     ['not an object', [entry], /JSON object/],
   ])('fails with %s', (_name, json, message) => {
     expect(() => NotificationModel.fromJson(json)).toThrow(message);
@@ -77,9 +77,9 @@ describe('NotificationPage.fromJson', () => {
 
   it.each([
     ['a list', [entry], /JSON object/],
-    ['content not a list', { content: {} }, /"content" must be a list/],
-    ['last as a string', { last: 'true' }, /"last" must be a boolean/],
-    ['totalPages as a string', { totalPages: '3' }, /"totalPages" must be an integer/],
+    ['content not a list', { content: {} }, /"content": expected a list/],
+    ['last as a string', { last: 'true' }, /"last": expected a bool/],
+    ['totalPages as a string', { totalPages: '3' }, /"totalPages": expected a whole number/],
     ['one bad entry among good ones', { content: [entry, without('id'), entry] }, /content\[1\]: "id"/],
   ])('fails as a whole for %s', (_name, json, message) => {
     expect(() => NotificationPage.fromJson(json)).toThrow(message);

@@ -1,7 +1,7 @@
 import { errorText } from '../api/errors';
 import { apiPath } from '../api/path';
 import { log } from '../app/log';
-import { isObject, type Json } from '../session/jsonRead';
+import { isJsonObject, type JsonObject } from '../api/json';
 import { SessionKeys } from '../session/sessionKeys';
 import { storeSession } from '../session/storeSession';
 import { withoutPasswords } from '../session/User';
@@ -25,7 +25,7 @@ export async function requestResetCode(identifier: string): Promise<Step<string>
   try {
     const answer = await postPlain(apiPath`/auth/resend-otp`, { identifier });
     const body = decodeJson(answer.text);
-    if (!isObject(body)) throw new TypeError('The answer is not a JSON object');
+    if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');
     if (answer.statusCode === 200 && body['status'] === 200) {
       const tempToken = body['tempToken'];
       return { ok: true, value: typeof tempToken === 'string' ? tempToken : '' };
@@ -43,7 +43,7 @@ export async function validateResetCode(tempToken: string, otp: string): Promise
     const answer = await postPlain(apiPath`/auth/validate`, { tempToken, otp });
     const body = decodeJson(answer.text);
     if (answer.statusCode === 200) return { ok: true, value: null };
-    if (!isObject(body)) throw new TypeError('The answer is not a JSON object');
+    if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');
     return { ok: false, message: textOr(body['message'], 'Invalid verification code') };
   } catch (e) {
     log.warn(`Reset code validation failed: ${errorText(e)}`);
@@ -66,19 +66,20 @@ export async function resendResetCode(tempToken: string, contact: string, type: 
 /** The session a reset may answer with, read whole before anything is stored. */
 export interface ResetSession {
   token: string;
-  user: Json;
+  user: JsonObject;
   userType: string;
   userId: number;
 }
 
-function readSession(body: Json): ResetSession | null {
+function readSession(body: JsonObject): ResetSession | null {
   const token = body['token'];
   const user = body['user'];
   if (token !== undefined && token !== null && typeof token !== 'string') {
     throw new TypeError('"token" must be a text');
   }
-  if (user !== undefined && user !== null && !isObject(user)) throw new TypeError('"user" must be an object');
-  if (typeof token !== 'string' || !isObject(user)) return null;
+  if (user !== undefined && user !== null && !isJsonObject(user))
+    throw new TypeError('"user" must be an object');
+  if (typeof token !== 'string' || !isJsonObject(user)) return null;
   const userType = user['userType'] ?? '';
   const id = user['id'] ?? 0;
   // What the stored session is read by later needs these exact types.
@@ -112,7 +113,7 @@ export async function resetPassword(
   try {
     const answer = await postPlain(apiPath`/auth/reset-password`, { tempToken, password, confirmPassword });
     const body = decodeJson(answer.text);
-    if (!isObject(body)) throw new TypeError('The answer is not a JSON object');
+    if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');
     if (answer.statusCode !== 200) {
       return { ok: false, message: textOr(body['message'], 'Password reset failed.') };
     }

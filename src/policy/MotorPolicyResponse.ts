@@ -1,9 +1,19 @@
+import {
+  asObject,
+  optBool,
+  optDouble,
+  optInt,
+  optList,
+  optObject,
+  optText,
+  within,
+  type JsonObject,
+} from '../api/json';
+
 /**
  * The motor purchase answer, read all or nothing: a missing or null key gives its default,
  * a present value of another JSON type fails the whole reading, naming the key.
  */
-
-type Json = Record<string, unknown>;
 
 export enum PurchaseErrorCode {
   balancePending,
@@ -13,71 +23,50 @@ export enum PurchaseErrorCode {
   unknown,
 }
 
+/** Reads one object of the answer; its failures name where the object sat ("….policy"). */
 class Reader {
   constructor(
-    private readonly json: Json,
+    private readonly json: JsonObject,
     private readonly where: string,
   ) {}
 
-  private present(key: string): unknown {
-    const v = this.json[key];
-    return v === null ? undefined : v;
-  }
-
-  private fail(key: string, what: string): never {
-    throw new TypeError(`${this.where}: "${key}" must be ${what}`);
+  private read<T>(read: () => T): T {
+    return within(this.where, read);
   }
 
   text(key: string): string | undefined {
-    const v = this.present(key);
-    if (v === undefined || typeof v === 'string') return v;
-    return this.fail(key, 'a text');
+    return this.read(() => optText(this.json, key));
   }
 
   bool(key: string): boolean | undefined {
-    const v = this.present(key);
-    if (v === undefined || typeof v === 'boolean') return v;
-    return this.fail(key, 'a boolean');
+    return this.read(() => optBool(this.json, key));
   }
 
   int(key: string): number | undefined {
-    const v = this.present(key);
-    if (v === undefined || (typeof v === 'number' && Number.isInteger(v))) return v;
-    return this.fail(key, 'a whole number');
+    return this.read(() => optInt(this.json, key));
   }
 
   /** Any JSON number, whole or fractional. */
   num(key: string): number | undefined {
-    const v = this.present(key);
-    if (v === undefined || typeof v === 'number') return v;
-    return this.fail(key, 'a number');
+    return this.read(() => optDouble(this.json, key));
   }
 
   object<T>(key: string, read: (r: Reader) => T): T | undefined {
-    const v = this.present(key);
-    if (v === undefined) return undefined;
-    if (typeof v !== 'object' || Array.isArray(v)) return this.fail(key, 'an object');
-    return read(new Reader(v as Json, `${this.where}.${key}`));
+    const v = this.read(() => optObject(this.json, key));
+    return v === undefined ? undefined : read(new Reader(v, `${this.where}.${key}`));
   }
 
   list<T>(key: string, read: (r: Reader) => T): T[] {
-    const v = this.present(key);
-    if (v === undefined) return [];
-    if (!Array.isArray(v)) return this.fail(key, 'a list');
+    const v = this.read(() => optList(this.json, key)) ?? [];
     return v.map((item: unknown, i) => {
-      if (item === null || typeof item !== 'object' || Array.isArray(item)) {
-        return this.fail(`${key}[${i}]`, 'an object');
-      }
-      return read(new Reader(item as Json, `${this.where}.${key}[${i}]`));
+      const at = `${this.where}.${key}[${i}]`;
+      return read(new Reader(asObject(item, at), at));
     });
   }
 }
 
 function root(json: unknown, name: string): Reader {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new TypeError(`${name}: expected a JSON object`);
-  }
-  return new Reader(json as Json, name);
+  return new Reader(asObject(json, name), name);
 }
 
 export interface PolicyResponsePolicy {

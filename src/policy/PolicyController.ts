@@ -3,6 +3,7 @@ import { sessionEvents } from '../session/sessionEvents';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiService, type DeviceFile, type JsonMap } from '../api/ApiService';
 import { errorText, Exception, FormatException } from '../api/errors';
+import { PURCHASE_TEXTS } from '../api/failureTexts';
 import { apiPath } from '../api/path';
 import { log } from '../app/log';
 import { CertificateResponse } from './CertificateResponse';
@@ -27,7 +28,7 @@ import type { MotorPolicyRequest } from './MotorPolicyRequest';
 import { PolicyRepository } from './PolicyRepository';
 
 export const MOTOR_PURCHASE_PATH = '/uwtrans/purchaseMotorPolicy';
-export const PAYMENT_FAILED = 'Payment failed. Please try again.';
+export const PAYMENT_FAILED = PURCHASE_TEXTS.paymentFailed;
 
 /**
  * The code of a motor purchase whose outcome is not known: it was sent, but no readable answer
@@ -44,10 +45,7 @@ export class MotorPurchaseOutcomeUnknown extends MotorPolicyResponse {
     amountPaid: number | undefined,
     failure: string,
   ) {
-    const ref = paymentReference ? ` (M-PESA reference ${paymentReference})` : '';
-    const message =
-      `We could not confirm your purchase. Your payment${ref} is recorded: do not pay again. ` +
-      'Try again in a moment, or contact support.';
+    const message = PURCHASE_TEXTS.outcomeUnknown(paymentReference);
     super({
       success: false,
       message,
@@ -94,23 +92,17 @@ export function motorPurchaseFailure(failure: string): MotorPolicyResponse {
   });
 }
 
-const DEFAULT_MESSAGE: Record<number, string> = {
-  202: 'Processing...',
-  402: 'Balance pending.',
-  409: 'M-PESA code already used.',
-  400: 'Invalid payment details.',
-};
-
 /**
  * The marine purchase result for an answer's HTTP status (the answer without "__statusCode").
  * A present key of the wrong type fails (`JsonShapeError`).
  */
 export function marineResultForStatus(status: number, answer: JsonObject): MarinePurchaseResponse {
   if (status === 200) return MarinePurchaseResponse.fromJson(answer);
+  const byStatus = PURCHASE_TEXTS.marineByStatus;
   const base = {
     success: false,
-    message: optText(answer, 'message') ?? DEFAULT_MESSAGE[status] ?? 'Server error. Please try again.',
-    errorCode: optText(answer, 'errorCode') ?? (status in DEFAULT_MESSAGE ? undefined : 'INTERNAL_ERROR'),
+    message: optText(answer, 'message') ?? byStatus[status] ?? PURCHASE_TEXTS.marineOtherStatus,
+    errorCode: optText(answer, 'errorCode') ?? (status in byStatus ? undefined : 'INTERNAL_ERROR'),
     fullyPaid: false,
   };
   const applicationId = () => firstTextOrNumber(answer, ['applicationId']);

@@ -1,3 +1,5 @@
+import { asObject, reqInt, reqText, within } from '../api/json';
+
 /**
  * A port of the backend's lookups, {"id", "name"}. Ports that the invoice reader resolves
  * from a document carry id 0: they are not backend ports, so two of them are the same port
@@ -11,15 +13,8 @@ export class PortModel {
 
   /** Both keys are required; a missing, null or mistyped value fails, naming the key. */
   static fromJson(json: unknown): PortModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('PortModel: expected a JSON object');
-    }
-    const { id, name } = json as Record<string, unknown>;
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new TypeError('PortModel: "id" must be a whole number');
-    }
-    if (typeof name !== 'string') throw new TypeError('PortModel: "name" must be a text');
-    return new PortModel(id, name);
+    const o = asObject(json, 'PortModel');
+    return within('PortModel', () => new PortModel(reqInt(o, 'id'), reqText(o, 'name')));
   }
 
   toJson(): { id: number; name: string } {

@@ -100,14 +100,14 @@ describe('readers under random JSON', () => {
     );
   });
 
-  it('the motor purchase reader gives an answer or a TypeError', () => {
+  it('the motor purchase reader gives an answer or a JsonShapeError', () => {
     const nested = over(
       ['policy', 'risks', 'client', 'agent'],
       fc.oneof(fc.jsonValue(), fc.array(over(['riskId', 'schedule']))),
     );
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), over(MOTOR_KEYS, fc.oneof(fc.jsonValue(), nested))), (json) => {
-        failsOnlyAs(() => MotorPolicyResponse.fromJson(json), TypeError);
+        failsOnlyAs(() => MotorPolicyResponse.fromJson(json), JsonShapeError);
       }),
     );
   });

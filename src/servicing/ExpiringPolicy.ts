@@ -1,4 +1,3 @@
-import { textForm } from '../session/jsonRead';
 import {
   asObject,
   firstDouble,
@@ -7,6 +6,7 @@ import {
   optDouble,
   optInt,
   optText,
+  textForm,
   type JsonObject,
 } from '../api/json';
 import { formatLocalDateTime } from '../api/localDateTime';

@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ApiService, JsonMap } from '../api/ApiService';
 import { errorText } from '../api/errors';
+import { failureText } from '../api/failureTexts';
 import { maskedJson } from '../api/mask';
 import { apiPath } from '../api/path';
 import { log } from '../app/log';
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
 import { sessionEvents } from '../session/sessionEvents';
 import type { User } from '../session/User';
-import { friendlyError } from '../dashboard/DashboardController';
 import type { ExpiringPolicy } from './ExpiringPolicy';
 import type { ExpiringPolicyRepository } from './ExpiringPolicyRepository';
 import { groupExpiring, keptPolicies, policyNoKey, searchExpiring } from './expiringGroups';
@@ -161,7 +161,7 @@ export class ExpiringPolicyController {
       this.setGroups(kept);
     } catch (e) {
       log.error(`${TAG} Error loading expiring policies: ${errorText(e)}`);
-      if (current()) runInAction(() => (this.error = friendlyError(e)));
+      if (current()) runInAction(() => (this.error = failureText('dashboard', e)));
     } finally {
       if (current()) runInAction(() => (this.isLoading = false));
     }

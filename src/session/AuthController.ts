@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ApiService, type JsonMap } from '../api/ApiService';
 import { errorText, Exception } from '../api/errors';
+import { failureText } from '../api/failureTexts';
 import { maskedJson } from '../api/mask';
 import { log } from '../app/log';
 import { navigator } from '../app/navigation';
@@ -9,7 +10,6 @@ import { pushAdapter } from '../platform/push';
 import { openPage, type PageName, type PageProps } from '../ui/openPage';
 import { showSnackBar, SNACK_RED } from '../ui/snackBar';
 import type { AgencyProfileData } from './AgencyProfileData';
-import { userMessageFor } from './errorMessage';
 import { LocationPicker } from './LocationPicker';
 import { notificationTypeOf } from './notificationType';
 import { isCurrentSession, sessionEpoch } from './sessionEpoch';
@@ -114,7 +114,7 @@ export class AuthController {
       await openFromRight('OtpValidationScreen', { tempToken, email: identifier, phone: identifier });
     } catch (e) {
       log.warn(`Login error: ${errorText(e)}`);
-      const message = userMessageFor(e);
+      const message = failureText('session', e);
       runInAction(() => (this.errorMessage = message));
       errorSnackBar('Error', message);
     } finally {
@@ -148,7 +148,7 @@ export class AuthController {
       else if (user.userType === 'C') await navigator.offAllNamed('/clientsDashboard');
     } catch (e) {
       log.warn(`Verify OTP error: ${errorText(e)}`);
-      const message = userMessageFor(e);
+      const message = failureText('session', e);
       runInAction(() => (this.errorMessage = message));
       errorSnackBar('Verification Failed', message);
     } finally {
@@ -193,7 +193,7 @@ export class AuthController {
           log.error('Agency request not opened', errorText(n)),
         );
       } else {
-        const message = `Registration failed: ${userMessageFor(e)}`;
+        const message = `Registration failed: ${failureText('session', e)}`;
         runInAction(() => (this.errorMessage = message));
         errorSnackBar('Error', message);
       }
@@ -225,7 +225,7 @@ export class AuthController {
       };
     } catch (e) {
       log.warn(`Onboarding submission error: ${errorText(e)}`);
-      const message = userMessageFor(e);
+      const message = failureText('session', e);
       runInAction(() => (this.errorMessage = message));
       result = { success: false, message };
     }
@@ -348,7 +348,7 @@ export class AuthController {
   }
 
   _getErrorMessage(error: unknown): string {
-    return userMessageFor(error);
+    return failureText('session', error);
   }
 
   async _registerFcmTokenSafely(userId: number, notificationType: string): Promise<void> {

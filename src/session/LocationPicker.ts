@@ -1,10 +1,10 @@
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { ApiService } from '../api/ApiService';
 import { errorText, Exception } from '../api/errors';
+import { failureText } from '../api/failureTexts';
+import { isJsonObject } from '../api/json';
 import { apiPath } from '../api/path';
 import { log } from '../app/log';
-import { userMessageFor } from './errorMessage';
-import { isObject } from './jsonRead';
 import { UserBranch } from './UserBranch';
 import { UserCounty } from './UserCounty';
 
@@ -83,12 +83,12 @@ export class LocationPicker {
       log.debug(`Fetch counties response type: ${Array.isArray(list) ? 'List' : typeof list}`);
       log.debug(`Fetch counties response: ${list.length} counties`);
       return list.map((item) => {
-        if (!isObject(item)) throw new TypeError('A county must be a JSON object');
+        if (!isJsonObject(item)) throw new TypeError('A county must be a JSON object');
         return UserCounty.fromJson(item);
       });
     } catch (e) {
       log.warn(`Fetch counties error: ${errorText(e)}`);
-      throw new Exception(`Failed to load counties: ${userMessageFor(e)}`);
+      throw new Exception(`Failed to load counties: ${failureText('session', e)}`);
     }
   }
 
@@ -98,12 +98,12 @@ export class LocationPicker {
       log.debug(`Fetch constituencies response type: ${Array.isArray(list) ? 'List' : typeof list}`);
       log.debug(`Fetch constituencies response: ${list.length} constituencies`);
       return list.map((item) => {
-        if (!isObject(item)) throw new TypeError('A constituency must be a JSON object');
+        if (!isJsonObject(item)) throw new TypeError('A constituency must be a JSON object');
         return UserBranch.fromJson(item);
       });
     } catch (e) {
       log.warn(`Fetch constituencies error: ${errorText(e)}`);
-      throw new Exception(`Failed to load constituencies: ${userMessageFor(e)}`);
+      throw new Exception(`Failed to load constituencies: ${failureText('session', e)}`);
     }
   }
 

@@ -1,9 +1,9 @@
 import type { JsonMap } from '../api/ApiService';
 import { errorText, Exception } from '../api/errors';
+import { isJsonObject } from '../api/json';
 import { maskedJson } from '../api/mask';
 import { log } from '../app/log';
 import { preferencesAdapter } from '../platform/preferences';
-import { isObject } from './jsonRead';
 import { notificationTypeOf } from './notificationType';
 import { LOGOUT_KEYS, SessionKeys } from './sessionKeys';
 import { storeSession } from './storeSession';
@@ -90,7 +90,7 @@ export const StoredSession = {
       restored.user = User.fromJson(JSON.parse(userJson));
       if (accountJson !== null) {
         const rawAccount: unknown = JSON.parse(accountJson);
-        if (!isObject(rawAccount)) throw new Exception('The stored account is not a JSON object');
+        if (!isJsonObject(rawAccount)) throw new Exception('The stored account is not a JSON object');
         restored.account = UserAccount.fromJson(rawAccount);
       }
     } catch (e) {

@@ -1,15 +1,17 @@
 import {
+  asObject,
+  firstInt,
   firstPresent,
-  isObject,
+  firstText,
+  isJsonObject,
+  JsonShapeError,
   looseInt,
-  RecordReadError,
-  strictOptionalInt,
-  strictOptionalObject,
-  strictOptionalText,
-  text,
+  looseText,
+  own,
   textForm,
-  type Json,
-} from './jsonRead';
+  type JsonObject,
+} from '../api/json';
+import { optPart } from '../api/recordRead';
 import { UserBranch } from './UserBranch';
 import { UserCounty } from './UserCounty';
 
@@ -17,16 +19,16 @@ import { UserCounty } from './UserCounty';
 const PASSWORD_KEYS = ['password', 'userPassword'] as const;
 
 /** The backend's user object as stored: as received, less its password members. */
-export function withoutPasswords(raw: Json): Json {
-  const out: Json = {};
+export function withoutPasswords(raw: JsonObject): JsonObject {
+  const out: JsonObject = {};
   for (const [k, v] of Object.entries(raw)) {
     if (!(PASSWORD_KEYS as readonly string[]).includes(k)) out[k] = v;
   }
   return out;
 }
 
-function nameOf(raw: { value: unknown } | null): string | undefined {
-  if (raw === null) return undefined;
+function nameOf(raw: { value: unknown } | undefined): string | undefined {
+  if (raw === undefined) return undefined;
   const t = textForm(raw.value);
   return t === '' ? undefined : t;
 }
@@ -82,30 +84,30 @@ export class User {
     'branch',
   ] as const;
 
-  static fromJson(json: unknown): User {
-    if (!isObject(json)) throw new RecordReadError('The user must be a JSON object');
+  static fromJson(value: unknown): User {
+    const json = asObject(value, 'the user');
     const first = firstPresent(json, ['firstname', 'firstName']);
     const middle = firstPresent(json, ['middlename', 'middleName']);
     const last = firstPresent(json, ['lastname', 'lastName']);
-    const present = [first, middle, last].filter((n) => n !== null);
+    const present = [first, middle, last].filter((n) => n !== undefined);
     const userName =
       present.length > 0
         ? present.map((n) => textForm(n.value)).join(' ')
-        : text(json, ['username', 'userName']).split('@')[0]!;
+        : looseText(json, ['username', 'userName']).split('@')[0]!;
 
     let roleId: number | undefined;
-    const roles = json['roles'];
+    const roles = own(json, 'roles');
     if (Array.isArray(roles) && roles.length > 0) {
       const role: unknown = roles[0];
-      if (!isObject(role)) throw new RecordReadError('"roles" must hold objects');
-      roleId = strictOptionalInt(role, ['roleId']);
+      if (!isJsonObject(role)) throw new JsonShapeError('"roles" must hold objects');
+      roleId = firstInt(role, ['roleId']);
     } else {
-      roleId = strictOptionalInt(json, ['userRoleId']);
+      roleId = firstInt(json, ['userRoleId']);
     }
 
     const deletedRaw = firstPresent(json, ['deleted', 'userDeleted']);
     const deleted =
-      deletedRaw === null
+      deletedRaw === undefined
         ? false
         : typeof deletedRaw.value === 'boolean'
           ? deletedRaw.value
@@ -113,24 +115,24 @@ export class User {
 
     return new User(
       looseInt(json, ['id', 'userId']),
-      text(json, ['email', 'userEmail']),
-      text(json, ['activated', 'userStatus'], 'N'),
-      strictOptionalText(json, ['gender']),
+      looseText(json, ['email', 'userEmail']),
+      looseText(json, ['activated', 'userStatus'], 'N'),
+      firstText(json, ['gender']),
       userName,
       nameOf(first),
       nameOf(middle),
       nameOf(last),
-      text(json, ['mobileno', 'mobileNo', 'phone']),
-      strictOptionalInt(json, ['agentId', 'userAcctCode']),
-      text(json, ['userType']),
+      looseText(json, ['mobileno', 'mobileNo', 'phone']),
+      firstInt(json, ['agentId', 'userAcctCode']),
+      looseText(json, ['userType']),
       roleId,
       deleted,
-      strictOptionalText(json, ['userDeletedBy']),
-      text(json, ['pin']),
-      text(json, ['doctype', 'docType']),
-      text(json, ['docnumber', 'docNumber']),
-      strictOptionalObject(json, 'county', UserCounty.fromJson),
-      strictOptionalObject(json, 'branch', UserBranch.fromJson),
+      firstText(json, ['userDeletedBy']),
+      looseText(json, ['pin']),
+      looseText(json, ['doctype', 'docType']),
+      looseText(json, ['docnumber', 'docNumber']),
+      optPart(json, 'county', UserCounty.fromJson),
+      optPart(json, 'branch', UserBranch.fromJson),
     );
   }
 

@@ -1,4 +1,4 @@
-import { looseInt, text, type Json } from './jsonRead';
+import { looseInt, looseText, type JsonObject } from '../api/json';
 
 /** An agent's account, from the sign-in answer's "accountDef". */
 export class UserAccount {
@@ -11,12 +11,12 @@ export class UserAccount {
   ) {}
 
   /** Reads the backend's "accountDef" object; never fails on an object. */
-  static fromJson(json: Json): UserAccount {
+  static fromJson(json: JsonObject): UserAccount {
     return new UserAccount(
       looseInt(json, ['acctId']),
-      text(json, ['name']),
-      text(json, ['pinNo']),
-      text(json, ['iranumber']),
+      looseText(json, ['name']),
+      looseText(json, ['pinNo']),
+      looseText(json, ['iranumber']),
       looseInt(json, ['erpcode']),
     );
   }

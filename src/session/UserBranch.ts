@@ -1,4 +1,4 @@
-import { looseInt, text, type Json } from './jsonRead';
+import { looseInt, looseText, type JsonObject } from '../api/json';
 
 /** A constituency and the branch that serves it, an item of the constituency pickers. */
 export class UserBranch {
@@ -9,11 +9,11 @@ export class UserBranch {
     readonly countyId: number,
   ) {}
 
-  static fromJson(json: Json): UserBranch {
+  static fromJson(json: JsonObject): UserBranch {
     return new UserBranch(
       looseInt(json, ['id']),
-      text(json, ['constituency']),
-      text(json, ['branch']),
+      looseText(json, ['constituency']),
+      looseText(json, ['branch']),
       looseInt(json, ['countyId']),
     );
   }

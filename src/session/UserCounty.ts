@@ -1,4 +1,4 @@
-import { looseInt, text, type Json } from './jsonRead';
+import { looseInt, looseText, type JsonObject } from '../api/json';
 
 /** A county, an item of the county pickers. */
 export class UserCounty {
@@ -7,8 +7,8 @@ export class UserCounty {
     readonly countryName: string,
   ) {}
 
-  static fromJson(json: Json): UserCounty {
-    return new UserCounty(looseInt(json, ['id']), text(json, ['countryName']));
+  static fromJson(json: JsonObject): UserCounty {
+    return new UserCounty(looseInt(json, ['id']), looseText(json, ['countryName']));
   }
 
   toJson(): { id: number; countryName: string } {

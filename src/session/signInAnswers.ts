@@ -1,6 +1,6 @@
 import type { JsonMap } from '../api/ApiService';
 import { Exception } from '../api/errors';
-import { isObject } from './jsonRead';
+import { isJsonObject } from '../api/json';
 import type { OpenedSession } from './StoredSession';
 import { User } from './User';
 import { UserAccount } from './UserAccount';
@@ -32,10 +32,10 @@ export function readValidateAnswer(answer: JsonMap): OpenedSession | null {
   if (accessToken === null || accessToken === undefined) return null;
   if (typeof accessToken !== 'string') throw new Exception('"accessToken" must be a text');
   const rawUser = answer['user'];
-  if (!isObject(rawUser)) throw new Exception('"user" must be a JSON object');
+  if (!isJsonObject(rawUser)) throw new Exception('"user" must be a JSON object');
   const user = User.fromJson(rawUser);
   const rawAccount = answer['accountDef'];
   if (rawAccount === null || rawAccount === undefined) return { token: accessToken, rawUser, user };
-  if (!isObject(rawAccount)) throw new Exception('"accountDef" must be a JSON object');
+  if (!isJsonObject(rawAccount)) throw new Exception('"accountDef" must be a JSON object');
   return { token: accessToken, rawUser, user, rawAccount, account: UserAccount.fromJson(rawAccount) };
 }
