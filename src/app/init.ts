@@ -11,6 +11,7 @@ import { FcmService } from '../notifications/FcmService';
 import { NotificationApiService } from '../notifications/NotificationApiService';
 import { NotificationController } from '../notifications/NotificationController';
 import { StkPushController } from '../payment/StkPushController';
+import { MarineLocationController } from '../marine/MarineLocationController';
 import { localNotificationsAdapter } from '../platform/localNotifications';
 import { PreferencesStore, preferencesAdapter } from '../platform/preferences';
 import { pushAdapter } from '../platform/push';
@@ -79,6 +80,8 @@ export async function init(): Promise<void> {
   r.lazyPut(StkPushController, () => new StkPushController(api));
   // A 401 ends the session as logout does.
   SessionManager.setSessionEndHook(() => auth.logout('401'));
+  // Built when the marine wizard first opens; it then stays for the next openings.
+  r.lazyPut(MarineLocationController, () => new MarineLocationController(api));
   mark('registered');
 
   // Notifications are optional: a browser without them still starts.

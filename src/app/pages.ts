@@ -24,7 +24,7 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
     () => import('../motor/MotorNewQuoteStepperPage'),
     'MotorNewQuoteStepperPage',
   ),
-  AddMarineQuoteScreen: placeholder('AddMarineQuoteScreen'),
+  AddMarineQuoteScreen: page(() => import('../marine/AddMarineQuoteScreen'), 'AddMarineQuoteScreen'),
   AllPendingApplicationsScreen: placeholder('AllPendingApplicationsScreen'),
   ViewClientActivePolicyScreen: placeholder('ViewClientActivePolicyScreen'),
   OtpValidationScreen: page(() => import('../onboarding/OtpValidationScreen'), 'OtpValidationScreen'),

@@ -84,6 +84,7 @@ export class MarineLocationController {
       ...Object.fromEntries(Object.values(FLAG).map((k) => [k, observable])),
       ...Object.fromEntries(Object.values(ERROR).map((k) => [k, observable])),
       clear: action,
+      clearPorts: action,
     });
   }
 
@@ -107,6 +108,22 @@ export class MarineLocationController {
     if (this.countries.length === 0 && !this.isLoadingCountries) void this.loadCountries();
     if (this.transhipments.length === 0 && !this.isLoadingTranshipments) void this.loadTranshipments();
     if (this.categories.length === 0 && !this.isLoadingCategories) void this.loadCategories();
+  }
+
+  /**
+   * Empties the port lists (both, or one) for a route change; a load still running for the
+   * old route no longer fills them.
+   */
+  clearPorts(which: 'origin' | 'destination' | 'both' = 'both'): void {
+    const keys: ListKey[] =
+      which === 'both'
+        ? ['originPorts', 'destinationPorts']
+        : [which === 'origin' ? 'originPorts' : 'destinationPorts'];
+    for (const key of keys) {
+      this.latest[key] += 1;
+      this.set(key, []);
+      this.setFlag(key, false);
+    }
   }
 
   /** 1 for "air" in any letter case, 2 otherwise: the port lookup's "type" only. */

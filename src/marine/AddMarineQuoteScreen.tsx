@@ -1,0 +1,180 @@
+import { IonAlert, IonContent, IonIcon } from '@ionic/react';
+import { alertCircle, arrowBack, informationCircle, warning } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ComponentType } from 'react';
+import { navigator } from '../app/navigation';
+import { registry } from '../app/registry';
+import { mark } from '../app/trace';
+import { DashboardController } from '../dashboard/DashboardController';
+import { IDFExtractorService } from '../documents/IDFExtractorService';
+import { PendingPolicyController } from '../drafts/PendingPolicyController';
+import { OverlayDismissGate } from '../payment/OverlayDismissGate';
+import { PremiumLoadingOverlay } from '../payment/PremiumLoadingOverlay';
+import { StkPushController } from '../payment/StkPushController';
+import { PolicyController } from '../policy/PolicyController';
+import { AuthController } from '../session/AuthController';
+import { AddMarineQuoteScreenState, type WizardSnack } from './AddMarineQuoteScreenState';
+import { CargoStep } from './CargoStep';
+import type { OpenSheet } from './controls';
+import { kesWhole as kes } from '../payment/paymentFormats';
+import { MarineLocationController } from './MarineLocationController';
+import { QuoteSummaryOverlay } from './QuoteSummaryOverlay';
+import { RouteStep } from './RouteStep';
+import { useListSheet } from './SearchableListSheet';
+import { StepTrack } from './StepTrack';
+import './marine.css';
+
+export interface AddMarineQuoteScreenProps {
+  /** A saved application to reopen; none starts a new quote. */
+  pendingPolicyId?: string;
+}
+
+type StepView = ComponentType<{ s: AddMarineQuoteScreenState; openSheet: OpenSheet }>;
+
+/**
+ * The view of each step. The client (2), documents (3) and payment (4) steps plug in here;
+ * until then their place is empty.
+ */
+const STEP_VIEWS: Partial<Record<number, StepView>> = {
+  0: RouteStep,
+  1: CargoStep,
+};
+
+function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <div className="mq-topbar">
+      <button type="button" className="mq-topbar__back" aria-label="Back" onClick={onBack}>
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+      <div className="mq-topbar__title">{title}</div>
+      <span className="mq-topbar__spacer" />
+    </div>
+  );
+}
+
+const SNACK_LOOK: Record<WizardSnack['kind'], { icon: string; className: string }> = {
+  info: { icon: informationCircle, className: 'is-info' },
+  warning: { icon: warning, className: 'is-warning' },
+  error: { icon: alertCircle, className: 'is-error' },
+};
+
+const WizardSnackBar = observer(function WizardSnackBar({ s }: { s: AddMarineQuoteScreenState }) {
+  const shown = s.snacks.current;
+  if (!shown) return null;
+  const look = SNACK_LOOK[shown.item.kind];
+  return (
+    <div
+      key={shown.key}
+      className={`mq-snack ${look.className}${shown.leaving ? ' is-leaving' : ''}`}
+      role="status"
+      data-snack={shown.item.kind}
+    >
+      <IonIcon icon={look.icon} aria-hidden="true" />
+      <span>{shown.item.message}</span>
+    </div>
+  );
+});
+
+function newState(pendingPolicyId: string | undefined): AddMarineQuoteScreenState {
+  const r = registry;
+  if (!r.isRegistered(StkPushController)) r.put(StkPushController, new StkPushController());
+  const locationCtrl = r.find(MarineLocationController);
+  // A controller kept from an earlier opening: a start list that failed then is loaded again.
+  locationCtrl.reloadEmptyStartLists();
+  return new AddMarineQuoteScreenState(
+    {
+      policyCtrl: r.find(PolicyController),
+      pendingCtrl: r.find(PendingPolicyController),
+      dashboardCtrl: r.find(DashboardController),
+      authCtrl: r.find(AuthController),
+      locationCtrl,
+      stkController: r.find(StkPushController),
+      premiumGate: new OverlayDismissGate(),
+      paymentGate: new OverlayDismissGate(),
+    },
+    pendingPolicyId,
+  );
+}
+
+/** The marine cargo quote wizard: route, cargo, client, documents and payment. */
+export const AddMarineQuoteScreen = observer(function AddMarineQuoteScreen({
+  pendingPolicyId,
+}: AddMarineQuoteScreenProps) {
+  const [s] = useState(() => newState(pendingPolicyId));
+  const [openSheet, sheet] = useListSheet();
+
+  useEffect(() => {
+    mark('mount:AddMarineQuoteScreen');
+    return () => {
+      s.dispose();
+      void IDFExtractorService.instance.dispose();
+    };
+  }, [s]);
+
+  const Step = STEP_VIEWS[s.currentStep];
+  const summaryReady =
+    s.showSummary &&
+    !s.isComputing &&
+    s.computedPremiumData !== null &&
+    s.originCountry !== null &&
+    s.destinationCountry !== null &&
+    s.selectedCargoType !== null &&
+    s.selectedCategory !== null;
+
+  return (
+    <IonContent className="mq-page" scrollY={false} data-page="AddMarineQuoteScreen">
+      <div className="mq-layout">
+        <TopBar title="New Marine Quote" onBack={() => void navigator.back()} />
+        <StepTrack
+          currentStep={s.currentStep}
+          locked={s.navigationLocked}
+          allowJumpAhead={s.allowJumpAhead && !s.navigationLocked}
+          onStepTap={(i) => s.onStepTap(i)}
+        />
+        <div className="mq-stepview" key={s.pageAnimKey}>
+          {Step && <Step s={s} openSheet={openSheet} />}
+        </div>
+      </div>
+      {summaryReady && (
+        <QuoteSummaryOverlay
+          mode={s.shipmentMode ?? '-'}
+          tradeType={s.tradeType ?? '—'}
+          packaging={s.packagingType ?? '—'}
+          origin={s.originCountry!}
+          destination={s.destinationCountry!}
+          cargoType={s.selectedCargoType!}
+          category={s.selectedCategory!}
+          shippingId={s.meansId}
+          packageTypeId={s.packagingTypeId}
+          includeTransship={s.includeTransship}
+          sumInsured={s.sumInsured}
+          netPremium={s.computedNetPremium}
+          kes={kes}
+          premiumData={s.computedPremiumData!}
+          onProceed={() => void s.proceed()}
+          onCancel={() => s.cancelSummary()}
+          onSave={() => void s.saveQuote()}
+        />
+      )}
+      {s.showPremiumLoading && (
+        <PremiumLoadingOverlay
+          text="Computing your premium…"
+          onReady={() => s.premiumGate.markOverlayReady()}
+        />
+      )}
+      <WizardSnackBar s={s} />
+      <IonAlert
+        isOpen={s.docWarningsDialog !== null}
+        header="Incomplete Details"
+        message={
+          s.docWarningsDialog
+            ? `The following documents have missing fields:\n\n${s.docWarningsDialog.labels}\n\nPlease tap the document card to expand and complete the details.`
+            : ''
+        }
+        buttons={[{ text: "OK, I'll check" }]}
+        onDidDismiss={() => s.docWarningsDialog?.close()}
+      />
+      {sheet}
+    </IonContent>
+  );
+});

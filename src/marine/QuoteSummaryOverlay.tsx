@@ -1,0 +1,158 @@
+import { IonIcon } from '@ionic/react';
+import { bookmarkOutline, closeOutline, cloudUploadOutline, documentTextOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { JsonMap } from '../api/ApiService';
+import type { CountryModel } from '../policy/CountryModel';
+import type { MarineQuoteRequestFields } from '../policy/MarineQuoteRequest';
+import type { CargoTypeModel } from './CargoTypeModel';
+import type { CategoryModel } from './CategoryModel';
+import { PrimaryButton } from './controls';
+import { MARINE_PRODUCT_ID } from './AddMarineQuoteScreenState';
+
+/** What the quote-document card is built with: the quote request's values, no quote id. */
+export type QuoteDocValues = Omit<MarineQuoteRequestFields, 'quoteId' | 'suminsured'> & {
+  sumInsured: number;
+};
+
+export interface QuoteSummaryProps {
+  mode: string;
+  tradeType: string;
+  packaging: string;
+  origin: CountryModel;
+  destination: CountryModel;
+  cargoType: CargoTypeModel;
+  category: CategoryModel;
+  shippingId: number;
+  packageTypeId: number;
+  includeTransship: boolean;
+  sumInsured: number;
+  netPremium: number;
+  kes: (amount: number) => string;
+  premiumData: JsonMap;
+  onProceed: () => void;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+function SummRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="mq-summ-row">
+      <span>{label}</span>
+      <span className="mq-summ-row__value">{value}</span>
+    </div>
+  );
+}
+
+function GlassCard({ children }: { children: ReactNode }) {
+  return <div className="mq-glass">{children}</div>;
+}
+
+function OutlineBtn({
+  label,
+  icon,
+  onTap,
+  color,
+}: {
+  label: string;
+  icon: string;
+  onTap: () => void;
+  color: string;
+}) {
+  return (
+    <button type="button" className="mq-outline" style={{ color, borderColor: `${color}4d` }} onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {label}
+    </button>
+  );
+}
+
+/** The quote-document card's place; the card itself comes with the marine quote document. */
+function QuoteDocCardSlot(values: QuoteDocValues) {
+  return (
+    <div className="mq-glass mq-doc-slot" data-quote-doc={JSON.stringify(values)}>
+      <IonIcon icon={documentTextOutline} aria-hidden="true" />
+      <span>Quote document</span>
+    </div>
+  );
+}
+
+/**
+ * The quote summary over the cargo step: a sheet of at most 92 % of the height that slides up
+ * over a 48 % black backdrop (420 ms), with the cover details, the premium breakdown, the
+ * quote-document card and the three actions. Amounts the answer lacks, or sends as something
+ * other than a number, show as "—".
+ */
+export function QuoteSummaryOverlay(p: QuoteSummaryProps) {
+  const amount = (key: string): string => {
+    const v = Object.hasOwn(p.premiumData, key) ? p.premiumData[key] : undefined;
+    return typeof v === 'number' && Number.isFinite(v) ? p.kes(v) : '—';
+  };
+  const nonZero = (key: string) => {
+    const v = Object.hasOwn(p.premiumData, key) ? p.premiumData[key] : undefined;
+    return v !== undefined && v !== null && v !== 0;
+  };
+  const levies = () => {
+    const tl = p.premiumData['tl'];
+    const phcf = p.premiumData['phcf'];
+    return typeof tl === 'number' && typeof phcf === 'number' ? p.kes(tl + phcf) : '—';
+  };
+  return (
+    <div className="mq-summary" role="dialog" aria-label="Quote Summary">
+      <div className="mq-summary__backdrop" />
+      <div className="mq-summary__sheet">
+        <div className="mq-summary__handle" />
+        <div className="mq-summary__head">
+          <div>
+            <div className="mq-summary__title">Quote Summary</div>
+            <div className="mq-summary__sub">Marine Cargo Insurance</div>
+          </div>
+          <span className="mq-pill">{p.kes(p.netPremium)}</span>
+        </div>
+        <div className="mq-summary__body">
+          <GlassCard>
+            <div className="mq-caption">COVER DETAILS</div>
+            <SummRow label="Mode" value={p.mode} />
+            <SummRow label="Trade Type" value={p.tradeType} />
+            <SummRow label="Packaging" value={p.packaging} />
+            <SummRow label="Cargo Type" value={p.cargoType.ctname} />
+            <SummRow label="Origin" value={p.origin.name} />
+            <SummRow label="Destination" value={p.destination.name} />
+            <SummRow label="Transshipment" value={p.includeTransship ? 'Included' : 'Not included'} />
+          </GlassCard>
+          <GlassCard>
+            <SummRow label="Basic Premium" value={amount('premiumBeforeBenefits')} />
+            {nonZero('war') && <SummRow label="War" value={amount('war')} />}
+            {nonZero('transhipping') && <SummRow label="Transhipping" value={amount('transhipping')} />}
+            <SummRow label="Stamp Duty" value={amount('sd')} />
+            <SummRow label="Levies" value={levies()} />
+            <div className="mq-divider" />
+            <div className="mq-total">
+              <span>Total Premium</span>
+              <span className="mq-total__value">{p.kes(p.netPremium)}</span>
+            </div>
+          </GlassCard>
+          <QuoteDocCardSlot
+            locale="en"
+            sumInsured={Math.trunc(p.sumInsured)}
+            shippingId={p.shippingId}
+            tradeType={p.tradeType}
+            cargoId={p.cargoType.id}
+            categoryId={p.category.id}
+            packageTypeId={p.packageTypeId}
+            countryOrigin={p.origin.id}
+            destination={p.destination.id}
+            productId={MARINE_PRODUCT_ID}
+            includeTranshipping={p.includeTransship}
+          />
+        </div>
+        <div className="mq-summary__bar">
+          <PrimaryButton label="Proceed to Upload Documents" icon={cloudUploadOutline} onTap={p.onProceed} />
+          <div className="mq-summary__pair">
+            <OutlineBtn label="Save" icon={bookmarkOutline} color="#037b7c" onTap={p.onSave} />
+            <OutlineBtn label="Cancel" icon={closeOutline} color="#e53935" onTap={p.onCancel} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
