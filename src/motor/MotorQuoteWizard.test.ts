@@ -18,6 +18,7 @@ import {
   MotorQuoteWizard,
   PREMIUM_MIN_MS,
   STALE_PREMIUM_MESSAGE,
+  STALE_PREMIUM_MESSAGE_THIRD_PARTY,
   STEP_MESSAGES,
   type MotorWizardDeps,
 } from './MotorQuoteWizard';
@@ -240,6 +241,18 @@ describe('step jumps', () => {
       0,
     ]);
     expect(s.w.showSummary).toBe(true);
+  });
+
+  it('refuses Docs for third party cover over a comprehensive premium, naming Cover', async () => {
+    const s = setup();
+    await toBenefits(s);
+    await passBenefits(s);
+    s.w.closeSummary();
+    s.w.goToStep(0);
+    s.w.selectCoverType('third_party');
+    s.w.goToStep(1);
+    expect(s.messages.validation).toEqual([STALE_PREMIUM_MESSAGE_THIRD_PARTY]);
+    expect(s.w.currentStep).toBe(0);
   });
 });
 

@@ -88,6 +88,8 @@ export const STEP_MESSAGES = [
   'Please upload all 3 documents first.',
 ] as const;
 export const STALE_PREMIUM_MESSAGE = 'Please press Continue on Benefits to update the premium.';
+/** Third party cover has no Benefits step: its premium is computed on leaving Cover. */
+export const STALE_PREMIUM_MESSAGE_THIRD_PARTY = 'Please press Continue on Cover to update the premium.';
 export const MIN_VALUE_MESSAGE = 'Minimum vehicle value is KES 499,999';
 export const MAX_VALUE_MESSAGE = 'Maximum vehicle value is KES 70,000,000';
 export const OVERLAY_TEXT = 'Computing your premium…';
@@ -486,7 +488,9 @@ export class MotorQuoteWizard {
         }
       }
       if (target >= this.steps.indexOf('docs') && this.premiumStale) {
-        this.deps.messages.validation(STALE_PREMIUM_MESSAGE);
+        this.deps.messages.validation(
+          this.isThirdParty ? STALE_PREMIUM_MESSAGE_THIRD_PARTY : STALE_PREMIUM_MESSAGE,
+        );
         return;
       }
     }
