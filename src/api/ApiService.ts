@@ -59,8 +59,8 @@ function decodeList(answer: RawAnswer): unknown[] {
 const ok = (a: RawAnswer) => a.statusCode >= 200 && a.statusCode <= 299;
 
 /**
- * The HTTP access layer. There is no shared instance: every caller builds its own, and since
- * each request reads the stored token afresh, all instances use the current session.
+ * The HTTP access layer. The composition root builds one and hands it to every repository and
+ * controller; each request reads the stored token afresh, so it always uses the current session.
  */
 export class ApiService extends BaseRepository {
   readonly authRepository = new AuthRepository();

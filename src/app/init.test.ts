@@ -21,6 +21,11 @@ import { PreferencesSecureStore } from '../platform/secureStorage.web';
 import { DashboardController } from '../dashboard/DashboardController';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { PolicyReportsController } from '../dashboard/PolicyReportsController';
+import { PolicyReportsRepository } from '../dashboard/PolicyReportsRepository';
+import { BaseRepository } from '../api/BaseRepository';
+import { PolicyController } from '../policy/PolicyController';
+import { PolicyRepository } from '../policy/PolicyRepository';
+import { ExpiringPolicyRepository } from '../servicing/ExpiringPolicyRepository';
 import { AuthController } from '../session/AuthController';
 import { init } from './init';
 import { launch } from './launch';
@@ -90,6 +95,19 @@ describe('service registration', () => {
       .mocked(fetch)
       .mock.calls.map(([, init]) => new Headers(init?.headers).get('authorization'));
     expect(sent.filter((h) => h !== null)).toEqual([]);
+  });
+
+  it('builds one graph: the registered repositories are the ones handed on, over one access layer', async () => {
+    install();
+    await init();
+    expect(registry.find(ClaimController).repository).toBe(registry.find(ClaimRepository));
+    expect(registry.find(PolicyReportsController).repository).toBe(registry.find(PolicyReportsRepository));
+    const api = registry.find(ExpiringPolicyRepository).api;
+    expect(registry.find(PolicyRepository).api).toBe(api);
+    expect(registry.find(PolicyController).api).toBe(api);
+    expect(registry.find(PolicyController).repository).toBe(registry.find(PolicyRepository));
+    expect(registry.find(StkPushController).api).toBe(api);
+    expect(registry.find(BaseRepository)).toBe(api);
   });
 
   it('a store that cannot be read stops start-up before anything is registered', async () => {

@@ -26,16 +26,7 @@ describe('sign-up form', () => {
       'a business',
       0,
       'business',
-      [
-        'email',
-        'password',
-        'passwordConfirm',
-        'username',
-        'mobileNo',
-        'clientType',
-        'type',
-        'businessRegNumber',
-      ],
+      ['email', 'password', 'passwordConfirm', 'username', 'mobileNo', 'clientType', 'type'],
     ],
     [
       'an intermediary',
@@ -63,8 +54,9 @@ describe('sign-up form', () => {
       username: 'Wanjiru Traders',
       mobileNo: '0733000404',
       clientType: 'C',
-      businessRegNumber: 'BN-2211',
     });
+    // The registration number is checked on the form and goes nowhere.
+    expect(JSON.stringify(signupMap(0, 'business', filled))).not.toContain('BN-2211');
   });
 
   it('validates only the fields shown', () => {

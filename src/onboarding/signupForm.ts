@@ -88,7 +88,8 @@ export function validateSignup(
 
 /**
  * The registration map, keys in order. The intermediary's form shows no personal fields but
- * sends what they hold.
+ * sends what they hold. A business's registration number is only required on the form: the
+ * registration sends no such key (see REGISTRATION_KEYS), so the map holds none either.
  */
 export function signupMap(category: Category, subType: SubType, f: SignupFields): Record<string, string> {
   const business = category === 0 && subType === 'business';
@@ -103,6 +104,5 @@ export function signupMap(category: Category, subType: SubType, f: SignupFields)
     type,
   };
   if (category === 1) map['pin'] = f.kraPin.trim().toUpperCase();
-  if (business) map['businessRegNumber'] = f.businessReg.trim();
   return map;
 }
