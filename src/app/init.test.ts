@@ -106,7 +106,6 @@ describe('service registration', () => {
     expect(registry.find(PolicyRepository).api).toBe(api);
     expect(registry.find(PolicyController).api).toBe(api);
     expect(registry.find(PolicyController).repository).toBe(registry.find(PolicyRepository));
-    expect(registry.find(StkPushController).api).toBe(api);
     expect(registry.find(BaseRepository)).toBe(api);
   });
 

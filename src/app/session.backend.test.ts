@@ -82,7 +82,7 @@ function held() {
     banks: c.payouts().banks.length,
     accounts: c.payouts().accounts.length,
     purchases: c.policy().policies.length,
-    push: c.stk().pushResponse !== null,
+    push: c.stk().lastPushResponse !== null,
   };
 }
 
@@ -111,7 +111,7 @@ async function signInAgent(): Promise<void> {
   // What a purchase and a push of this session would leave behind.
   runInAction(() => {
     c.policy().policies = [{} as never];
-    c.stk().pushResponse = { checkoutRequestId: 'ws_CO_1' };
+    c.stk().lastPushResponse = {} as never;
   });
 }
 
