@@ -25,7 +25,10 @@ async function openWizard(app: AppDriver, kind: 'agent' | 'client'): Promise<voi
   await expect(shell(page, kind)).toBeVisible();
   // The agent's Quote tab has the Motor Private card; the client's home, until it is built, a button.
   if (kind === 'agent') await page.locator('[data-cover="Motor Private"]').click();
-  else await page.getByRole('button', { name: 'New motor quote' }).click();
+  else {
+    await shot(page, 'client-home');
+    await page.getByRole('button', { name: 'New motor quote' }).click();
+  }
   await expect(wizard(page)).toBeVisible();
   await pauseClock(page);
 }
