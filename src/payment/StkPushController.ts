@@ -31,6 +31,11 @@ export interface StkPushArgs {
   onSuccess: () => void;
   paymentRef: string;
   phone: string;
+  /**
+   * Awaited once the push is accepted, before the first status request: the paying road keeps
+   * the checkout here (keptCheckout.ts). A failure is logged; the poll goes on regardless.
+   */
+  onAccepted?: (checkoutId: string) => Promise<void> | void;
 }
 
 /**
@@ -81,7 +86,14 @@ export class StkPushController {
     this._run++;
   }
 
-  async initiateStkPush({ amount, onError, onSuccess, paymentRef, phone }: StkPushArgs): Promise<void> {
+  async initiateStkPush({
+    amount,
+    onError,
+    onSuccess,
+    paymentRef,
+    phone,
+    onAccepted,
+  }: StkPushArgs): Promise<void> {
     const run = this._reset();
     this._set({ pollState: 'pushing' });
     let response: StkPushResponse;
@@ -105,6 +117,14 @@ export class StkPushController {
       return;
     }
     log.info(`✅ STK Push sent. checkoutId: ${response.checkoutId}`);
+    if (onAccepted) {
+      try {
+        await onAccepted(response.checkoutId);
+      } catch (e) {
+        log.error(`❌ Checkout ${response.checkoutId} not kept: ${errorText(e)}`);
+      }
+      if (run !== this._run) return;
+    }
     this._startPolling(run, response.checkoutId, onSuccess, onError, false);
   }
 
