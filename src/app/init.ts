@@ -93,11 +93,6 @@ export async function init(): Promise<void> {
     log.warn('Local notifications unavailable', e);
   }
   const push = pushAdapter.current;
-  try {
-    await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
-  } catch (e) {
-    log.warn('Push presentation options not set', e);
-  }
   r.put(NotificationController, new NotificationController(local, notificationsApi), { permanent: true });
   r.put(FcmService, new FcmService(), { permanent: true });
 

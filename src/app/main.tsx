@@ -6,7 +6,7 @@ import './theme.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { pushAdapter, pushOptionsFromEnv, type PushMessage } from '../platform/push';
+import { pushAdapter } from '../platform/push';
 import { AuthController } from '../session/AuthController';
 import { installAdapters } from './adapters';
 import { init } from './init';
@@ -16,25 +16,16 @@ import { registry } from './registry';
 import { mark } from './trace';
 import { StartFailure } from './StartFailure';
 
-const pushOptions = pushOptionsFromEnv(import.meta.env as Record<string, string | undefined>);
-
-/** Runs apart from the UI for messages received in the background: only sets messaging up. */
-async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
-  await pushAdapter.current.initialize(pushOptions);
-}
-
 async function main(): Promise<void> {
   mark('main');
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   await installAdapters();
 
-  const push = pushAdapter.current;
   try {
-    await push.initialize(pushOptions);
+    await pushAdapter.current.initialize();
   } catch (e) {
     log.warn('Push messaging unavailable', e);
   }
-  push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
 
   await init();
 

@@ -11,10 +11,6 @@ export class FakePushMessaging implements PushMessaging {
     this.initialized = true;
     return Promise.resolve();
   }
-  setBackgroundHandler() {}
-  setForegroundPresentation() {
-    return Promise.resolve();
-  }
   getToken() {
     return Promise.resolve(this.token);
   }

@@ -12,8 +12,7 @@ function toMessage(n: PushNotificationSchema): PushMessage {
 
 /**
  * Firebase Cloud Messaging through Capacitor. The messaging project is configured by the
- * Android project's google-services.json, so the options passed to initialize are not used
- * here. Capacitor hands a tap that launched the app to the action listener as soon as it is
+ * Android project's google-services.json. Capacitor hands a tap that launched the app to the action listener as soon as it is
  * added, long before start-up listens for opened messages: a tap that arrives before start-up
  * has asked for the launching message is kept as that message instead of being lost.
  */
@@ -41,12 +40,6 @@ export class CapacitorPushMessaging implements PushMessaging {
     // Without the permission there is no registration, so no token will ever come.
     if (perm.receive === 'granted') await PushNotifications.register();
     else this.token = Promise.resolve(null);
-  }
-  setBackgroundHandler(): void {
-    // The system shows background messages itself; no JavaScript runs for them.
-  }
-  setForegroundPresentation(): Promise<void> {
-    return Promise.resolve();
   }
   getToken(): Promise<string | null> {
     return this.token ?? Promise.resolve(null);

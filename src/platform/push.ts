@@ -12,23 +12,16 @@ export interface PushMessage {
   notification?: PushNotificationPart;
 }
 
-/** The messaging project's options; settings of the build. */
-export interface PushOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  databaseURL: string;
-  storageBucket: string;
-}
-
 export type PushListener = (message: PushMessage) => void;
 
+/**
+ * What the app asks of push messaging. The messaging project is the Android project's
+ * (google-services.json), and the system itself shows messages that arrive while the app is
+ * not in front, so there are no options to pass and no background handler to run.
+ */
 export interface PushMessaging {
-  initialize(options: PushOptions): Promise<void>;
-  /** Runs for messages that arrive while the app is not in front. */
-  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
-  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  /** Starts listening (and, on Android, asks for the permission and registers the device). */
+  initialize(): Promise<void>;
   getToken(): Promise<string | null>;
   /** Messages received while the app is in front. */
   onMessage(listener: PushListener): () => void;
@@ -39,14 +32,3 @@ export interface PushMessaging {
 }
 
 export const pushAdapter = adapterSlot<PushMessaging>('push messaging');
-
-export function pushOptionsFromEnv(env: Record<string, string | undefined>): PushOptions {
-  return {
-    apiKey: env.VITE_PUSH_API_KEY ?? '',
-    appId: env.VITE_PUSH_APP_ID ?? '',
-    messagingSenderId: env.VITE_PUSH_SENDER_ID ?? '',
-    projectId: env.VITE_PUSH_PROJECT_ID ?? '',
-    databaseURL: env.VITE_PUSH_DATABASE_URL ?? '',
-    storageBucket: env.VITE_PUSH_STORAGE_BUCKET ?? '',
-  };
-}

@@ -35,12 +35,6 @@ export class DevFeedPushMessaging implements PushMessaging {
     }
   }
 
-  setBackgroundHandler(): void {
-    // A page in the background still receives the feed; nothing runs apart from it.
-  }
-  setForegroundPresentation(): Promise<void> {
-    return Promise.resolve();
-  }
   getToken(): Promise<string | null> {
     return Promise.resolve(this.feedUrl ? this.token : null);
   }
