@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server';
 import { countryId, EMPTY_CATEGORY_ID, KENYA_ID } from '../dev-backend/seed/marine';
 import { expect, test } from './fixtures';
-import { openMarineWizard, pickInMenu, pickInSheet, shot, snack } from './marineDriver';
+import { openMarineWizard, pickInMenu, pickInSheet, shot, snack, startMarineQuote } from './marineDriver';
 
 const GERMANY = countryId('GERMANY');
 
@@ -221,12 +221,16 @@ test.describe('agent marine quote', () => {
     await shot(page, '13-categories-failed');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('New Marine Quote')).toHaveCount(0);
-    await page.evaluate(() =>
-      (window as unknown as { marineEntry: { open(): Promise<void> } }).marineEntry.open(),
-    );
+    await startMarineQuote(page);
     await fillRoute(page);
     await pickInSheet(page, 'Category *', 'food', 'Foodstuffs');
     expect(backend.journal.find('/api/v1/product/categories')).toHaveLength(2);
     await shot(page, '14-categories-reloaded');
+  });
+
+  test('a client starts a marine quote from his home tab', async ({ app, page }) => {
+    await openMarineWizard(app, page, 'client');
+    await expect(page.getByLabel('Country of Destination(Import->Kenya)')).toContainText('KENYA');
+    await shot(page, '15-client-route');
   });
 });

@@ -6,18 +6,22 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-artifacts/marine/${name}.png` });
 }
 
-/**
- * Opens the marine wizard as the seeded agent, through the page table from the end-to-end
- * entry (the agent's Quote tab is not built yet).
- */
-export async function openMarineWizard(app: AppDriver, page: Page, userId = 101): Promise<void> {
-  await app.seedSession(userId);
-  await page.goto(`${app.backend.url}/e2e/harness/marine.html`);
-  await expect(page.locator('[data-shell="agent"]')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() =>
-    (window as unknown as { marineEntry: { open(): Promise<void> } }).marineEntry.open(),
-  );
+/** The agent's Quote tab card "Marine", or the client's home button, of an open shell. */
+export async function startMarineQuote(page: Page, kind: 'agent' | 'client' = 'agent'): Promise<void> {
+  if (kind === 'agent') {
+    await expect(page.locator('[data-cover="Marine"]')).toBeVisible();
+    await shot(page, '00-quote-tab');
+    await page.locator('[data-cover="Marine"]').click();
+  } else await page.getByRole('button', { name: 'New marine quote' }).click();
   await expect(page.getByText('New Marine Quote')).toBeVisible();
+}
+
+/** Opens the app on the seeded user's shell and starts a marine quote from it. */
+export async function openMarineWizard(app: AppDriver, page: Page, kind: 'agent' | 'client' = 'agent') {
+  await app.seedSession(kind === 'agent' ? 101 : 202);
+  await app.open();
+  await expect(page.locator(`[data-shell="${kind}"]`)).toBeVisible({ timeout: 15_000 });
+  await startMarineQuote(page, kind);
 }
 
 /** The wizard's snack with this text. */

@@ -6,7 +6,6 @@ import { readPolicy, writePolicy } from './csp.ts';
 const HARNESS_PAGES = {
   documents: 'e2e/harness/documents.html',
   policy: 'e2e/harness/policy.html',
-  marine: 'e2e/harness/marine.html',
 };
 
 /**

@@ -307,7 +307,7 @@ export class AddMarineQuoteScreenState {
     this.mounted = false;
     this.snacks.clear();
     if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
-    (this.stkController as { cancelPolling?: () => void }).cancelPolling?.();
+    this.stkController.cancelPolling();
   }
 
   get isMounted(): boolean {
