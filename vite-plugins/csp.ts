@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
@@ -116,15 +117,21 @@ function metaTags(html: string): MetaTag[] {
 }
 
 function cspTag(html: string, where: string): MetaTag {
-  const found = metaTags(html).filter(
-    (t) => t.attributes.get('http-equiv')?.trim().toLowerCase() === 'content-security-policy',
-  );
+  const found = metaTags(html).filter(isPolicyTag);
   if (found.length !== 1) {
     throw new Error(
       `${where} must hold exactly one <meta http-equiv="Content-Security-Policy"> tag; found ${found.length}`,
     );
   }
   return found[0]!;
+}
+
+function isPolicyTag(t: MetaTag): boolean {
+  return t.attributes.get('http-equiv')?.trim().toLowerCase() === 'content-security-policy';
+}
+
+export function hasPolicy(html: string): boolean {
+  return metaTags(html).some(isPolicyTag);
 }
 
 /** The page's policy as written, whatever the tag's formatting. */
@@ -139,17 +146,24 @@ export function writePolicy(html: string, policy: string, where = 'the page'): s
   return html.slice(0, tag.start) + meta + html.slice(tag.end);
 }
 
+/**
+ * The app's index.html must hold the policy; another page (the bench's minimal page) is given
+ * the settings' additions when it holds one and is left alone otherwise.
+ */
 export function cspPlugin(settings: CspSettings): Plugin {
   let dev = false;
+  let appPage = '';
   return {
     name: 'kestrova-csp',
     configResolved(config) {
       dev = config.command === 'serve';
+      appPage = path.resolve(config.configFile ? path.dirname(config.configFile) : config.root, 'index.html');
       // A bad setting fails the build before anything is built.
       extraConnectOrigins(settings);
     },
     transformIndexHtml(html, ctx) {
       const where = ctx.filename || ctx.path;
+      if (path.resolve(ctx.filename) !== appPage && !hasPolicy(html)) return html;
       return writePolicy(html, buildPolicy(readPolicy(html, where), settings, dev), where);
     },
   };
