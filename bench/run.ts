@@ -1,6 +1,7 @@
 /** `npm run bench [name…]`: runs the named benches, or all of them. */
 import { branchMapBench } from './branchMap';
 import { dashboardBench } from './dashboard';
+import { listSheetBench } from './listSheet';
 import { ocrBench } from './ocr';
 import { startupBench } from './startup';
 
@@ -9,6 +10,7 @@ const benches: Record<string, () => Promise<void>> = {
   ocr: ocrBench,
   dashboard: dashboardBench,
   branchMap: branchMapBench,
+  listSheet: listSheetBench,
 };
 
 const wanted = process.argv.slice(2);

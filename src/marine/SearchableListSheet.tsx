@@ -54,6 +54,8 @@ export function SearchableListSheet<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: 8,
+    // Rows for the first frame, before the sheet has been measured (it opens at 72 % high).
+    initialRect: { width: window.innerWidth, height: window.innerHeight * 0.72 },
   });
 
   const close = (item: T | undefined) => {
