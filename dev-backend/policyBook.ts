@@ -1,3 +1,4 @@
+import type { CertificateDelivery } from './certificateDelivery';
 import { seedClients, type SeedClient } from './seed/clients';
 
 /**
@@ -121,6 +122,8 @@ export class PolicyBook {
   readonly motorAnswers = new Map<string, StoredAnswer>();
   readonly marinePurchases: MarinePurchase[] = [];
   readonly usedMarineReferences = new Set<string>();
+  /** How certificate files are served (certificateDelivery.ts). */
+  certificateDelivery: CertificateDelivery = 'length';
   readonly certificates = new Map<string, Certificate>();
   readonly supportRequests: Record<string, unknown>[] = [];
   readonly motorOutcomes: MotorOutcome[] = [];

@@ -6,6 +6,7 @@ import { readPolicy, writePolicy } from './csp.ts';
 const HARNESS_PAGES = {
   documents: 'e2e/harness/documents.html',
   policy: 'e2e/harness/policy.html',
+  paymentKit: 'e2e/harness/paymentKit.html',
 };
 
 /**

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Ctx, RouteModule } from '../context';
+import { CERTIFICATE_DELIVERIES, sendCertificate, type CertificateDelivery } from '../certificateDelivery';
 import { HttpError } from '../httpError';
 import { maskBody } from '../journal';
 import {
@@ -956,8 +957,25 @@ const policy: RouteModule = (app, ctx) => {
     const number = certificateFiles.get(book())?.get(file.replace(/\.pdf$/, ''));
     const cert = number === undefined ? undefined : book().certificates.get(number);
     if (!cert?.ready) return reply.code(404).send({ status: 404, message: 'Not found' });
-    return reply.type('application/pdf').send(Buffer.from(await certificatePdf(cert)));
+    return sendCertificate(reply, await certificatePdf(cert), book().certificateDelivery);
   });
+  app.post<{ Body: { mode: CertificateDelivery } }>(
+    '/dev/certificates/delivery',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['mode'],
+          properties: { mode: { type: 'string', enum: CERTIFICATE_DELIVERIES } },
+        },
+      },
+    },
+    async (request) => {
+      book().certificateDelivery = request.body.mode;
+      return {};
+    },
+  );
 
   app.post(
     '/api/v1/auth/request-policy-certificate',

@@ -7,12 +7,14 @@ import { fileOpenerAdapter } from '../platform/fileOpener';
 import { geolocationAdapter } from '../platform/geolocation';
 import { installDocumentFacilities } from '../platform/documentFacilities';
 import { hapticsAdapter } from '../platform/haptics';
+import { deferred } from '../platform/deferred';
 import { linksAdapter } from '../platform/links';
 import { localNotificationsAdapter } from '../platform/localNotifications';
 import { networkAdapter } from '../platform/network';
 import { CapacitorNetworkStatus } from '../platform/network.capacitor';
 import { preferencesAdapter } from '../platform/preferences';
 import { CapacitorPreferencesStore } from '../platform/preferences.capacitor';
+import { pdfViewerAdapter } from '../platform/pdfViewer';
 import { pushAdapter } from '../platform/push';
 import { secureStorageAdapter } from '../platform/secureStorage';
 import { shareAdapter } from '../platform/share';
@@ -97,4 +99,10 @@ export async function installAdapters(): Promise<void> {
     hapticsAdapter.install(new BrowserHaptics());
   }
   installDocumentFacilities(Capacitor.isNativePlatform());
+  // pdf.js stays out of the start-up bundle until a document is shown.
+  pdfViewerAdapter.install(
+    Capacitor.isNativePlatform()
+      ? deferred(async () => new (await import('../platform/pdfViewer.native')).NativePdfViewer())
+      : deferred(async () => new (await import('../platform/pdfViewer.web')).PdfJsViewer()),
+  );
 }

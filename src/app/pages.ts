@@ -32,6 +32,7 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
     () => import('../onboarding/AgentSubmitRequestScreen'),
     'AgentSubmitRequestScreen',
   ),
+  PdfViewerScreen: page(() => import('../payment/PdfViewerScreen'), 'PdfViewerScreen'),
 };
 
 export function installPageTable(): void {

@@ -1,3 +1,4 @@
+import { SocketException, TimeoutException } from '../api/errors';
 import { FileTransfer, type FileTransferError } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
@@ -54,8 +55,8 @@ function describe(e: Partial<FileTransferError>, idleMs: number): Error {
   if (typeof e.httpStatus === 'number' && e.httpStatus !== 200) return new DownloadHttpError(e.httpStatus);
   const text = `${e.code ?? ''} ${e.message ?? String(e)}`;
   if (/timeout|timed out/i.test(text)) {
-    return new Error(`TimeoutException: no data received for ${Math.round(idleMs / 1000)} s`);
+    return new TimeoutException(`no data received for ${Math.round(idleMs / 1000)} s`);
   }
-  if (/connection|network|host/i.test(text)) return new Error(`SocketException: ${e.message ?? text}`);
+  if (/connection|network|host/i.test(text)) return new SocketException(e.message ?? text);
   return new Error(e.message ?? text);
 }

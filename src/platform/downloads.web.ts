@@ -1,3 +1,4 @@
+import { SocketException, TimeoutException } from '../api/errors';
 import {
   DEFAULT_IDLE_TIMEOUT_MS,
   DownloadHttpError,
@@ -25,9 +26,9 @@ export class BrowserDownloads implements Downloads {
       }, idleMs);
     };
     const fail = (e: unknown): never => {
-      if (timedOut) throw new Error(`TimeoutException: no data received for ${Math.round(idleMs / 1000)} s`);
+      if (timedOut) throw new TimeoutException(`no data received for ${Math.round(idleMs / 1000)} s`);
       if (e instanceof DownloadHttpError) throw e;
-      throw new Error(`SocketException: ${e instanceof Error ? e.message : String(e)}`);
+      throw new SocketException(e instanceof Error ? e.message : String(e));
     };
     arm();
     try {

@@ -4,6 +4,7 @@ import type { ProductMeta } from '../dashboard/ProductMeta';
 import type { ClientPolicy } from '../dashboard/ClientPolicy';
 import type { AgentSubmitRequestScreenProps } from '../onboarding/AgentSubmitRequestScreen';
 import type { OtpValidationScreenProps } from '../onboarding/OtpValidationScreen';
+import type { PdfViewerScreenProps } from '../payment/PdfViewerScreen';
 
 /**
  * Screens one feature opens in another go through this table, so no feature folder imports
@@ -28,6 +29,8 @@ export interface PageProps {
   OtpValidationScreen: OtpValidationScreenProps;
   /** The agency access request, opened by a registration refused for an unknown agency. */
   AgentSubmitRequestScreen: AgentSubmitRequestScreenProps;
+  /** One PDF inside the app (certificate, debit note, schedule), from a loader of its bytes. */
+  PdfViewerScreen: PdfViewerScreenProps;
 }
 
 export type PageName = keyof PageProps;
