@@ -1,9 +1,13 @@
 /**
- * OCR bench, in Node with the app's recognition engine and data. For each document image: the
- * time of recognition alone and of recognition plus reading (their ratio, target ≤ 1.05), and
- * the first (engine start included) and warm second read. Then the reading alone: documents
- * per second over the recognised texts and the form and invoice fixtures.
+ * OCR bench, in Node with the app's recognition engine and data. First the field accuracy of
+ * the readers over the document corpus (photos, small photos, grey scans and PDFs of every
+ * kind and layout): fields right over fields, and documents with every field right. Then, for
+ * each document image: the time of recognition alone and of recognition plus reading (their
+ * ratio, target ≤ 1.05), and the first (engine start included) and warm second read. Then the
+ * reading alone: documents per second over the recognised texts and the form and invoice
+ * fixtures.
  */
+import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { IDCardExtractor } from '../src/documents/IDCardExtractor';
 import { IDFExtractorService } from '../src/documents/IDFExtractorService';
@@ -18,10 +22,14 @@ import {
   kraCertificateLines,
   logbookLines,
 } from '../src/documents/fixtures/documentTexts';
+import { PdfToImageHelper } from '../src/documents/PdfToImageHelper';
+import { pdfRasterAdapter } from '../src/platform/pdfRaster';
+import { NodePdfRasterizer } from '../src/platform/pdfRaster.node.ts';
 import { tempFolderAdapter } from '../src/platform/tempFolder';
 import { BrowserTempFolder } from '../src/platform/tempFolder.web';
-import { textRecognitionAdapter } from '../src/platform/textRecognition';
+import { textRecognitionAdapter, type TextRecognition } from '../src/platform/textRecognition';
 import { NodeTextRecognition } from '../src/platform/textRecognition.node.ts';
+import { corpusDir, loadCorpus, readerOf, score, tally, tallyLines } from './corpus';
 import { fmt, median } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -39,11 +47,61 @@ function linesOf(text: { blocks: { lines: { text: string }[] }[] }) {
   return { lines, joined: lines.join(' ').toUpperCase() };
 }
 
+const ENGINES = Number(process.env.BENCH_OCR_ENGINES ?? 4);
+
+/** Recognisers that hand each image to the next of several engines, so the corpus reads in parallel. */
+function pool(engines: NodeTextRecognition[]): TextRecognition {
+  let next = 0;
+  return {
+    async open() {
+      const recognizers = await Promise.all(engines.map((e) => e.open()));
+      return {
+        process: (path) => recognizers[next++ % recognizers.length]!.process(path),
+        close: async () => {
+          await Promise.all(recognizers.map((r) => r.close()));
+        },
+      };
+    },
+  };
+}
+
+async function accuracy(folder: BrowserTempFolder): Promise<void> {
+  const engines = Array.from({ length: ENGINES }, () => new NodeTextRecognition());
+  textRecognitionAdapter.install(pool(engines));
+  pdfRasterAdapter.install(new NodePdfRasterizer());
+  const entries = loadCorpus();
+  const start = performance.now();
+  try {
+    // PDFs are turned into images one at a time, as a wizard does (pdf.js's Node build does
+    // not take concurrent first loads), then the readers run on all engines.
+    const images: string[] = [];
+    for (const entry of entries) {
+      const path = `${await folder.path()}/corpus-${entry.file}`;
+      await folder.write(path, new Uint8Array(readFileSync(corpusDir + entry.file)));
+      images.push(entry.capture === 'pdf' ? await PdfToImageHelper.pageToImage(path) : path);
+    }
+    const scores = await Promise.all(
+      entries.map(async (entry, i) => ({
+        kind: entry.kind,
+        score: score(entry, await readerOf[entry.kind](images[i]!)),
+      })),
+    );
+    const seconds = (performance.now() - start) / 1000;
+    console.log(
+      `ocr accuracy over the corpus (${entries.length} documents, ${ENGINES} engines, ${fmt(seconds)} s)`,
+    );
+    for (const line of tallyLines(tally(scores))) console.log(line);
+  } finally {
+    await Promise.all(engines.map((e) => e.shutDown()));
+  }
+}
+
 export async function ocrBench(): Promise<void> {
-  const recognition = new NodeTextRecognition();
   const folder = new BrowserTempFolder();
-  textRecognitionAdapter.install(recognition);
   tempFolderAdapter.install(folder);
+  await accuracy(folder);
+  const recognition = new NodeTextRecognition();
+  textRecognitionAdapter.install(recognition);
   const documents = [
     { name: 'ID card', lines: idCardLines, extract: IDCardExtractor.extract, parse: IDCardExtractor._parse },
     {

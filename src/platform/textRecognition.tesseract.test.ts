@@ -3,13 +3,21 @@ import type { createWorker } from 'tesseract.js';
 import { TesseractTextRecognition } from './textRecognition.tesseract';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const word = (text: string, x0: number, x1: number, y0: number) => ({
+  text,
+  bbox: { x0, y0, x1, y1: y0 + 30 },
+});
 const page = {
-  text: 'FULL NAMES\nJOHN DOE\n',
+  text: 'FULL NAMES\nJOHN DOE\n\nSEX MALE\n',
   blocks: [
     {
-      text: 'FULL NAMES\nJOHN DOE\n',
-      paragraphs: [{ lines: [{ text: 'FULL NAMES\n' }] }, { lines: [{ text: 'JOHN DOE\n\n' }] }],
+      paragraphs: [
+        { lines: [{ words: [word('FULL', 40, 110, 40), word('NAMES', 122, 240, 40)] }] },
+        { lines: [{ words: [word('JOHN', 40, 120, 90), word('DOE', 132, 200, 90)] }] },
+      ],
     },
+    // A label far from its value, on one line.
+    { paragraphs: [{ lines: [{ words: [word('SEX', 40, 100, 200), word('MALE', 400, 490, 200)] }] }] },
   ],
 };
 
@@ -39,13 +47,15 @@ afterEach(() => {
 });
 
 describe('TesseractTextRecognition', () => {
-  it('returns the blocks with the lines of all their paragraphs, in order', async () => {
+  it('returns the lines of all blocks and paragraphs, cut at wide gaps, with the text that follows them', async () => {
     const { recognition } = engine();
     const r = await recognition.open();
     expect(await r.process('/t/card.png')).toEqual({
-      text: 'FULL NAMES\nJOHN DOE\n',
+      text: 'FULL NAMES\nJOHN DOE\nSEX\nMALE',
       blocks: [
-        { text: 'FULL NAMES\nJOHN DOE\n', lines: [{ text: 'FULL NAMES\n' }, { text: 'JOHN DOE\n\n' }] },
+        { text: 'FULL NAMES\nJOHN DOE', lines: [{ text: 'FULL NAMES' }, { text: 'JOHN DOE' }] },
+        { text: 'SEX', lines: [{ text: 'SEX' }] },
+        { text: 'MALE', lines: [{ text: 'MALE' }] },
       ],
     });
   });
@@ -90,7 +100,7 @@ describe('TesseractTextRecognition', () => {
     await expect(r.process('/t/none.png')).rejects.toThrow('No such file: /t/none.png');
     await expect(r.process('/t/card.png')).rejects.toThrow(/^Error attempting to read image\.$/);
     refuse = false;
-    expect((await r.process('/t/card.png')).blocks).toHaveLength(1);
+    expect((await r.process('/t/card.png')).blocks).toHaveLength(3);
   });
 
   it('abandons a recognition that never answers and starts a new worker for the next', async () => {

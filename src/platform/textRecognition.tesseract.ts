@@ -1,5 +1,7 @@
 import type { ImageLike, Page, Worker as TesseractWorker, WorkerOptions, createWorker } from 'tesseract.js';
 import type { RecognizedText, TextRecognition, TextRecognizer } from './textRecognition';
+import { groupLines, type LineOfWords } from './textRecognition.layout';
+import { prepareForRecognition, type Rasterize } from './textRecognition.prepare';
 
 export interface TesseractSetup {
   createWorker: typeof createWorker;
@@ -9,10 +11,22 @@ export interface TesseractSetup {
   read(path: string): Promise<Uint8Array>;
   /** A recognition still running after this long is abandoned and its worker replaced. */
   timeoutMs?: number;
+  /** Decodes images for their preparation; without it the engine reads the file's bytes as they are. */
+  rasterize?: Rasterize;
+  /** Word heights in pixels: below `below` the image is enlarged so its words reach `to`. */
+  enlarge?: { below: number; to: number };
 }
 
 const LSTM_ONLY = 1;
 const DEFAULT_TIMEOUT_MS = 120_000;
+/**
+ * Text whose words stand lower than `below` pixels is read again from an image enlarged so
+ * that they reach `to`; both chosen on the corpus of the OCR bench.
+ */
+const ENLARGE = { below: 24, to: 36 };
+const MAX_SCALE = 3;
+/** The enlarged image stays within the PDF road's cap (4 bytes a pixel while drawing). */
+const MAX_PIXELS = 16_777_216;
 
 /**
  * Text recognition by tesseract.js. One worker serves every recogniser: it is created on the
@@ -55,18 +69,41 @@ export class TesseractTextRecognition implements TextRecognition {
   }
 
   private async recognize(path: string): Promise<RecognizedText> {
+    return groupLines(await this.recognizeWords(path));
+  }
+
+  /** Tesseract's lines with their words' boxes, in the engine's reading order. */
+  async recognizeWords(path: string): Promise<LineOfWords[]> {
     const bytes = await this.setup.read(path);
     assertImage(bytes);
     const worker = await this.startWorker();
-    const page = await this.withTimeout(
+    const rasterize = this.setup.rasterize;
+    // Formats the platform cannot decode (TIFF, the any-maps in a browser) go to the engine as they are.
+    const pixels = rasterize ? await rasterize(bytes, 1).catch(() => null) : null;
+    if (!rasterize || !pixels) return wordLines(await this.run(worker, bytes));
+    let lines = wordLines(await this.run(worker, prepareForRecognition(pixels)));
+    const height = wordHeight(lines);
+    const enlarge = this.setup.enlarge ?? ENLARGE;
+    if (height > 0 && height < enlarge.below) {
+      const cap = Math.sqrt(MAX_PIXELS / (pixels.width * pixels.height));
+      const scale = Math.min(MAX_SCALE, cap, enlarge.to / height);
+      if (scale > 1.1) {
+        lines = wordLines(await this.run(worker, prepareForRecognition(await rasterize(bytes, scale))));
+      }
+    }
+    return lines;
+  }
+
+  private run(worker: TesseractWorker, image: Uint8Array): Promise<Page> {
+    return this.withTimeout(
       // Both of the library's image loaders take raw encoded bytes, though its types omit them.
       worker
-        .recognize(bytes as unknown as ImageLike, {}, { text: true, blocks: true })
+        .recognize(image as unknown as ImageLike, {}, { text: true, blocks: true })
+        .then((result) => result.data)
         .catch((reason: unknown) => {
           throw asError(reason);
         }),
     );
-    return toRecognizedText(page.data);
   }
 
   private startWorker(): Promise<TesseractWorker> {
@@ -139,12 +176,20 @@ function asError(reason: unknown): Error {
   return new Error(String(reason).replace(/^Error: /, ''));
 }
 
-function toRecognizedText(page: Page): RecognizedText {
-  return {
-    text: page.text ?? '',
-    blocks: (page.blocks ?? []).map((block) => ({
-      text: block.text,
-      lines: block.paragraphs.flatMap((p) => p.lines.map((line) => ({ text: line.text }))),
-    })),
-  };
+function wordLines(page: Page): LineOfWords[] {
+  return (page.blocks ?? []).flatMap((block) =>
+    block.paragraphs.flatMap((p) =>
+      p.lines.map((line) => ({ words: line.words.map((w) => ({ text: w.text, bbox: w.bbox })) })),
+    ),
+  );
+}
+
+/** The median height of the words that look like text (two characters or more). */
+function wordHeight(lines: LineOfWords[]): number {
+  const heights = lines
+    .flatMap((l) => l.words)
+    .filter((w) => w.text.trim().length >= 2)
+    .map((w) => w.bbox.y1 - w.bbox.y0)
+    .sort((a, b) => a - b);
+  return heights.length ? heights[Math.floor(heights.length / 2)]! : 0;
 }

@@ -1,6 +1,23 @@
 import { createWorker } from 'tesseract.js';
 import { tesseractAssets } from './textRecognition.assets';
 import { TesseractTextRecognition } from './textRecognition.tesseract';
+import type { Pixels } from './textRecognition.prepare';
+
+/** Decodes with the browser's own decoders, off the page's canvas. */
+async function rasterize(bytes: Uint8Array, scale: number): Promise<Pixels> {
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  try {
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const g = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+    if (!g) throw new Error('No 2D canvas');
+    g.imageSmoothingQuality = 'high';
+    g.drawImage(bitmap, 0, 0, width, height);
+    return g.getImageData(0, 0, width, height);
+  } finally {
+    bitmap.close();
+  }
+}
 
 /**
  * Tesseract in a web worker. Worker, core and English data come from the app's own assets;
@@ -20,6 +37,7 @@ export class WebTextRecognition extends TesseractTextRecognition {
         gzip: true,
       },
       read,
+      rasterize,
     });
   }
 }

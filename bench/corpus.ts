@@ -1,0 +1,90 @@
+/**
+ * The document corpus of src/documents/fixtures/corpus and how a reading of it is scored: a
+ * field is right when the reader gives exactly the truth beside the file (ports by name).
+ */
+import { readFileSync, readdirSync } from 'node:fs';
+import type { CorpusEntry } from './corpusGenerator';
+import type { Kind } from '../src/documents/fixtures/corpusLayouts';
+import { IDCardExtractor } from '../src/documents/IDCardExtractor';
+import { IDFExtractorService } from '../src/documents/IDFExtractorService';
+import { InvoiceExtractorService } from '../src/documents/InvoiceExtractorService';
+import { KRAExtractor } from '../src/documents/KRAExtractor';
+import { LogbookExtractor } from '../src/documents/LogbookExtractor';
+
+export const corpusDir = decodeURIComponent(
+  new URL('../src/documents/fixtures/corpus/', import.meta.url).pathname,
+);
+
+export function loadCorpus(): CorpusEntry[] {
+  return readdirSync(corpusDir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((f) => JSON.parse(readFileSync(corpusDir + f, 'utf8')) as CorpusEntry);
+}
+
+export const kinds: [Kind, string][] = [
+  ['idCard', 'ID card'],
+  ['kra', 'KRA certificate'],
+  ['logbook', 'logbook'],
+  ['idf', 'IDF'],
+  ['invoice', 'invoice'],
+];
+
+/** The reader of a kind, as the wizards call it, with an image path. */
+export const readerOf: Record<Kind, (path: string) => Promise<object>> = {
+  idCard: (p) => IDCardExtractor.extract(p),
+  kra: (p) => KRAExtractor.extract(p),
+  logbook: (p) => LogbookExtractor.extract(p),
+  idf: (p) => IDFExtractorService.instance.extractFromFile(p),
+  invoice: (p) => InvoiceExtractorService.instance.extractFromFile(p),
+};
+
+export interface Score {
+  right: number;
+  total: number;
+  /** Fields read wrong: the name, what was read and the truth. */
+  misses: [string, string | undefined, string][];
+}
+
+export function score(entry: CorpusEntry, result: object): Score {
+  const misses: Score['misses'] = [];
+  const fields = Object.entries(entry.truth);
+  for (const [field, truth] of fields) {
+    const value: unknown = (result as Record<string, unknown>)[field];
+    const text = value && typeof value === 'object' ? (value as { name: string }).name : (value as string);
+    if (text !== truth) misses.push([field, text, truth]);
+  }
+  return { right: fields.length - misses.length, total: fields.length, misses };
+}
+
+export interface Tally {
+  right: number;
+  total: number;
+  docs: number;
+  fullyRight: number;
+}
+
+/** Per kind and over all kinds. */
+export function tally(scores: { kind: Kind; score: Score }[]): Map<Kind | 'all', Tally> {
+  const out = new Map<Kind | 'all', Tally>();
+  for (const { kind, score: s } of scores) {
+    for (const key of [kind, 'all'] as const) {
+      const t = out.get(key) ?? { right: 0, total: 0, docs: 0, fullyRight: 0 };
+      t.right += s.right;
+      t.total += s.total;
+      t.docs++;
+      if (s.right === s.total) t.fullyRight++;
+      out.set(key, t);
+    }
+  }
+  return out;
+}
+
+export function tallyLines(t: Map<Kind | 'all', Tally>): string[] {
+  return [...kinds, ['all', 'all kinds'] as const].map(([key, name]) => {
+    const x = t.get(key);
+    if (!x) return `  ${name}: none`;
+    const pct = (100 * x.right) / x.total;
+    return `  ${name.padEnd(16)} fields ${String(x.right).padStart(3)}/${String(x.total).padEnd(3)} ${pct.toFixed(1).padStart(5)} %   documents fully right ${x.fullyRight}/${x.docs}`;
+  });
+}

@@ -1,0 +1,137 @@
+import type { RecognizedBlock, RecognizedText } from './textRecognition';
+
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** A recognised word and where it stands in the image. */
+export interface WordBox {
+  text: string;
+  bbox: Box;
+}
+
+/** Box rules, a photo's edge or a stain read as a word: no letter, digit or at sign in it. */
+const NOT_TEXT = /^[^\p{L}\p{N}@]*$/u;
+
+/** A line as tesseract finds it: its words, left to right. */
+export interface LineOfWords {
+  words: WordBox[];
+}
+
+export interface LayoutOptions {
+  /** A line is split where the blank between two words is wider than this many line heights. */
+  splitGap: number;
+  /**
+   * A piece joins the block of the piece just above it when the space between them is at most
+   * this many line heights and their left edges are within `alignment` line heights.
+   */
+  stackGap: number;
+  alignment: number;
+}
+
+/** Chosen on the document corpus of the OCR bench. */
+export const defaultLayout: LayoutOptions = { splitGap: 1.4, stackGap: 0.8, alignment: 1.5 };
+
+interface Piece {
+  text: string;
+  box: Box;
+  /** The height of the line's words, the measure of every gap. */
+  height: number;
+  block: Piece[];
+}
+
+/**
+ * Regroups tesseract's lines the way the on-device recogniser of Android groups text: a line
+ * is cut where two words stand far apart (a column or box boundary), and a piece that sits
+ * right under another, aligned with it, continues that piece's block, so a box's label and its
+ * value stay together. Words without a letter or digit (box rules, the edge of a photo) are
+ * dropped at the ends of pieces. Blocks come in the order of their first line; each block's lines in
+ * tesseract's reading order.
+ */
+export function groupLines(lines: LineOfWords[], options: LayoutOptions = defaultLayout): RecognizedText {
+  const pieces: Piece[] = [];
+  const rows: Piece[][] = [];
+  for (const line of lines) {
+    const words = line.words.filter((w) => w.text.trim() !== '');
+    const text = words.filter((w) => !NOT_TEXT.test(w.text));
+    if (text.length === 0) continue;
+    const height = median(text.map((w) => w.bbox.y1 - w.bbox.y0));
+    const row: Piece[] = [];
+    let current: WordBox[] = [words[0]!];
+    const close = () => {
+      // A rule or stain at either end goes; a sign between words ("Name & Address") stays.
+      const first = current.findIndex((w) => !NOT_TEXT.test(w.text));
+      const last = current.findLastIndex((w) => !NOT_TEXT.test(w.text));
+      if (first >= 0) row.push(piece(current.slice(first, last + 1), height));
+    };
+    for (let i = 1; i < words.length; i++) {
+      const gap = words[i]!.bbox.x0 - words[i - 1]!.bbox.x1;
+      if (gap > options.splitGap * height) {
+        close();
+        current = [];
+      }
+      current.push(words[i]!);
+    }
+    close();
+    rows.push(row);
+    pieces.push(...row);
+  }
+  // Each piece continues the block of the nearest aligned piece above it in an earlier row,
+  // once: a block grows down one piece at a time.
+  const taken = new Set<Piece>();
+  for (let r = 1; r < rows.length; r++) {
+    for (const p of rows[r]!) {
+      let best: Piece | undefined;
+      let bestGap = Infinity;
+      for (let q = r - 1; q >= Math.max(0, r - 3); q--) {
+        for (const above of rows[q]!) {
+          if (taken.has(above)) continue;
+          const gap = p.box.y0 - above.box.y1;
+          // The smaller of the two: a box's label is often printed smaller than its value.
+          const h = Math.min(p.height, above.height);
+          if (gap < -0.5 * h || gap > options.stackGap * h) continue;
+          if (Math.abs(p.box.x0 - above.box.x0) > options.alignment * h) continue;
+          if (gap < bestGap) {
+            bestGap = gap;
+            best = above;
+          }
+        }
+      }
+      if (best) {
+        taken.add(best);
+        best.block.push(p);
+        p.block = best.block;
+      }
+    }
+  }
+  const blocks: RecognizedBlock[] = [];
+  const seen = new Set<Piece[]>();
+  for (const p of pieces) {
+    if (seen.has(p.block)) continue;
+    seen.add(p.block);
+    const lines = p.block.map((b) => ({ text: b.text }));
+    blocks.push({ text: lines.map((l) => l.text).join('\n'), lines });
+  }
+  return { text: blocks.map((b) => b.text).join('\n'), blocks };
+}
+
+function piece(words: WordBox[], height: number): Piece {
+  const box = {
+    x0: Math.min(...words.map((w) => w.bbox.x0)),
+    y0: Math.min(...words.map((w) => w.bbox.y0)),
+    x1: Math.max(...words.map((w) => w.bbox.x1)),
+    y1: Math.max(...words.map((w) => w.bbox.y1)),
+  };
+  const p: Piece = { text: words.map((w) => w.text.trim()).join(' '), box, height, block: [] };
+  p.block.push(p);
+  return p;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
