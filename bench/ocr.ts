@@ -27,7 +27,11 @@ import { pdfRasterAdapter } from '../src/platform/pdfRaster';
 import { NodePdfRasterizer } from '../src/platform/pdfRaster.node.ts';
 import { tempFolderAdapter } from '../src/platform/tempFolder';
 import { BrowserTempFolder } from '../src/platform/tempFolder.web';
-import { textRecognitionAdapter, type TextRecognition } from '../src/platform/textRecognition';
+import {
+  textRecognitionAdapter,
+  type TextRecognition,
+  type TextRecognizer,
+} from '../src/platform/textRecognition';
 import { NodeTextRecognition } from '../src/platform/textRecognition.node.ts';
 import { corpusDir, loadCorpus, readerOf, score, tally, tallyLines } from './corpus';
 import { fmt, median } from './lib';
@@ -49,59 +53,77 @@ function linesOf(text: { blocks: { lines: { text: string }[] }[] }) {
 
 const ENGINES = Number(process.env.BENCH_OCR_ENGINES ?? 4);
 
-/** Recognisers that hand each image to the next of several engines, so the corpus reads in parallel. */
-function pool(engines: NodeTextRecognition[]): TextRecognition {
-  let next = 0;
-  return {
-    async open() {
-      const recognizers = await Promise.all(engines.map((e) => e.open()));
-      return {
-        process: (path) => recognizers[next++ % recognizers.length]!.process(path),
-        close: async () => {
-          await Promise.all(recognizers.map((r) => r.close()));
-        },
-      };
-    },
-  };
+/**
+ * The recognition the readers use throughout the bench: each image goes to the next of the
+ * engines in use, so the corpus reads in parallel and the timings on one engine. Readers keep
+ * the recogniser they opened first, so the engines change under it rather than the adapter.
+ */
+class EnginePool implements TextRecognition {
+  private engines: NodeTextRecognition[] = [];
+  private readonly opened = new Map<NodeTextRecognition, Promise<TextRecognizer>>();
+  private next = 0;
+
+  use(engines: NodeTextRecognition[]): void {
+    this.engines = engines;
+  }
+
+  open(): Promise<TextRecognizer> {
+    return Promise.resolve({
+      process: async (path: string) => {
+        const engine = this.engines[this.next++ % this.engines.length]!;
+        if (!this.opened.has(engine)) this.opened.set(engine, engine.open());
+        return (await this.opened.get(engine)!).process(path);
+      },
+      close: () => Promise.resolve(),
+    });
+  }
+
+  async shutDown(): Promise<void> {
+    await Promise.all([...this.opened.keys()].map((e) => e.shutDown()));
+  }
 }
 
-async function accuracy(folder: BrowserTempFolder): Promise<void> {
-  const engines = Array.from({ length: ENGINES }, () => new NodeTextRecognition());
-  textRecognitionAdapter.install(pool(engines));
+async function accuracy(folder: BrowserTempFolder, pool: EnginePool): Promise<void> {
+  pool.use(Array.from({ length: ENGINES }, () => new NodeTextRecognition()));
   pdfRasterAdapter.install(new NodePdfRasterizer());
   const entries = loadCorpus();
   const start = performance.now();
-  try {
-    // PDFs are turned into images one at a time, as a wizard does (pdf.js's Node build does
-    // not take concurrent first loads), then the readers run on all engines.
-    const images: string[] = [];
-    for (const entry of entries) {
-      const path = `${await folder.path()}/corpus-${entry.file}`;
-      await folder.write(path, new Uint8Array(readFileSync(corpusDir + entry.file)));
-      images.push(entry.capture === 'pdf' ? await PdfToImageHelper.pageToImage(path) : path);
-    }
-    const scores = await Promise.all(
-      entries.map(async (entry, i) => ({
-        kind: entry.kind,
-        score: score(entry, await readerOf[entry.kind](images[i]!)),
-      })),
-    );
-    const seconds = (performance.now() - start) / 1000;
-    console.log(
-      `ocr accuracy over the corpus (${entries.length} documents, ${ENGINES} engines, ${fmt(seconds)} s)`,
-    );
-    for (const line of tallyLines(tally(scores))) console.log(line);
-  } finally {
-    await Promise.all(engines.map((e) => e.shutDown()));
+  // PDFs are turned into images one at a time, as a wizard does (pdf.js's Node build does
+  // not take concurrent first loads), then the readers run on all engines.
+  const images: string[] = [];
+  for (const entry of entries) {
+    const path = `${await folder.path()}/corpus-${entry.file}`;
+    await folder.write(path, new Uint8Array(readFileSync(corpusDir + entry.file)));
+    images.push(entry.capture === 'pdf' ? await PdfToImageHelper.pageToImage(path) : path);
   }
+  const scores = await Promise.all(
+    entries.map(async (entry, i) => ({
+      kind: entry.kind,
+      score: score(entry, await readerOf[entry.kind](images[i]!)),
+    })),
+  );
+  const seconds = (performance.now() - start) / 1000;
+  console.log(
+    `ocr accuracy over the corpus (${entries.length} documents, ${ENGINES} engines, ${fmt(seconds)} s)`,
+  );
+  for (const line of tallyLines(tally(scores))) console.log(line);
 }
 
 export async function ocrBench(): Promise<void> {
   const folder = new BrowserTempFolder();
   tempFolderAdapter.install(folder);
-  await accuracy(folder);
-  const recognition = new NodeTextRecognition();
-  textRecognitionAdapter.install(recognition);
+  const pool = new EnginePool();
+  textRecognitionAdapter.install(pool);
+  try {
+    await accuracy(folder, pool);
+    pool.use([new NodeTextRecognition()]);
+    await timings(folder, pool);
+  } finally {
+    await pool.shutDown();
+  }
+}
+
+async function timings(folder: BrowserTempFolder, recognition: EnginePool): Promise<void> {
   const documents = [
     { name: 'ID card', lines: idCardLines, extract: IDCardExtractor.extract, parse: IDCardExtractor._parse },
     {
@@ -156,7 +178,6 @@ export async function ocrBench(): Promise<void> {
     }
   } finally {
     await recognizer.close();
-    await recognition.shutDown();
   }
   parsers.push(
     () => IDFExtractorService.instance._processText(idfText),
