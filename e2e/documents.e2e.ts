@@ -94,7 +94,9 @@ test('the start road loads neither text recognition nor PDF rendering', async ({
   page.on('request', (r) => scripts.push(new URL(r.url()).pathname));
   await app.open();
   await page.waitForLoadState('networkidle');
-  expect(scripts.filter((p) => /vendor\/|textRecognition|pdfRaster|tesseract|pdf\.worker/.test(p))).toEqual(
-    [],
-  );
+  // The adapters' slots (a few bytes each, shared with lazily loaded screens) may be split into
+  // chunks of their own; the engines, their adapters and their assets are what must wait.
+  expect(
+    scripts.filter((p) => /vendor\/|textRecognition\.|pdfRaster\.|tesseract|pdf\.worker|pdfjs/.test(p)),
+  ).toEqual([]);
 });
