@@ -3,6 +3,7 @@ import { branchMapBench } from './branchMap';
 import { dashboardBench } from './dashboard';
 import { listSheetBench } from './listSheet';
 import { ocrBench } from './ocr';
+import { pdfViewerBench } from './pdfViewer';
 import { startupBench } from './startup';
 
 const benches: Record<string, () => Promise<void>> = {
@@ -11,6 +12,7 @@ const benches: Record<string, () => Promise<void>> = {
   dashboard: dashboardBench,
   branchMap: branchMapBench,
   listSheet: listSheetBench,
+  pdfViewer: pdfViewerBench,
 };
 
 const wanted = process.argv.slice(2);
