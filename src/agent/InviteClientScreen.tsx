@@ -19,26 +19,19 @@ import { clipboardAdapter } from '../platform/clipboard';
 import { Switcher } from './Switcher';
 import { hapticImpact } from '../platform/haptics';
 import { linksAdapter } from '../platform/links';
-import { invitationMessage, validatePhone, whatsappLink, type InvitedClient } from './invitation';
+import {
+  invitationMessage,
+  openInWhatsApp,
+  validatePhone,
+  whatsappLink,
+  type InvitedClient,
+} from './invitation';
 import './agent.css';
 
 type View = 'form' | 'fallback' | 'success';
 
 const SUCCESS_CLOSE_MS = 2400;
 const COPIED_MS = 2000;
-
-/** Whether WhatsApp took the link; a refusal or any error is "no". */
-async function openWhatsApp(link: string): Promise<boolean> {
-  try {
-    const links = linksAdapter.current;
-    if (!(await links.canOpen(link))) return false;
-    await links.openExternal(link);
-    return true;
-  } catch (e) {
-    log.info(`WhatsApp not opened: ${errorText(e)}`);
-    return false;
-  }
-}
 
 function useMounted() {
   const mounted = useRef(true);
@@ -322,7 +315,7 @@ export function InviteClientScreen({ onInvited }: { onInvited: (client: InvitedC
     launching.current = true;
     setLaunching(true);
     hapticImpact('medium');
-    const opened = await openWhatsApp(whatsappLink(phone, message));
+    const opened = await openInWhatsApp(linksAdapter.current, whatsappLink(phone, message));
     launching.current = false;
     if (!mounted.current) return;
     setLaunching(false);

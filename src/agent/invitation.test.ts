@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { invitationMessage, rawPhone, validatePhone, whatsappLink } from './invitation';
+import { FakeLinks } from '../platform/links.fake';
+import { BrowserLinks } from '../platform/links.web';
+import { invitationMessage, openInWhatsApp, rawPhone, validatePhone, whatsappLink } from './invitation';
 
 describe('invitation phone rules', () => {
   it.each([
@@ -54,5 +56,29 @@ describe('invitation link', () => {
     expect(whatsappLink('0712345678', "a-_.!~*'()b é")).toBe(
       "whatsapp://send?phone=0712345678&text=a-_.!~*'()b%20%C3%A9",
     );
+  });
+});
+
+describe('opening WhatsApp', () => {
+  const link = 'whatsapp://send?phone=0712345678&text=hi';
+
+  it('opens the link where an app takes it', async () => {
+    const links = new FakeLinks();
+    expect(await openInWhatsApp(links, link)).toBe(true);
+    expect(links.opened).toEqual([{ url: link, how: 'external' }]);
+  });
+
+  it.each([
+    ['no app for it', (l: FakeLinks) => (l.openable = false)],
+    ['a launcher error', (l: FakeLinks) => (l.failure = new Error('No application opened the address'))],
+  ])('answers false on %s', async (_what, set) => {
+    const links = new FakeLinks();
+    set(links);
+    expect(await openInWhatsApp(links, link)).toBe(false);
+    expect(links.opened).toEqual([]);
+  });
+
+  it('is refused by the browser, which has no WhatsApp', async () => {
+    expect(await openInWhatsApp(new BrowserLinks(), link)).toBe(false);
   });
 });

@@ -4,6 +4,8 @@
  * URI-encoded, so a line feed travels as %0A.
  */
 
+import type { LinkLauncher } from '../platform/links';
+
 /** One invitation that counted as done (WhatsApp opened, or the agent says he shared it). */
 export interface InvitedClient {
   /** The field's text, trimmed; inner blanks and dashes kept. */
@@ -33,4 +35,18 @@ export function invitationMessage(storeLink: string): string {
 
 export function whatsappLink(phone: string, message: string): string {
   return `whatsapp://send?phone=${rawPhone(phone)}&text=${encodeURIComponent(message)}`;
+}
+
+/**
+ * Asks the launcher to open WhatsApp with the link; a "cannot open", a refusal or any error
+ * answers false, so the caller offers the copy-and-share fallback instead of an error.
+ */
+export async function openInWhatsApp(links: LinkLauncher, link: string): Promise<boolean> {
+  try {
+    if (!(await links.canOpen(link))) return false;
+    await links.openExternal(link);
+    return true;
+  } catch {
+    return false;
+  }
 }
