@@ -68,6 +68,8 @@ test('agent dashboard: greeting, Quote tab with its stack, My Clients and a clie
   await policies.getByRole('button', { name: 'Back' }).click();
   await expect(clients).toBeVisible();
 
+  await expect(policies).toHaveCount(0);
+
   // The list's own pull sends the report request again.
   const beforeTab = backend.journal.find(REPORT).length;
   await pullToRefresh(page, dashboard(page));

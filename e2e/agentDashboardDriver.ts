@@ -11,6 +11,8 @@ export const tabView = (page: Page, id: string) =>
   dashboard(page).locator(`.switcher__child--in [data-tab-view="${id}"]`);
 
 export async function shot(page: Page, name: string): Promise<void> {
+  // Once a cross-over has ended, so the picture shows one view.
+  await expect(page.locator('[data-leaving]')).toHaveCount(0);
   await page.screenshot({ path: `e2e-artifacts/agentDashboard-${name}.png` });
 }
 
@@ -60,8 +62,20 @@ export async function writeDrafts(page: Page, drafts: readonly Record<string, un
 
 /** Pulls the page's content down far enough to refresh. */
 export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  // A page still sliding in does not take the drag yet.
+  await expect(content).toBeInViewport({ ratio: 1 });
+  // A drag that starts on selected text would move the text instead.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
+  // Only a list scrolled to its top pulls: scroll up first, as a user would.
+  await page.mouse.move(x, box.y + box.height / 2);
+  await page.mouse.wheel(0, -5000);
+  await expect
+    .poll(() =>
+      content.evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop),
+    )
+    .toBe(0);
   await page.mouse.move(x, box.y + 40);
   await page.mouse.down();
   await page.mouse.move(x, box.y + 300, { steps: 12 });

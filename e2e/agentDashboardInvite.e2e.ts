@@ -47,7 +47,7 @@ test('client invitation: the phone rules, the copy-and-share fallback without Wh
 
   // From here only the test moves the clock.
   await pauseClock(page);
-  await runClock(page, 300);
+  await runClock(page, 400);
   await fallback.getByRole('button', { name: 'Copy Invitation' }).click();
   await expect(fallback.getByRole('button', { name: 'Copied!' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(MESSAGE);

@@ -86,7 +86,7 @@ export function DashboardScreen() {
       <GreetingHeader />
       {_buildSliverAppBar(scrolled, tabs, activeTabId, setActiveTabId)}
       <TabRefreshContext.Provider value={tabRefresh}>
-        <Switcher id={activeTabId} kind="tabs">
+        <Switcher id={activeTabId} kind="tabs" ms={260}>
           {_buildActiveTab()}
         </Switcher>
       </TabRefreshContext.Provider>

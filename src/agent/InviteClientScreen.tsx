@@ -325,7 +325,7 @@ export function InviteClientScreen({ onInvited }: { onInvited: (client: InvitedC
 
   return (
     <IonContent className="invite-page" data-screen="InviteClientScreen">
-      <Switcher id={view} kind="invite">
+      <Switcher id={view} kind="invite" ms={320}>
         {view === 'form' && (
           <FormView
             phone={phone}

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import './agent.css';
 
 interface Shown {
@@ -8,18 +8,33 @@ interface Shown {
 
 /**
  * Shows the child of `id`; when `id` changes the old child fades out while the new one fades
- * in, both in one grid cell. `kind` names the CSS animations ("tabs", "invite"). The leaving
- * child is inert, so only the new one takes taps and is found by tests.
+ * in, both in one grid cell, for `ms` (the CSS animations of `kind`, "tabs" or "invite", last
+ * as long). The leaving child is inert, so only the new one takes taps and is found by tests.
  */
-export function Switcher({ id, kind, children }: { id: string; kind: string; children: ReactNode }) {
+export function Switcher({
+  id,
+  kind,
+  ms,
+  children,
+}: {
+  id: string;
+  kind: string;
+  ms: number;
+  children: ReactNode;
+}) {
   const [shown, setShown] = useState<Shown>({ id, node: children });
   const [leaving, setLeaving] = useState<Shown | null>(null);
   if (shown.id !== id) {
     setLeaving(shown);
     setShown({ id, node: children });
   }
+  useEffect(() => {
+    if (!leaving) return;
+    const t = setTimeout(() => setLeaving(null), ms);
+    return () => clearTimeout(t);
+  }, [leaving, ms]);
   return (
-    <div className={`switcher switcher--${kind}`}>
+    <div className={`switcher switcher--${kind}`} style={{ ['--switch-ms' as string]: `${ms}ms` }}>
       {leaving && (
         <div
           key={`out-${leaving.id}`}
@@ -27,9 +42,6 @@ export function Switcher({ id, kind, children }: { id: string; kind: string; chi
           inert
           aria-hidden="true"
           data-leaving
-          onAnimationEnd={(e) => {
-            if (e.target === e.currentTarget) setLeaving(null);
-          }}
         >
           {leaving.node}
         </div>
