@@ -166,6 +166,7 @@ export const AddMarineQuoteScreen = observer(function AddMarineQuoteScreen({
       <IonAlert
         isOpen={s.docWarningsDialog !== null}
         header="Incomplete Details"
+        cssClass="mq-alert"
         message={
           s.docWarningsDialog
             ? `The following documents have missing fields:\n\n${s.docWarningsDialog.labels}\n\nPlease tap the document card to expand and complete the details.`

@@ -195,6 +195,25 @@ describe('Continue', () => {
   });
 });
 
+describe('Continue on Docs', () => {
+  it('asks about documents with missing fields, in the maps\u2019 order, and stays until the answer', async () => {
+    const { s } = wizard();
+    runInAction(() => {
+      s.currentStep = 3;
+      s.docHasWarnings['invoice'] = true;
+      s.docHasWarnings['kra'] = true;
+    });
+    let done = false;
+    const running = s.next().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.docWarningsDialog?.labels).toBe('KRA PIN Certificate, Commercial Invoice');
+    expect(done).toBe(false);
+    s.docWarningsDialog!.close();
+    await running;
+    expect([s.currentStep, s.docWarningsDialog]).toEqual([3, null]);
+  });
+});
+
 describe('missing-field banners', () => {
   it.each([
     [['Shipment Mode', 'Country of Origin'], 'Please select: Shipment Mode, Country of Origin'],
