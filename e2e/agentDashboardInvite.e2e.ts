@@ -11,6 +11,14 @@ test('client invitation: the phone rules, the copy-and-share fallback without Wh
 }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const opened = await recordOpenedLinks(page);
+  // The browser's haptics are vibrations: 20 ms for a medium impulse, 10 ms for a light one.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __vibrations: number[] };
+    w.__vibrations = [];
+    Object.defineProperty(navigator, 'vibrate', { value: (p: number) => (w.__vibrations.push(p), true) });
+  });
+  const vibrations = () =>
+    page.evaluate(() => (window as unknown as { __vibrations: number[] }).__vibrations);
   await app.seedSession(101);
   await openPastSplash(app);
   await expect(pill(page, 'Quote')).toHaveAttribute('aria-selected', 'true');
@@ -43,6 +51,15 @@ test('client invitation: the phone rules, the copy-and-share fallback without Wh
   );
   await expect(fallback.locator('[data-message]')).toHaveText(MESSAGE);
   expect(await opened()).toEqual([]);
+  // Only the "Next" that passed the check gave an impulse.
+  expect(await vibrations()).toEqual([20]);
+
+  // Back to the form, which keeps the number; "Next" tries WhatsApp again.
+  await fallback.getByRole('button', { name: 'Back' }).click();
+  await expect(phone).toHaveValue(' 0712 345 678 ');
+  await form.getByRole('button', { name: 'Next' }).click();
+  await expect(fallback.locator('[data-fallback-text]')).toContainText('0712 345 678');
+  expect(await vibrations()).toEqual([20, 20]);
   await shot(page, 'invite-3-fallback');
 
   // From here only the test moves the clock.
@@ -51,6 +68,7 @@ test('client invitation: the phone rules, the copy-and-share fallback without Wh
   await fallback.getByRole('button', { name: 'Copy Invitation' }).click();
   await expect(fallback.getByRole('button', { name: 'Copied!' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(MESSAGE);
+  expect(await vibrations()).toEqual([20, 20, 10]);
   await shot(page, 'invite-4-copied');
   await runClock(page, 1900);
   await expect(fallback.getByRole('button', { name: 'Copied!' })).toBeVisible();
