@@ -22,8 +22,6 @@ import type { UserAccount } from './UserAccount';
 import type { UserBranch } from './UserBranch';
 import type { UserCounty } from './UserCounty';
 
-export { notificationTypeOf } from './notificationType';
-
 /** The notification client as the session drives it: its token and the device's push token. */
 export interface SessionNotifications {
   init(token: string): Promise<void>;
