@@ -142,6 +142,36 @@ export const seedUsers: SeedUser[] = [
       erpcode: 3305,
     },
   },
+  {
+    // A client whose account holds his ID number, KRA PIN and e-mail but no county or branch.
+    id: 206,
+    email: 'client.nolocation@kestrova.test',
+    phone: '0722000206',
+    password: 'Client#2026',
+    userType: 'C',
+    firstName: 'Mercy',
+    lastName: 'Wambui',
+    gender: 'F',
+    pin: 'A012345678Z',
+    docNumber: '29876543',
+    countyId: null,
+    constituencyId: null,
+    roleId: 3,
+  },
+  {
+    // A client whose account holds no ID number, no KRA PIN and no e-mail (he signs in by phone).
+    id: 207,
+    email: '',
+    phone: '0722000207',
+    password: 'Client#2026',
+    userType: 'C',
+    firstName: 'Samuel',
+    lastName: 'Otieno',
+    gender: 'M',
+    countyId: 22,
+    constituencyId: 2207,
+    roleId: 3,
+  },
 ];
 
 /** KRA PINs of the agencies the insurer knows: an intermediary signing up with another is refused with 422. */

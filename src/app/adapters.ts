@@ -1,9 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { pushFeedUrl } from '../api/config';
 import { badgeAdapter } from '../platform/badge';
+import { cameraAdapter } from '../platform/camera';
 import { clipboardAdapter } from '../platform/clipboard';
 import { downloadsAdapter } from '../platform/downloads';
 import { fileOpenerAdapter } from '../platform/fileOpener';
+import { filePickerAdapter } from '../platform/filePicker';
 import { geolocationAdapter } from '../platform/geolocation';
 import { installDocumentFacilities } from '../platform/documentFacilities';
 import { hapticsAdapter } from '../platform/haptics';
@@ -18,6 +20,7 @@ import { pdfViewerAdapter } from '../platform/pdfViewer';
 import { pushAdapter } from '../platform/push';
 import { secureStorageAdapter } from '../platform/secureStorage';
 import { shareAdapter } from '../platform/share';
+import { tempFolderAdapter } from '../platform/tempFolder';
 import { PreferencesSecureStore } from '../platform/secureStorage.web';
 
 /** Chooses each device facility's implementation: native on Android, web in a browser. */
@@ -104,5 +107,26 @@ export async function installAdapters(): Promise<void> {
     Capacitor.isNativePlatform()
       ? deferred(async () => new (await import('../platform/pdfViewer.native')).NativePdfViewer())
       : deferred(async () => new (await import('../platform/pdfViewer.web')).PdfJsViewer()),
+  );
+  installPickers(Capacitor.isNativePlatform());
+}
+
+/** Camera and file picker, loaded on first use; in a browser they write into the temporary folder. */
+function installPickers(native: boolean): void {
+  if (native) {
+    cameraAdapter.install(
+      deferred(async () => new (await import('../platform/camera.native')).CapacitorCameraAdapter()),
+    );
+    filePickerAdapter.install(
+      deferred(async () => new (await import('../platform/filePicker.native')).CapawesomeFilePickerAdapter()),
+    );
+    return;
+  }
+  const files = tempFolderAdapter.current;
+  cameraAdapter.install(
+    deferred(async () => new (await import('../platform/camera.web')).BrowserCamera(files)),
+  );
+  filePickerAdapter.install(
+    deferred(async () => new (await import('../platform/filePicker.web')).BrowserFilePicker(files)),
   );
 }

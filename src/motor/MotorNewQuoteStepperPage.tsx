@@ -14,6 +14,7 @@ import { PolicyController } from '../policy/PolicyController';
 import { AuthController } from '../session/AuthController';
 import { BenefitsStep } from './BenefitsStep';
 import { CoverTypeStep } from './CoverTypeStep';
+import { DocumentsStep } from './DocumentsStep';
 import { MotorQuoteWizard, OVERLAY_TEXT } from './MotorQuoteWizard';
 import type { QuoteDocDeps } from './QuoteDocController';
 import { QuoteSummaryOverlay } from './QuoteSummaryOverlay';
@@ -104,15 +105,7 @@ export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPa
       );
       break;
     case 'docs':
-      // The documents step goes here, keyed "step3-" + docsRevision, over the driver's document
-      // fields and callbacks (onUploaded, onLogbookRead, onIDRead, onKRARead, ...). The page reads
-      // the maps for it ({ ...w.uploaded }), so that it renders again when an entry changes.
-      // Its review screens and the location sheet (`w.locationSheet`) come with it.
-      body = (
-        <div className="mw-step" data-step-body="docs" key={`step3-${w.docsRevision}`}>
-          <StepTitle title={'Upload\nDocuments'} />
-        </div>
-      );
+      body = <DocumentsStep wizard={w} />;
       break;
     case 'pay':
       // The payment step goes here, built from the driver on every render; a failed outcome it

@@ -266,6 +266,9 @@ export class MotorQuoteWizard {
       onLogbookRead: action,
       onIDRead: action,
       onKRARead: action,
+      onLogbookSaved: action,
+      onIDSaved: action,
+      onKRASaved: action,
       applyRestore: action,
     });
   }
@@ -862,6 +865,31 @@ export class MotorQuoteWizard {
     this.kraResult = result;
     this.kraHasWarnings = hasWarnings;
     this.docsRevision += 1;
+  }
+
+  // What the review screens save; `vehicleTooOld` keeps the value of the last read.
+
+  onLogbookSaved(result: LogbookResult): void {
+    this.logbookResult = result;
+    this.logbookHasWarnings = false;
+    this.docsRevision += 1;
+  }
+
+  onIDSaved(result: IDCardResult): void {
+    this.idResult = result;
+    this.idHasWarnings = false;
+    this.docsRevision += 1;
+  }
+
+  onKRASaved(result: KRAPINResult): void {
+    this.kraResult = result;
+    this.kraHasWarnings = false;
+    this.docsRevision += 1;
+  }
+
+  /** The screen has gone (reads that finish later deliver nothing). */
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   buildAuthPrefill(): AuthPrefillData {

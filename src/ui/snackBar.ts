@@ -6,7 +6,8 @@ import { BannerQueue } from './BannerQueue';
  * at the top for 3 s unless a use says otherwise. Bars queue: a new one waits until the one
  * on screen has gone. The view mounts itself on first use, off the start road.
  */
-export type SnackBarIcon = 'wifi-off' | 'signal-wifi-off' | 'info' | 'warning' | 'error' | 'download-done';
+export type SnackBarIcon =
+  'wifi-off' | 'signal-wifi-off' | 'info' | 'warning' | 'error' | 'download-done' | 'check';
 
 export interface SnackBarOptions {
   /** Empty for a bar that is its message alone. */

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { drawDocument, pdfOf } from '../src/documents/fixtures/documentImages';
+import { expect, type AppDriver } from './fixtures';
+import { openPastSplash, pauseClock, run, shell, signIn } from './onboardingDriver';
+
+/** Steps of the documents journeys: the wizard's Docs step reached through the real screens. */
+
+export const VERIFY = '/api/v1/certificates/verifycert';
+export const LOCATION = '/api/v1/portifolio/user/branchLocations';
+
+export const wizard = (page: Page) => page.locator('[data-screen="MotorNewQuoteStepperPage"]');
+export const card = (page: Page, key: 'lb' | 'id' | 'kra') => page.locator(`.dx-card[data-doc="${key}"]`);
+export const status = (page: Page, key: 'lb' | 'id' | 'kra') => card(page, key).locator('.dx-card__status');
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e-artifacts/motor-documents-${name}.png` });
+}
+
+/** Signs in, opens the wizard, takes Third Party to its summary and on to Docs; the clock then runs. */
+export async function openDocsStep(
+  app: AppDriver,
+  identifier: string,
+  password: string,
+  kind: 'agent' | 'client',
+) {
+  const page = app.page;
+  await openPastSplash(app, {});
+  await signIn(app, identifier, password);
+  await expect(shell(page, kind)).toBeVisible();
+  if (kind === 'agent') await page.locator('[data-cover="Motor Private"]').click();
+  else await page.getByRole('button', { name: 'New motor quote' }).click();
+  await expect(wizard(page)).toBeVisible();
+  await pauseClock(page);
+  await page.getByRole('button', { name: /^Third Party/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await run(page, 2100);
+  const summary = page.getByRole('dialog', { name: 'Quote Summary' });
+  await summary.getByRole('button', { name: 'Proceed to Upload Documents' }).click();
+  await expect(page.locator('[data-step-body="docs"]')).toBeVisible();
+  // Text recognition runs in real time from here.
+  await page.clock.resume();
+}
+
+export type Source = 'Gallery' | 'Scan / Camera';
+
+/** Opens a card's source sheet, chooses the source and hands the file to the chooser. */
+export async function attach(
+  page: Page,
+  opener: () => Promise<void>,
+  sheetTitle: string,
+  source: Source,
+  file: { name: string; bytes: Uint8Array },
+): Promise<void> {
+  await opener();
+  const sheet = page.getByRole('dialog', { name: sheetTitle });
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: new RegExp(`^${source.replace('/', '\\/')}`) }).click();
+  const fc = await chooser;
+  expect(fc.isMultiple()).toBe(false);
+  await fc.setFiles({
+    name: file.name,
+    mimeType: file.name.endsWith('.pdf') ? 'application/pdf' : 'image/png',
+    buffer: Buffer.from(file.bytes),
+  });
+}
+
+export const upload = (page: Page, key: 'lb' | 'id' | 'kra') => () =>
+  card(page, key).getByRole('button', { name: 'Upload' }).click();
+
+export const png = (name: string, lines: string[]) => ({ name, bytes: drawDocument(lines) });
+export const pdf = async (name: string, lines: string[]) => ({ name, bytes: await pdfOf(lines) });

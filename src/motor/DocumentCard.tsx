@@ -1,0 +1,125 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { chevronDown, cloudUploadOutline, createOutline, eyeOutline, refreshOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+/**
+ * One document's card: its state in the header (reading, prefilled, in with or without
+ * warnings, not in) and, when in and expanded, the details section with the review button.
+ */
+
+export interface DocInfo {
+  title: string;
+  subtitle: string;
+  icon: string;
+}
+
+export interface DocumentCardProps {
+  docKey: 'lb' | 'id' | 'kra';
+  info: DocInfo;
+  /** The effective "in" flag. */
+  isIn: boolean;
+  /** The effective warning flag. */
+  hasWarnings: boolean;
+  prefilled: boolean;
+  reading: boolean;
+  expanded: boolean;
+  readingText: string;
+  doneText: string;
+  /** The section's notes, grid and e-mail note, in order. */
+  details: ReactNode;
+  reviewLabel: string;
+  replaceLabel: string | undefined;
+  onUpload: () => void;
+  onToggle: () => void;
+  onReview: () => void;
+}
+
+export function GradientButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <button type="button" className="dx-gradient" onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export function DocumentCard(p: DocumentCardProps) {
+  const state = p.reading
+    ? 'reading'
+    : p.prefilled
+      ? 'prefilled'
+      : p.isIn
+        ? p.hasWarnings
+          ? 'warn'
+          : 'done'
+        : 'out';
+  const tone = p.prefilled ? 'teal' : p.isIn ? (p.hasWarnings ? 'amber' : 'done') : 'grey';
+  const status = p.reading
+    ? p.readingText
+    : p.prefilled
+      ? 'Pre-filled from your account ✓'
+      : p.isIn
+        ? p.hasWarnings
+          ? 'Uploaded — some fields need attention'
+          : p.doneText
+        : p.info.subtitle;
+  let control: ReactNode;
+  if (p.reading) control = <IonSpinner name="crescent" className="dx-card__spinner" />;
+  else if (p.isIn || p.prefilled)
+    control = (
+      <>
+        <span className={`dx-chip dx-chip--${p.hasWarnings && !p.prefilled ? 'amber' : 'done'}`}>
+          {p.hasWarnings && !p.prefilled ? 'Review' : 'Done'}
+        </span>
+        <button
+          type="button"
+          className={`dx-arrow${p.expanded ? ' dx-arrow--open' : ''}`}
+          aria-label={p.expanded ? `Hide ${p.info.title} details` : `Show ${p.info.title} details`}
+          aria-expanded={p.expanded}
+          onClick={p.onToggle}
+        >
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </button>
+      </>
+    );
+  else control = <GradientButton label="Upload" icon={cloudUploadOutline} onTap={p.onUpload} />;
+  const warn = p.hasWarnings && !p.prefilled;
+  return (
+    <section
+      className={`dx-card dx-card--${tone}`}
+      aria-label={p.info.title}
+      data-doc={p.docKey}
+      data-state={state}
+    >
+      <div className="dx-card__head">
+        <span className="dx-card__icon">
+          <IonIcon icon={p.info.icon} aria-hidden="true" />
+        </span>
+        <span className="dx-card__titles">
+          <strong>{p.info.title}</strong>
+          <span className="dx-card__status">{status}</span>
+        </span>
+        <span className="dx-card__control">{control}</span>
+      </div>
+      {(p.isIn || p.prefilled) && p.expanded && (
+        <div className="dx-card__details">
+          {p.details}
+          <button
+            type="button"
+            className={`dx-review${warn ? ' dx-review--amber' : ''}`}
+            onClick={p.onReview}
+          >
+            <IonIcon icon={warn ? createOutline : eyeOutline} aria-hidden="true" />
+            <span>{p.reviewLabel}</span>
+          </button>
+          {p.replaceLabel && (
+            <button type="button" className="dx-replace" onClick={p.onUpload}>
+              <IonIcon icon={refreshOutline} aria-hidden="true" />
+              <span>{p.replaceLabel}</span>
+            </button>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}
