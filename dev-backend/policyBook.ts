@@ -120,6 +120,8 @@ export class PolicyBook {
   readonly motorQuotes = new Map<number, MotorQuote>();
   readonly motorPolicies = new Map<number, MotorPolicy>();
   readonly motorAnswers = new Map<string, StoredAnswer>();
+  /** Payment references already counted towards a motor policy, with that policy. */
+  readonly countedMotorPayments = new Map<string, { ownerId: number; policyId: number }>();
   readonly marinePurchases: MarinePurchase[] = [];
   readonly usedMarineReferences = new Set<string>();
   /** How certificate files are served (certificateDelivery.ts). */

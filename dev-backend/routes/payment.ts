@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { STATUS_STEPS, type Script } from '../checkoutBook';
 import { HttpError } from '../httpError';
+import { MOTOR_OUTCOMES, type MotorOutcome } from '../policyBook';
 
 const pushSchema = {
   type: 'object',
@@ -10,6 +11,18 @@ const pushSchema = {
     phone: { type: 'string', pattern: '^254[0-9]*$' },
     amount: { type: 'string', pattern: '^[0-9]+$' },
     paymentRef: { type: 'string' },
+  },
+};
+
+const scriptsSchema = {
+  type: 'array',
+  items: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      push: { type: 'string', enum: ['accepted', 'refused-empty', 'no-checkout-id'] },
+      statuses: { type: 'array', items: { type: 'string', enum: STATUS_STEPS } },
+    },
   },
 };
 
@@ -55,17 +68,7 @@ const payment: RouteModule = (app, ctx) => {
           additionalProperties: false,
           required: ['scripts'],
           properties: {
-            scripts: {
-              type: 'array',
-              items: {
-                type: 'object',
-                additionalProperties: false,
-                properties: {
-                  push: { type: 'string', enum: ['accepted', 'refused-empty', 'no-checkout-id'] },
-                  statuses: { type: 'array', items: { type: 'string', enum: STATUS_STEPS } },
-                },
-              },
-            },
+            scripts: scriptsSchema,
           },
         },
       },
@@ -73,6 +76,27 @@ const payment: RouteModule = (app, ctx) => {
     async (request) => {
       book.scripts.push(...request.body.scripts);
       return { queued: book.scripts.length };
+    },
+  );
+  // A journey's pushes and motor purchases together: what each push and each purchase answers.
+  app.post<{ Body: { pushes?: Script[]; motor?: MotorOutcome[] } }>(
+    '/dev/payment/journey',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            pushes: scriptsSchema,
+            motor: { type: 'array', items: { type: 'string', enum: MOTOR_OUTCOMES } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      book.scripts.push(...(request.body.pushes ?? []));
+      ctx.state.policy.nextMotorOutcome(...(request.body.motor ?? []));
+      return { pushes: book.scripts, motor: ctx.state.policy.motorOutcomes };
     },
   );
   app.get('/dev/payment', async () => ({ checkouts: [...book.checkouts.values()], scripts: book.scripts }));

@@ -576,7 +576,7 @@ function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
   }
   if (pd?.paymentMethod === 'STK') {
     const problem = ctx.state.checkouts.stkProblem(user.id, ref, pd.amountPaid);
-    if (problem) return refusal(reply, 400, problem);
+    if (problem) return refusal(reply, 400, `Payment validation failed [code=MP03, text=${problem}]`);
   }
   const earlier = ref ? book.motorAnswers.get(ref) : undefined;
   if (earlier) {
@@ -595,20 +595,12 @@ function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
   const outcome = book.motorOutcomes.shift();
   if (outcome === 'refused')
     return refusal(reply, 500, 'Underwriting failed [code=UW500, text=Risk could not be rated at this time]');
-  if (outcome === 'POLICY_ISSUE_FAILED') {
-    return reply.send({
-      success: false,
-      message: 'Policy issue failed. Your payment was received.',
-      errorCode: 'POLICY_ISSUE_FAILED',
-      errorMessage: 'Policy issue failed',
-      amountPaid: pd?.amountPaid ?? 0,
-      registrationNumber: body.riskShtDesc,
-      fullyPaid: false,
-    });
-  }
-
   let policy: MotorPolicy | undefined;
-  if (body.policyId !== null) {
+  // A payment already counted (its first attempt issued nothing) goes to the same policy once.
+  const counted = ref ? book.countedMotorPayments.get(ref) : undefined;
+  if (counted !== undefined && counted.ownerId === user.id) {
+    policy = book.motorPolicies.get(counted.policyId)!;
+  } else if (body.policyId !== null) {
     policy = book.motorPolicies.get(body.policyId);
     if (!policy || policy.ownerId !== user.id)
       return refusal(reply, 404, `Policy ${body.policyId} not found`);
@@ -628,7 +620,10 @@ function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
     };
     book.motorPolicies.set(policyId, policy);
   }
-  policy.paid = round2(policy.paid + (pd?.amountPaid ?? 0));
+  if (counted === undefined) {
+    policy.paid = round2(policy.paid + (pd?.amountPaid ?? 0));
+    if (ref) book.countedMotorPayments.set(ref, { ownerId: user.id, policyId: policy.policyId });
+  }
   if (outcome === 'BALANCE_PENDING' && policy.paid >= policy.grossPrem)
     policy.paid = round2(policy.grossPrem / 2);
   if (outcome !== undefined && outcome !== 'BALANCE_PENDING')
@@ -636,20 +631,25 @@ function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
   const remaining = round2(Math.max(policy.grossPrem - policy.paid, 0));
 
   let answer: Record<string, unknown>;
+  if (outcome === 'POLICY_ISSUE_FAILED') {
+    // Paid, not issued: "Get Policy" (the same policy id, no payment) issues it.
+    return reply.send(
+      motorPolicyAnswer(body, user, policy, {
+        message: 'Policy issue failed. Your payment was received.',
+        errorCode: 'POLICY_ISSUE_FAILED',
+        errorMessage: 'Policy issue failed',
+        policyData: null,
+      }),
+    );
+  }
   if (remaining > 0) {
     answer = motorPolicyAnswer(body, user, policy, {
       message: `Partial payment received. Balance pending: KES ${remaining.toFixed(2)}`,
       errorCode: 'BALANCE_PENDING',
       errorMessage: 'Balance pending',
     });
-  } else if (outcome === 'CERTIFICATE_ISSUE_FAILED') {
-    answer = motorPolicyAnswer(body, user, policy, {
-      message: 'Policy issued, but the certificate could not be issued.',
-      errorCode: 'CERTIFICATE_ISSUE_FAILED',
-      errorMessage: 'Certificate issue failed',
-    });
   } else {
-    const ready = outcome !== 'CERTIFICATE_URL_MISSING';
+    const ready = outcome !== 'CERTIFICATE_URL_MISSING' && outcome !== 'CERTIFICATE_ISSUE_FAILED';
     const cert = issueCertificate(
       book,
       {
@@ -667,19 +667,26 @@ function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
       body,
       user,
       policy,
-      ready
+      outcome === 'CERTIFICATE_ISSUE_FAILED'
         ? {
-            success: true,
-            message: 'Policy issued successfully',
+            message: 'Policy issued, but the certificate could not be issued.',
+            errorCode: 'CERTIFICATE_ISSUE_FAILED',
+            errorMessage: 'Certificate issue failed',
             certificateNumber: cert.number,
-            certificateDownloadUrl: certificateUrl(book, request, cert),
           }
-        : {
-            message: 'Policy issued. The certificate address is not available yet.',
-            errorCode: 'CERTIFICATE_URL_MISSING',
-            errorMessage: 'Certificate URL missing',
-            certificateNumber: cert.number,
-          },
+        : ready
+          ? {
+              success: true,
+              message: 'Policy issued successfully',
+              certificateNumber: cert.number,
+              certificateDownloadUrl: certificateUrl(book, request, cert),
+            }
+          : {
+              message: 'Policy issued. The certificate address is not available yet.',
+              errorCode: 'CERTIFICATE_URL_MISSING',
+              errorMessage: 'Certificate URL missing',
+              certificateNumber: cert.number,
+            },
     );
   }
   if (ref)

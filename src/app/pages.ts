@@ -26,7 +26,10 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   ),
   AddMarineQuoteScreen: page(() => import('../marine/AddMarineQuoteScreen'), 'AddMarineQuoteScreen'),
   AllPendingApplicationsScreen: placeholder('AllPendingApplicationsScreen'),
-  ViewClientActivePolicyScreen: placeholder('ViewClientActivePolicyScreen'),
+  ViewClientActivePolicyScreen: page(
+    () => import('../servicing/ViewClientActivePolicyScreen'),
+    'ViewClientActivePolicyScreen',
+  ),
   OtpValidationScreen: page(() => import('../onboarding/OtpValidationScreen'), 'OtpValidationScreen'),
   AgentSubmitRequestScreen: page(
     () => import('../onboarding/AgentSubmitRequestScreen'),

@@ -12,7 +12,10 @@ import { shareAdapter } from '../platform/share';
 import { tempFolderAdapter } from '../platform/tempFolder';
 import { PolicyController } from '../policy/PolicyController';
 import { AuthController } from '../session/AuthController';
+import type { User } from '../session/User';
 import { BenefitsStep } from './BenefitsStep';
+import { amountToPay, buildPolicyRequest, type PolicyRequestInputs } from './payment/buildPolicyRequest';
+import { PaymentStep } from './payment/PaymentStep';
 import { CoverTypeStep } from './CoverTypeStep';
 import { DocumentsStep } from './DocumentsStep';
 import { MotorQuoteWizard, OVERLAY_TEXT } from './MotorQuoteWizard';
@@ -44,6 +47,25 @@ function newWizard(pendingPolicyId: string | undefined): {
   return { wizard, gate };
 }
 
+/** The wizard's values a purchase is built from. */
+function requestInputs(w: MotorQuoteWizard, client: User | undefined): PolicyRequestInputs {
+  return {
+    coverType: w.coverType,
+    period: w.period,
+    benefits: { ...w.benefits },
+    valueText: w.valueText,
+    coverStartDate: w.coverStartDate,
+    premiumMonthly: w.premiumMonthly,
+    premiumAnnual: w.premiumAnnual,
+    premiumData: w.premiumData,
+    grossPremium: w.grossPremium,
+    logbookResult: w.logbookResult,
+    idResult: w.idResult,
+    kraResult: w.kraResult,
+    client,
+  };
+}
+
 /**
  * The motor quote wizard's screen: top bar, step track and the step body, with the quote
  * summary and the premium overlay laid over them. Everything it shows comes from the driver.
@@ -54,6 +76,7 @@ export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPa
   pendingPolicyId?: string | undefined;
 }) {
   const [{ wizard: w, gate }] = useState(() => newWizard(pendingPolicyId));
+  const auth = registry.find(AuthController);
   const [docDeps] = useState<QuoteDocDeps>(() => ({
     pending: registry.find(PendingPolicyController),
     ...quoteFiles(tempFolderAdapter.current, fileOpenerAdapter.current, shareAdapter.current),
@@ -108,12 +131,15 @@ export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPa
       body = <DocumentsStep wizard={w} />;
       break;
     case 'pay':
-      // The payment step goes here, built from the driver on every render; a failed outcome it
-      // reports goes to `w.purchaseResponse`, which locks the other steps.
       body = (
-        <div className="mw-step" data-step-body="pay">
-          <StepTitle title="Pay" />
-        </div>
+        <PaymentStep
+          onResponse={(r) => w.onPurchaseResponse(r)}
+          grossPrem={amountToPay(w)}
+          policyRequest={buildPolicyRequest(requestInputs(w, w.isAgent === false ? auth.user : undefined))}
+          pendingPolicyId={w.pendingId}
+          restoredResponse={w.restoredResponse}
+          isThirdParty={w.isThirdParty}
+        />
       );
       break;
   }

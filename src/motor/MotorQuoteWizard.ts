@@ -11,7 +11,7 @@ import type { PendingPolicyController } from '../drafts/PendingPolicyController'
 import { PolicyStatus } from '../drafts/PolicyStatus';
 import type { JsonMap } from '../api/ApiService';
 import { MotorComputeRequest } from '../policy/MotorComputeRequest';
-import { MotorPolicyResponse } from '../policy/MotorPolicyResponse';
+import { MotorPolicyResponse, PurchaseErrorCode } from '../policy/MotorPolicyResponse';
 import type { User } from '../session/User';
 import { AuthPrefillData } from './AuthPrefillData';
 import {
@@ -910,6 +910,12 @@ export class MotorQuoteWizard {
 
   /** Shows the location sheet and answers whether it saved. */
   locationSheet: (() => Promise<boolean>) | undefined = undefined;
+
+  /** A failed purchase outcome of the payment step: all but a policy not yet issued lock the wizard. */
+  onPurchaseResponse(response: MotorPolicyResponse | undefined): void {
+    if (!response || response.typedErrorCode === PurchaseErrorCode.policyIssueFailed) return;
+    runInAction(() => (this.purchaseResponse = response));
+  }
 
   // Sharing.
 

@@ -287,6 +287,40 @@ describe('motor purchase', () => {
     ]);
   });
 
+  it('issues a policy that failed to issue on "Get Policy" (its id, no payment), counting the payment once', async () => {
+    b.state.policy.nextMotorOutcome('POLICY_ISSUE_FAILED');
+    const failed = await c.purchaseMotorPolicy(motorPurchase(45242.5, 'QE5ISSUE01'));
+    expect([failed.typedErrorCode, failed.policyId !== undefined]).toEqual([Motor.policyIssueFailed, true]);
+    // The same payment again goes to the same policy, not to a second one.
+    b.state.policy.nextMotorOutcome('POLICY_ISSUE_FAILED');
+    const again = await c.purchaseMotorPolicy(motorPurchase(45242.5, 'QE5ISSUE01'));
+    expect(again.policyId).toBe(failed.policyId);
+    const got = await c.purchaseMotorPolicy(
+      new MotorPolicyRequest(motorPurchase(0, 'x').fields, { policyId: failed.policyId }),
+    );
+    expect([got.success, got.policyId, got.amountPaid]).toEqual([true, failed.policyId, 45242.5]);
+    expect(b.state.policy.motorPolicies.size).toBe(1);
+  });
+
+  it('gives a certificate that failed to issue a number whose address comes once it is released', async () => {
+    b.state.policy.nextMotorOutcome('CERTIFICATE_ISSUE_FAILED');
+    const r = await c.purchaseMotorPolicy(motorPurchase(45242.5, 'QF6CERT001'));
+    expect(await c.getMotorCertificateUrl(r.certificateNumber!)).toBeUndefined();
+    b.state.policy.certificateReady(r.certificateNumber!);
+    expect((await c.getMotorCertificateUrl(r.certificateNumber!))?.url).toMatch(/\.pdf$/);
+  });
+
+  it('refuses an STK reference that is no confirmed checkout with a reason the app can narrow', async () => {
+    const request = motorPurchase(1, 'ws_CO_nope').copyWith({
+      paymentDetails: new PaymentDetails('STK', 'ws_CO_nope', 1, today()),
+    });
+    const r = await c.purchaseMotorPolicy(request);
+    expect([r.errorCode, r.message]).toEqual([
+      'PAYMENT_ERROR',
+      'Payment reference ws_CO_nope is not a confirmed M-Pesa payment of this account',
+    ]);
+  });
+
   it.each([
     ['01/01/2001', 'MPESA code is expired'],
     ['31/02/2025', 'Invalid payment date'],
@@ -301,7 +335,7 @@ describe('motor purchase', () => {
     ['success', { success: true, typed: Motor.unknown }],
     ['BALANCE_PENDING', { success: false, typed: Motor.balancePending }],
     ['POLICY_ISSUE_FAILED', { success: false, typed: Motor.policyIssueFailed }],
-    ['CERTIFICATE_ISSUE_FAILED', { success: false, typed: Motor.certificateIssueFailed, certificate: false }],
+    ['CERTIFICATE_ISSUE_FAILED', { success: false, typed: Motor.certificateIssueFailed, certificate: true }],
     ['CERTIFICATE_URL_MISSING', { success: false, typed: Motor.certificateUrlMissing, certificate: true }],
     ['refused', { success: false, typed: Motor.unknown, message: 'Risk could not be rated at this time' }],
   ] as const)('a queued %s outcome', async (outcome, expected) => {

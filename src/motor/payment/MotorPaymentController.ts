@@ -1,0 +1,589 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ApiErrorHandler } from '../../api/ApiErrorHandler';
+import { errorText } from '../../api/errors';
+import { log } from '../../app/log';
+import type { PolicyData } from '../../drafts/PendingPolicy';
+import type { PendingPolicyController } from '../../drafts/PendingPolicyController';
+import {
+  clearKeptCheckout,
+  pendingPolicyCheckoutStore,
+  payOnce,
+  readKeptCheckout,
+  type CheckoutRecordStore,
+  type KeptCheckout,
+} from '../../payment/keptCheckout';
+import type { StkPushController } from '../../payment/StkPushController';
+import { PaymentDetails } from '../../policy/PaymentDetails';
+import { PURCHASE_OUTCOME_UNKNOWN, type PolicyController } from '../../policy/PolicyController';
+import type { MotorPolicyRequest } from '../../policy/MotorPolicyRequest';
+import { MotorPolicyResponse, PurchaseErrorCode } from '../../policy/MotorPolicyResponse';
+import type { User } from '../../session/User';
+import { dmy } from '../quoteValues';
+import { kesPlain } from './paymentTexts';
+
+/**
+ * The motor payment step's state: the form, both payment roads, the purchase, the stored
+ * payment outcome of the saved application and the follow-ups of a purchase error.
+ *
+ * Paid once: every STK payment goes through the kept checkout (payOnce). A confirmed checkout
+ * without an outcome (lost or refused purchase answer, a failure of the step, the app closed)
+ * shows "Payment received" with "Complete purchase", which sends the same purchase again (same
+ * reference, amount and policy id) and never a push. The checkout is spent once an answer names
+ * the payment: success, balance pending, policy issue failed or a certificate error.
+ */
+
+export type PaymentMethod = 'stk' | 'paybill';
+export type PaymentView =
+  'form' | 'received' | 'success' | 'balance' | 'policyIssue' | 'certificate' | 'generic';
+
+export const PHONE_MISSING = 'Please enter your M-PESA registered phone number';
+export const CODE_MISSING = 'Please enter M-PESA reference number';
+export const CONFIRMED_TEXT = 'Payment confirmed! Issuing your policy…';
+export const TOO_LONG_TEXT = 'Something went wrong. Please try again';
+export const RETRIEVING_TEXT = 'Retrieving your policy…';
+export const FETCHING_TEXT = 'Fetching certificate…';
+export const CONTACTING_TEXT = 'Contacting support…';
+export const SUPPORT_FAILED_TEXT = 'Could not reach support. Please call us directly.';
+export const PURCHASE_MIN_MS = 2000;
+
+/** Where the step's own text is a server's message: over 300 characters it is no message. */
+export function shownMessage(message: string): string {
+  return message.length > 300 ? TOO_LONG_TEXT : message;
+}
+
+/** The view of an outcome (none: the form). */
+export function viewOf(response: MotorPolicyResponse | undefined): PaymentView {
+  if (!response) return 'form';
+  if (response.success) return 'success';
+  switch (response.typedErrorCode) {
+    case PurchaseErrorCode.balancePending:
+      return 'balance';
+    case PurchaseErrorCode.policyIssueFailed:
+      return 'policyIssue';
+    case PurchaseErrorCode.certificateIssueFailed:
+    case PurchaseErrorCode.certificateUrlMissing:
+      return 'certificate';
+    default:
+      return 'generic';
+  }
+}
+
+/** Whether an answer names the payment, so that its checkout is spent. */
+export function namesPayment(r: MotorPolicyResponse): boolean {
+  if (r.success) return true;
+  const code = r.typedErrorCode;
+  return code !== PurchaseErrorCode.unknown;
+}
+
+/** A purchase answer that leaves the payment where it was: refused, or never known. */
+function leavesPayment(r: MotorPolicyResponse): boolean {
+  return !r.success && (r.errorCode === 'PAYMENT_ERROR' || r.errorCode === PURCHASE_OUTCOME_UNKNOWN);
+}
+
+/** "First Last", a missing part left out; nothing without either. */
+export function supportName(user: User | undefined): string | undefined {
+  const name = [user?.firstName, user?.lastName].filter((p) => p && p.trim() !== '').join(' ');
+  return name === '' ? undefined : name;
+}
+
+export interface PaymentGate {
+  reset(): void;
+  markResponseReady(apply: () => void): void;
+}
+
+export interface MotorPaymentDeps {
+  stk: StkPushController;
+  policy: Pick<
+    PolicyController,
+    'purchaseMotorPolicy' | 'getMotorCertificateUrl' | 'requestCertificateSupport'
+  >;
+  pending: Pick<
+    PendingPolicyController,
+    | 'getPaymentStateForPolicy'
+    | 'updatePaymentState'
+    | 'clearPaymentState'
+    | 'deletePendingPolicy'
+    | 'getPendingPolicy'
+    | 'updatePolicyData'
+  >;
+  dashboard: { loadDashboard(): Promise<void> };
+  user: () => User | undefined;
+  gate: PaymentGate;
+  /** The red snack bar. */
+  snack(message: string): void;
+  now?: () => Date;
+  /** The minimum time of a purchase. */
+  delay?: (ms: number) => Promise<void>;
+}
+
+/** What the wizard hands over at each rebuild. */
+export interface PaymentStepInputs {
+  onResponse: (response: MotorPolicyResponse | undefined) => void;
+  grossPrem: number;
+  policyRequest: MotorPolicyRequest;
+  pendingPolicyId: string | undefined;
+  restoredResponse: MotorPolicyResponse | undefined;
+}
+
+/** A record in memory, for a step without a saved application. */
+function memoryStore(): CheckoutRecordStore {
+  let data: PolicyData = {};
+  return {
+    read: async () => data,
+    write: async (entries) => {
+      data = { ...data, ...entries };
+    },
+  };
+}
+
+export class MotorPaymentController {
+  method: PaymentMethod = 'stk';
+  phone = '';
+  code = '';
+  isProcessing = false;
+  statusMessage = '';
+  response: MotorPolicyResponse | undefined = undefined;
+  isAgent = false;
+  /** The checkout kept for this application (see keptCheckout.ts). */
+  kept: KeptCheckout | undefined = undefined;
+  inputs: PaymentStepInputs;
+
+  private pendingDeleted = false;
+  private closed = false;
+  private store: CheckoutRecordStore;
+
+  constructor(
+    private readonly deps: MotorPaymentDeps,
+    inputs: PaymentStepInputs,
+  ) {
+    this.inputs = inputs;
+    this.store = this.storeFor(inputs.pendingPolicyId);
+    makeObservable<MotorPaymentController>(this, {
+      method: observable,
+      phone: observable,
+      code: observable,
+      isProcessing: observable,
+      statusMessage: observable,
+      response: observableRef,
+      isAgent: observable,
+      kept: observableRef,
+      inputs: observableRef,
+      setMethod: action,
+      setPhone: action,
+      setCode: action,
+    });
+  }
+
+  private storeFor(id: string | undefined): CheckoutRecordStore {
+    return id === undefined ? memoryStore() : pendingPolicyCheckoutStore(this.deps.pending, id);
+  }
+
+  private get now(): Date {
+    return this.deps.now ? this.deps.now() : new Date();
+  }
+
+  private wait(ms: number): Promise<void> {
+    return this.deps.delay ? this.deps.delay(ms) : new Promise((r) => setTimeout(r, ms));
+  }
+
+  private set(values: Partial<MotorPaymentController>): void {
+    runInAction(() => Object.assign(this, values));
+  }
+
+  /** When the step is first shown: the user's type and phone, the restored outcome, the kept checkout. */
+  async open(): Promise<void> {
+    const user = this.deps.user();
+    this.set({
+      isAgent: user?.userType === 'A',
+      phone: user?.phone ?? '',
+      response: this.inputs.restoredResponse,
+    });
+    let kept: KeptCheckout | undefined;
+    try {
+      kept = await readKeptCheckout(this.store);
+    } catch (e) {
+      log.warn(`Kept checkout not read: ${errorText(e)}`);
+    }
+    if (this.closed) return;
+    this.set({ kept });
+    // A payment left unconfirmed is followed again before anything else.
+    if (kept && !kept.confirmed) void this.checkAgain();
+  }
+
+  /** At each rebuild of the wizard. */
+  update(inputs: PaymentStepInputs): void {
+    const before = this.inputs.restoredResponse;
+    if (inputs.pendingPolicyId !== this.inputs.pendingPolicyId)
+      this.store = this.storeFor(inputs.pendingPolicyId);
+    runInAction(() => {
+      this.inputs = inputs;
+      if (inputs.restoredResponse && inputs.restoredResponse !== before && this.response)
+        this.response = inputs.restoredResponse;
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.deps.stk.cancelPolling();
+  }
+
+  setMethod(m: PaymentMethod): void {
+    this.method = m;
+  }
+
+  setPhone(text: string): void {
+    this.phone = text.replace(/\D/g, '');
+  }
+
+  setCode(text: string): void {
+    this.code = text.toUpperCase();
+  }
+
+  get view(): PaymentView {
+    const v = viewOf(this.response);
+    // A confirmed payment without an outcome is completed, never paid again.
+    if (this.kept?.confirmed && (v === 'form' || v === 'balance' || v === 'generic')) return 'received';
+    return v;
+  }
+
+  /** The remaining balance of a balance outcome on screen, else the amount of the purchase. */
+  get amountDue(): number {
+    const r = this.response;
+    if (
+      r &&
+      !r.success &&
+      r.typedErrorCode === PurchaseErrorCode.balancePending &&
+      (r.remainingBalance ?? 0) > 0
+    )
+      return r.remainingBalance!;
+    return this.inputs.grossPrem;
+  }
+
+  /** No push and no purchase for an amount that is not computed. */
+  get amountMissing(): boolean {
+    return !(this.amountDue > 0);
+  }
+
+  /** An unconfirmed checkout whose status could not be settled: "Check payment again". */
+  get unsettled(): boolean {
+    return this.kept !== undefined && !this.kept.confirmed;
+  }
+
+  /** "KES " and the whole amount due, no grouping. */
+  get formattedTotal(): string {
+    return kesPlain(this.amountDue);
+  }
+
+  submitPayment(): void {
+    if (this.isProcessing) return;
+    if (this.kept?.confirmed) void this.completePurchase();
+    else if (this.unsettled) void this.checkAgain();
+    else if (this.method === 'stk') void this.submitStkPayment();
+    else void this.submitPaybillPayment();
+  }
+
+  // The STK road.
+
+  async submitStkPayment(): Promise<void> {
+    const phone = this.phone.trim();
+    if (phone === '') {
+      this.deps.snack(PHONE_MISSING);
+      return;
+    }
+    if (this.amountMissing) return;
+    await this.payByStk(phone, this.amountDue);
+  }
+
+  /** Follows the kept unconfirmed checkout (on opening, and "Check payment again"). */
+  async checkAgain(): Promise<void> {
+    const kept = this.kept;
+    if (!kept || kept.confirmed || this.isProcessing) return;
+    this.set({ method: 'stk' });
+    await this.payByStk(this.phone.trim(), kept.amount);
+  }
+
+  private async payByStk(phone: string, amount: number): Promise<void> {
+    const gate = this.deps.gate;
+    gate.reset();
+    this.set({ isProcessing: true, statusMessage: '' });
+    const ref = this.inputs.policyRequest.fields.riskShtDesc;
+    let outcome;
+    try {
+      outcome = await payOnce(this.deps.stk, this.store, {
+        amount,
+        phone,
+        paymentRef: ref === '' ? 'MOTOR-AUTO' : ref,
+      });
+      const kept = await readKeptCheckout(this.store);
+      if (!this.closed) this.set({ kept });
+    } catch (e) {
+      this.stepFailed(e);
+      return;
+    }
+    if (outcome.kind === 'failed' || outcome.kind === 'unsettled') {
+      const message = outcome.message;
+      gate.markResponseReady(() => {
+        if (this.closed) return;
+        this.set({ isProcessing: false, statusMessage: message });
+      });
+      return;
+    }
+    if (this.closed) return; // the checkout stays kept and confirmed: completed on reopening
+    this.set({ statusMessage: CONFIRMED_TEXT });
+    await this.purchaseWithCheckout(outcome.checkoutId, amount, outcome.kind === 'confirmedBefore');
+  }
+
+  /** "Complete purchase": the same purchase with the kept confirmed checkout. */
+  async completePurchase(): Promise<void> {
+    const kept = this.kept;
+    if (!kept?.confirmed || this.isProcessing) return;
+    this.deps.gate.reset();
+    this.set({ isProcessing: true, statusMessage: CONFIRMED_TEXT, method: 'stk' });
+    await this.purchaseWithCheckout(kept.checkoutId, kept.amount, true);
+  }
+
+  private async purchaseWithCheckout(checkoutId: string, amount: number, _again: boolean): Promise<void> {
+    const gate = this.deps.gate;
+    let outcome: MotorPolicyResponse;
+    try {
+      outcome = await this.purchase('STK', checkoutId, amount);
+      if (namesPayment(outcome)) {
+        if (!this.closed) this.set({ kept: undefined });
+        await clearKeptCheckout(this.store);
+      }
+    } catch (e) {
+      this.stepFailed(e);
+      return;
+    }
+    gate.markResponseReady(() => this.applyStkOutcome(outcome));
+    try {
+      await this.storePaymentState(outcome);
+      const id = this.inputs.pendingPolicyId;
+      if (id !== undefined && (outcome.success || outcome.isCertificateError)) {
+        await this.deps.dashboard.loadDashboard();
+        await this.deps.pending.deletePendingPolicy(id);
+      }
+    } catch (e) {
+      log.warn(`Payment outcome not kept: ${errorText(e)}`);
+    }
+  }
+
+  private applyStkOutcome(outcome: MotorPolicyResponse): void {
+    if (this.closed) return;
+    if (outcome.success) {
+      this.set({ isProcessing: false, response: outcome, statusMessage: '' });
+    } else if (leavesPayment(outcome)) {
+      this.set({ isProcessing: false, statusMessage: shownMessage(outcome.message) });
+    } else {
+      this.set({ isProcessing: false, response: outcome, statusMessage: outcome.message });
+      this.inputs.onResponse(outcome);
+      void this.storePaymentState(outcome).catch((e: unknown) =>
+        log.warn(`Payment outcome not kept: ${errorText(e)}`),
+      );
+    }
+  }
+
+  // The paybill road.
+
+  async submitPaybillPayment(): Promise<void> {
+    const code = this.code.trim();
+    if (code === '') {
+      this.deps.snack(CODE_MISSING);
+      return;
+    }
+    if (this.amountMissing) return;
+    this.deps.gate.reset();
+    this.set({ isProcessing: true, statusMessage: '' });
+    try {
+      const outcome = await this.purchase('PAYBILL', code, this.amountDue);
+      const brief = { success: outcome.success, errorCode: outcome.errorCode ?? null };
+      log.info(`MototPolicyRespoonse 1 ${JSON.stringify(brief)}`);
+      if (this.closed) return;
+      log.info(`MototPolicyResponse 2 ${JSON.stringify(brief)}`);
+      if (leavesPayment(outcome)) {
+        // A lost answer keeps the code: sending it again gets the first answer.
+        const keepCode = outcome.errorCode === PURCHASE_OUTCOME_UNKNOWN;
+        this.set({
+          isProcessing: false,
+          statusMessage: shownMessage(outcome.message),
+          code: keepCode ? this.code : '',
+        });
+        return;
+      }
+      if (outcome.success) {
+        this.set({ isProcessing: false, response: outcome, statusMessage: '' });
+      } else {
+        this.set({ isProcessing: false, response: outcome, statusMessage: outcome.message });
+        this.inputs.onResponse(outcome);
+      }
+      await this.storePaymentState(outcome);
+      await this.deps.dashboard.loadDashboard();
+      const id = this.inputs.pendingPolicyId;
+      if (outcome.success && id !== undefined) await this.deps.pending.deletePendingPolicy(id);
+    } catch (e) {
+      this.stepFailed(e);
+    }
+  }
+
+  /** The purchase with these payment details, at least two seconds after it started. */
+  private async purchase(
+    method: 'STK' | 'PAYBILL',
+    reference: string,
+    amount: number,
+  ): Promise<MotorPolicyResponse> {
+    const id = this.inputs.pendingPolicyId;
+    const stored =
+      id === undefined ? undefined : (await this.deps.pending.getPaymentStateForPolicy(id))?.policyId;
+    const request = this.inputs.policyRequest.copyWith({
+      policyId: this.response?.policyId ?? stored,
+      paymentDetails: new PaymentDetails(method, reference, amount, dmy(this.now)),
+    });
+    const [outcome] = await Promise.all([
+      this.deps.policy.purchaseMotorPolicy(request),
+      this.wait(PURCHASE_MIN_MS),
+    ]);
+    return outcome;
+  }
+
+  /** A failure of the step itself, after the payment. */
+  private stepFailed(e: unknown): void {
+    log.error(`❌ Motor payment step failed: ${errorText(e)}`);
+    const outcome = ApiErrorHandler.createErrorResponseFromException(e);
+    const id = this.inputs.pendingPolicyId;
+    if (id !== undefined)
+      void this.deps.pending
+        .updatePaymentState(id, outcome.errorCode, outcome.errorMessage)
+        .catch((err: unknown) => log.warn(`Payment failure not kept: ${errorText(err)}`));
+    if (!ApiErrorHandler.isRetryableError(outcome.errorCode ?? '') && !this.closed)
+      this.deps.snack(outcome.message);
+    this.deps.gate.markResponseReady(() => {
+      if (this.closed) return;
+      // A confirmed payment stays to be completed: its form says so, no error view replaces it.
+      if (this.kept?.confirmed) this.set({ isProcessing: false, statusMessage: outcome.message });
+      else this.set({ isProcessing: false, response: outcome, statusMessage: '' });
+    });
+  }
+
+  /** The payment outcome in the saved application. */
+  async storePaymentState(outcome: MotorPolicyResponse): Promise<void> {
+    log.info('_store payment state called 1');
+    const id = this.inputs.pendingPolicyId;
+    if (id === undefined) return;
+    log.info('_store payment state called 2');
+    if (!outcome.success && outcome.typedErrorCode === PurchaseErrorCode.balancePending) {
+      await this.deps.pending.updatePaymentState(
+        id,
+        outcome.errorCode,
+        outcome.errorMessage,
+        outcome.policyId,
+        outcome.remainingBalance,
+        { amountPaid: outcome.amountPaid, totalPremium: this.inputs.grossPrem },
+      );
+    } else if (outcome.isCertificateError) {
+      await this.deps.pending.clearPaymentState(id);
+    }
+  }
+
+  /** Once per step, as a certificate error is first shown. */
+  deleteAfterCertificateError(): void {
+    const id = this.inputs.pendingPolicyId;
+    if (this.view !== 'certificate' || id === undefined || this.pendingDeleted) return;
+    this.pendingDeleted = true;
+    setTimeout(() => {
+      this.deps.pending
+        .deletePendingPolicy(id)
+        .catch((e: unknown) => log.warn(`Application not removed: ${errorText(e)}`));
+    }, 0);
+  }
+
+  // Follow-ups of a purchase error.
+
+  async retryGetPolicy(): Promise<void> {
+    const policyId = this.response?.policyId;
+    if (policyId === undefined || this.isProcessing) return;
+    this.set({ isProcessing: true, statusMessage: RETRIEVING_TEXT });
+    const answer = await this.deps.policy.purchaseMotorPolicy(
+      this.inputs.policyRequest.copyWith({ policyId }),
+    );
+    if (this.closed) return;
+    this.set({ isProcessing: false, response: answer });
+  }
+
+  async retryGetCertificate(): Promise<void> {
+    if (this.isProcessing) return;
+    const previous = this.response;
+    const number = previous?.certificateNumber;
+    if (!previous || number === undefined || number === '') {
+      await this.requestSupportForCertificate();
+      return;
+    }
+    this.set({ isProcessing: true, statusMessage: FETCHING_TEXT });
+    const found = await this.deps.policy.getMotorCertificateUrl(number);
+    if (this.closed) return;
+    if (found && found.url !== '') {
+      this.set({
+        isProcessing: false,
+        response: new MotorPolicyResponse({
+          success: true,
+          message: 'Certificate retrieved',
+          policyId: previous.policyId,
+          applicationId: previous.applicationId,
+          policyNumber: previous.policyNumber,
+          registrationNumber: previous.registrationNumber,
+          amountPaid: previous.amountPaid,
+          certificateNumber: number,
+          certificateDownloadUrl: found.url,
+          fullyPaid: true,
+        }),
+      });
+      return;
+    }
+    await this.requestSupportForCertificate();
+  }
+
+  async requestSupportForCertificate(): Promise<void> {
+    if (this.closed) return;
+    this.set({ isProcessing: true, statusMessage: CONTACTING_TEXT });
+    const r = this.response;
+    const erp = r?.policyData?.policy?.erpPolicyNo;
+    const failed = () => {
+      if (!this.closed) this.set({ isProcessing: false, statusMessage: SUPPORT_FAILED_TEXT });
+    };
+    if (!r || erp === undefined) {
+      failed();
+      return;
+    }
+    const user = this.deps.user();
+    const q = this.inputs.policyRequest.fields;
+    try {
+      await this.deps.policy.requestCertificateSupport(
+        user?.phone ?? 'Kestrova Mobile App',
+        user?.email ?? 'Kestrova Mobile App',
+        supportName(user) ?? 'Kestrova Mobile App',
+        r.receiptNumber ?? 'TBA',
+        erp,
+        r.amountPaid ?? this.inputs.grossPrem,
+        r.registrationNumber ?? q.riskShtDesc,
+      );
+    } catch (e) {
+      log.warn(`Certificate support request failed: ${errorText(e)}`);
+      failed();
+      return;
+    }
+    if (this.closed) return;
+    this.set({
+      isProcessing: false,
+      statusMessage: '',
+      response: new MotorPolicyResponse({
+        success: false,
+        message: 'support_notified',
+        errorCode: 'SUPPORT_NOTIFIED',
+        policyId: r.policyId,
+        policyNumber: r.policyNumber,
+        registrationNumber: r.registrationNumber,
+        amountPaid: r.amountPaid,
+        fullyPaid: true,
+      }),
+    });
+  }
+}

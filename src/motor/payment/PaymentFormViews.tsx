@@ -1,0 +1,326 @@
+import { IonIcon } from '@ionic/react';
+import {
+  alertCircle,
+  card,
+  carSport,
+  informationCircle,
+  phonePortraitOutline,
+  receiptOutline,
+  shieldCheckmark,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { settings } from '../../app/settings';
+import type { StkPollState } from '../../payment/StkPushController';
+import type { StkStatusResponse } from '../../payment/StkStatusResponse';
+import type { PaymentMethod } from './MotorPaymentController';
+
+/** The pieces of the payment form, shared by the balance and policy-issue views. */
+
+export function StatusCard({ message }: { message: string }) {
+  return (
+    <div className="ps-status" role="alert">
+      <IonIcon icon={alertCircle} aria-hidden="true" />
+      <span>{message}</span>
+    </div>
+  );
+}
+
+export function BalanceChip({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <div className="ps-chip" style={{ color, background: `${color}1f` }}>
+      <div className="ps-chip__label">{label}</div>
+      <div className="ps-chip__value">{value}</div>
+    </div>
+  );
+}
+
+function ToggleOption({
+  icon,
+  label,
+  selected,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`ps-toggle__opt${selected ? ' ps-toggle__opt--on' : ''}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export function PaymentMethodToggle({
+  paymentMethod,
+  onChanged,
+}: {
+  paymentMethod: PaymentMethod;
+  onChanged: (m: PaymentMethod) => void;
+}) {
+  return (
+    <div className="ps-toggle" role="group" aria-label="Payment method">
+      <ToggleOption
+        icon={phonePortraitOutline}
+        label="STK Push"
+        selected={paymentMethod === 'stk'}
+        onTap={() => onChanged('stk')}
+      />
+      <ToggleOption
+        icon={receiptOutline}
+        label="Paybill"
+        selected={paymentMethod === 'paybill'}
+        onTap={() => onChanged('paybill')}
+      />
+    </div>
+  );
+}
+
+export function StkForm({ phone, onPhone }: { phone: string; onPhone: (t: string) => void }) {
+  return (
+    <div className="ps-card">
+      <label className="ps-label" htmlFor="ps-phone">
+        M-PESA Phone Number
+      </label>
+      <input
+        id="ps-phone"
+        className="ps-input"
+        type="tel"
+        inputMode="numeric"
+        placeholder="0712345678"
+        value={phone}
+        onChange={(e) => onPhone(e.target.value)}
+      />
+      <div className="ps-info">
+        <IonIcon icon={informationCircle} aria-hidden="true" />
+        <span>You will receive an STK Push prompt. Enter your M-PESA PIN to complete payment.</span>
+      </div>
+    </div>
+  );
+}
+
+export function PaybillForm({
+  code,
+  onCode,
+  amountText,
+  accountReference,
+}: {
+  code: string;
+  onCode: (t: string) => void;
+  amountText: string;
+  accountReference: string | undefined;
+}) {
+  const account = accountReference ? accountReference : 'MOTOR-AUTO';
+  const steps = [
+    'Open M-PESA on your phone and select "Lipa na M-PESA".',
+    `Select "Pay Bill" and enter Paybill number ${settings.paybillNumber}.`,
+    `Enter account number ${account} as the account.`,
+    `Enter the amount ${amountText}.`,
+    'Enter your M-PESA PIN and confirm the payment.',
+    'Copy the M-PESA confirmation code from the SMS and paste it below.',
+  ];
+  return (
+    <div className="ps-card">
+      <div className="ps-card__heading">How to pay via Paybill</div>
+      <ol className="ps-steps">
+        {steps.map((text, i) => (
+          <li key={i} className="ps-steps__item">
+            <span className="ps-steps__badge">{i + 1}</span>
+            <span>{text}</span>
+          </li>
+        ))}
+      </ol>
+      <hr className="ps-divider" />
+      <label className="ps-label" htmlFor="ps-code">
+        M-PESA Confirmation Code
+      </label>
+      <input
+        id="ps-code"
+        className="ps-input ps-input--caps"
+        autoCapitalize="characters"
+        placeholder="e.g. TERWREUG9"
+        value={code}
+        onChange={(e) => onCode(e.target.value)}
+      />
+    </div>
+  );
+}
+
+export function PayButton({
+  label,
+  isLoading,
+  onTap,
+}: {
+  label: string;
+  isLoading: boolean;
+  onTap: (() => void) | undefined;
+}) {
+  const off = isLoading || onTap === undefined;
+  return (
+    <button
+      type="button"
+      className={`ps-pay${isLoading ? ' ps-pay--busy' : ''}${onTap === undefined ? ' ps-pay--off' : ''}`}
+      aria-disabled={off}
+      onClick={() => !off && onTap()}
+    >
+      {isLoading ? (
+        <span className="ps-spinner" aria-hidden="true" />
+      ) : (
+        <IonIcon icon={card} aria-hidden="true" />
+      )}
+      <span>{isLoading ? 'Processing…' : label}</span>
+    </button>
+  );
+}
+
+function VehicleRefRow({ icon, label, value }: { icon: string; label: string; value: string }) {
+  return (
+    <div className="ps-ref__row">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="ps-ref__label">{label}</span>
+      <span className="ps-ref__value">{value}</span>
+    </div>
+  );
+}
+
+export function VehicleReferenceCard({
+  registration,
+  chassisNumber,
+  amountText,
+}: {
+  registration: string;
+  chassisNumber: string;
+  amountText: string;
+}) {
+  return (
+    <div className="ps-ref">
+      <div className="ps-ref__head">
+        <IonIcon icon={carSport} aria-hidden="true" />
+        <span>Reference</span>
+      </div>
+      <VehicleRefRow icon={carSport} label="Registration No." value={registration || '—'} />
+      <VehicleRefRow icon={receiptOutline} label="Chassis No." value={chassisNumber || '—'} />
+      <VehicleRefRow icon={card} label="Vehicle Premium" value={amountText} />
+    </div>
+  );
+}
+
+const OVERLAY_TEXTS: Record<StkPollState, [string, string]> = {
+  idle: ['Processing payment…', 'Please wait…'],
+  pushing: ['Sending payment request…', 'Sending STK push to your phone.'],
+  polling: ['Waiting for M-PESA confirmation…', 'Check your phone and enter your M-PESA PIN.'],
+  done: ['Processing…', 'Please wait…'],
+};
+
+export const STK_OVERLAY_MIN_MS = 2000;
+
+/** The headline and subtitle of the STK waiting overlay. */
+export function stkOverlayTexts(pollState: StkPollState, status: StkStatusResponse | null): [string, string] {
+  if (pollState === 'done' && status?.success === true) return ['Payment confirmed!', 'Please wait…'];
+  return OVERLAY_TEXTS[pollState];
+}
+
+/** Three rings growing out of the centre, each easing out over its part of a 2 s cycle. */
+function Rings() {
+  return (
+    <span className="ps-rings" aria-hidden="true">
+      <span />
+      <span />
+      <span />
+    </span>
+  );
+}
+
+/**
+ * Over the form while an STK payment runs; calls `onReady` once it has been shown for 2 s
+ * (the gate then lets the result through). Hidden, it shows nothing and never calls.
+ */
+export function StkPollingOverlay({
+  pollState,
+  status,
+  visible,
+  onReady,
+}: {
+  pollState: StkPollState;
+  status: StkStatusResponse | null;
+  visible: boolean;
+  onReady: () => void;
+}) {
+  useEffect(() => {
+    if (!visible) return;
+    const t = setTimeout(onReady, STK_OVERLAY_MIN_MS);
+    return () => clearTimeout(t);
+    // The ready action is the gate's bound method: one per step.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+  if (!visible) return null;
+  const [headline, subtitle] = stkOverlayTexts(pollState, status);
+  return (
+    <div className="ps-overlay" role="status" aria-live="polite" data-testid="stk-overlay">
+      <div className="ps-overlay__card">
+        <div className="ps-overlay__art">
+          <Rings />
+          <span className="ps-overlay__icon">
+            <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
+          </span>
+        </div>
+        <div key={headline} className="ps-overlay__headline ps-fade">
+          {headline}
+        </div>
+        <div key={subtitle} className="ps-overlay__subtitle ps-fade">
+          {subtitle}
+        </div>
+        <div className="ps-progress" />
+        {pollState === 'polling' && (
+          <div className="ps-info">
+            <IonIcon icon={informationCircle} aria-hidden="true" />
+            <span>Do not close this screen. The prompt expires in about 60 seconds.</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export const PROCESSING_TEXTS = [
+  'Validating your payment…',
+  'Securing your cover…',
+  'Issuing your policy…',
+  'Almost done…',
+] as const;
+export const PROCESSING_TEXT_MS = 2800;
+
+/** While the policy is asked for again: the rings and a text that moves on every 2.8 s. */
+export function ProcessingCard() {
+  const [index, setIndex] = useState(0);
+  useEffect(() => {
+    const t = setTimeout(() => setIndex((i) => (i + 1) % PROCESSING_TEXTS.length), PROCESSING_TEXT_MS);
+    return () => clearTimeout(t);
+  }, [index]);
+  return (
+    <div className="ps-processing" data-testid="processing-card">
+      <div className="ps-overlay__art ps-overlay__art--brand">
+        <Rings />
+        <span className="ps-overlay__icon">
+          <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+        </span>
+      </div>
+      <div key={index} className="ps-processing__text ps-fade">
+        {PROCESSING_TEXTS[index]}
+      </div>
+      <div className="ps-dots" aria-hidden="true">
+        <span />
+        <span />
+        <span />
+      </div>
+      <div className="ps-progress ps-progress--brand" />
+    </div>
+  );
+}

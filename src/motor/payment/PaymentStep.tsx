@@ -1,0 +1,222 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { registry } from '../../app/registry';
+import { DashboardController } from '../../dashboard/DashboardController';
+import { PendingPolicyController } from '../../drafts/PendingPolicyController';
+import { OverlayDismissGate } from '../../payment/OverlayDismissGate';
+import { PaymentProcessingOverlay } from '../../payment/PaymentProcessingOverlay';
+import { StkPushController } from '../../payment/StkPushController';
+import { pushInProgress, usePaymentLeaveGuard } from '../../payment/usePaymentLeaveGuard';
+import { PolicyController } from '../../policy/PolicyController';
+import { AuthController } from '../../session/AuthController';
+import { wizardSnackBars } from '../wizardSnackBars';
+import { StepTitle } from '../widgets';
+import { buildMinimalPolicyData } from './minimalPolicyData';
+import { MotorPaymentController, type PaymentStepInputs } from './MotorPaymentController';
+import {
+  PaybillForm,
+  PayButton,
+  PaymentMethodToggle,
+  StatusCard,
+  StkForm,
+  StkPollingOverlay,
+  VehicleReferenceCard,
+} from './PaymentFormViews';
+import {
+  BalancePendingView,
+  CertificateErrorView,
+  GenericErrorView,
+  PaymentReceivedView,
+  PolicyIssueFailedView,
+  SuccessView,
+} from './PaymentResultViews';
+import './paymentStep.css';
+
+export const PAYBILL_OVERLAY_MIN_MS = 5000;
+
+/** The text of an amount that is not computed yet. */
+export function premiumMissingText(isThirdParty: boolean): string {
+  return `The premium is not computed yet. Please continue again from ${isThirdParty ? 'Cover' : 'Benefits'}.`;
+}
+
+function newController(inputs: PaymentStepInputs): {
+  c: MotorPaymentController;
+  gate: OverlayDismissGate;
+  stk: StkPushController;
+} {
+  const gate = new OverlayDismissGate();
+  const auth = registry.find(AuthController);
+  if (!registry.isRegistered(StkPushController)) registry.put(StkPushController, new StkPushController());
+  const stk = registry.find(StkPushController);
+  const c = new MotorPaymentController(
+    {
+      stk,
+      policy: registry.find(PolicyController),
+      pending: registry.find(PendingPolicyController),
+      dashboard: registry.find(DashboardController),
+      user: () => auth.user,
+      gate,
+      snack: (m) => wizardSnackBars.error(m),
+    },
+    inputs,
+  );
+  return { c, gate, stk };
+}
+
+/**
+ * The motor wizard's last step: the payment form or the view of the purchase outcome, with the
+ * STK waiting overlay or the paybill processing overlay on top while a payment runs. Leaving
+ * while a push polls or a purchase runs asks first.
+ */
+export const PaymentStep = observer(function PaymentStep(
+  props: PaymentStepInputs & { isThirdParty: boolean; certificateButtons?: (url: string) => ReactNode },
+) {
+  const { isThirdParty, certificateButtons, ...inputs } = props;
+  const [{ c, gate, stk }] = useState(() => newController(inputs));
+  useEffect(() => {
+    void c.open();
+    return () => c.close();
+  }, [c]);
+  useEffect(() => c.update(inputs));
+  const view = c.view;
+  useEffect(() => {
+    if (view === 'certificate') c.deleteAfterCertificateError();
+  }, [c, view]);
+  usePaymentLeaveGuard(pushInProgress(stk) || c.isProcessing);
+
+  const q = inputs.policyRequest.fields;
+  const overlays = (
+    <>
+      <StkPollingOverlay
+        pollState={stk.pollState}
+        status={stk.lastStatus}
+        visible={c.isProcessing && c.method === 'stk'}
+        onReady={gate.markOverlayReady}
+      />
+      {c.isProcessing && c.method === 'paybill' && (
+        <PaymentProcessingOverlay
+          visible
+          onReady={gate.markOverlayReady}
+          minDuration={PAYBILL_OVERLAY_MIN_MS}
+        />
+      )}
+    </>
+  );
+  const pay = () => c.submitPayment();
+  let body: ReactNode;
+  switch (view) {
+    case 'success':
+      body = (
+        <SuccessView response={c.response!} isAgent={c.isAgent} certificateButtons={certificateButtons} />
+      );
+      break;
+    case 'balance':
+      body = (
+        <>
+          <BalancePendingView
+            response={c.response!}
+            onPay={pay}
+            isProcessing={c.isProcessing}
+            statusMessage={c.statusMessage}
+            phone={c.phone}
+            onPhone={(t) => c.setPhone(t)}
+            code={c.code}
+            onCode={(t) => c.setCode(t)}
+            paymentMethod={c.method}
+            onMethodChanged={(m) => c.setMethod(m)}
+            vehicleReference={q.riskShtDesc}
+          />
+          {overlays}
+        </>
+      );
+      break;
+    case 'policyIssue':
+      body = (
+        <PolicyIssueFailedView
+          response={c.response!}
+          onRetry={() => void c.retryGetPolicy()}
+          isProcessing={c.isProcessing}
+          statusMessage={c.statusMessage}
+        />
+      );
+      break;
+    case 'certificate':
+      body = (
+        <CertificateErrorView
+          response={c.response!}
+          onRetry={() => c.retryGetCertificate()}
+          isProcessing={c.isProcessing}
+          statusMessage={c.statusMessage}
+          isAgent={c.isAgent}
+          policy={buildMinimalPolicyData(c.response, inputs.policyRequest)}
+          certificateButtons={certificateButtons}
+        />
+      );
+      break;
+    case 'generic':
+      body = <GenericErrorView isAgent={c.isAgent} />;
+      break;
+    case 'received':
+      body = (
+        <>
+          <PaymentReceivedView
+            reference={c.kept!.checkoutId}
+            amount={c.kept!.amount}
+            isProcessing={c.isProcessing}
+            statusMessage={c.statusMessage}
+            onComplete={() => void c.completePurchase()}
+          />
+          {overlays}
+        </>
+      );
+      break;
+    case 'form': {
+      const missing = c.amountMissing;
+      const label = c.unsettled
+        ? 'Check payment again'
+        : c.method === 'stk'
+          ? `Pay ${c.formattedTotal} via M-PESA`
+          : 'Confirm Paybill Payment';
+      body = (
+        <>
+          <div className="ps-view" data-view="form">
+            <StepTitle title="Payment" />
+            <p className="ps-sub">Choose your payment method.</p>
+            <VehicleReferenceCard
+              registration={q.riskShtDesc}
+              chassisNumber={q.chassisNumber}
+              amountText={c.formattedTotal}
+            />
+            {missing && <StatusCard message={premiumMissingText(isThirdParty)} />}
+            {c.statusMessage !== '' && !c.isProcessing && <StatusCard message={c.statusMessage} />}
+            {!c.unsettled && (
+              <PaymentMethodToggle paymentMethod={c.method} onChanged={(m) => c.setMethod(m)} />
+            )}
+            {c.method === 'stk' || c.unsettled ? (
+              <StkForm phone={c.phone} onPhone={(t) => c.setPhone(t)} />
+            ) : (
+              <PaybillForm
+                code={c.code}
+                onCode={(t) => c.setCode(t)}
+                amountText={c.formattedTotal}
+                accountReference={q.riskShtDesc}
+              />
+            )}
+            <PayButton
+              label={label}
+              isLoading={c.isProcessing}
+              onTap={missing && !c.unsettled ? undefined : pay}
+            />
+          </div>
+          {overlays}
+        </>
+      );
+      break;
+    }
+  }
+  return (
+    <div className="mw-step ps-step" data-step-body="pay">
+      {body}
+    </div>
+  );
+});
