@@ -122,7 +122,9 @@ test.describe('certificate buttons', () => {
 
 test.describe('loading overlays', () => {
   async function openOverlay(page: Page, backend: DevBackend, kind: string) {
+    // A paused clock: the overlays' timers run only as the test moves it.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto(`${backend.url}/e2e/harness/paymentKit.html?overlay=${kind}`);
     await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   }
@@ -208,5 +210,27 @@ test.describe('PDF viewer screen', () => {
       'Failed to load document:\nException: HTTP 404: {"message":"Not found"}',
     );
     await page.screenshot({ path: info.outputPath('pdf-failed.png') });
+  });
+});
+
+test.describe('clipboard and share in the browser', () => {
+  test('copies a text to the clipboard and shares a file as a download where files cannot be shared', async ({
+    page,
+    backend,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+    await page.goto(`${backend.url}/e2e/harness/paymentKit.html?url=x`);
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    await page.evaluate(() =>
+      (window as unknown as { kit: { copy: (t: string) => Promise<void> } }).kit.copy('400200'),
+    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('400200');
+    // Headless Chromium has no share sheet for files: the file is downloaded under its name.
+    const saved = page.waitForEvent('download');
+    await page.evaluate(() =>
+      (window as unknown as { kit: { share: (n: string) => Promise<void> } }).kit.share('quote_42.pdf'),
+    );
+    expect((await saved).suggestedFilename()).toBe('quote_42.pdf');
   });
 });

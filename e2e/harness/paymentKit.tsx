@@ -18,10 +18,12 @@ import { PaymentProcessingOverlay } from '../../src/payment/PaymentProcessingOve
 import { PdfViewerScreen } from '../../src/payment/PdfViewerScreen';
 import { PremiumFetchingOverlay } from '../../src/payment/PremiumFetchingOverlay';
 import { PremiumLoadingOverlay } from '../../src/payment/PremiumLoadingOverlay';
+import { clipboardAdapter } from '../../src/platform/clipboard';
 import { fileOpenerAdapter } from '../../src/platform/fileOpener';
 import { FakeFileOpener } from '../../src/platform/fileOpener.fake';
 import { linksAdapter } from '../../src/platform/links';
 import { FakeLinks } from '../../src/platform/links.fake';
+import { shareAdapter } from '../../src/platform/share';
 import { mountSnackBars } from '../../src/ui/snackBar';
 
 setupIonicReact({ mode: 'md' });
@@ -45,7 +47,17 @@ if (device.includes('no-viewer')) {
 
 /** Times (page clock, ms since the overlay was shown) at which the gate applied the answer. */
 const applied: number[] = [];
-(window as unknown as { kit: unknown }).kit = { applied };
+(window as unknown as { kit: unknown }).kit = {
+  applied,
+  copy: (text: string) => clipboardAdapter.current.writeText(text),
+  /** Shares a small PDF of the given name with a text and subject. */
+  share: (name: string) =>
+    shareAdapter.current.share({
+      subject: 'Motor quote',
+      text: 'Your Kestrova motor quote',
+      file: { name, mimeType: 'application/pdf', bytes: new TextEncoder().encode('%PDF-1.4\n%%EOF\n') },
+    }),
+};
 
 function OverlayBench({ kind }: { kind: string }) {
   const [gate] = useState(() => new OverlayDismissGate());

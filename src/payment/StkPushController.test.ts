@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/ApiService';
-import { Exception, SocketException } from '../api/errors';
+import { Exception, SocketException, TimeoutException } from '../api/errors';
 import { sessionEvents } from '../session/sessionEvents';
 import { StkPushController, TIMED_OUT_TEXT, type StkApi } from './StkPushController';
 import { StkStatusResponse } from './StkStatusResponse';
@@ -89,6 +89,12 @@ describe('StkPushController', () => {
       'no connection',
       new SocketException('Failed to fetch'),
       'Could not initiate payment: No internet connection.',
+    ],
+    // Only a leading "Exception: " goes: a time-out keeps its name.
+    [
+      'a time-out',
+      new TimeoutException('no answer in 120 s'),
+      'Could not initiate payment: TimeoutException: no answer in 120 s',
     ],
   ])('a push %s fails with its text and returns to idle', async (_name, push, text) => {
     const { api, c, outcomes, args } = setup();
