@@ -9,6 +9,7 @@ import {
   shot,
   status,
   upload,
+  LOCATION,
   VERIFY,
   wizard,
 } from './motorDocumentsDriver';
@@ -121,5 +122,127 @@ test.describe('motor documents', () => {
     await wizard(page).getByRole('button', { name: 'Continue' }).click();
     await expect(page.locator('[data-step-body="pay"]')).toBeVisible();
     await shot(page, '1-pay');
+  });
+
+  test('client with ID number and PIN on his account: both pre-filled; the location sheet keeps a refused save and then goes on', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    await openDocsStep(app, '0722000206', 'Client#2026', 'client');
+    await expect(status(page, 'id')).toHaveText('Pre-filled from your account ✓');
+    await expect(card(page, 'id').getByRole('button', { name: 'Upload' })).toHaveCount(0);
+    await card(page, 'id')
+      .getByRole('button', { name: /Show Identity Card details/ })
+      .click();
+    await expect(card(page, 'id').getByRole('button', { name: 'Replace ID Card' })).toHaveCount(0);
+
+    // The PIN on the account goes into the KRA record through its review.
+    await card(page, 'kra')
+      .getByRole('button', { name: /Show KRA PIN Certificate details/ })
+      .click();
+    await card(page, 'kra').getByRole('button', { name: 'Review KRA PIN Details' }).click();
+    const client = page.locator('[data-screen="ClientDetailsScreen"]');
+    await expect(client.getByText('Details pre-filled from your account')).toBeVisible();
+    await expect(client.getByLabel('KRA PIN Number')).toHaveValue('A012345678Z');
+    await expect(client.getByLabel('Phone Number')).toHaveJSProperty('readOnly', true);
+    await expect(client.locator('.rv-field[data-field="Phone Number"]')).toContainText('Locked');
+    await expect(client.getByLabel('Email Address')).toHaveValue('client.nolocation@kestrova.test');
+    await page.waitForTimeout(400);
+    await shot(page, '2-client-account');
+    await client.getByRole('button', { name: 'Save Client Info' }).click();
+    await expect(client).toHaveCount(0);
+    await expect(status(page, 'kra')).toHaveText('Pre-filled from your account ✓');
+    await expect(status(page, 'id')).toHaveText('Pre-filled from your account ✓');
+
+    await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Gallery', png('logbook.png', logbookLines));
+    await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: 30_000 });
+    await shot(page, '2-docs-prefilled');
+
+    // No county on the account: the sheet asks for it before payment.
+    backend.faults.add({
+      method: 'POST',
+      path: LOCATION,
+      times: 1,
+      fault: { kind: 'status', status: 500, body: { message: 'down' } },
+    });
+    await wizard(page).getByRole('button', { name: 'Continue' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Fill Your Address' });
+    await expect(sheet).toBeVisible();
+    const save = sheet.getByRole('button', { name: 'Save & Continue' });
+    await expect(save).toBeDisabled();
+    await expect(sheet.getByRole('button', { name: 'Sub-county / Constituency' })).toContainText(
+      'Select county first…',
+    );
+    await shot(page, '2-location-empty');
+
+    await sheet.getByRole('button', { name: 'County', exact: true }).click();
+    const counties = page.getByRole('dialog', { name: 'Select County' });
+    await expect(counties.getByRole('option').first()).toBeVisible();
+    await counties.getByLabel('Search county…').fill('NAI');
+    await expect(counties.getByRole('option')).toHaveText(['Nairobi']);
+    await shot(page, '2-county-search');
+    await counties.getByRole('option', { name: 'Nairobi' }).click();
+    await expect(counties).toBeHidden();
+    await expect(sheet.getByRole('button', { name: 'County', exact: true })).toContainText('Nairobi');
+    await expect(sheet.getByRole('button', { name: 'Sub-county / Constituency' })).toContainText(
+      'Select sub-county…',
+    );
+    await sheet.getByRole('button', { name: 'Sub-county / Constituency' }).click();
+    const subCounties = page.getByRole('dialog', { name: 'Select Sub-county' });
+    await expect(subCounties.getByRole('option').first()).toBeVisible();
+    await shot(page, '2-sub-county');
+    const chosen = (await subCounties.getByRole('option').first().innerText()).trim();
+    await subCounties.getByRole('option').first().click();
+    await expect(sheet.getByRole('button', { name: 'Sub-county / Constituency' })).toContainText(chosen);
+
+    await save.click();
+    await expect(sheet.getByRole('alert')).toHaveText('Something went wrong. Please contact Insurance.');
+    await expect(sheet).toBeVisible();
+    await shot(page, '2-location-refused');
+    await save.click();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('[data-step-body="pay"]')).toBeVisible();
+    const posts = backend.journal.find(LOCATION, 'POST');
+    expect(posts).toHaveLength(2);
+    expect(backend.state.user(206)?.countyId).toBe((posts[1]!.body as { countyId: number }).countyId);
+    await shot(page, '2-pay');
+  });
+
+  test('a logbook 16 years old is not eligible; a check that times out lets the save go on', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    const year = new Date().getFullYear() - 16;
+    const old = logbookLines.map((l) =>
+      l.startsWith('YEAR OF MANUFACTURE') ? `YEAR OF MANUFACTURE: ${year}` : l,
+    );
+    await openDocsStep(app, 'agent@kestrova.test', 'Agent#2026', 'agent');
+    await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Scan / Camera', png('old-logbook.png', old));
+    await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: 30_000 });
+    const notice = page.getByRole('alert').filter({ hasText: 'Vehicle Not Eligible' });
+    await expect(notice).toContainText(`(manufactured in ${year})`);
+    await expect(wizard(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await shot(page, '3-not-eligible');
+
+    backend.faults.add({ method: 'POST', path: VERIFY, fault: { kind: 'hang' } });
+    await card(page, 'lb')
+      .getByRole('button', { name: /Show Logbook details/ })
+      .click();
+    await card(page, 'lb').getByRole('button', { name: 'View Vehicle Details' }).click();
+    const vehicle = page.locator('[data-screen="VehicleDetailsScreen"]');
+    await vehicle.getByRole('button', { name: 'Save Vehicle Info' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Double Insurance Check' })).toBeVisible();
+    await expect.poll(() => backend.journal.find(VERIFY, 'POST').length, { timeout: 10_000 }).toBe(1);
+    await page.clock.fastForward(20_000);
+    await expect(page.getByText('Double insurance check unavailable — proceeding anyway.')).toBeVisible();
+    await shot(page, '3-check-unavailable');
+    await expect(vehicle).toHaveCount(0, { timeout: 10_000 });
+    // The vehicle stays too old: the read's verdict stands after the review.
+    await expect(notice).toBeVisible();
+    await expect(wizard(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
   });
 });

@@ -11,7 +11,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { navigator } from '../app/navigation';
 import type { IDCardResult } from '../documents/IDCardResult';
-import type { KRAPINResult } from '../documents/KRAPINResult';
+import { KRAPINResult } from '../documents/KRAPINResult';
 import type { LogbookResult } from '../documents/LogbookResult';
 import { tempFolderAdapter } from '../platform/tempFolder';
 import { ClientDetailsScreen } from './ClientDetailsScreen';
@@ -77,7 +77,8 @@ function openClientDetails(w: MotorQuoteWizard, kra: boolean): void {
   void navigator.push(
     <ClientDetailsScreen
       idResult={w.idResult}
-      kraResult={kra ? w.kraResult : undefined}
+      // A PIN counted in from the account has no record yet: the review still shows its section.
+      kraResult={kra ? (w.kraResult ?? new KRAPINResult()) : undefined}
       idFile={kra ? undefined : w.idFile}
       kraFile={kra ? w.kraFile : undefined}
       isClient={isClient}

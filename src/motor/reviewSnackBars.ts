@@ -1,4 +1,4 @@
-import { replaceSnackBars, showSnackBar } from '../ui/snackBar';
+import { showSnackBar } from '../ui/snackBar';
 
 /** The brand colour of confirmations and locks on the review screens. */
 export const BRAND = '#006B69';
@@ -7,8 +7,9 @@ const AMBER = '#F59E0B';
 export const SAVED_BAR_MS = 800;
 export const CLOSE_AFTER_MS = 400;
 
+/** Queued, so the check's warning just before it stays its full time. */
 export function savedBar(message: string): void {
-  replaceSnackBars({
+  showSnackBar({
     title: '',
     message,
     background: BRAND,
