@@ -26,7 +26,6 @@ import { StepTrack } from './StepTrack';
 import { TopBar } from './TopBar';
 import { ValueStep } from './ValueStep';
 import { wizardSnackBars } from './wizardSnackBars';
-import { StepTitle } from './widgets';
 import './motor.css';
 
 function newWizard(pendingPolicyId: string | undefined): {
