@@ -123,7 +123,8 @@ export class PolicyBook {
   /** Payment references already counted towards a motor policy, with that policy. */
   readonly countedMotorPayments = new Map<string, { ownerId: number; policyId: number }>();
   readonly marinePurchases: MarinePurchase[] = [];
-  readonly usedMarineReferences = new Set<string>();
+  /** Marine payment codes against which something was issued: whose, and for which quote. */
+  readonly usedMarineReferences = new Map<string, { ownerId: number; quoteId: number }>();
   /** How certificate files are served (certificateDelivery.ts). */
   certificateDelivery: CertificateDelivery = 'length';
   readonly certificates = new Map<string, Certificate>();

@@ -10,6 +10,7 @@ import {
   MOTOR_OUTCOMES,
   type Certificate,
   type MarineOutcome,
+  type MarineQuote,
   type MotorOutcome,
   type MotorPolicy,
   type PolicyBook,
@@ -744,11 +745,15 @@ async function purchaseMarine(ctx: Ctx, request: FastifyRequest, reply: FastifyR
     const problem = checkouts.stkProblem(user.id, reference, paid);
     if (problem)
       return reply.code(400).send({ status: 400, message: problem, errorCode: 'PAYMENT_NOT_CONFIRMED' });
-    const first = checkouts.firstAnswer('marine', user.id, reference);
-    if (first) return reply.code(first.status).send(first.body);
   }
+  // The caller's repeat of a code for the same application gets its first issuing answer on
+  // either road; a code used by another user or for another application is a duplicate.
+  const used = book.usedMarineReferences.get(reference);
+  const ownRepeat = used !== undefined && used.ownerId === user.id && used.quoteId === quoteId;
+  const first = ownRepeat ? checkouts.firstAnswer('marine', user.id, reference) : undefined;
+  if (first) return reply.code(first.status).send(first.body);
   let outcome: MarineOutcome = book.marineOutcomes.shift() ?? 'success';
-  if (book.usedMarineReferences.has(reference)) outcome = 'duplicate';
+  if (used !== undefined && !ownRepeat) outcome = 'duplicate';
   const seq = book.nextSeq();
   const applicationId = 70000 + seq;
   const applicationRefNo = `MAR/APP/${year()}/${pad(seq)}`;
@@ -828,7 +833,7 @@ async function purchaseMarine(ctx: Ctx, request: FastifyRequest, reply: FastifyR
   // leaves it free, so the same payment can be processed again.
   const issued = (status === 200 || status === 202 || status === 402) && outcome !== 'POLICY_ISSUE_FAILED';
   if (issued) {
-    book.usedMarineReferences.add(reference);
+    book.usedMarineReferences.set(reference, { ownerId: user.id, quoteId });
     checkouts.keepFirstAnswer('marine', reference, { ownerId: user.id, status, body });
   }
   book.marinePurchases.push({
@@ -917,6 +922,20 @@ const policy: RouteModule = (app, ctx) => {
     }
     return { id: quote.id, quoteId: quote.id, result: quote.id, reference: quote.reference, ...price };
   });
+
+  app.get<{ Params: { quoteId: string } }>(
+    '/api/v1/quote/marine/download/:quoteId',
+    { schema: { params: exact({ quoteId: { type: 'string', minLength: 1 } }) } },
+    async (request, reply) => {
+      const user = ctx.requireUser(request);
+      const { quoteId } = request.params;
+      const quote = /^\d{1,9}$/.test(quoteId) ? book().quotes.get(Number(quoteId)) : undefined;
+      // Another user's quote is answered as unknown, so ids cannot be probed.
+      if (!quote || quote.ownerId !== user.id)
+        return reply.code(404).send({ status: 404, message: `Quote ${quoteId} not found` });
+      return reply.type('application/pdf').send(Buffer.from(await marineQuotePdf(quote)));
+    },
+  );
 
   app.get('/api/v1/clients/search', { schema: { querystring: exact({ search: text }) } }, async (request) => {
     const user = ctx.requireUser(request);
@@ -1034,3 +1053,21 @@ const policy: RouteModule = (app, ctx) => {
 };
 
 export default policy;
+
+async function marineQuotePdf(q: MarineQuote): Promise<Uint8Array> {
+  const r = q.request;
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const page = doc.addPage([420, 297]);
+  const lines = [
+    'Kestrova General Insurance',
+    'Marine Cargo Insurance Quote',
+    `Quote: ${q.reference} (${q.id})`,
+    `Shipment: ${r['shippingId'] === 1 ? 'Sea' : 'Air'}, ${String(r['tradeType'])}`,
+    `Sum insured: KES ${String(r['suminsured'])}`,
+    `Net premium: KES ${q.netprem.toFixed(2)}`,
+    'Development backend: not a real quote.',
+  ];
+  lines.forEach((line, i) => page.drawText(line, { x: 24, y: 260 - i * 26, size: i === 0 ? 16 : 11, font }));
+  return doc.save();
+}

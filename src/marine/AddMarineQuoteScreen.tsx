@@ -18,6 +18,7 @@ import { CargoStep } from './CargoStep';
 import type { OpenSheet } from './controls';
 import { kesWhole as kes } from '../payment/paymentFormats';
 import { MarineLocationController } from './MarineLocationController';
+import { marineQuoteDocDeps } from './marineQuoteDocDeps';
 import { QuoteSummaryOverlay } from './QuoteSummaryOverlay';
 import { RouteStep } from './RouteStep';
 import { useListSheet } from './SearchableListSheet';
@@ -101,6 +102,7 @@ export const AddMarineQuoteScreen = observer(function AddMarineQuoteScreen({
   pendingPolicyId,
 }: AddMarineQuoteScreenProps) {
   const [s] = useState(() => newState(pendingPolicyId));
+  const [docDeps] = useState(marineQuoteDocDeps);
   const [openSheet, sheet] = useListSheet();
 
   useEffect(() => {
@@ -154,6 +156,7 @@ export const AddMarineQuoteScreen = observer(function AddMarineQuoteScreen({
           onProceed={() => void s.proceed()}
           onCancel={() => s.cancelSummary()}
           onSave={() => void s.saveQuote()}
+          quoteDocDeps={docDeps}
         />
       )}
       {s.showPremiumLoading && (

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { bookmarkOutline, closeOutline, cloudUploadOutline, documentTextOutline } from 'ionicons/icons';
+import { bookmarkOutline, closeOutline, cloudUploadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../api/ApiService';
 import type { CountryModel } from '../policy/CountryModel';
@@ -7,6 +7,8 @@ import type { MarineQuoteRequestFields } from '../policy/MarineQuoteRequest';
 import type { CargoTypeModel } from './CargoTypeModel';
 import type { CategoryModel } from './CategoryModel';
 import { PrimaryButton } from './controls';
+import { MarineQuoteDocCard } from './MarineQuoteDocCard';
+import type { MarineQuoteDocDeps } from './MarineQuoteDocController';
 import { MARINE_PRODUCT_ID } from './AddMarineQuoteScreenState';
 
 /** What the quote-document card is built with: the quote request's values, no quote id. */
@@ -32,6 +34,8 @@ export interface QuoteSummaryProps {
   onProceed: () => void;
   onCancel: () => void;
   onSave: () => void;
+  /** What the quote-document card works with; without it the card's place stays empty. */
+  quoteDocDeps?: MarineQuoteDocDeps | undefined;
 }
 
 function SummRow({ label, value }: { label: string; value: string }) {
@@ -66,12 +70,11 @@ function OutlineBtn({
   );
 }
 
-/** The quote-document card's place; the card itself comes with the marine quote document. */
-function QuoteDocCardSlot(values: QuoteDocValues) {
+/** The quote-document card, built with the summary's values (kept on its frame for tests). */
+function QuoteDocCardSlot({ deps, ...values }: QuoteDocValues & { deps: MarineQuoteDocDeps | undefined }) {
   return (
-    <div className="mq-glass mq-doc-slot" data-quote-doc={JSON.stringify(values)}>
-      <IonIcon icon={documentTextOutline} aria-hidden="true" />
-      <span>Quote document</span>
+    <div className="mq-doc-slot" data-quote-doc={JSON.stringify(values)}>
+      {deps && <MarineQuoteDocCard values={values} deps={deps} />}
     </div>
   );
 }
@@ -143,6 +146,7 @@ export function QuoteSummaryOverlay(p: QuoteSummaryProps) {
             destination={p.destination.id}
             productId={MARINE_PRODUCT_ID}
             includeTranshipping={p.includeTransship}
+            deps={p.quoteDocDeps}
           />
         </div>
         <div className="mq-summary__bar">

@@ -399,9 +399,20 @@ describe('marine purchase', () => {
     expect([r.success, r.typedErrorCode, r.message]).toEqual([success, typed, message]);
   });
 
-  it('answers 409 for a code used before, and 400 naming what is wrong with the data', async () => {
-    await buyMarine('QM2');
+  it("answers a caller's repeat of a code with its first answer, and 409 for another user's or quote's", async () => {
+    const first = await buyMarine('QM2');
+    const again = await buyMarine('QM2');
+    expect([again.success, again.policyNumber]).toEqual([true, first.policyNumber]);
+    expect(b.state.policy.marinePurchases).toHaveLength(1);
+    const quote = await c.createMarineQuote(new MarineQuoteRequest(marineQuoteFields));
+    expect((await buyMarine('QM2', marineData({ quoteId: quote!['quoteId'] }))).message).toBe(
+      'M-PESA code already used.',
+    );
+    await signIn(202);
     expect((await buyMarine('QM2')).message).toBe('M-PESA code already used.');
+  });
+
+  it('answers 400 naming what is wrong with the data', async () => {
     expect((await buyMarine('QM3', { ...marineData(), suminsured: '2500000' })).message).toBe(
       'jsonData: "suminsured" must be integer, got string',
     );

@@ -1,0 +1,17 @@
+import { ApiService } from '../api/ApiService';
+import { registry } from '../app/registry';
+import { quoteFiles } from '../motor/quoteFiles';
+import { fileOpenerAdapter } from '../platform/fileOpener';
+import { shareAdapter } from '../platform/share';
+import { tempFolderAdapter } from '../platform/tempFolder';
+import { PolicyController } from '../policy/PolicyController';
+import type { MarineQuoteDocDeps } from './MarineQuoteDocController';
+
+/** The marine quote card's collaborators: the registered controller, an access layer of its own, the device's files. */
+export function marineQuoteDocDeps(): MarineQuoteDocDeps {
+  return {
+    policy: registry.find(PolicyController),
+    api: new ApiService(),
+    ...quoteFiles(tempFolderAdapter.current, fileOpenerAdapter.current, shareAdapter.current),
+  };
+}
