@@ -81,6 +81,13 @@ test.describe('motor documents', () => {
     await expect(block.getByRole('article', { name: 'Active Policy' })).toHaveCount(2);
     await expect(block.locator('[data-chip="Insured name"]').first()).toContainText('Grace Njeri');
     await shot(page, '1-blocked');
+    // Neither a tap outside nor a drag closes it.
+    await page.mouse.click(195, 40);
+    await page.mouse.move(195, 140);
+    await page.mouse.down();
+    await page.mouse.move(195, 700, { steps: 8 });
+    await page.mouse.up();
+    await expect(block).toBeVisible();
     const first = backend.journal.find(VERIFY, 'POST');
     expect(first).toHaveLength(1);
     expect(first[0]!.headers['authorization']).toBeUndefined();
@@ -97,6 +104,21 @@ test.describe('motor documents', () => {
     await expect(page.getByText('Vehicle details saved')).toBeVisible({ timeout: 10_000 });
     await shot(page, '1-vehicle-saved');
     await expect(vehicle).toHaveCount(0);
+    expect(backend.journal.find(VERIFY, 'POST')).toHaveLength(2);
+
+    // The ID card came as a PDF: its review shows the PDF itself, as a document icon.
+    await card(page, 'id')
+      .getByRole('button', { name: /Show Identity Card details/ })
+      .click();
+    await card(page, 'id').getByRole('button', { name: 'Review ID Details' }).click();
+    const idReview = page.locator('[data-screen="ClientDetailsScreen"]');
+    await expect(idReview.getByLabel('ID Card')).toContainText('Document attached');
+    await expect(idReview.locator('.rv-preview__thumb--doc')).toBeVisible();
+    await expect(idReview.getByLabel('ID Number')).toHaveValue('23456789');
+    await expect(idReview.locator('.rv-header .rv-count')).toHaveText('4/4 filled');
+    await shot(page, '1-id-review');
+    await idReview.getByRole('button', { name: 'Back' }).click();
+    await expect(idReview).toHaveCount(0);
     expect(backend.journal.find(VERIFY, 'POST')).toHaveLength(2);
 
     // The KRA review (its card still open): the phone is typed, the save goes back to the step.

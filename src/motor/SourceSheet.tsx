@@ -3,16 +3,13 @@ import { bulbOutline, imagesOutline, scanOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { errorText } from '../api/errors';
 import { log } from '../app/log';
-import { cameraAdapter } from '../platform/camera';
-import { filePickerAdapter } from '../platform/filePicker';
+import { pickCamera, pickGallery } from './documentSources';
 
 /**
  * Where a document comes from: a file on the phone or a new photo. The sheet closes first and
  * hands over the chosen file's path afterwards, at most once; a closed sheet, a cancelled
  * picker or camera and a refused permission hand over nothing.
  */
-
-export const DOCUMENT_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
 
 export interface SourceTexts {
   title: string;
@@ -37,16 +34,6 @@ export function documentSource(title: string): SourceTexts {
     gallerySubtitle: 'Pick from\nyour gallery',
     cameraSubtitle: 'Take a photo\nright now',
   };
-}
-
-async function pickGallery(): Promise<string | undefined> {
-  const answer = await filePickerAdapter.current.pickFile(DOCUMENT_EXTENSIONS);
-  return answer === 'cancelled' ? undefined : answer.path;
-}
-
-async function pickCamera(): Promise<string | undefined> {
-  const answer = await cameraAdapter.current.takePhoto({ quality: 90, direction: 'rear' });
-  return answer === 'cancelled' || answer === 'denied' ? undefined : answer.path;
 }
 
 function SourceOption({
