@@ -64,11 +64,11 @@ export interface Tally {
   fullyRight: number;
 }
 
-/** Per kind and over all kinds. */
-export function tally(scores: { kind: Kind; score: Score }[]): Map<Kind | 'all', Tally> {
-  const out = new Map<Kind | 'all', Tally>();
-  for (const { kind, score: s } of scores) {
-    for (const key of [kind, 'all'] as const) {
+/** Per kind (or per any other key) and over all. */
+export function tally<K extends string>(scores: { key: K; score: Score }[]): Map<K | 'all', Tally> {
+  const out = new Map<K | 'all', Tally>();
+  for (const { key: k, score: s } of scores) {
+    for (const key of [k, 'all' as const]) {
       const t = out.get(key) ?? { right: 0, total: 0, docs: 0, fullyRight: 0 };
       t.right += s.right;
       t.total += s.total;
@@ -80,8 +80,15 @@ export function tally(scores: { kind: Kind; score: Score }[]): Map<Kind | 'all',
   return out;
 }
 
-export function tallyLines(t: Map<Kind | 'all', Tally>): string[] {
-  return [...kinds, ['all', 'all kinds'] as const].map(([key, name]) => {
+export const captures: [CorpusEntry['capture'], string][] = [
+  ['photo', 'phone photo'],
+  ['small', 'small photo'],
+  ['scan', 'grey scan'],
+  ['pdf', 'PDF'],
+];
+
+export function tallyLines<K extends string>(t: Map<K | 'all', Tally>, names: [K, string][]): string[] {
+  return [...names, ['all', 'all'] as [K | 'all', string]].map(([key, name]) => {
     const x = t.get(key);
     if (!x) return `  ${name}: none`;
     const pct = (100 * x.right) / x.total;

@@ -33,7 +33,7 @@ import {
   type TextRecognizer,
 } from '../src/platform/textRecognition';
 import { NodeTextRecognition } from '../src/platform/textRecognition.node.ts';
-import { corpusDir, loadCorpus, readerOf, score, tally, tallyLines } from './corpus';
+import { captures, corpusDir, kinds, loadCorpus, readerOf, score, tally, tallyLines } from './corpus';
 import { fmt, median } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -97,16 +97,25 @@ async function accuracy(folder: BrowserTempFolder, pool: EnginePool): Promise<vo
     images.push(entry.capture === 'pdf' ? await PdfToImageHelper.pageToImage(path) : path);
   }
   const scores = await Promise.all(
-    entries.map(async (entry, i) => ({
-      kind: entry.kind,
-      score: score(entry, await readerOf[entry.kind](images[i]!)),
-    })),
+    entries.map(async (entry, i) => score(entry, await readerOf[entry.kind](images[i]!))),
   );
   const seconds = (performance.now() - start) / 1000;
   console.log(
     `ocr accuracy over the corpus (${entries.length} documents, ${ENGINES} engines, ${fmt(seconds)} s)`,
   );
-  for (const line of tallyLines(tally(scores))) console.log(line);
+  const by = <K extends string>(key: (i: number) => K) =>
+    tally(scores.map((s, i) => ({ key: key(i), score: s })));
+  for (const line of tallyLines(
+    by((i) => entries[i]!.kind),
+    kinds,
+  ))
+    console.log(line);
+  console.log('  by capture:');
+  for (const line of tallyLines(
+    by((i) => entries[i]!.capture),
+    captures,
+  ))
+    console.log(line);
 }
 
 export async function ocrBench(): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { createWorker } from 'tesseract.js';
 import { TesseractTextRecognition } from './textRecognition.tesseract';
+import type { Pixels } from './textRecognition.prepare';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const word = (text: string, x0: number, x1: number, y0: number) => ({
@@ -22,7 +23,10 @@ const page = {
 };
 
 /** A stand-in for tesseract.js's worker factory; `answer` decides each recognition. */
-function engine(answer: () => Promise<unknown> = () => Promise.resolve({ data: page })) {
+function engine(
+  answer: () => Promise<unknown> = () => Promise.resolve({ data: page }),
+  rasterize?: (bytes: Uint8Array, scale: number) => Promise<Pixels>,
+) {
   const workers: { recognize: ReturnType<typeof vi.fn>; terminate: ReturnType<typeof vi.fn> }[] = [];
   const create = vi.fn(() => {
     const worker = { recognize: vi.fn(answer), terminate: vi.fn(() => Promise.resolve()) };
@@ -38,6 +42,7 @@ function engine(answer: () => Promise<unknown> = () => Promise.resolve({ data: p
         ? Promise.resolve(files.get(path)!)
         : Promise.reject(new Error(`No such file: ${path}`)),
     timeoutMs: 60_000,
+    rasterize,
   });
   return { recognition, create, workers, files };
 }
@@ -126,5 +131,41 @@ describe('TesseractTextRecognition', () => {
     const r = await recognition.open();
     await expect(r.process('/t/card.png')).rejects.toThrow('network error');
     expect((await r.process('/t/card.png')).text).toContain('JOHN DOE');
+  });
+
+  it('reads a prepared image, and again enlarged when its words come out small', async () => {
+    const scales: number[] = [];
+    const rasterize = (_bytes: Uint8Array, scale: number) => {
+      scales.push(scale);
+      const width = Math.round(200 * scale);
+      return Promise.resolve({
+        width,
+        height: width,
+        data: new Uint8ClampedArray(width * width * 4).fill(255),
+      });
+    };
+    // Words 12 px high at first, 36 px once enlarged.
+    const small = (h: number) => ({
+      data: {
+        blocks: [
+          { paragraphs: [{ lines: [{ words: [{ text: 'KCA', bbox: { x0: 0, y0: 0, x1: 30, y1: h } }] }] }] },
+        ],
+      },
+    });
+    let calls = 0;
+    const { recognition, workers } = engine(() => Promise.resolve(small(++calls === 1 ? 12 : 36)), rasterize);
+    expect((await (await recognition.open()).process('/t/card.png')).text).toBe('KCA');
+    expect(scales).toEqual([1, 3]);
+    const images = workers[0]!.recognize.mock.calls.map(([image]) => image as Uint8Array);
+    expect(images.map((i) => new TextDecoder().decode(i.subarray(0, 12)))).toEqual([
+      'P5\n200 200\n2',
+      'P5\n600 600\n2',
+    ]);
+  });
+
+  it('hands what the platform cannot decode to the engine as it is', async () => {
+    const { recognition, workers } = engine(undefined, () => Promise.reject(new Error('unsupported')));
+    expect((await (await recognition.open()).process('/t/card.png')).blocks).toHaveLength(3);
+    expect(workers[0]!.recognize.mock.calls[0]![0]).toBe(PNG);
   });
 });

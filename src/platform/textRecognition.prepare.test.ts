@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { prepareForRecognition, type Pixels } from './textRecognition.prepare';
+
+/** A grey image from a function of x and y, as RGBA pixels. */
+function image(width: number, height: number, grey: (x: number, y: number) => number): Pixels {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      data[i] = data[i + 1] = data[i + 2] = grey(x, y);
+      data[i + 3] = 255;
+    }
+  }
+  return { width, height, data };
+}
+
+function pgm(bytes: Uint8Array): { width: number; height: number; at: (x: number, y: number) => number } {
+  const header = new TextDecoder().decode(bytes.subarray(0, 20)).match(/^P5\n(\d+) (\d+)\n255\n/)!;
+  const [width, height] = [Number(header[1]), Number(header[2])];
+  const offset = header[0].length;
+  return { width, height, at: (x, y) => bytes[offset + y * width + x]! };
+}
+
+describe('prepareForRecognition', () => {
+  it('evens out light falling off across the page: paper alike on both sides, ink dark on both', () => {
+    // Paper from 230 at the left to 120 at the right; a stroke of ink 80 units darker at x 20 and 380.
+    const lit = (x: number) => 230 - (110 * x) / 400;
+    const out = pgm(
+      prepareForRecognition(
+        image(400, 100, (x, y) => (y > 40 && y < 60 && Math.abs((x % 360) - 20) < 2 ? lit(x) - 80 : lit(x))),
+      ),
+    );
+    expect(out).toMatchObject({ width: 400, height: 100 });
+    expect(Math.abs(out.at(100, 10) - out.at(300, 10))).toBeLessThan(8);
+    expect(out.at(20, 50)).toBeLessThan(180);
+    expect(out.at(380, 50)).toBeLessThan(120);
+    expect(out.at(300, 10)).toBeGreaterThan(220);
+  });
+
+  it('whitens what is no paper, such as the table around a photographed page', () => {
+    const out = pgm(prepareForRecognition(image(300, 300, (x) => (x < 100 ? 40 : 220))));
+    expect(out.at(20, 150)).toBe(255);
+    expect(out.at(250, 150)).toBeGreaterThan(220);
+  });
+});
