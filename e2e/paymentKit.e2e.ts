@@ -234,3 +234,23 @@ test.describe('clipboard and share in the browser', () => {
     expect((await saved).suggestedFilename()).toBe('quote_42.pdf');
   });
 });
+
+test.describe('shared payment rows', () => {
+  test('the summary card, method tiles, paybill rows and editable tiles', async ({ page, backend }, info) => {
+    await page.goto(`${backend.url}/e2e/harness/paymentKit.html?rows`);
+    const card = page.getByTestId('policy-summary-card');
+    await expect(card).toContainText('KDE 654E');
+    await expect(card).toContainText('Toyota Axio');
+    await expect(card.locator('[data-row="Cover Dates"]')).toHaveText('Cover Dates1/1/2025 – 31/12/2025');
+    await expect(card.locator('[data-row="Sum Insured"]')).toHaveText('Sum InsuredKES 1,234,567');
+    const stk = page.getByRole('button', { name: /M-Pesa STK push/ });
+    const paybill = page.getByRole('button', { name: /Paybill payment/ });
+    await expect(stk).toHaveAttribute('aria-pressed', 'true');
+    await paybill.click();
+    await expect(paybill).toHaveAttribute('aria-pressed', 'true');
+    await expect(stk).toHaveAttribute('aria-pressed', 'false');
+    await page.screenshot({ path: info.outputPath('rows.png') });
+    await page.goto(`${backend.url}/e2e/harness/paymentKit.html?rows&covt=51`);
+    await expect(page.locator('[data-row="Sum Insured"]')).toHaveText('Sum InsuredThird Party');
+  });
+});

@@ -7,6 +7,7 @@
 import '@ionic/react/css/core.css';
 import '../../src/app/theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { location as pin, map, phonePortrait, storefront } from 'ionicons/icons';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Exception } from '../../src/api/errors';
@@ -15,7 +16,12 @@ import { CertificateButtons } from '../../src/payment/CertificateButtons';
 import { OverlayDismissGate } from '../../src/payment/OverlayDismissGate';
 import { PaymentLoadingOverlay } from '../../src/payment/PaymentLoadingOverlay';
 import { PaymentProcessingOverlay } from '../../src/payment/PaymentProcessingOverlay';
+import { EditableTile } from '../../src/payment/EditableTile';
+import { MethodTile } from '../../src/payment/MethodTile';
+import { PbRow } from '../../src/payment/PbRow';
 import { PdfViewerScreen } from '../../src/payment/PdfViewerScreen';
+import { PolicySummaryCard } from '../../src/payment/PolicySummaryCard';
+import { ExpiringPolicy } from '../../src/servicing/ExpiringPolicy';
 import { PremiumFetchingOverlay } from '../../src/payment/PremiumFetchingOverlay';
 import { PremiumLoadingOverlay } from '../../src/payment/PremiumLoadingOverlay';
 import { clipboardAdapter } from '../../src/platform/clipboard';
@@ -86,7 +92,53 @@ function OverlayBench({ kind }: { kind: string }) {
   );
 }
 
+/** The shared rows as the renewal, extension and marine screens put them together. */
+function Rows() {
+  const [method, setMethod] = useState('stk');
+  const policy = ExpiringPolicy.fromJson({
+    policyNo: 'POL/MOT/2025/66004',
+    policyCoverFrom: '2025-01-01T00:00:00',
+    policyCoverTo: '2025-12-31T00:00:00',
+    vehicleRegNo: 'KDE 654E',
+    vehicleMake: '  Toyota Axio ',
+    clientName: 'Jane',
+    clientFullName: 'Jane Wanjiru Kamau',
+    covtCode: params.get('covt') ?? '50',
+    sumInsured: 1234567.4,
+  });
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, background: '#f3f4f6' }}>
+      <PolicySummaryCard policy={policy} />
+      <MethodTile
+        icon={phonePortrait}
+        title="M-Pesa STK push"
+        subtitle="Prompt sent directly to your phone"
+        selected={method === 'stk'}
+        onTap={() => setMethod('stk')}
+      />
+      <MethodTile
+        icon={storefront}
+        title="Paybill payment"
+        subtitle="Already paid or pay via M-Pesa menu"
+        selected={method === 'paybill'}
+        onTap={() => setMethod('paybill')}
+      />
+      <div className="pay-card">
+        <PbRow label="Paybill number" value="400200" />
+        <PbRow label="Account number" value="KDE 654E" valueColor="#037B7C" />
+      </div>
+      <EditableTile icon={pin} label="Final Destination" editable={false}>
+        <span>Nairobi</span>
+      </EditableTile>
+      <EditableTile icon={map} label="Sub-county / Constituency" editable>
+        <input aria-label="Sub-county" defaultValue="Westlands" style={{ border: 0, font: 'inherit' }} />
+      </EditableTile>
+    </div>
+  );
+}
+
 function Harness() {
+  if (params.get('rows') !== null) return <Rows />;
   const overlay = params.get('overlay');
   const pdf = params.get('pdf');
   if (overlay) return <OverlayBench kind={overlay} />;
