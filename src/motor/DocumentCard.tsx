@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronDown, cloudUploadOutline, createOutline, eyeOutline, refreshOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { cardLook } from './cardState';
 
 /**
  * One document's card: its state in the header (reading, prefilled, in with or without
@@ -44,33 +45,13 @@ export function GradientButton({ label, icon, onTap }: { label: string; icon: st
 }
 
 export function DocumentCard(p: DocumentCardProps) {
-  const state = p.reading
-    ? 'reading'
-    : p.prefilled
-      ? 'prefilled'
-      : p.isIn
-        ? p.hasWarnings
-          ? 'warn'
-          : 'done'
-        : 'out';
-  const tone = p.prefilled ? 'teal' : p.isIn ? (p.hasWarnings ? 'amber' : 'done') : 'grey';
-  const status = p.reading
-    ? p.readingText
-    : p.prefilled
-      ? 'Pre-filled from your account ✓'
-      : p.isIn
-        ? p.hasWarnings
-          ? 'Uploaded — some fields need attention'
-          : p.doneText
-        : p.info.subtitle;
+  const { state, tone, status, chip } = cardLook({ ...p, subtitle: p.info.subtitle });
   let control: ReactNode;
   if (p.reading) control = <IonSpinner name="crescent" className="dx-card__spinner" />;
   else if (p.isIn || p.prefilled)
     control = (
       <>
-        <span className={`dx-chip dx-chip--${p.hasWarnings && !p.prefilled ? 'amber' : 'done'}`}>
-          {p.hasWarnings && !p.prefilled ? 'Review' : 'Done'}
-        </span>
+        <span className={`dx-chip dx-chip--${chip === 'Review' ? 'amber' : 'done'}`}>{chip}</span>
         <button
           type="button"
           className={`dx-arrow${p.expanded ? ' dx-arrow--open' : ''}`}
