@@ -61,7 +61,7 @@ test('agent dashboard: greeting, Quote tab with its stack, My Clients and a clie
   await expect.poll(() => backend.journal.find(REPORT).length).toBe(before + 1);
 
   await expiring.click();
-  await expect(page.locator('[data-page="ViewClientActivePolicyScreen"]')).toBeVisible();
+  await expect(page.locator('[data-screen="ViewClientActivePolicyScreen"]')).toBeVisible();
   await shot(page, '6-policy-page');
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(policies).toBeVisible();
