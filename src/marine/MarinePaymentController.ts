@@ -1,0 +1,553 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { DeviceFile } from '../api/ApiService';
+import { ApiErrorHandler } from '../api/ApiErrorHandler';
+import { errorText } from '../api/errors';
+import { log } from '../app/log';
+import type { IDFExtractionResult } from '../documents/IDFExtractionResult';
+import type { PolicyData } from '../drafts/PendingPolicy';
+import type { PendingPolicyController } from '../drafts/PendingPolicyController';
+import { PolicyStatus } from '../drafts/PolicyStatus';
+import { supportName } from '../motor/payment/MotorPaymentController';
+import {
+  clearKeptCheckout,
+  pendingPolicyCheckoutStore,
+  payOnce,
+  readKeptCheckout,
+  type CheckoutRecordStore,
+  type KeptCheckout,
+} from '../payment/keptCheckout';
+import { roundHalfAway } from '../payment/paymentFormats';
+import type { StkPushController } from '../payment/StkPushController';
+import { MarinePurchaseErrorCode as Code, MarinePurchaseResponse } from '../policy/MarinePurchaseResponse';
+import type { PolicyController } from '../policy/PolicyController';
+import type { User } from '../session/User';
+
+/**
+ * The marine payment step's state: the form, both payment roads, the multipart purchase, the
+ * outcome kept in the saved application, and the certificate fetch and support request.
+ *
+ * Paid once: every STK payment goes through the kept checkout (payOnce). A confirmed checkout
+ * whose purchase has no outcome yet (a failed or lost purchase call, policy issue failed, a
+ * duplicate reference, a business exception) shows "Payment received" with "Complete purchase",
+ * which sends the purchase again with the same reference and never pushes again.
+ */
+
+export type MarineMethod = 'stk' | 'paybill';
+export type MarineView = 'form' | 'received' | 'success' | 'balance' | 'certificate' | 'generic';
+
+export const PHONE_MISSING = 'Please enter your M-PESA registered phone number';
+export const CODE_MISSING = 'Please enter your M-PESA payment reference';
+export const CONFIRMED_TEXT = 'Payment confirmed! Issuing your policy…';
+export const NO_ANSWER_TEXT = 'Something Went Wrong. Please try again later.';
+export const FETCHING_TEXT = 'Fetching certificate…';
+export const NOT_READY_TEXT = 'Certificate not ready yet — your policy is active. Try again shortly.';
+export const CONTACTING_TEXT = 'Contacting support…';
+export const SUPPORT_FAILED_TEXT = 'Could not reach support. Please call us directly.';
+export const REUPLOAD_TEXT = 'Cannot proceed – please re-upload: ';
+export const AUTO_REFERENCE = 'MARINE-AUTO';
+
+/** What the marine wizard hands the step at each rebuild. */
+export interface MarinePaymentStepProps {
+  quoteReference: string;
+  premium: number;
+  idfResult: IDFExtractionResult | undefined;
+  pendingPolicyId: string | undefined;
+  restoredResponse: MarinePurchaseResponse | undefined;
+  authController: { user: User | undefined };
+  policyController: Pick<
+    PolicyController,
+    'purchaseMarinePolicy' | 'getMarineCertificateUrl' | 'requestCertificateSupport'
+  >;
+  pendingPolicyController: Pick<
+    PendingPolicyController,
+    | 'getMarinePaymentStateForPolicy'
+    | 'updateMarinePaymentState'
+    | 'clearMarinePaymentState'
+    | 'updatePolicyStatus'
+    | 'deletePendingPolicy'
+    | 'getPendingPolicy'
+    | 'updatePolicyData'
+  >;
+  stkController: StkPushController;
+  dismissGate: { reset(): void; markResponseReady(apply: () => void): void; markOverlayReady(): void };
+  onPurchased: (response: MarinePurchaseResponse) => void;
+  buildJsonData: () => Record<string, unknown>;
+  buildFilesMap: () => Record<string, DeviceFile> | undefined;
+  missingFileLabels: readonly string[];
+  showErrorSnackbar: (message: string) => void;
+  onLockNavigation: (locked: boolean) => void;
+}
+
+export interface MarinePaymentDeps {
+  dashboard: { loadDashboard(): Promise<void> };
+  /** The step's own teal snack bar. */
+  snack(message: string): void;
+}
+
+/** The view an outcome is shown in, and whether it is the form with the record's message. */
+export function marineViewOf(r: MarinePurchaseResponse | undefined): MarineView {
+  if (!r) return 'form';
+  if (r.success) return 'success';
+  switch (r.typedErrorCode) {
+    case Code.balancePending:
+      return 'balance';
+    case Code.policyIssueFailed:
+    case Code.duplicatePaymentReference:
+    case Code.businessException:
+      return 'form';
+    case Code.certificateIssueFailed:
+    case Code.certificateUrlMissing:
+      return 'certificate';
+    default:
+      return 'generic';
+  }
+}
+
+function isBalance(r: MarinePurchaseResponse | undefined): boolean {
+  return r !== undefined && !r.success && r.typedErrorCode === Code.balancePending;
+}
+
+/**
+ * Whether a purchase answer settles the payment it was sent with: something was issued (a
+ * policy, a balance, a certificate error, a purchase taken for processing). Policy issue failed,
+ * a duplicate, a business exception or a server error leave a confirmed payment to complete.
+ */
+export function settlesPayment(r: MarinePurchaseResponse): boolean {
+  if (r.success) return true;
+  switch (r.typedErrorCode) {
+    case Code.balancePending:
+    case Code.certificateIssueFailed:
+    case Code.certificateUrlMissing:
+      return true;
+    case Code.unknown:
+      return r.applicationId !== undefined;
+    default:
+      return false;
+  }
+}
+
+/** A record in memory, for a step without a saved application. */
+function memoryStore(): CheckoutRecordStore {
+  let data: PolicyData = {};
+  return {
+    read: async () => data,
+    write: async (entries) => {
+      data = { ...data, ...entries };
+    },
+  };
+}
+
+export class MarinePaymentController {
+  method: MarineMethod = 'stk';
+  phone = '';
+  code = '';
+  isProcessing = false;
+  statusMessage = '';
+  response: MarinePurchaseResponse | undefined = undefined;
+  /** The checkout kept for this application (see keptCheckout.ts). */
+  kept: KeptCheckout | undefined = undefined;
+  props: MarinePaymentStepProps;
+
+  private pendingDeleted = false;
+  private closed = false;
+  private store: CheckoutRecordStore;
+
+  constructor(
+    props: MarinePaymentStepProps,
+    private readonly deps: MarinePaymentDeps,
+  ) {
+    this.props = props;
+    this.store = this.storeFor(props.pendingPolicyId);
+    makeObservable<MarinePaymentController>(this, {
+      method: observable,
+      phone: observable,
+      code: observable,
+      isProcessing: observable,
+      statusMessage: observable,
+      response: observableRef,
+      kept: observableRef,
+      props: observableRef,
+      setMethod: action,
+      setPhone: action,
+      setCode: action,
+    });
+  }
+
+  private storeFor(id: string | undefined): CheckoutRecordStore {
+    return id === undefined
+      ? memoryStore()
+      : pendingPolicyCheckoutStore(this.props.pendingPolicyController, id);
+  }
+
+  private set(values: Partial<MarinePaymentController>): void {
+    runInAction(() => Object.assign(this, values));
+  }
+
+  /** Tells the wizard whether its steps stay locked; after each change of busy state or outcome. */
+  private report(): void {
+    this.props.onLockNavigation(this.shouldLockNavigation);
+  }
+
+  get shouldLockNavigation(): boolean {
+    if (this.isProcessing) return true;
+    const r = this.response;
+    if (!r) return false;
+    if (r.success) return true;
+    const code = r.typedErrorCode;
+    return (
+      code === Code.balancePending ||
+      code === Code.certificateIssueFailed ||
+      code === Code.certificateUrlMissing
+    );
+  }
+
+  get view(): MarineView {
+    const v = marineViewOf(this.response);
+    // A confirmed payment without an outcome is completed, never paid again.
+    if (this.kept?.confirmed && (v === 'form' || v === 'balance' || v === 'generic')) return 'received';
+    return v;
+  }
+
+  /** The remaining balance of a balance outcome above 0, else the premium. */
+  get amountDue(): number {
+    const r = this.response;
+    if (isBalance(r) && (r!.remainingBalance ?? 0) > 0) return r!.remainingBalance!;
+    return this.props.premium;
+  }
+
+  /** The form's status text: the record's message for codes 1, 5 and 6, else the step's own. */
+  get formStatus(): string {
+    return this.response ? this.response.message : this.statusMessage;
+  }
+
+  private get pendingStore() {
+    return this.props.pendingPolicyController;
+  }
+
+  /** When the step is first shown: the user's phone, the restored outcome, the kept checkout. */
+  async open(): Promise<void> {
+    this.set({ phone: this.props.authController.user?.phone ?? '', response: this.props.restoredResponse });
+    if (this.response && this.props.pendingPolicyId !== undefined) void this.restorePersistedPaymentState();
+    let kept: KeptCheckout | undefined;
+    try {
+      kept = await readKeptCheckout(this.store);
+    } catch (e) {
+      log.warn(`Kept checkout not read: ${errorText(e)}`);
+    }
+    if (this.closed) return;
+    this.set({ kept });
+    // A payment left unconfirmed is followed again before anything else.
+    if (kept && !kept.confirmed) void this.checkAgain();
+  }
+
+  /** At each rebuild of the wizard: new values and callbacks, the state stays. */
+  update(props: MarinePaymentStepProps): void {
+    const storeChanged = props.pendingPolicyId !== this.props.pendingPolicyId;
+    runInAction(() => (this.props = props));
+    if (storeChanged) this.store = this.storeFor(props.pendingPolicyId);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.props.stkController.cancelPolling();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  setMethod(m: MarineMethod): void {
+    this.method = m;
+  }
+
+  setPhone(text: string): void {
+    this.phone = text.replace(/\D/g, '');
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+  }
+
+  async restorePersistedPaymentState(): Promise<void> {
+    const id = this.props.pendingPolicyId;
+    if (id === undefined) return;
+    let state;
+    try {
+      state = await this.pendingStore.getMarinePaymentStateForPolicy(id);
+    } catch (e) {
+      log.warn(`Marine payment state not read: ${errorText(e)}`);
+      return;
+    }
+    if (!state || this.closed || !state.errorCode) return;
+    const balance = state.remainingBalance ?? undefined;
+    this.set({
+      response: new MarinePurchaseResponse({
+        success: false,
+        message: state.errorMessage ?? 'Payment requires attention.',
+        errorCode: state.errorCode,
+        applicationId: state.applicationId,
+        amountPaid: this.props.premium - (balance ?? 0),
+        remainingBalance: balance,
+        fullyPaid: false,
+      }),
+    });
+    this.report();
+  }
+
+  /** The pay button: documents first, then a kept checkout, then the chosen road. */
+  handlePayment(): void {
+    if (this.isProcessing) return;
+    const missing = this.props.missingFileLabels;
+    if (missing.length > 0) {
+      this.props.showErrorSnackbar(`${REUPLOAD_TEXT}${missing.join(', ')}`);
+      return;
+    }
+    if (this.kept?.confirmed) void this.completePurchase();
+    else if (this.kept) void this.checkAgain();
+    else if (this.method === 'stk') void this.submitStkPayment();
+    else void this.submitPaybillPayment();
+  }
+
+  private begin(statusMessage = ''): void {
+    this.props.dismissGate.reset();
+    this.set({ isProcessing: true, statusMessage });
+    this.report();
+  }
+
+  /** Hands the gate the end of a busy spell with a text (the outcome is left as it is). */
+  private endWith(statusMessage: string | undefined): void {
+    this.props.dismissGate.markResponseReady(() => {
+      if (this.closed) return;
+      this.set(
+        statusMessage === undefined ? { isProcessing: false } : { isProcessing: false, statusMessage },
+      );
+      this.report();
+    });
+  }
+
+  async submitStkPayment(): Promise<void> {
+    const phone = this.phone.trim();
+    if (phone === '') {
+      this.deps.snack(PHONE_MISSING);
+      return;
+    }
+    await this.payByStk(phone, this.amountDue);
+  }
+
+  /** Follows the kept unconfirmed checkout (on opening, and before any new push). */
+  async checkAgain(): Promise<void> {
+    const kept = this.kept;
+    if (!kept || kept.confirmed || this.isProcessing) return;
+    this.set({ method: 'stk' });
+    await this.payByStk(this.phone.trim(), kept.amount);
+  }
+
+  private async payByStk(phone: string, amount: number): Promise<void> {
+    this.begin();
+    const idf = this.props.idfResult?.idfNumber;
+    let outcome;
+    try {
+      outcome = await payOnce(this.props.stkController, this.store, {
+        amount,
+        phone,
+        paymentRef: idf !== undefined && idf !== '' ? idf : AUTO_REFERENCE,
+      });
+      const kept = await readKeptCheckout(this.store);
+      if (!this.closed) this.set({ kept });
+    } catch (e) {
+      this.endWith(ApiErrorHandler.createErrorResponseFromException(e).message);
+      return;
+    }
+    if (outcome.kind === 'failed' || outcome.kind === 'unsettled') {
+      this.endWith(outcome.message);
+      return;
+    }
+    // Closed meanwhile: the checkout stays kept and confirmed, completed on reopening.
+    if (this.closed) return;
+    this.set({ statusMessage: CONFIRMED_TEXT });
+    await this.purchase('STK', outcome.checkoutId, amount);
+  }
+
+  /** "Complete purchase": the purchase again with the kept confirmed checkout. */
+  async completePurchase(): Promise<void> {
+    const kept = this.kept;
+    if (!kept?.confirmed || this.isProcessing) return;
+    this.begin(CONFIRMED_TEXT);
+    this.set({ method: 'stk' });
+    await this.purchase('STK', kept.checkoutId, kept.amount);
+  }
+
+  async submitPaybillPayment(): Promise<void> {
+    const code = this.code.trim();
+    if (code === '') {
+      this.deps.snack(CODE_MISSING);
+      return;
+    }
+    this.begin();
+    await this.purchase('PAYBILL', code, this.amountDue);
+  }
+
+  private async purchase(method: 'STK' | 'PAYBILL', reference: string, amount: number): Promise<void> {
+    const details = {
+      paymentReference: reference,
+      // The whole shillings this payment charged (the push rounds the same way).
+      amountPaid: roundHalfAway(amount),
+      paymentMethod: method,
+    };
+    let answer: MarinePurchaseResponse;
+    try {
+      const data = this.props.buildJsonData();
+      const files = this.props.buildFilesMap();
+      answer = await this.props.policyController.purchaseMarinePolicy(files ?? undefined, data, details);
+      if (method === 'STK' && settlesPayment(answer)) {
+        await clearKeptCheckout(this.store).catch((e: unknown) =>
+          log.warn(`Kept checkout not cleared: ${errorText(e)}`),
+        );
+        if (!this.closed) this.set({ kept: undefined });
+      }
+    } catch (e) {
+      log.error(`❌ Marine purchase failed: ${errorText(e)}`);
+      this.endWith(ApiErrorHandler.createErrorResponseFromException(e).message);
+      return;
+    }
+    this.props.dismissGate.markResponseReady(() => this.applyAnswer(answer));
+  }
+
+  private later(what: string, call: () => Promise<unknown>): void {
+    call().catch((e: unknown) => log.warn(`${what}: ${errorText(e)}`));
+  }
+
+  applyAnswer(answer: MarinePurchaseResponse | undefined): void {
+    if (this.closed) return;
+    this.set({ isProcessing: false, statusMessage: '' });
+    this.report();
+    if (!answer) {
+      this.set({ statusMessage: NO_ANSWER_TEXT });
+      return;
+    }
+    const id = this.props.pendingPolicyId;
+    const current = this.response;
+    if (isBalance(current) && !answer.success && answer.typedErrorCode !== Code.balancePending) {
+      // The balance is still owed: its view stays, with the new message.
+      this.set({ statusMessage: answer.message });
+      if (id !== undefined)
+        this.later('Balance not kept', () =>
+          this.pendingStore.updateMarinePaymentState(
+            id,
+            current!.applicationId,
+            current!.errorCode,
+            current!.message,
+            current!.remainingBalance,
+          ),
+        );
+      return;
+    }
+    this.later('Dashboard not reloaded', () => this.deps.dashboard.loadDashboard());
+    this.set({ response: answer });
+    this.report();
+    if (!answer.success) {
+      if (id !== undefined)
+        this.later('Payment outcome not kept', () =>
+          this.pendingStore.updateMarinePaymentState(
+            id,
+            answer.applicationId,
+            answer.errorCode,
+            answer.message,
+            answer.remainingBalance,
+          ),
+        );
+      return;
+    }
+    if (id !== undefined) {
+      this.later('Payment state not cleared', () => this.pendingStore.clearMarinePaymentState(id));
+      this.later('Application not completed', () =>
+        this.pendingStore.updatePolicyStatus(id, PolicyStatus.completed),
+      );
+    }
+    this.props.onPurchased(answer);
+  }
+
+  /** Once per step, as the certificate-error view is first shown. */
+  deleteAfterCertificateError(): void {
+    const id = this.props.pendingPolicyId;
+    if (this.view !== 'certificate' || id === undefined || this.pendingDeleted) return;
+    this.pendingDeleted = true;
+    this.later('Application not removed', () => this.pendingStore.deletePendingPolicy(id));
+  }
+
+  async retryGetCertificate(): Promise<void> {
+    if (this.isProcessing) return;
+    const previous = this.response;
+    const number = previous?.certificateNumber;
+    if (!previous || number === undefined || number === '') {
+      await this.requestSupportForCertificate();
+      return;
+    }
+    // The last purchase answer is never applied again while the fetch runs.
+    this.begin(FETCHING_TEXT);
+    try {
+      const found = await this.props.policyController.getMarineCertificateUrl(number);
+      if (this.closed) return;
+      if (found && found.url !== '') {
+        const record = new MarinePurchaseResponse({
+          success: true,
+          message: 'Certificate retrieved',
+          policyNumber: previous.policyNumber,
+          certificateNumber: number,
+          amountPaid: previous.amountPaid,
+          certificateDownloadUrl: found.url,
+          remainingBalance: 0,
+          fullyPaid: true,
+        });
+        this.set({ isProcessing: false, response: record });
+        this.report();
+        this.props.onPurchased(record);
+      } else {
+        this.set({ isProcessing: false, statusMessage: NOT_READY_TEXT });
+        this.report();
+      }
+    } catch (e) {
+      if (this.closed) return;
+      this.set({ isProcessing: false, statusMessage: `Retry failed: ${errorText(e)}` });
+      this.report();
+    }
+  }
+
+  async requestSupportForCertificate(): Promise<void> {
+    if (this.closed) return;
+    this.begin(CONTACTING_TEXT);
+    const r = this.response;
+    const user = this.props.authController.user;
+    try {
+      await this.props.policyController.requestCertificateSupport(
+        user?.phone || 'Kestrova Mobile App',
+        user?.email || 'Kestrova Mobile App',
+        supportName(user) ?? 'Kestrova Mobile App',
+        r?.paymentReference ?? 'TBA',
+        r?.policyNumber ?? 'TBA',
+        r?.amountPaid ?? 0,
+        // A marine policy has no vehicle: the backend requires the key, so it carries the policy.
+        r?.policyNumber ?? '',
+      );
+    } catch (e) {
+      log.warn(`Certificate support request failed: ${errorText(e)}`);
+      if (this.closed) return;
+      this.set({ isProcessing: false, statusMessage: SUPPORT_FAILED_TEXT });
+      this.report();
+      return;
+    }
+    if (this.closed) return;
+    this.set({
+      isProcessing: false,
+      statusMessage: '',
+      response: new MarinePurchaseResponse({
+        success: false,
+        message: '',
+        policyNumber: r?.policyNumber,
+        amountPaid: r?.amountPaid,
+        fullyPaid: true,
+      }),
+    });
+    this.report();
+  }
+}
