@@ -88,6 +88,8 @@ export interface Certificate {
   ready: boolean;
   holder: string;
   subject: string;
+  /** Its file answers an HTML page instead of the PDF (a misconfigured certificate host). */
+  html?: boolean;
 }
 
 export interface MarinePurchase {

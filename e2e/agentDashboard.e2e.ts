@@ -63,7 +63,7 @@ test('agent dashboard: greeting, Quote tab with its stack, My Clients and a clie
   await expiring.click();
   await expect(page.locator('[data-screen="ViewClientActivePolicyScreen"]')).toBeVisible();
   await shot(page, '6-policy-page');
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Close' }).click();
   await expect(policies).toBeVisible();
   await policies.getByRole('button', { name: 'Back' }).click();
   await expect(clients).toBeVisible();

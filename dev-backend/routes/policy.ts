@@ -15,6 +15,7 @@ import {
   type MotorPolicy,
   type PolicyBook,
 } from '../policyBook';
+import { seededCertificates } from '../seed/dashboardDocuments';
 import type { SeedUser } from '../seed/users';
 
 /*
@@ -867,8 +868,19 @@ function marineCertificate(
   );
 }
 
+const withDashboardCertificates = new WeakSet<PolicyBook>();
+
+/** The seeded dashboards' certificates join the book on its first lookup. */
+function dashboardCertificates(book: PolicyBook): void {
+  if (withDashboardCertificates.has(book)) return;
+  withDashboardCertificates.add(book);
+  for (const c of seededCertificates())
+    if (!book.certificates.has(c.number)) book.certificates.set(c.number, c);
+}
+
 function ownCertificate(ctx: Ctx, request: FastifyRequest): Certificate {
   const user = ctx.requireUser(request);
+  dashboardCertificates(ctx.state.policy);
   const { no } = request.params as { no: string };
   const cert = ctx.state.policy.certificates.get(no);
   if (!cert || cert.ownerId !== user.id)
@@ -983,6 +995,10 @@ const policy: RouteModule = (app, ctx) => {
     const number = certificateFiles.get(book())?.get(file.replace(/\.pdf$/, ''));
     const cert = number === undefined ? undefined : book().certificates.get(number);
     if (!cert?.ready) return reply.code(404).send({ status: 404, message: 'Not found' });
+    if (cert.html)
+      return reply
+        .type('text/html')
+        .send('<!DOCTYPE html><html><body><h1>Certificate portal</h1></body></html>');
     return sendCertificate(reply, await certificatePdf(cert), book().certificateDelivery);
   });
   app.post<{ Body: { mode: CertificateDelivery } }>(

@@ -1,4 +1,8 @@
+import type { FastifyRequest } from 'fastify';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Ctx, RouteModule } from '../context';
+import { HttpError } from '../httpError';
+import { seededDocuments, type SeededDocument } from '../seed/dashboardDocuments';
 import type { SeedUser } from '../seed/users';
 import {
   agentCovers,
@@ -114,7 +118,84 @@ function issuedHere(ctx: Ctx, user: SeedUser): Json[] {
   return rows;
 }
 
+/** The report segments the schedule knows: motor private and marine cargo. */
+export const SCHEDULE_SEGMENTS = ['247', '2250133722'] as const;
+
+const documents = seededDocuments();
+
+function ownDocument(ctx: Ctx, request: FastifyRequest): SeededDocument {
+  const user = ctx.requireUser(request);
+  const { erpPolNo } = request.params as { erpPolNo: string };
+  const doc = documents.get(erpPolNo);
+  if (!doc || doc.ownerId !== user.id)
+    throw new HttpError(404, { status: 404, message: `Policy ${erpPolNo} not found` });
+  return doc;
+}
+
+async function reportPdf(title: string, lines: string[]): Promise<Buffer> {
+  const pdf = await PDFDocument.create();
+  const font = await pdf.embedFont(StandardFonts.Helvetica);
+  const page = pdf.addPage([420, 297]);
+  page.drawText('Kestrova General Insurance', { x: 24, y: 262, size: 16, font });
+  page.drawText(title, { x: 24, y: 236, size: 13, font });
+  lines.forEach((line, i) =>
+    page.drawText(line.replace(/[^\x20-\x7e]/g, '?'), { x: 24, y: 206 - i * 22, size: 11, font }),
+  );
+  page.drawText('Development backend: not a real document.', { x: 24, y: 30, size: 9, font });
+  return Buffer.from(await pdf.save());
+}
+
+const erpParams = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['erpPolNo'],
+  properties: { erpPolNo: { type: 'string', minLength: 1 } },
+} as const;
+
 const reports: RouteModule = (app, ctx) => {
+  app.get(
+    '/api/v1/integration/reports/debitnote/:erpPolNo',
+    { schema: { params: erpParams, ...noQuery } },
+    async (request, reply) => {
+      const doc = ownDocument(ctx, request);
+      const { erpPolNo } = request.params as { erpPolNo: string };
+      const bytes = await reportPdf('Debit Note', [
+        `Policy: ${doc.policyNumber}`,
+        `ERP number: ${erpPolNo}`,
+        `Insured: ${doc.holder}`,
+        doc.subject,
+      ]);
+      return reply.type('application/pdf').send(bytes);
+    },
+  );
+
+  app.get(
+    '/api/v1/integration/reports/schedule/:erpPolNo/:segment',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['erpPolNo', 'segment'],
+          properties: { erpPolNo: { type: 'string', minLength: 1 }, segment: { enum: SCHEDULE_SEGMENTS } },
+        },
+        ...noQuery,
+      },
+    },
+    async (request, reply) => {
+      const doc = ownDocument(ctx, request);
+      const { erpPolNo, segment } = request.params as { erpPolNo: string; segment: string };
+      const bytes = await reportPdf('Policy Schedule', [
+        `Policy: ${doc.policyNumber}`,
+        `ERP number: ${erpPolNo}`,
+        `Segment: ${segment} (${segment === '247' ? 'Motor Private' : 'Marine Cargo'})`,
+        `Insured: ${doc.holder}`,
+        doc.subject,
+      ]);
+      return reply.type('application/pdf').send(bytes);
+    },
+  );
+
   app.get('/api/v1/reports/dashboard', { schema: noQuery }, async (request) => {
     const user = ctx.requireUser(request);
     const now = new Date();

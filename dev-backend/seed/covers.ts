@@ -59,6 +59,8 @@ export interface CoverSeed {
   model?: string;
   /** 'issued': a certificate with its dates; 'no-start': "certWef" null; 'none': no certificate. */
   certificate: 'issued' | 'no-start' | 'none';
+  /** The certificate number in place of "KSV/CRT/" + the policy id. */
+  certNo?: string;
   /** Marine: the shipping details, in the schedule or (false) on the risk itself. */
   shipping?: { inSchedule: boolean; vesselName?: string; portOfLoading?: string; portOfDischarge?: string };
   /** A policy without risks. */
@@ -255,6 +257,7 @@ export const agentCovers: CoverSeed[] = [
     make: 'Suzuki',
     model: 'Alto',
     certificate: 'issued',
+    certNo: 'KSV/CRT:9011',
   },
   // With 9003 (10 days) and 9004 (45 days): active, expiring and expired for one client.
   {
@@ -367,7 +370,7 @@ export function coverEntry(c: CoverSeed, client: DashboardClientSeed | undefined
     c.certificate === 'none'
       ? null
       : {
-          certNo: `KSV/CRT/${c.policyId}`,
+          certNo: c.certNo ?? `KSV/CRT/${c.policyId}`,
           certWef: c.certificate === 'no-start' ? null : isoLocal(from),
           certWet: isoLocal(to),
         };
