@@ -25,7 +25,14 @@ test.describe('motor documents', () => {
     await expect(status(page, 'lb')).toHaveText('1 page required');
     await shot(page, '1-docs-empty');
 
-    await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Gallery', png('logbook.png', logbookLines));
+    await attach(
+      page,
+      upload(page, 'lb'),
+      'Upload Logbook',
+      'Gallery',
+      png('logbook.png', logbookLines),
+      '1-logbook-sheet',
+    );
     await expect(status(page, 'lb')).toHaveText('Reading logbook details…');
     await shot(page, '1-reading');
     await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: 30_000 });

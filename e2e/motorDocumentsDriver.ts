@@ -50,10 +50,16 @@ export async function attach(
   sheetTitle: string,
   source: Source,
   file: { name: string; bytes: Uint8Array },
+  shotName?: string,
 ): Promise<void> {
   await opener();
   const sheet = page.getByRole('dialog', { name: sheetTitle });
   await expect(sheet).toBeVisible();
+  if (shotName) {
+    // The sheet has slid up.
+    await page.waitForTimeout(500);
+    await shot(page, shotName);
+  }
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: new RegExp(`^${source.replace('/', '\\/')}`) }).click();
   const fc = await chooser;
