@@ -3,8 +3,8 @@ import { Readable } from 'node:stream';
 
 /**
  * How the certificate files are served, set by a test (POST /dev/certificates/delivery):
- * whole with Content-Length (the default), in chunks without a length, slowly (eight chunks
- * 250 ms apart, with the length, so progress shows), or 404.
+ * whole with Content-Length (the default), in chunks without a length, slowly (four quarters
+ * 600 ms apart, with the length, so progress shows 25, 50 and 75 %), or 404.
  */
 export type CertificateDelivery = 'length' | 'chunked' | 'slow' | 'missing';
 
@@ -33,9 +33,9 @@ export function sendCertificate(reply: FastifyReply, bytes: Uint8Array, mode: Ce
   return reply.send(
     Readable.from(
       (async function* () {
-        for (const c of chunks(bytes, 8)) {
+        for (const c of chunks(bytes, 4)) {
           yield c;
-          await sleep(250);
+          await sleep(600);
         }
       })(),
     ),
