@@ -146,6 +146,9 @@ export class MotorPaymentController {
   isAgent = false;
   /** The checkout kept for this application (see keptCheckout.ts). */
   kept: KeptCheckout | undefined = undefined;
+  /** The amount of the purchase, as the wizard hands it over. */
+  grossPrem: number;
+  /** The wizard's latest hand-over (not observed: it is new at every rebuild). */
   inputs: PaymentStepInputs;
 
   private pendingDeleted = false;
@@ -157,6 +160,7 @@ export class MotorPaymentController {
     inputs: PaymentStepInputs,
   ) {
     this.inputs = inputs;
+    this.grossPrem = inputs.grossPrem;
     this.store = this.storeFor(inputs.pendingPolicyId);
     makeObservable<MotorPaymentController>(this, {
       method: observable,
@@ -167,7 +171,7 @@ export class MotorPaymentController {
       response: observableRef,
       isAgent: observable,
       kept: observableRef,
-      inputs: observableRef,
+      grossPrem: observable,
       setMethod: action,
       setPhone: action,
       setCode: action,
@@ -215,8 +219,9 @@ export class MotorPaymentController {
     const before = this.inputs.restoredResponse;
     if (inputs.pendingPolicyId !== this.inputs.pendingPolicyId)
       this.store = this.storeFor(inputs.pendingPolicyId);
+    this.inputs = inputs;
     runInAction(() => {
-      this.inputs = inputs;
+      if (this.grossPrem !== inputs.grossPrem) this.grossPrem = inputs.grossPrem;
       if (inputs.restoredResponse && inputs.restoredResponse !== before && this.response)
         this.response = inputs.restoredResponse;
     });
@@ -256,7 +261,7 @@ export class MotorPaymentController {
       (r.remainingBalance ?? 0) > 0
     )
       return r.remainingBalance!;
-    return this.inputs.grossPrem;
+    return this.grossPrem;
   }
 
   /** No push and no purchase for an amount that is not computed. */

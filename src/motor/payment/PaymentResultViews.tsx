@@ -19,10 +19,11 @@ import {
   ticketOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { navigator } from '../../app/navigation';
 import { settings } from '../../app/settings';
 import type { ClientPolicy } from '../../dashboard/ClientPolicy';
+import { CertificateButtons } from '../../payment/CertificateButtons';
 import { linksAdapter } from '../../platform/links';
 import type { MotorPolicyResponse } from '../../policy/MotorPolicyResponse';
 import { openPage } from '../../ui/openPage';
@@ -92,24 +93,7 @@ function DetailCard({ response: r }: { response: MotorPolicyResponse }) {
   );
 }
 
-/** The certificate's "Preview" and "Download" (the kit's buttons take this place once they land). */
-export function CertificateSlot({ url, render }: { url: string; render?: (url: string) => ReactNode }) {
-  return (
-    <div className="ps-cert__buttons" data-certificate-url={url}>
-      {render?.(url)}
-    </div>
-  );
-}
-
-export function SuccessView({
-  response: r,
-  isAgent,
-  certificateButtons,
-}: {
-  response: MotorPolicyResponse;
-  isAgent: boolean;
-  certificateButtons?: (url: string) => ReactNode;
-}) {
+export function SuccessView({ response: r, isAgent }: { response: MotorPolicyResponse; isAgent: boolean }) {
   const url = r.certificateDownloadUrl ?? '';
   return (
     <div className="ps-view ps-appear" data-view="success">
@@ -128,7 +112,7 @@ export function SuccessView({
               <div className="ps-cert__line">Your motor cover certificate is ready</div>
             </div>
           </div>
-          <CertificateSlot url={url} render={certificateButtons} />
+          <CertificateButtons url={url} />
         </div>
       ) : (
         <div className="ps-note ps-note--amber">
@@ -268,7 +252,6 @@ export function CertificateErrorView({
   statusMessage,
   isAgent,
   policy,
-  certificateButtons,
 }: {
   response: MotorPolicyResponse;
   onRetry: () => Promise<void>;
@@ -276,7 +259,6 @@ export function CertificateErrorView({
   statusMessage: string;
   isAgent: boolean;
   policy: ClientPolicy | undefined;
-  certificateButtons?: (url: string) => ReactNode;
 }) {
   const [fetchAttempted, setFetchAttempted] = useState(false);
   const url = r.certificateDownloadUrl ?? '';
@@ -317,7 +299,7 @@ export function CertificateErrorView({
         </div>
         {has && (
           <>
-            <CertificateSlot url={url} render={certificateButtons} />
+            <CertificateButtons url={url} />
             <hr className="ps-divider" />
           </>
         )}

@@ -69,9 +69,9 @@ function newController(inputs: PaymentStepInputs): {
  * while a push polls or a purchase runs asks first.
  */
 export const PaymentStep = observer(function PaymentStep(
-  props: PaymentStepInputs & { isThirdParty: boolean; certificateButtons?: (url: string) => ReactNode },
+  props: PaymentStepInputs & { isThirdParty: boolean },
 ) {
-  const { isThirdParty, certificateButtons, ...inputs } = props;
+  const { isThirdParty, ...inputs } = props;
   const [{ c, gate, stk }] = useState(() => newController(inputs));
   useEffect(() => {
     void c.open();
@@ -106,9 +106,7 @@ export const PaymentStep = observer(function PaymentStep(
   let body: ReactNode;
   switch (view) {
     case 'success':
-      body = (
-        <SuccessView response={c.response!} isAgent={c.isAgent} certificateButtons={certificateButtons} />
-      );
+      body = <SuccessView response={c.response!} isAgent={c.isAgent} />;
       break;
     case 'balance':
       body = (
@@ -149,7 +147,6 @@ export const PaymentStep = observer(function PaymentStep(
           statusMessage={c.statusMessage}
           isAgent={c.isAgent}
           policy={buildMinimalPolicyData(c.response, inputs.policyRequest)}
-          certificateButtons={certificateButtons}
         />
       );
       break;

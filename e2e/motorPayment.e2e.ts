@@ -1,0 +1,131 @@
+import { expect, test } from './fixtures';
+import { pauseClock } from './onboardingDriver';
+import {
+  PURCHASE,
+  PUSH,
+  STATUS,
+  payByStk,
+  payStep,
+  nextPoll,
+  purchases,
+  resumeAsAgent,
+  runClock,
+  savedApplication,
+  shot,
+  stkOverlay,
+  view,
+} from './motorPaymentDriver';
+
+test.describe('motor payment', () => {
+  test('a confirmed push whose purchase answer is lost is completed with the same purchase: one push, one policy', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await resumeAsAgent(app, savedApplication(101, 'comprehensive'));
+    await expect(view(page, 'form')).toBeVisible();
+    await expect(page.locator('.ps-ref')).toContainText('KDQ 456B');
+    await shot(page, '4-form');
+    // The purchase runs late on the backend: the app gives up first (its time limit on the page's clock).
+    backend.faults.add({
+      method: 'POST',
+      path: '/api/v1/uwtrans/purchaseMotorPolicy',
+      times: 1,
+      fault: { kind: 'delay', ms: 1500 },
+    });
+    await payByStk(page, 'Pay KES 4208 via M-PESA');
+    await nextPoll(app);
+    await expect(stkOverlay(page)).toContainText('Waiting for M-PESA confirmation…');
+    await shot(page, '4-polling');
+    await nextPoll(app);
+    await runClock(page, 121_000);
+    await expect(view(page, 'received')).toBeVisible();
+    await expect.poll(() => backend.state.policy.motorPolicies.size).toBe(1);
+    await expect(page.getByTestId('payment-reference')).toContainText('ws_CO_');
+    await expect(view(page, 'received').locator('.ps-status')).toContainText('do not pay again');
+    await expect(view(page, 'received').getByText('Call Us')).toBeVisible();
+    await shot(page, '4-received');
+
+    await page.getByRole('button', { name: 'Complete purchase' }).click();
+    await runClock(page, 2100);
+    await expect(view(page, 'success')).toBeVisible();
+    await shot(page, '4-success');
+    expect(backend.journal.find(PUSH, 'POST')).toHaveLength(1);
+    const bought = purchases(app);
+    expect(bought).toHaveLength(2);
+    expect(bought[1]).toEqual(bought[0]);
+    expect(backend.state.policy.motorPolicies.size).toBe(1);
+  });
+
+  test('leaving while the push polls asks first; the payment confirmed meanwhile is bought on reopening without a new push', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await resumeAsAgent(app, savedApplication(101, 'comprehensive'));
+    await payByStk(page);
+    await nextPoll(app);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    const question = page.locator('ion-alert.pay-leave-question');
+    await expect(question).toContainText('A payment is in progress. Leave this page?');
+    await runClock(page, 500);
+    await shot(page, '5-leave-question');
+    await question.getByRole('button', { name: 'Leave' }).click();
+    // The page's own transitions run in real time until the shell shows.
+    await page.clock.resume();
+    await expect(payStep(page)).toHaveCount(0);
+    await pauseClock(page);
+    await shot(page, '5-after-leave');
+    const polls = backend.journal.find(STATUS, 'GET').length;
+    await runClock(page, 12_000);
+    expect(backend.journal.find(STATUS, 'GET')).toHaveLength(polls);
+
+    // The app is closed and opened again; the application is resumed from the Quote tab.
+    await page.reload();
+    await page.clock.resume();
+    await expect(page.locator('[data-pending]').first()).toBeVisible({ timeout: 15_000 });
+    await page.locator('[data-pending]').first().click();
+    await expect(payStep(page)).toBeVisible();
+    await expect.poll(() => backend.journal.find(PURCHASE, 'POST').length).toBe(1);
+    await expect(view(page, 'success')).toBeVisible();
+    await shot(page, '5-success');
+    expect(backend.journal.find(PUSH, 'POST')).toHaveLength(1);
+    expect(purchases(app)[0]!.reference).toBe(backend.journal.find(STATUS, 'GET')[0]!.path.split('/').pop());
+  });
+
+  test('a cancelled push shows its reason and allows a new one; a policy not issued is fetched by "Get Policy"', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    backend.state.checkouts.scripts.push({ statuses: ['CANCELLED'] });
+    backend.state.policy.nextMotorOutcome('POLICY_ISSUE_FAILED');
+    await resumeAsAgent(app, savedApplication(101, 'comprehensive'));
+    await payByStk(page);
+    await nextPoll(app);
+    await runClock(page, 2000);
+    await expect(view(page, 'form').locator('.ps-status')).toHaveText('Request cancelled by user');
+    await shot(page, '6-cancelled');
+
+    await payByStk(page);
+    await nextPoll(app);
+    await nextPoll(app);
+    await runClock(page, 2100);
+    await expect(view(page, 'policyIssue')).toBeVisible();
+    await shot(page, '6-policy-issue');
+    backend.faults.add({
+      method: 'POST',
+      path: '/api/v1/uwtrans/purchaseMotorPolicy',
+      times: 1,
+      fault: { kind: 'delay', ms: 1500 },
+    });
+    await page.getByRole('button', { name: 'Get Policy' }).click();
+    await expect(page.getByTestId('processing-card')).toContainText('Validating your payment…');
+    await expect(view(page, 'success')).toBeVisible();
+    await shot(page, '6-success');
+    expect(backend.journal.find(PUSH, 'POST')).toHaveLength(2);
+    const bought = purchases(app);
+    expect(bought.map((b) => b.reference)).toEqual([expect.stringMatching(/^ws_CO_/), undefined]);
+    expect(bought[1]!.policyId).toBe(backend.state.policy.motorPolicies.keys().next().value);
+  });
+});
