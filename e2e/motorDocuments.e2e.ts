@@ -265,11 +265,14 @@ test.describe('motor documents', () => {
     const vehicle = page.locator('[data-screen="VehicleDetailsScreen"]');
     await vehicle.getByRole('button', { name: 'Save Vehicle Info' }).click();
     await expect(page.getByRole('alertdialog', { name: 'Double Insurance Check' })).toBeVisible();
+    // The button stays above the overlay; a second tap starts no second check.
+    await vehicle.getByRole('button', { name: 'Save Vehicle Info' }).click();
     await expect.poll(() => backend.journal.find(VERIFY, 'POST').length, { timeout: 10_000 }).toBe(1);
     await page.clock.fastForward(20_000);
     await expect(page.getByText('Double insurance check unavailable — proceeding anyway.')).toBeVisible();
     await shot(page, '3-check-unavailable');
     await expect(vehicle).toHaveCount(0, { timeout: 10_000 });
+    expect(backend.journal.find(VERIFY, 'POST')).toHaveLength(1);
     // The vehicle stays too old: the read's verdict stands after the review.
     await expect(notice).toBeVisible();
     await expect(wizard(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
