@@ -26,23 +26,13 @@ import {
   whatsappLink,
   type InvitedClient,
 } from './invitation';
+import { useMounted } from '../ui/useMounted';
 import './agent.css';
 
 type View = 'form' | 'fallback' | 'success';
 
 const SUCCESS_CLOSE_MS = 2400;
 const COPIED_MS = 2000;
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function BackTile({ onTap }: { onTap: () => void }) {
   return (

@@ -36,6 +36,11 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
     'AgentSubmitRequestScreen',
   ),
   PdfViewerScreen: page(() => import('../payment/PdfViewerScreen'), 'PdfViewerScreen'),
+  // Stand-ins until the renewal and extension pages are built: they only reopen a saved one.
+  RenewalOptionsPage: page(() => import('../agent/RenewalStandInPage'), 'RenewalOptionsStandIn'),
+  OneMonthExtensionPage: page(() => import('../agent/RenewalStandInPage'), 'OneMonthExtensionStandIn'),
+  GetCertificatePage: page(() => import('../agent/GetCertificatePage'), 'GetCertificatePage'),
+  CertificatePreviewPage: page(() => import('../agent/CertificatePreviewPage'), 'CertificatePreviewPage'),
 };
 
 export function installPageTable(): void {

@@ -123,6 +123,11 @@ export const settings = {
   websiteUrl: host('VITE_WEBSITE_URL', 'https://www.kestrova.example'),
   /** The support e-mail address (agency request, payment results). */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'agency.support@kestrova.example'),
+  /** Where extension requests go for approval; by default the support address. */
+  underwritingEmail: text(
+    'VITE_UNDERWRITING_EMAIL',
+    text('VITE_SUPPORT_EMAIL', 'agency.support@kestrova.example'),
+  ),
   /** The support telephone as shown, spaced for reading. */
   supportPhone,
   /** The support telephone as dialled (the "tel:" link). */

@@ -290,6 +290,7 @@ export class ExpiringPolicyController {
     this.completedPolicyNos.clear();
     this.isLoading = false;
     this.error = '';
+    this.searchQuery = '';
     log.info(`${TAG} ✅ All data cleared.`);
   }
 }

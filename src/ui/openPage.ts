@@ -5,6 +5,11 @@ import type { ClientPolicy } from '../dashboard/ClientPolicy';
 import type { AgentSubmitRequestScreenProps } from '../onboarding/AgentSubmitRequestScreen';
 import type { OtpValidationScreenProps } from '../onboarding/OtpValidationScreen';
 import type { PdfViewerScreenProps } from '../payment/PdfViewerScreen';
+import type {
+  CertificatePreviewPageProps,
+  GetCertificatePageProps,
+  RenewalPageProps,
+} from '../agent/certificateIssue';
 
 /**
  * Screens one feature opens in another go through this table, so no feature folder imports
@@ -31,6 +36,14 @@ export interface PageProps {
   AgentSubmitRequestScreen: AgentSubmitRequestScreenProps;
   /** One PDF inside the app (certificate, debit note, schedule), from a loader of its bytes. */
   PdfViewerScreen: PdfViewerScreenProps;
+  /** The renewal of an expiring policy, with its saved renewal's state if any. */
+  RenewalOptionsPage: RenewalPageProps;
+  /** The one-month extension of an expiring policy, with its saved extension's state if any. */
+  OneMonthExtensionPage: RenewalPageProps;
+  /** A paid renewal or extension whose certificate is still to be issued. */
+  GetCertificatePage: GetCertificatePageProps;
+  /** A renewal or extension whose certificate is issued. */
+  CertificatePreviewPage: CertificatePreviewPageProps;
 }
 
 export type PageName = keyof PageProps;

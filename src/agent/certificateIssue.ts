@@ -1,0 +1,89 @@
+import type { ExpiringPolicy } from '../servicing/ExpiringPolicy';
+import type { CertificateIssueResponse } from '../servicing/ExtendResponse';
+import type { RenewalState } from '../servicing/RenewalState';
+
+/** What the renewal and one-month extension pages are opened with. */
+export interface RenewalPageProps {
+  policy: ExpiringPolicy;
+  state?: RenewalState;
+}
+
+/** What the certificate issue page is opened with. */
+export interface GetCertificatePageProps {
+  policyId: number;
+  policyNo: string;
+  registrationNumber: string;
+  receiptNumber?: string;
+  amountPaid: number;
+  coverStart: Date;
+  coverEnd: Date;
+  /** The saved "renewal_" or "extension_" record, if any. */
+  pendingId?: string;
+}
+
+/** What the certificate ready page shows. */
+export interface CertificatePreviewPageProps {
+  policyNo: string;
+  registrationNumber: string;
+  certificateNumber?: string;
+  receiptNumber?: string;
+  certificateDownloadUrl?: string;
+  amountPaid: number;
+  coverStart: Date;
+  coverEnd: Date;
+}
+
+export const CERTIFICATE_ISSUE_FAILED = 'CERTIFICATE_ISSUE_FAILED';
+export const THROWN_TEXT = 'Something went wrong. Contact insurance for certificate.';
+
+export interface IssueDeps {
+  issueCertificate(policyId: number): Promise<CertificateIssueResponse | undefined>;
+  updateRenewalExtensionPaymentState(id: string, code?: string, message?: string): Promise<void>;
+  completeRenewalExtension(id: string): Promise<void>;
+}
+
+export type IssueOutcome =
+  | { kind: 'failed'; errorText: string }
+  | { kind: 'ready'; preview: CertificatePreviewPageProps }
+  /** The page closed before the answer: nothing was stored. */
+  | { kind: 'dropped' };
+
+/**
+ * One attempt: asks for the certificate; a failure marks the saved record so the application
+ * comes back to the page, a success deletes it. The answer is dropped once the page is closed.
+ */
+export async function issueOnce(
+  deps: IssueDeps,
+  props: GetCertificatePageProps,
+  isOpen: () => boolean,
+): Promise<IssueOutcome> {
+  try {
+    const answer = await deps.issueCertificate(props.policyId);
+    if (!isOpen()) return { kind: 'dropped' };
+    if (!answer || !answer.success || !answer.downloadUrl) {
+      if (props.pendingId !== undefined)
+        await deps.updateRenewalExtensionPaymentState(
+          props.pendingId,
+          CERTIFICATE_ISSUE_FAILED,
+          answer?.message ?? 'Certificate issuance failed',
+        );
+      return { kind: 'failed', errorText: answer?.message ?? 'Certificate issuance failed. Please retry.' };
+    }
+    if (props.pendingId !== undefined) await deps.completeRenewalExtension(props.pendingId);
+    return {
+      kind: 'ready',
+      preview: {
+        policyNo: answer.policyNumber ?? props.policyNo,
+        registrationNumber: answer.registrationNumber ?? props.registrationNumber,
+        certificateNumber: answer.certificateNumber,
+        receiptNumber: answer.receiptNumber ?? props.receiptNumber,
+        certificateDownloadUrl: answer.downloadUrl,
+        amountPaid: props.amountPaid,
+        coverStart: props.coverStart,
+        coverEnd: props.coverEnd,
+      },
+    };
+  } catch {
+    return { kind: 'failed', errorText: THROWN_TEXT };
+  }
+}
