@@ -27,10 +27,22 @@ export const RENEWAL_OUTCOMES: readonly RenewalOutcome[] = [
   'refused',
 ];
 
-/** What the next certificate-issue request answers. */
-export type CertificateOutcome = 'success' | 'failed';
+/** What the next certificate-issue request answers (a dropped answer is a route fault). */
+export type CertificateOutcome =
+  | 'success'
+  /** success false with a message. */
+  | 'failed'
+  /** success false and no message. */
+  | 'failed-silent'
+  /** success true without "downloadUrl". */
+  | 'no-url';
 
-export const CERTIFICATE_OUTCOMES: readonly CertificateOutcome[] = ['success', 'failed'];
+export const CERTIFICATE_OUTCOMES: readonly CertificateOutcome[] = [
+  'success',
+  'failed',
+  'failed-silent',
+  'no-url',
+];
 
 export interface IssuedRenewal {
   kind: 'renewal' | 'extension';
@@ -67,5 +79,17 @@ export class RenewalBook {
 
   nextSeq(): number {
     return ++this.seq;
+  }
+
+  /**
+   * A paid renewal whose policy was issued and whose certificate failed, as a renewal with the
+   * outcome CERTIFICATE_ISSUE_FAILED leaves it. Gives its policy id.
+   */
+  seedCertificateFailed(
+    p: Omit<IssuedRenewal, 'policyId' | 'certificateNumber' | 'kind'> & { kind?: IssuedRenewal['kind'] },
+  ): number {
+    const policyId = 95000 + this.nextSeq();
+    this.issued.set(policyId, { kind: 'renewal', ...p, policyId, certificateNumber: null });
+    return policyId;
   }
 }

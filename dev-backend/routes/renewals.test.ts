@@ -55,7 +55,7 @@ describe('the expiring-policy list', () => {
   it('lists the agent’s book by his own code and a client’s by his PIN and document', async () => {
     const a = await expiring('agentCode=3301&clientPin=A004821967B&clientReg=23456789');
     expect(a.json().map((p: { daysToExpiry: number }) => p.daysToExpiry)).toEqual([
-      -1, -10, 0, 15, 30, 31, 90,
+      -1, -10, 0, 15, 30, 31, 90, 5, -3, 20, 8, 12, -20,
     ]);
     const c = await expiring('agentCode=&clientPin=A098765432C&clientReg=31234567', client);
     expect(c.json().map((p: { polBatchNo: number }) => p.polBatchNo)).toEqual([66101, 66102]);
@@ -161,5 +161,82 @@ describe('renewals and extensions', () => {
     expect((await post(`/uwtrans/${issued.policyId}/issue-motor-certificate`, {}, client)).statusCode).toBe(
       404,
     );
+  });
+});
+
+describe('the seeds of the expiring-covers tab', () => {
+  const HOUR = 60 * 60 * 1000;
+  it('sends endorsements, short covers and the 60-day edge as listed', async () => {
+    const list = (await expiring('agentCode=3301&clientPin=A004821967B&clientReg=23456789')).json() as {
+      polBatchNo: number;
+      policyStatus: string;
+      policyCoverFrom: string;
+      policyCoverTo: string;
+      clientEmail: string | null;
+      vehicleMake: string | null;
+      outstandingBalance: number;
+    }[];
+    const byBatch = new Map(list.map((p) => [p.polBatchNo, p]));
+    const hours = (b: number) => {
+      const p = byBatch.get(b)!;
+      return (Date.parse(p.policyCoverTo) - Date.parse(p.policyCoverFrom)) / HOUR;
+    };
+    expect(
+      [66008, 66009, 66010, 66011, 66012, 66013].map((b) => [byBatch.get(b)!.policyStatus, hours(b)]),
+    ).toEqual([
+      ['ENDORSEMENT', 720],
+      [' endorsement ', 720],
+      ['ACTIVE', 720],
+      ['ACTIVE', 59 * 24 + 23],
+      ['ACTIVE', 1440],
+      ['ENDORSEMENT', 365 * 24],
+    ]);
+    expect(byBatch.get(66008)).toMatchObject({
+      clientEmail: 'samuel.kariuki@example.com',
+      outstandingBalance: 1234567.6,
+    });
+    expect(byBatch.get(66009)).toMatchObject({
+      clientEmail: null,
+      vehicleMake: null,
+      outstandingBalance: 0.4,
+    });
+  });
+
+  it('lists only covers 31 days or more ahead for the agent without expiring business', async () => {
+    const token = backend.state.openSession(104);
+    const list = (await expiring('agentCode=3304&clientPin=A004821969D&clientReg=23456791', token)).json();
+    expect(list.map((p: { daysToExpiry: number }) => p.daysToExpiry)).toEqual([31, 120]);
+  });
+
+  it('answers a seeded failed certificate with the queued outcomes', async () => {
+    const policyId = backend.state.renewals.seedCertificateFailed({
+      policyNumber: 'POL/MOT/REN/2026/000777',
+      batchNo: 66004,
+      ownerId: 101,
+      registration: 'KDE 654E',
+      clientPin: 'A010203040R',
+      holder: 'Peter Kiprono Rotich',
+      receiptNumber: 'RCT/2026/000777',
+      amountPaid: 39800.75,
+      wef: '01/01/2027',
+      wet: '31/12/2027',
+    });
+    backend.state.renewals.nextCertificateOutcome('failed-silent', 'no-url');
+    const path = `/uwtrans/${policyId}/issue-motor-certificate`;
+    const silent = (await post(path, {})).json();
+    expect([silent.success, 'message' in silent]).toEqual([false, false]);
+    const noUrl = (await post(path, {})).json();
+    expect([noUrl.success, 'downloadUrl' in noUrl, typeof noUrl.certificateNumber]).toEqual([
+      true,
+      false,
+      'string',
+    ]);
+    const issued = (await post(path, {})).json();
+    expect(issued).toMatchObject({
+      success: true,
+      certificateNumber: noUrl.certificateNumber,
+      receiptNumber: 'RCT/2026/000777',
+    });
+    expect(issued.downloadUrl).toMatch(/^http/);
   });
 });

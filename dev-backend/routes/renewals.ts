@@ -251,11 +251,13 @@ const renewals: RouteModule = (app, ctx) => {
       if (!issued || issued.ownerId !== user.id)
         throw refused(404, `No policy ${request.params.policyId}`, 'POLICY_NOT_FOUND');
       const outcome: CertificateOutcome = book.certificateOutcomes.shift() ?? 'success';
-      if (outcome === 'failed')
+      if (outcome === 'failed' || outcome === 'failed-silent')
         return {
           success: false,
           errorCode: 'CERTIFICATE_ISSUE_FAILED',
-          message: 'The certificate service is unavailable. Try again later.',
+          ...(outcome === 'failed'
+            ? { message: 'The certificate service is unavailable. Try again later.' }
+            : {}),
           policyId: issued.policyId,
         };
       const cert = issued.certificateNumber
@@ -272,7 +274,7 @@ const renewals: RouteModule = (app, ctx) => {
         success: true,
         message: 'Certificate issued',
         certificateNumber: cert.number,
-        downloadUrl: cert.url,
+        ...(outcome === 'no-url' ? {} : { downloadUrl: cert.url }),
         policyNumber: issued.policyNumber,
         registrationNumber: issued.registration,
         receiptNumber: issued.receiptNumber,

@@ -595,6 +595,15 @@ export interface ExpiringSeed {
   covtCode?: string;
   /** The registration under "vehicleRegNumber" instead of "vehicleRegNo". */
   altRegKey?: boolean;
+  /** The cover's length in hours; a year (364 days and the end day) when missing. */
+  coverHours?: number;
+  /** "policyStatus" as sent; "EXPIRED" or "ACTIVE" by the days when missing. */
+  status?: string;
+  clientEmail?: string | null;
+  /** Null leaves the key out. */
+  makeOrNull?: null;
+  modelOrNull?: null;
+  outstanding?: number;
 }
 
 const agentExpiringSeeds: ExpiringSeed[] = [
@@ -689,6 +698,131 @@ const agentExpiringSeeds: ExpiringSeed[] = [
     totalFap: 46152.5,
     covtCode: '50',
   },
+  // The follow-up rule's edges: endorsements and short covers, a 59 d 23 h and a 60 d cover.
+  {
+    batchNo: 66008,
+    policyNo: 'POL/MOT/2025/66008',
+    daysToExpiry: 5,
+    clientFullName: 'Samuel Njoroge Kariuki',
+    clientPin: 'A013579246S',
+    clientPhoneNo: '0711555808',
+    clientEmail: 'samuel.kariuki@example.com',
+    regNo: 'KDH 808H',
+    make: 'Toyota',
+    model: 'Premio',
+    totalFap: 12400,
+    covtCode: '50',
+    coverHours: 30 * 24,
+    status: 'ENDORSEMENT',
+    outstanding: 1234567.6,
+  },
+  {
+    batchNo: 66009,
+    policyNo: 'POL/MOT/2025/66009',
+    daysToExpiry: -3,
+    clientFullName: 'Otieno Transporters',
+    clientPin: null,
+    clientPhoneNo: null,
+    regNo: 'KDA 909J',
+    make: '',
+    model: '',
+    makeOrNull: null,
+    modelOrNull: null,
+    totalFap: 9800,
+    coverHours: 30 * 24,
+    status: ' endorsement ',
+    outstanding: 0.4,
+  },
+  {
+    batchNo: 66010,
+    policyNo: 'POL/MOT/2025/66010',
+    daysToExpiry: 20,
+    clientFullName: 'Lucy Akinyi',
+    clientPin: 'A013579247T',
+    clientPhoneNo: '0722111010',
+    regNo: 'KDA 777K',
+    make: 'Suzuki',
+    model: 'Swift',
+    totalFap: 15000,
+    covtCode: '50',
+    coverHours: 30 * 24,
+    status: 'ACTIVE',
+  },
+  {
+    batchNo: 66011,
+    policyNo: 'POL/MOT/2025/66011',
+    daysToExpiry: 8,
+    clientFullName: 'Moses Kibet',
+    clientPin: 'A013579248U',
+    clientPhoneNo: '0733222011',
+    regNo: 'KDL 110L',
+    make: 'Nissan',
+    model: 'X-Trail',
+    totalFap: 22000,
+    covtCode: '50',
+    coverHours: 59 * 24 + 23,
+    status: 'ACTIVE',
+  },
+  {
+    batchNo: 66012,
+    policyNo: 'POL/MOT/2025/66012',
+    daysToExpiry: 12,
+    clientFullName: 'Esther Wairimu',
+    clientPin: 'A013579249V',
+    clientPhoneNo: '0744333012',
+    regNo: 'KDM 212M',
+    make: 'Honda',
+    model: 'Vezel',
+    totalFap: 18000,
+    covtCode: '50',
+    coverHours: 60 * 24,
+    status: 'ACTIVE',
+  },
+  {
+    batchNo: 66013,
+    policyNo: 'POL/MOT/2025/66013',
+    daysToExpiry: -20,
+    clientFullName: 'Hassan Omar',
+    clientPin: 'A013579250W',
+    clientPhoneNo: '0755444013',
+    regNo: 'KDN 313N',
+    make: 'Mazda',
+    model: 'CX-5',
+    totalFap: 54000,
+    covtCode: '50',
+    coverHours: 365 * 24,
+    status: 'ENDORSEMENT',
+  },
+];
+
+/** A book whose covers all lie 31 days or more ahead: nothing for the "Expiring Covers" tab. */
+const laterOnlyExpiringSeeds: ExpiringSeed[] = [
+  {
+    batchNo: 66201,
+    policyNo: 'POL/MOT/2025/66201',
+    daysToExpiry: 31,
+    clientFullName: 'Rose Chebet',
+    clientPin: 'A013579251X',
+    clientPhoneNo: '0766555201',
+    regNo: 'KDP 401P',
+    make: 'Toyota',
+    model: 'Fielder',
+    totalFap: 21000,
+    covtCode: '50',
+  },
+  {
+    batchNo: 66202,
+    policyNo: 'POL/MOT/2025/66202',
+    daysToExpiry: 120,
+    clientFullName: 'Paul Mutiso',
+    clientPin: 'A013579252Y',
+    clientPhoneNo: '0777666202',
+    regNo: 'KDQ 502Q',
+    make: 'Isuzu',
+    model: 'D-Max',
+    totalFap: 33000,
+    covtCode: '50',
+  },
 ];
 
 const clientExpiringSeeds: ExpiringSeed[] = [
@@ -722,17 +856,22 @@ const clientExpiringSeeds: ExpiringSeed[] = [
 /** The seeded expiring covers: the agent's book by agent code, a client's by his PIN. */
 export function expiringSeedsOf(agentCode: number | null, clientPin: string | null): ExpiringSeed[] {
   if (agentCode === 3301) return agentExpiringSeeds;
+  if (agentCode === 3304) return laterOnlyExpiringSeeds;
   return clientExpiringSeeds.filter((s) => s.clientPin !== null && s.clientPin === clientPin);
 }
 
 /** One entry of the expiring-policy list, flat, as the insurer's integration sends it. */
 export function expiringEntry(s: ExpiringSeed, agent: { code: string; name: string }, now: Date): Json {
   const to = endOfDay(now, s.daysToExpiry);
-  const from = new Date(dayFrom(now, s.daysToExpiry - 364).getTime());
+  // Whole seconds, as the insurer writes them.
+  const from =
+    s.coverHours === undefined
+      ? new Date(dayFrom(now, s.daysToExpiry - 364).getTime())
+      : new Date(to.getTime() - s.coverHours * 60 * 60 * 1000);
   return {
     polBatchNo: s.batchNo,
     policyNo: s.policyNo,
-    policyStatus: s.daysToExpiry < 0 ? 'EXPIRED' : 'ACTIVE',
+    policyStatus: s.status ?? (s.daysToExpiry < 0 ? 'EXPIRED' : 'ACTIVE'),
     policyCoverFrom: isoLocal(from),
     policyCoverTo: isoLocal(to),
     daysToExpiry: s.daysToExpiry,
@@ -742,13 +881,13 @@ export function expiringEntry(s: ExpiringSeed, agent: { code: string; name: stri
     clientPin: s.clientPin,
     clientIdRegNo: null,
     clientPhoneNo: s.clientPhoneNo,
-    clientEmail: null,
+    clientEmail: s.clientEmail ?? null,
     clientPostalAddress: 'P.O. Box 100',
     clientPostalCode: '00100',
     clientTown: 'Nairobi',
     [s.altRegKey ? 'vehicleRegNumber' : 'vehicleRegNo']: s.regNo,
-    vehicleMake: s.make,
-    vehicleModel: s.model,
+    vehicleMake: s.makeOrNull === null ? null : s.make,
+    vehicleModel: s.modelOrNull === null ? null : s.model,
     yearOfManufacture: 2018,
     chasisNumber: `CH${s.batchNo}`,
     vehicleEngineNo: `EN${s.batchNo}`,
@@ -762,7 +901,7 @@ export function expiringEntry(s: ExpiringSeed, agent: { code: string; name: stri
     warrantyStatus: s.daysToExpiry < 0 ? 'LAPSED' : 'VALID',
     totalFap: s.totalFap,
     sumInsured: s.covtCode === '50' ? 1500000 : 0,
-    outstandingBalance: 0,
+    outstandingBalance: s.outstanding ?? 0,
     basicPremium: s.totalFap * 0.95,
     phFund: Math.round(s.totalFap * 0.25) / 100,
     stampDuties: 40,

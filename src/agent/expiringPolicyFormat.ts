@@ -77,7 +77,10 @@ export function cssColor(argb: number): string {
 export function makeModel(p: ExpiringPolicy): string | undefined {
   const { vehicleMake: make, vehicleModel: model } = p.vehicle;
   if (make === undefined && model === undefined) return undefined;
-  return `${make ?? ''} ${model ?? ''}`.trim();
+  return [make, model]
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(' ');
 }
 
 export const TEAL = '#037b7c';

@@ -144,7 +144,7 @@ describe('renewing an expiring policy against the backend', () => {
 
   it('renews, and the renewed policy stays out although the backend still lists it', async () => {
     const c = await expiringOf(101, '3301', 'A004821967B', '23456789');
-    expect([c.expired.length, c.expiringSoon.length, c.later.length, c.error]).toEqual([2, 3, 2, '']);
+    expect([c.expired.length, c.expiringSoon.length, c.later.length, c.error]).toEqual([4, 7, 2, '']);
     // An STK reference is the checkout id of a confirmed push of the same user.
     const paid = b.state.checkouts.confirmed(101, 7620, 'KCB 456B');
     const r = await c.renewMotorPolicy({
@@ -154,7 +154,7 @@ describe('renewing an expiring policy against the backend', () => {
     expect([r.success, r.certificateNumberIssued]).toEqual([true, true]);
     await c.markPolicyCompleted(body.policyNo);
     await c.loadExpiringPolicies();
-    expect(c.expired.map((p) => p.batchNo)).toEqual([66002]);
+    expect(c.expired.map((p) => p.batchNo)).toEqual([66009, 66002, 66013]);
   });
 
   it('sends a renewal once when the connection drops, and fails it', async () => {
