@@ -62,6 +62,20 @@ export interface IssuedRenewal {
   certificateNumber: string | null;
 }
 
+/** The agent's renewal of 66004 as a paid renewal whose certificate failed leaves it. */
+export const PAID_RENEWAL_66004 = {
+  policyNumber: 'POL/MOT/REN/2026/000777',
+  batchNo: 66004,
+  ownerId: 101,
+  registration: 'KDE 654E',
+  clientPin: 'A010203040R',
+  holder: 'Peter Kiprono Rotich',
+  receiptNumber: 'RCT/2026/000777',
+  amountPaid: 39800.75,
+  wef: '01/01/2027',
+  wet: '31/12/2027',
+} as const;
+
 export class RenewalBook {
   readonly issued = new Map<number, IssuedRenewal>();
   readonly requests: { kind: 'renewal' | 'extension'; ownerId: number; body: unknown }[] = [];

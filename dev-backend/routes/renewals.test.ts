@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PAID_RENEWAL_66004 } from '../renewalBook';
 import { startBackend, type DevBackend } from '../server';
 
 let backend: DevBackend;
@@ -209,18 +210,7 @@ describe('the seeds of the expiring-covers tab', () => {
   });
 
   it('answers a seeded failed certificate with the queued outcomes', async () => {
-    const policyId = backend.state.renewals.seedCertificateFailed({
-      policyNumber: 'POL/MOT/REN/2026/000777',
-      batchNo: 66004,
-      ownerId: 101,
-      registration: 'KDE 654E',
-      clientPin: 'A010203040R',
-      holder: 'Peter Kiprono Rotich',
-      receiptNumber: 'RCT/2026/000777',
-      amountPaid: 39800.75,
-      wef: '01/01/2027',
-      wet: '31/12/2027',
-    });
+    const policyId = backend.state.renewals.seedCertificateFailed(PAID_RENEWAL_66004);
     backend.state.renewals.nextCertificateOutcome('failed-silent', 'no-url');
     const path = `/uwtrans/${policyId}/issue-motor-certificate`;
     const silent = (await post(path, {})).json();

@@ -277,7 +277,8 @@ const renewals: RouteModule = (app, ctx) => {
         ...(outcome === 'no-url' ? {} : { downloadUrl: cert.url }),
         policyNumber: issued.policyNumber,
         registrationNumber: issued.registration,
-        receiptNumber: issued.receiptNumber,
+        // A paybill renewal may have come without the insurer's receipt.
+        ...(issued.receiptNumber === '' ? {} : { receiptNumber: issued.receiptNumber }),
         policyId: issued.policyId,
         amountPaid: issued.amountPaid,
       };
