@@ -166,6 +166,17 @@ test.describe('motor documents', () => {
       .getByRole('button', { name: /Show Identity Card details/ })
       .click();
     await expect(card(page, 'id').getByRole('button', { name: 'Replace ID Card' })).toHaveCount(0);
+    // No card was read, yet the review shows the account's name and ID number, locked.
+    await card(page, 'id').getByRole('button', { name: 'Review ID Details' }).click();
+    const idReview = page.locator('[data-screen="ClientDetailsScreen"]');
+    await expect(idReview.getByLabel('ID Number')).toHaveValue('29876543');
+    await expect(idReview.getByLabel('Full Name')).toHaveValue('Mercy Wambui');
+    await expect(idReview.locator('.rv-field[data-field="ID Number"]')).toContainText('Locked');
+    await expect(idReview.locator('.rv-field[data-field="Gender"]')).toContainText('Enter manually');
+    await page.waitForTimeout(400);
+    await shot(page, '2-id-review');
+    await idReview.getByRole('button', { name: 'Back' }).click();
+    await expect(idReview).toHaveCount(0);
 
     // The PIN on the account goes into the KRA record through its review.
     await card(page, 'kra')

@@ -10,7 +10,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { navigator } from '../app/navigation';
-import type { IDCardResult } from '../documents/IDCardResult';
+import { IDCardResult } from '../documents/IDCardResult';
 import { KRAPINResult } from '../documents/KRAPINResult';
 import type { LogbookResult } from '../documents/LogbookResult';
 import { tempFolderAdapter } from '../platform/tempFolder';
@@ -76,8 +76,8 @@ function openClientDetails(w: MotorQuoteWizard, kra: boolean): void {
   const isClient = w.isAgent === false;
   void navigator.push(
     <ClientDetailsScreen
-      idResult={w.idResult}
-      // A PIN counted in from the account has no record yet: the review still shows its section.
+      // A document counted in from the account has no record yet: its review still shows its section.
+      idResult={kra ? w.idResult : (w.idResult ?? new IDCardResult())}
       kraResult={kra ? (w.kraResult ?? new KRAPINResult()) : undefined}
       idFile={kra ? undefined : w.idFile}
       kraFile={kra ? w.kraFile : undefined}
