@@ -1,9 +1,10 @@
 import { expect, test } from './fixtures';
-import { pauseClock } from './onboardingDriver';
+import { openPastSplash, pauseClock, shell, signIn } from './onboardingDriver';
 import {
   PURCHASE,
   PUSH,
   STATUS,
+  payByPaybill,
   payByStk,
   payStep,
   nextPoll,
@@ -127,5 +128,116 @@ test.describe('motor payment', () => {
     const bought = purchases(app);
     expect(bought.map((b) => b.reference)).toEqual([expect.stringMatching(/^ws_CO_/), undefined]);
     expect(bought[1]!.policyId).toBe(backend.state.policy.motorPolicies.keys().next().value);
+  });
+
+  test('a certificate address still missing is fetched, then support is asked: "We\'re On It"', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    backend.state.policy.nextMotorOutcome('CERTIFICATE_URL_MISSING');
+    await resumeAsAgent(app, savedApplication(101, 'comprehensive'));
+    await payByPaybill(page, 'QJK4MN7PQR');
+    await runClock(page, 2100);
+    await expect(view(page, 'certificate')).toBeVisible();
+    await expect(page.getByText('Generating — tap Fetch when ready')).toBeVisible();
+    await expect(view(page, 'certificate').locator('.ps-sum')).toContainText('KES 4,208');
+    await shot(page, '3-certificate-missing');
+    // The application is gone once the certificate error shows.
+    await runClock(page, 100);
+    await expect.poll(async () => (await app.preferences())['pending_policies']).toBe('[]');
+
+    await page.getByRole('button', { name: 'Fetch certificate' }).click();
+    await expect(view(page, 'generic')).toBeVisible();
+    await expect(page.getByText("We're On It")).toBeVisible();
+    await expect(page.getByText('Something went Wrong, we are on it.')).toBeVisible();
+    await runClock(page, 800);
+    await shot(page, '3-support');
+    const asked = backend.state.policy.supportRequests;
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatchObject({
+      clientName: 'Amina Otieno',
+      vehicleRegistration: 'KDQ 456B',
+      amountPaid: 4207.5,
+    });
+    expect(purchases(app)).toEqual([{ policyId: null, reference: 'QJK4MN7PQR', amount: 4207.5 }]);
+  });
+
+  test('a certificate that failed to issue: the policy page, then the released certificate fetched and downloaded', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    backend.state.policy.nextMotorOutcome('CERTIFICATE_ISSUE_FAILED');
+    await resumeAsAgent(app, savedApplication(101, 'comprehensive'));
+    await payByPaybill(page, 'QJK4MN7PQS');
+    await runClock(page, 2100);
+    await expect(view(page, 'certificate')).toBeVisible();
+    await page.getByRole('button', { name: 'View my policy' }).click();
+    await page.clock.resume();
+    const policyPage = page.locator('[data-screen="ViewClientActivePolicyScreen"]');
+    await expect(policyPage).toBeVisible();
+    await expect(policyPage).toHaveAttribute('data-product-type', '1');
+    await expect(policyPage.getByRole('tabpanel').first()).toContainText('KDQ 456B');
+    await policyPage.getByRole('tab', { name: /Coverage/ }).click();
+    await expect(policyPage.getByRole('tab', { name: /Coverage/ })).toHaveAttribute('aria-selected', 'true');
+    await shot(page, '3-policy-page');
+    await policyPage.getByRole('button', { name: 'Close' }).click();
+    await expect(view(page, 'certificate')).toBeVisible();
+
+    const number = [...backend.state.policy.certificates.keys()][0]!;
+    backend.state.policy.certificateReady(number);
+    await page.getByRole('button', { name: 'Fetch certificate' }).click();
+    await expect(view(page, 'success')).toBeVisible();
+    await expect(page.getByText('Your motor cover certificate is ready')).toBeVisible();
+    await shot(page, '3-certificate-found');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+    await expect(page.getByText('Certificate saved to Downloads')).toBeVisible();
+    await shot(page, '3-downloaded');
+  });
+
+  test('client Third Party by paybill leaves a balance; reopened, the balance is paid by STK', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    backend.state.policy.nextMotorOutcome('BALANCE_PENDING');
+    await openPastSplash(app, { pending_policies: JSON.stringify([savedApplication(202, 'third_party')]) });
+    await signIn(app, '0722000202', 'Client#2026');
+    await expect(shell(page, 'client')).toBeVisible();
+    await page.locator('[data-resume]').first().click();
+    await expect(payStep(page)).toBeVisible();
+    await pauseClock(page);
+    await payByPaybill(page, 'QBAL1TP001');
+    await runClock(page, 2100);
+    await expect(view(page, 'balance')).toBeVisible();
+    await expect(page.getByTestId('balance-remaining')).toHaveText('KES 22,622');
+    await shot(page, '2-balance');
+
+    // Closed and opened again: Resume shows the balance with its amounts.
+    await page.reload();
+    await page.clock.resume();
+    await expect(shell(page, 'client')).toBeVisible({ timeout: 15_000 });
+    await page.locator('[data-resume]').first().click();
+    await expect(view(page, 'balance')).toBeVisible();
+    await expect(view(page, 'balance').locator('.ps-chip')).toHaveText([/KES 22,621/, /KES 22,622/]);
+    await expect(page.getByRole('button', { name: 'Pay KES 22,622 via M-PESA' })).toBeVisible();
+    await shot(page, '2-balance-resumed');
+    await pauseClock(page);
+    await payByStk(page, 'Pay KES 22,622 via M-PESA');
+    await nextPoll(app);
+    await nextPoll(app);
+    await runClock(page, 2100);
+    await expect(view(page, 'success')).toBeVisible();
+    await shot(page, '2-success');
+    const bought = purchases(app);
+    expect(bought.map((b) => b.reference)).toEqual(['QBAL1TP001', expect.stringMatching(/^ws_CO_/)]);
+    expect(bought[1]!.policyId).toBe(
+      bought[0]!.policyId ?? [...backend.state.policy.motorPolicies.keys()][0],
+    );
+    expect(bought[1]!.amount).toBe(22621.5);
+    expect(backend.journal.find(PUSH, 'POST')).toHaveLength(1);
   });
 });

@@ -105,6 +105,13 @@ export async function payByStk(
   await expect(stkOverlay(page)).toBeVisible();
 }
 
+/** Switches to Paybill, types the code and confirms. */
+export async function payByPaybill(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: 'Paybill' }).click();
+  await page.getByLabel('M-PESA Confirmation Code').fill(code);
+  await page.getByRole('button', { name: /^Confirm (Paybill|Balance) Payment$/ }).click();
+}
+
 /** The purchases the journal holds, with their payment references. */
 export function purchases(app: AppDriver): { policyId: unknown; reference: unknown; amount: unknown }[] {
   return app.backend.journal.find(PURCHASE, 'POST').map((e) => {

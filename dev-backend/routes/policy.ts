@@ -627,7 +627,7 @@ function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
     if (ref) book.countedMotorPayments.set(ref, { ownerId: user.id, policyId: policy.policyId });
   }
   if (outcome === 'BALANCE_PENDING' && policy.paid >= policy.grossPrem)
-    policy.paid = round2(policy.grossPrem / 2);
+    policy.paid = Math.floor(policy.grossPrem / 2);
   if (outcome !== undefined && outcome !== 'BALANCE_PENDING')
     policy.paid = Math.max(policy.paid, policy.grossPrem);
   const remaining = round2(Math.max(policy.grossPrem - policy.paid, 0));
