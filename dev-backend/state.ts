@@ -2,6 +2,7 @@ import { CheckoutBook } from './checkoutBook';
 import { PolicyBook } from './policyBook';
 import { RenewalBook } from './renewalBook';
 import type { MarineReferenceSwitches } from './routes/marine';
+import { seedBankAccounts } from './seed/bankAccounts';
 import { seedBanks } from './seed/banks';
 import { seedInboxes } from './seed/notifications';
 import { seedUsers, type SeedUser } from './seed/users';
@@ -17,7 +18,7 @@ export class State {
   /** Access tokens issued by OTP validation. */
   readonly sessions = new Map<string, Session>();
   readonly banks = structuredClone(seedBanks);
-  readonly bankAccounts = new Map<number, unknown[]>();
+  readonly bankAccounts = seedBankAccounts();
   /** Notification inboxes by user id, newest first, and each user's latest push token. */
   readonly inboxes = seedInboxes();
   readonly fcmTokens = new Map<number, string>();

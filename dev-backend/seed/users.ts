@@ -172,6 +172,21 @@ export const seedUsers: SeedUser[] = [
     constituencyId: 2207,
     roleId: 3,
   },
+  {
+    // A new client with nothing but his name and contacts: no county, sub-county, KRA PIN,
+    // document number or payout accounts.
+    id: 226,
+    email: 'client.blank@kestrova.test',
+    phone: '0722000226',
+    password: 'Client#2026',
+    userType: 'C',
+    firstName: 'WANJIKU',
+    lastName: 'njeri',
+    gender: 'F',
+    countyId: null,
+    constituencyId: null,
+    roleId: 3,
+  },
 ];
 
 /** KRA PINs of the agencies the insurer knows: an intermediary signing up with another is refused with 422. */

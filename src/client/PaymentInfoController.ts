@@ -1,18 +1,22 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
 import { sessionEvents } from '../session/sessionEvents';
+import { BankAccountModel } from './BankAccountModel';
+import type { BankModel } from './BankModel';
 import type { PaymentInfoRepository } from './PaymentInfoRepository';
 
 /**
  * The client's banks and payout accounts, loaded at "signed in" (a sign-in, or the stored
  * session restored at start-up) and forgotten at "signed out"; failures kept in `error`.
- * Answers of an ended session are dropped.
+ * Answers of an ended session are dropped, so nothing of one client reaches the next.
+ * The shares of all accounts may not pass 100 %.
  */
 export class PaymentInfoController {
-  banks: unknown[] = [];
-  accounts: unknown[] = [];
+  banks: BankModel[] = [];
+  accounts: BankAccountModel[] = [];
   isLoadingBanks = false;
   isLoadingAccounts = false;
+  isSaving = false;
   error: string | null = null;
   private readonly unsubscribe: (() => void)[] = [];
 
@@ -42,6 +46,19 @@ export class PaymentInfoController {
     this.error = null;
     this.isLoadingBanks = false;
     this.isLoadingAccounts = false;
+    this.isSaving = false;
+  }
+
+  clearError(): void {
+    this.error = null;
+  }
+
+  get totalSharePercentage(): number {
+    return this.accounts.reduce((sum, a) => sum + a.sharePercentage, 0);
+  }
+
+  getBankById(id: number): BankModel | undefined {
+    return this.banks.find((b) => b.id === id);
   }
 
   async fetchBanks(): Promise<void> {
@@ -70,6 +87,56 @@ export class PaymentInfoController {
       if (isCurrentSession(epoch)) runInAction(() => (this.error = String(e)));
     } finally {
       if (isCurrentSession(epoch)) runInAction(() => (this.isLoadingAccounts = false));
+    }
+  }
+
+  /** Adds the account, or updates the one with this number; false when refused or failed. */
+  async addOrUpdateBankAccount(
+    accountName: string,
+    accountNumber: string,
+    bank: BankModel,
+    branch: string,
+    sharePercentage: number,
+  ): Promise<boolean> {
+    const existing = this.accounts.find((a) => a.accountNumber === accountNumber);
+    const total = this.totalSharePercentage;
+    const others = existing === undefined ? total : total - existing.sharePercentage;
+    if (others + sharePercentage > 100) {
+      this.error = `Total share percentage cannot exceed 100%. Remaining: ${(100 - others).toFixed(1)}%`;
+      return false;
+    }
+    const epoch = sessionEpoch();
+    this.isSaving = true;
+    this.error = null;
+    try {
+      const accounts = await this.repository.updateBankAccountDetails(
+        new BankAccountModel(accountNumber, bank.id, branch, accountName, sharePercentage),
+      );
+      if (!isCurrentSession(epoch)) return false;
+      runInAction(() => (this.accounts = accounts));
+      return true;
+    } catch (e) {
+      if (isCurrentSession(epoch)) runInAction(() => (this.error = String(e)));
+      return false;
+    } finally {
+      if (isCurrentSession(epoch)) runInAction(() => (this.isSaving = false));
+    }
+  }
+
+  async removeBankAccount(accountNumber: string): Promise<boolean> {
+    const epoch = sessionEpoch();
+    this.isSaving = true;
+    this.error = null;
+    try {
+      await this.repository.removeBankAccountDetails(accountNumber);
+      if (!isCurrentSession(epoch)) return false;
+      runInAction(() => (this.accounts = this.accounts.filter((a) => a.accountNumber !== accountNumber)));
+      return true;
+    } catch (e) {
+      if (isCurrentSession(epoch)) runInAction(() => (this.error = String(e)));
+      return false;
+    } finally {
+      if (isCurrentSession(epoch)) runInAction(() => (this.isSaving = false));
     }
   }
 }

@@ -1,14 +1,20 @@
-import { ATTEMPT_LIMIT_MS, sendOnce } from '../api/BaseRepository';
+import { sendOnce } from '../api/BaseRepository';
 import { baseUrl } from '../api/config';
-import { errorText } from '../api/errors';
+import { errorText, Exception } from '../api/errors';
+import { encodeJson } from '../api/jsonWrite';
 import { bodyText, type RawAnswer } from '../api/RawAnswer';
 import { readToken } from '../session/token';
+import { BankAccountModel } from './BankAccountModel';
+import { BankModel } from './BankModel';
+
+/** A stalled bank request ends here, so a save in flight cannot keep its button disabled for good. */
+export const BANK_REQUEST_LIMIT_MS = 30_000;
 
 /**
  * The client's payout bank accounts. Its requests are its own, past the access layer's retry
- * and 401 rules: each is sent once, within the access layer's time limit, carries the token
- * stored at that moment, and fails with its own text ("Failed to load banks: " and the status,
- * or the failure's text: a time-out reads "TimeoutException"); a 401 is such a plain failure.
+ * and 401 rules: each is sent once, within 30 seconds, carries the token stored at that
+ * moment, and fails with its own text ("Failed to load banks: " and the status, or the
+ * failure's text: a time-out reads "TimeoutException"); a 401 is such a plain failure.
  * With no session stored nothing is sent, since the backend would only refuse it.
  */
 export class PaymentInfoRepository {
@@ -18,30 +24,71 @@ export class PaymentInfoRepository {
     return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
   }
 
-  private async getArray(path: string, prefix: string): Promise<unknown[]> {
+  /** The answer's body when the status is exactly 200; every failure carries the prefix. */
+  private async send(method: string, path: string, prefix: string, body?: string): Promise<string> {
     let answer: RawAnswer;
     try {
       const headers = await this._headers();
-      answer = await sendOnce(`${baseUrl()}${path}`, { method: 'GET', headers }, ATTEMPT_LIMIT_MS);
+      answer = await sendOnce(`${baseUrl()}${path}`, { method, headers, body }, BANK_REQUEST_LIMIT_MS);
     } catch (e) {
-      throw new Error(prefix + (e instanceof Error && e.name === 'Error' ? e.message : errorText(e)));
+      throw new Exception(prefix + (e instanceof Error && e.name === 'Error' ? e.message : errorText(e)));
     }
-    if (answer.statusCode !== 200) throw new Error(`${prefix}${answer.statusCode}`);
-    let body: unknown;
+    if (answer.statusCode !== 200) throw new Exception(`${prefix}${answer.statusCode}`);
+    return bodyText(answer);
+  }
+
+  private async list<T>(
+    method: string,
+    path: string,
+    prefix: string,
+    read: (v: unknown) => T,
+    body?: string,
+  ): Promise<T[]> {
+    const text = await this.send(method, path, prefix, body);
+    let parsed: unknown;
     try {
-      body = JSON.parse(bodyText(answer));
+      parsed = JSON.parse(text);
     } catch {
-      throw new Error(`${prefix}the answer is not JSON`);
+      throw new Exception(`${prefix}the answer is not JSON`);
     }
-    if (!Array.isArray(body)) throw new Error(`${prefix}the answer is not a list`);
-    return body;
+    if (!Array.isArray(parsed)) throw new Exception(`${prefix}the answer is not a list`);
+    try {
+      return parsed.map(read);
+    } catch (e) {
+      throw new Exception(prefix + (e instanceof Error ? e.message : String(e)));
+    }
   }
 
-  getAllBanks(): Promise<unknown[]> {
-    return this.getArray('/portifolio/getAllBanks', 'Failed to load banks: ');
+  getAllBanks(): Promise<BankModel[]> {
+    return this.list('GET', '/portifolio/getAllBanks', 'Failed to load banks: ', BankModel.fromJson);
   }
 
-  getBankAccounts(): Promise<unknown[]> {
-    return this.getArray('/portifolio/getBankAccounts', 'Failed to load bank accounts: ');
+  getBankAccounts(): Promise<BankAccountModel[]> {
+    return this.list(
+      'GET',
+      '/portifolio/getBankAccounts',
+      'Failed to load bank accounts: ',
+      BankAccountModel.fromJson,
+    );
+  }
+
+  /** Adds the account, or replaces the one with its number; answers the client's whole list. */
+  updateBankAccountDetails(account: BankAccountModel): Promise<BankAccountModel[]> {
+    return this.list(
+      'POST',
+      '/portifolio/updateBankAccountDetails',
+      'Failed to update bank account: ',
+      BankAccountModel.fromJson,
+      encodeJson(account.toJson()),
+    );
+  }
+
+  removeBankAccountDetails(accountNumber: string): Promise<string> {
+    return this.send(
+      'DELETE',
+      '/portifolio/removeBankAccountDetails',
+      'Failed to remove bank account: ',
+      JSON.stringify({ accountNumber }),
+    );
   }
 }
