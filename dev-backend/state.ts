@@ -1,4 +1,5 @@
 import { CheckoutBook } from './checkoutBook';
+import { ClaimBook } from './claimBook';
 import { PolicyBook } from './policyBook';
 import { RenewalBook } from './renewalBook';
 import type { MarineReferenceSwitches } from './routes/marine';
@@ -28,6 +29,10 @@ export class State {
   readonly checkouts = new CheckoutBook();
   /** Renewals and extensions issued, and queued renewal outcomes. */
   readonly renewals = new RenewalBook();
+  /** Claims by owner, their photos and queued photo outcomes (routes/claims.ts). */
+  readonly claims = new ClaimBook();
+  /** Whether the seeded client's marine dashboard holds the agent's recent marine policies. */
+  clientMarineCovers = false;
   /** Switches of the marine reference lists (routes/marine.ts). */
   readonly marineReference: MarineReferenceSwitches = {
     dropKenya: false,

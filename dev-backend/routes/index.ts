@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import auth from './auth';
 import certificates from './certificates';
+import claims from './claims';
 import dev from './dev';
 import marine from './marine';
 import notifications from './notifications';
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   marine,
   certificates,
   payment,
+  claims,
 ];

@@ -216,7 +216,9 @@ const reports: RouteModule = (app, ctx) => {
 
   app.get('/api/v1/reports/marine/dashboard', { schema: noQuery }, async (request) => {
     const user = ctx.requireUser(request);
-    return user.id === AGENT_ID ? agentMarineDashboard(user, new Date()) : emptyMarineDashboard(user);
+    return user.id === AGENT_ID || (user.id === CLIENT_ID && ctx.state.clientMarineCovers)
+      ? agentMarineDashboard(user, new Date())
+      : emptyMarineDashboard(user);
   });
 };
 

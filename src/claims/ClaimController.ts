@@ -1,6 +1,254 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
+import { sessionEvents } from '../session/sessionEvents';
+import type { PickedFile } from '../platform/pickedFile';
+import type { ClaimModel } from './ClaimModel';
+import type { ClaimPhotoModel } from './ClaimPhotoModel';
 import type { ClaimRepository } from './ClaimRepository';
+import type { ClaimState } from './ClaimState';
+import type { PhotoUploadRequest } from './PhotoUploadRequest';
 
-/** A client's claims. Registering it starts no work. */
+/** A claim as the support tab and the claims list show it: text keys to text values. */
+export type ClaimRow = Record<string, string>;
+
+const PHOTO_TYPES: readonly PhotoUploadRequest['photoType'][] = ['FRONT', 'REAR', 'SIDE', 'DASHBOARD'];
+
+const INCIDENT_CODES: Record<string, string> = {
+  'hit another vehicle': 'ACCIDENT',
+  'hit stationary object': 'COLLISION',
+  'tyre blowout': 'MECHANICAL',
+  'theft / break-in': 'THEFT',
+  'rolled over': 'ROLLOVER',
+  'flood damage': 'FLOOD',
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The client's claims and the filing of a new one. Per-user: everything is emptied when the
+ * session ends, and an answer that arrives under an earlier session is dropped.
+ */
 export class ClaimController {
-  constructor(readonly repository: ClaimRepository) {}
+  currentClaim: ClaimModel | undefined = undefined;
+  claims: ClaimModel[] = [];
+  uploadedPhotos: ClaimPhotoModel[] = [];
+  isSubmitting = false;
+  isUploading = false;
+  isLoadingClaims = false;
+  uploadProgress = 0;
+  submitError: string | undefined = undefined;
+  uploadError: string | undefined = undefined;
+  claimsError: string | undefined = undefined;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(readonly repository: ClaimRepository) {
+    makeAutoObservable<ClaimController, 'unsubscribe'>(this, { repository: false, unsubscribe: false });
+  }
+
+  onInit(): void {
+    this.unsubscribe = sessionEvents.onSignedOut(() => this.clear());
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  clear(): void {
+    this.currentClaim = undefined;
+    this.claims = [];
+    this.uploadedPhotos = [];
+    this.isSubmitting = false;
+    this.isUploading = false;
+    this.isLoadingClaims = false;
+    this.uploadProgress = 0;
+    this.submitError = undefined;
+    this.uploadError = undefined;
+    this.claimsError = undefined;
+  }
+
+  async fetchClaims(): Promise<void> {
+    const epoch = sessionEpoch();
+    this.isLoadingClaims = true;
+    this.claimsError = undefined;
+    const result = await this.repository.fetchClaims();
+    if (!isCurrentSession(epoch)) return;
+    runInAction(() => {
+      this.isLoadingClaims = false;
+      if (result.error !== undefined) this.claimsError = result.error;
+      else this.claims = result.data;
+    });
+  }
+
+  async submitClaim(state: ClaimState): Promise<ClaimModel | undefined> {
+    const epoch = sessionEpoch();
+    this.isSubmitting = true;
+    this.submitError = undefined;
+    const result = await this.repository.createClaim(this._mapUiStateToModel(state));
+    if (!isCurrentSession(epoch)) return undefined;
+    return runInAction(() => {
+      this.isSubmitting = false;
+      if (result.error !== undefined) {
+        this.submitError = result.error;
+        return undefined;
+      }
+      this.currentClaim = result.data;
+      return result.data;
+    });
+  }
+
+  async uploadPhotos(
+    claimId: number,
+    latitude: number | undefined,
+    longitude: number | undefined,
+    photos: readonly (PickedFile | null | undefined)[],
+  ): Promise<boolean> {
+    const requests: PhotoUploadRequest[] = [];
+    photos.forEach((file, slot) => {
+      const photoType = PHOTO_TYPES[slot];
+      if (file && photoType)
+        requests.push({ file, photoType, gpsLatitude: latitude, gpsLongitude: longitude });
+    });
+    if (requests.length === 0) return true;
+    const epoch = sessionEpoch();
+    this.isUploading = true;
+    this.uploadError = undefined;
+    this.uploadProgress = 0;
+    this.uploadedPhotos = [];
+    const failures: string[] = [];
+    for (const [i, request] of requests.entries()) {
+      const result = await this.repository.uploadPhoto(claimId, request);
+      if (!isCurrentSession(epoch)) return false;
+      runInAction(() => {
+        this.uploadProgress = (i + 1) / requests.length;
+        if (result.data) this.uploadedPhotos.push(result.data);
+        else failures.push(`[${request.photoType}] ${result.error || 'Unknown error'}`);
+      });
+    }
+    runInAction(() => {
+      this.isUploading = false;
+      if (failures.length > 0) this.uploadError = failures.join('\n');
+    });
+    return failures.length === 0;
+  }
+
+  /** True once the claim exists on the backend; photo failures stay in `uploadError`. */
+  async submitClaimWithPhotos(state: ClaimState): Promise<boolean> {
+    const claim = await this.submitClaim(state);
+    if (!claim) return false;
+    const filled = state.photos.filter(Boolean);
+    if (filled.length > 0) {
+      if (claim.id === undefined) {
+        // Without an id nothing can be attached: the claim stands, the photos are reported.
+        const types = state.photos.flatMap((p, i) => (p ? [PHOTO_TYPES[i]] : []));
+        runInAction(() => {
+          this.uploadError = types.map((t) => `[${t}] Photo not attached: the claim has no id`).join('\n');
+        });
+      } else {
+        await this.uploadPhotos(
+          claim.id,
+          this._parseCoordinate(state.location, true),
+          this._parseCoordinate(state.location, false),
+          state.photos,
+        );
+      }
+    }
+    await this.fetchClaims();
+    return true;
+  }
+
+  get claimsAsLegacyMaps(): ClaimRow[] {
+    return this.claims.map((c) => ({
+      claimNumber: c.claimNumber ?? '',
+      product: 'Motor',
+      lossDescription: c.description ?? '',
+      lossDate: this._shortDate(c.submittedAt ?? c.createdAt),
+      vehicleRegistration: c.registrationNumber ?? 'N/A',
+      status: displayStatus(c.status),
+      peril: c.incidentType ?? '',
+      estimateAmount: c.estimatedAmount === undefined ? '0' : roundHalfAway(c.estimatedAmount),
+      policyNumber: c.policyNumber ?? '',
+    }));
+  }
+
+  _mapUiStateToModel(state: ClaimState): ClaimModel {
+    const t = state.incidentTime;
+    return {
+      registrationNumber: state.registrationNumber,
+      vehicleMake: state.vehicleMake,
+      vehicleModel: state.vehicleModel,
+      policyNumber: state.policyNumber,
+      incidentTimestamp:
+        `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}` +
+        `T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`,
+      happeningNow: state.happeningNow,
+      latitude: this._parseCoordinate(state.location, true),
+      longitude: this._parseCoordinate(state.location, false),
+      locationAddress: state.locationAddress,
+      locationAdjusted: state.locationAdjusted,
+      severity: state.severity,
+      description: state.description,
+      incidentType: this._mapIncidentType(state.incidentType),
+      driverName: state.driverName,
+      driverLicense: state.driverLicense,
+      driverPhone: state.driverPhone,
+      thirdPartyInvolved: state.thirdPartyInvolved,
+      policeReported: false,
+    };
+  }
+
+  _mapIncidentType(label: string): string {
+    if (label === '') return 'OTHER';
+    return INCIDENT_CODES[label.toLowerCase()] ?? label.toUpperCase();
+  }
+
+  /** "-1.2921 S, 36.8219 E": the letters are labels only, the numbers carry their signs. */
+  _parseCoordinate(text: string, isLatitude: boolean): number | undefined {
+    const parts = text.replace(/[NSEW]/g, '').split(',');
+    if (parts.length < 2) return undefined;
+    const part = (isLatitude ? parts[0] : parts[1])!.trim();
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(part)) return undefined;
+    return Number(part);
+  }
+
+  _shortDate(value: string | undefined): string {
+    if (value === undefined) return '';
+    const m =
+      /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+        value,
+      );
+    if (!m) return value;
+    const [, y, mo, d, h, mi, s, zone] = m;
+    const month = Number(mo);
+    const day = Number(d);
+    if (month < 1 || month > 12 || day < 1 || day > 31) return value;
+    if (!zone) return `${y}-${mo}-${d}`;
+    const at = new Date(
+      `${y}-${mo}-${d}T${h}:${mi}:${s ?? '00'}${zone === 'Z' ? 'Z' : zone.replace(/^([+-]\d{2})(\d{2})$/, '$1:$2')}`,
+    );
+    if (Number.isNaN(at.getTime())) return value;
+    return `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`;
+  }
+}
+
+function displayStatus(status: string | undefined): string {
+  if (status === undefined) return 'Unknown';
+  switch (status.toUpperCase()) {
+    case 'SUBMITTED':
+    case 'UNDER_REVIEW':
+      return 'In Progress';
+    case 'APPROVED':
+      return 'Approved';
+    case 'DENIED':
+    case 'REJECTED':
+      return 'Denied';
+    default:
+      return status;
+  }
+}
+
+/** Whole number, halves away from zero, digits only. */
+function roundHalfAway(n: number): string {
+  const r = Math.sign(n) * Math.round(Math.abs(n));
+  return (Object.is(r, -0) ? 0 : r).toFixed(0);
 }

@@ -82,13 +82,12 @@ describe('the payout-account and claim requests, past the access layer', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('a claim request has the same time limit and is sent once', async () => {
+  it('a claims list request has a time limit of its own and is sent once', async () => {
     vi.useFakeTimers();
     fetchMock.mockImplementation(hanging);
-    const sent = new ClaimRepository().send('GET', '/claims');
-    const failed = expect(sent).rejects.toThrow('No answer within 120 seconds');
-    await vi.advanceTimersByTimeAsync(120_000);
-    await failed;
+    const sent = new ClaimRepository().fetchClaims();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect((await sent).error).toBe('Unexpected error: TimeoutException: No answer within 30 seconds');
     expect(fetchMock).toHaveBeenCalledOnce();
   });
 

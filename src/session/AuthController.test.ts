@@ -167,7 +167,7 @@ describe('a second sign-in in the same run', () => {
     );
     await earlier.getList('/portifolio/getBankAccounts', true);
     expect(h.backend.journal.entries.map((e) => e.tokenOwner)).toEqual(['202', '202']);
-    expect((await new ClaimRepository().headers())['Authorization']).toBe(`Bearer ${second}`);
+    expect((await new ClaimRepository()._authHeaders())['Authorization']).toBe(`Bearer ${second}`);
     expect(h.notificationsApi.init).toHaveBeenLastCalledWith(second);
 
     expect(auth.getUserAgentCode()).toBe('');

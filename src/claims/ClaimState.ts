@@ -1,0 +1,39 @@
+import type { PickedFile } from '../platform/pickedFile';
+
+/** The default place of a capture before any position fix: central Nairobi. */
+export const DEFAULT_LOCATION = '-1.2921 S, 36.8219 E';
+
+/**
+ * One incident report as the two capture screens fill it. A plain record, not observable: the
+ * screens read it afresh on each redraw, and it is never stored on the device.
+ */
+export class ClaimState {
+  registrationNumber?: string;
+  vehicleMake?: string;
+  vehicleModel?: string;
+  policyNumber?: string;
+  incidentTime: Date = new Date();
+  happeningNow = true;
+  location = DEFAULT_LOCATION;
+  locationAddress = 'Ngong Rd, Nairobi, Kenya';
+  locationAdjusted = false;
+  severity = '';
+  /** Always four slots: front, rear, side, dashboard. */
+  photos: (PickedFile | null)[] = [null, null, null, null];
+  readonly photoLabels: readonly string[] = ['Front damage', 'Rear damage', 'Side view', 'Dashboard'];
+  description = '';
+  incidentType = '';
+  driverName = '';
+  driverLicense = '';
+  driverPhone = '';
+  thirdPartyInvolved = false;
+
+  constructor(
+    vehicle: { registrationNumber?: string; make?: string; model?: string; policyNumber?: string } = {},
+  ) {
+    this.registrationNumber = vehicle.registrationNumber;
+    this.vehicleMake = vehicle.make;
+    this.vehicleModel = vehicle.model;
+    this.policyNumber = vehicle.policyNumber;
+  }
+}
