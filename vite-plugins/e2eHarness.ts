@@ -7,6 +7,7 @@ const HARNESS_PAGES = {
   documents: 'e2e/harness/documents.html',
   policy: 'e2e/harness/policy.html',
   paymentKit: 'e2e/harness/paymentKit.html',
+  marinePayment: 'e2e/harness/marinePayment.html',
 };
 
 /**
