@@ -92,6 +92,13 @@ test('expiring covers: counts, the quick search, pull-to-refresh with the search
   await expect(count(page, 'Expiring Soon')).toHaveText('1');
   await expect(searchField(page)).toHaveValue('kdh');
   expect(backend.journal.find(LIST).length).toBe(before + 3);
+
+  // Leaving the tab with the search open: the next visit starts closed and unfiltered.
+  await pill(page, 'Quote').click();
+  await pill(page, 'Expiring Covers').click();
+  await expect(count(page, 'Expiring Soon')).toHaveText('7');
+  await expect(searchField(page)).toHaveCount(0);
+  await shot(page, '8-tab-again');
 });
 
 test('expiring covers: the details of a full and a sparse policy, and an endorsement’s request to the underwriter', async ({
@@ -118,7 +125,7 @@ test('expiring covers: the details of a full and a sparse policy, and an endorse
   await expect(row('Outstanding')).toHaveCSS('color', 'rgb(239, 68, 68)');
   await expect(sheet.getByRole('button', { name: 'Extend Policy' })).toBeVisible();
   await page.waitForTimeout(500);
-  await shot(page, '8-sheet-full');
+  await shot(page, '9-sheet-full');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
@@ -130,7 +137,7 @@ test('expiring covers: the details of a full and a sparse policy, and an endorse
   await expect(row('Outstanding')).toHaveText('KES 0');
   await expect(row('Outstanding')).toHaveCSS('color', 'rgb(239, 68, 68)');
   await page.waitForTimeout(500);
-  await shot(page, '9-sheet-sparse');
+  await shot(page, '10-sheet-sparse');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
@@ -142,7 +149,7 @@ test('expiring covers: the details of a full and a sparse policy, and an endorse
   await expect(request.locator('[data-row="Days left"]')).toHaveText(/5 days/);
   await expect(request.locator('[data-row="Outstanding"]')).toHaveText(/KES 1,234,568/);
   await request.getByLabel('Notes (optional)').fill('Client travels on Monday.');
-  await shot(page, '10-request');
+  await shot(page, '11-request');
   await request.getByRole('button', { name: 'Send Extension Request to Underwriter' }).click();
   await expect(page.getByText('Extension request ready to send in your mail app.')).toBeVisible();
   await expect(request).toHaveCount(0);
@@ -161,7 +168,7 @@ test('expiring covers: the details of a full and a sparse policy, and an endorse
     'Client travels on Monday.',
   ])
     expect(body).toContain(part);
-  await shot(page, '11-request-handed-over');
+  await shot(page, '12-request-handed-over');
 });
 
 test('expiring covers: a renewal whose certificate failed gets it on the certificate page', async ({
@@ -215,7 +222,7 @@ test('expiring covers: a renewal whose certificate failed gets it on the certifi
   await expect(issue.locator('[data-row="Policy No."]')).toHaveText(/POL\/MOT\/REN\/2026\/000777/);
   await expect(issue.locator('[data-row="Amount Paid"]')).toHaveText(/KES 39,801/);
   await expect(issue.locator('[data-row="Receipt No."]')).toHaveCount(0);
-  await shot(page, '12-get-certificate');
+  await shot(page, '13-get-certificate');
 
   backend.state.renewals.nextCertificateOutcome('failed');
   await issue.getByRole('button', { name: 'Get Certificate' }).click();
@@ -233,7 +240,7 @@ test('expiring covers: a renewal whose certificate failed gets it on the certifi
       'CERTIFICATE_ISSUE_FAILED',
       'The certificate service is unavailable. Try again later.',
     ]);
-  await shot(page, '13-retry');
+  await shot(page, '14-retry');
 
   await issue.getByRole('button', { name: 'Retry Certificate' }).click();
   const ready = page.locator('[data-page="CertificatePreviewPage"]');
@@ -243,12 +250,12 @@ test('expiring covers: a renewal whose certificate failed gets it on the certifi
   const certificateNo = backend.state.renewals.issued.get(policyId)!.certificateNumber!;
   await expect(ready.locator('[data-row="Certificate No."]')).toContainText(certificateNo);
   await page.waitForTimeout(900); // the entrance
-  await shot(page, '14-certificate-ready');
+  await shot(page, '15-certificate-ready');
 
   await ready.getByRole('button', { name: 'Copy Certificate No.' }).click();
   await expect(page.getByText('Certificate No. copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(certificateNo);
-  await shot(page, '15-copied');
+  await shot(page, '16-copied');
 
   await ready.getByRole('button', { name: 'View Certificate' }).click();
   await expect
@@ -259,5 +266,17 @@ test('expiring covers: a renewal whose certificate failed gets it on the certifi
   await expect(ready).toHaveCount(0);
   await expect(dashboard(page)).toBeVisible();
   expect(await stored()).toBeNull();
-  await shot(page, '16-back-on-dashboard');
+  await shot(page, '17-back-on-dashboard');
+});
+
+test('expiring covers: an agent whose covers all lie a month or more ahead has none to show', async ({
+  app,
+  page,
+}) => {
+  await openPastSplash(app, {});
+  await signIn(app, 'agent.nostats@kestrova.test', 'Agent#2026');
+  await pill(page, 'Expiring Covers').click();
+  await expect(tab(page).getByText('No expiring policies found')).toBeVisible();
+  await expect(tab(page).getByRole('button', { name: 'Quick Search' })).toHaveCount(0);
+  await shot(page, '18-none-to-show');
 });

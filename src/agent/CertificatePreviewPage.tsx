@@ -9,12 +9,9 @@ import { clipboardAdapter } from '../platform/clipboard';
 import { linksAdapter } from '../platform/links';
 import { showSnackBar } from '../ui/snackBar';
 import { useMounted } from '../ui/useMounted';
-import type { CertificatePreviewPageProps } from './certificateIssue';
+import { openCertificateLink, type CertificatePreviewPageProps } from './certificateIssue';
 import { formatDmyPadded, formatKes, GREEN, TEAL } from './expiringPolicyFormat';
 import './expiring.css';
-
-/** A certificate address is only ever a web address: nothing else is handed to another app. */
-const WEB_ADDRESS = /^https?:\/\//i;
 
 function _CertDetailRow({
   label,
@@ -66,16 +63,7 @@ export function CertificatePreviewPage(props: CertificatePreviewPageProps) {
   const _open = async () => {
     const url = props.certificateDownloadUrl;
     if (url === undefined) return;
-    let opened = false;
-    try {
-      const links = linksAdapter.current;
-      if (WEB_ADDRESS.test(url) && (await links.canOpen(url))) {
-        await links.openExternal(url);
-        opened = true;
-      }
-    } catch (e) {
-      log.warn(`Certificate not opened: ${errorText(e)}`);
-    }
+    const opened = await openCertificateLink(linksAdapter.current, url);
     if (!opened && mounted.current)
       showSnackBar({
         title: '',

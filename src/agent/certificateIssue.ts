@@ -1,3 +1,6 @@
+import { errorText } from '../api/errors';
+import { log } from '../app/log';
+import type { LinkLauncher } from '../platform/links';
 import type { ExpiringPolicy } from '../servicing/ExpiringPolicy';
 import type { CertificateIssueResponse } from '../servicing/ExtendResponse';
 import type { RenewalState } from '../servicing/RenewalState';
@@ -85,5 +88,20 @@ export async function issueOnce(
     };
   } catch {
     return { kind: 'failed', errorText: THROWN_TEXT };
+  }
+}
+
+/** A certificate address is only ever a web address: nothing else is handed to another app. */
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** Opens the certificate in another app; false when none could take it. */
+export async function openCertificateLink(links: LinkLauncher, url: string): Promise<boolean> {
+  try {
+    if (!WEB_ADDRESS.test(url) || !(await links.canOpen(url))) return false;
+    await links.openExternal(url);
+    return true;
+  } catch (e) {
+    log.warn(`Certificate not opened: ${errorText(e)}`);
+    return false;
   }
 }

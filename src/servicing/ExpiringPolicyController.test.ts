@@ -161,6 +161,9 @@ describe('loading expiring policies', () => {
     runInAction(() => (c.searchQuery = ' kbz'));
     expect(c.filteredExpired.map((p) => p.batchNo)).toEqual([1, 2]);
     expect(c.filteredExpiringSoon).toEqual([]);
+    // The next user starts with the lists unfiltered.
+    sessionEvents.emitSignedOut('logout');
+    expect(c.searchQuery).toBe('');
   });
 });
 
