@@ -60,7 +60,7 @@ test.describe('commission tab', () => {
     await page.screenshot({ path: 'e2e-artifacts/commission-summary.png' });
 
     await marine.getByRole('button', { name: 'View All' }).click();
-    await expect(page.locator('[data-page="PolicyListScreen"]')).toBeVisible();
+    await expect(page.locator('[data-screen="PolicyListScreen"]')).toBeVisible();
     await page.screenshot({ path: 'e2e-artifacts/commission-policy-list.png' });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(screen.getByTestId('product-card-2')).toBeVisible();

@@ -10,7 +10,7 @@ function page<P>(load: () => Promise<Record<string, unknown>>, name: string): Co
 }
 
 /** A page that is not built yet: its name on an otherwise empty screen. */
-function placeholder<P>(name: string): ComponentType<P> {
+export function placeholder<P>(name: string): ComponentType<P> {
   const P = () => createElement(PagePlaceholder, { name });
   P.displayName = name;
   return P;
@@ -19,13 +19,20 @@ function placeholder<P>(name: string): ComponentType<P> {
 // The page table: one entry per page that a feature opens in another.
 const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   PagePlaceholder,
-  PolicyListScreen: placeholder('PolicyListScreen'),
+  PolicyListScreen: page(() => import('../servicing/PolicyListScreen'), 'PolicyListScreen'),
   MotorNewQuoteStepperPage: page(
     () => import('../motor/MotorNewQuoteStepperPage'),
     'MotorNewQuoteStepperPage',
   ),
   AddMarineQuoteScreen: page(() => import('../marine/AddMarineQuoteScreen'), 'AddMarineQuoteScreen'),
-  AllPendingApplicationsScreen: placeholder('AllPendingApplicationsScreen'),
+  AllPendingApplicationsScreen: page(
+    () => import('../servicing/AllPendingApplicationsScreen'),
+    'AllPendingApplicationsScreen',
+  ),
+  AllActiveApplicationsScreen: page(
+    () => import('../servicing/AllActiveApplicationsScreen'),
+    'AllActiveApplicationsScreen',
+  ),
   ViewClientActivePolicyScreen: page(
     () => import('../servicing/ViewClientActivePolicyScreen'),
     'ViewClientActivePolicyScreen',

@@ -28,6 +28,8 @@ export interface PageProps {
   AddMarineQuoteScreen: { pendingPolicyId?: string };
   /** Every open application of the user, to resume or delete. */
   AllPendingApplicationsScreen: Record<string, never>;
+  /** Every policy of the motor dashboard as an active cover. */
+  AllActiveApplicationsScreen: Record<string, never>;
   /** One policy's page, in its motor (1) or marine (2) form. */
   ViewClientActivePolicyScreen: { policy: ClientPolicy; productType: number };
   /** The sign-in's and registration's code step. */
