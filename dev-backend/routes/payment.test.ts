@@ -101,6 +101,17 @@ describe('STK push', () => {
     expect(cancelled).not.toHaveProperty('message');
   });
 
+  it('queues a journey’s pushes and motor purchase outcomes together, refusing unknown ones', async () => {
+    const journey = (payload: object) =>
+      backend.app.inject({ method: 'POST', url: '/dev/payment/journey', payload });
+    const ok = await journey({ pushes: [{ statuses: ['CANCELLED'] }], motor: ['BALANCE_PENDING'] });
+    expect(ok.json()).toEqual({ pushes: [{ statuses: ['CANCELLED'] }], motor: ['BALANCE_PENDING'] });
+    expect((await journey({ motor: ['LATER'] })).statusCode).toBe(400);
+    const { checkoutId } = (await push(body)).json();
+    expect((await status(checkoutId)).json()).toMatchObject({ status: 'CANCELLED' });
+    expect(backend.state.policy.motorOutcomes).toEqual(['BALANCE_PENDING']);
+  });
+
   it('answers 404 for an unknown checkout and for another user’s', async () => {
     const { checkoutId } = (await push(body)).json();
     expect((await status('ws_CO_nope')).statusCode).toBe(404);
