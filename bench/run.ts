@@ -4,6 +4,7 @@ import { dashboardBench } from './dashboard';
 import { listSheetBench } from './listSheet';
 import { ocrBench } from './ocr';
 import { pdfViewerBench } from './pdfViewer';
+import { policyListBench } from './policyList';
 import { startupBench } from './startup';
 
 const benches: Record<string, () => Promise<void>> = {
@@ -13,6 +14,7 @@ const benches: Record<string, () => Promise<void>> = {
   branchMap: branchMapBench,
   listSheet: listSheetBench,
   pdfViewer: pdfViewerBench,
+  policyList: policyListBench,
 };
 
 const wanted = process.argv.slice(2);

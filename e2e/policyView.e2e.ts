@@ -95,6 +95,15 @@ test('policy view from a client: certificate preview and share, debit note, sche
   expect((await schedule).suggestedFilename()).toBe('policy_schedule.pdf');
   await expect(action(page, SCHEDULE, 'Share')).toHaveAttribute('data-loading', 'false');
   await shot(page, '5-coverage-tab');
+
+  // Jane's 9002: the lookup gives an empty address while the certificate is being made.
+  await view(page).getByRole('button', { name: 'Close' }).click();
+  await page.locator('[data-screen="ClientPoliciesScreen"] [data-policy="9002"]').click();
+  await action(page, CERT, 'Preview').click();
+  await expect(page.getByText('Certificate is still being generated — try again shortly')).toBeVisible();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(action(page, CERT, 'Preview')).toHaveAttribute('data-loading', 'false');
+  await shot(page, '5b-not-ready');
 });
 
 test('a certificate answering HTML, one not ready, and one without number', async ({
