@@ -124,9 +124,11 @@ test.describe('marine payment step', () => {
     await page.getByRole('button', { name: 'Fetch certificate' }).click();
     await expect(page.getByText(/Give it a moment and tap Fetch again/)).toBeVisible();
     await shot(page, info, 'certificate-not-ready');
-    const number =
-      backend.state.policy.marinePurchases.length && [...backend.state.policy.certificates.keys()].pop()!;
-    backend.state.policy.certificateReady(number as string);
+    const number = (await page
+      .locator('.mp-sum-row', { hasText: 'Certificate ref' })
+      .locator('strong')
+      .textContent())!;
+    backend.state.policy.certificateReady(number);
     await page.getByRole('button', { name: 'Fetch certificate' }).click();
     await expect(view(page, 'success')).toBeVisible({ timeout: 15_000 });
     expect(backend.journal.find(/\/api\/v1\/certificates\/printMarineCert\//, 'GET')).toHaveLength(2);
