@@ -4,6 +4,7 @@ import { backendProxy } from './vite-plugins/backendProxy.ts';
 import { cspPlugin } from './vite-plugins/csp.ts';
 import { documentAssetsPlugin } from './vite-plugins/documentAssets.ts';
 import { e2eHarnessPlugin } from './vite-plugins/e2eHarness.ts';
+import { ionicSplitPlugin } from './vite-plugins/ionicSplit.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      ionicSplitPlugin(),
       cspPlugin({ apiRoot: env.VITE_API_ROOT, pushFeed: env.VITE_PUSH_FEED_URL }),
       documentAssetsPlugin(),
       e2eHarnessPlugin(env.KESTROVA_OUT_DIR),

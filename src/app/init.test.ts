@@ -28,6 +28,7 @@ import { PolicyRepository } from '../policy/PolicyRepository';
 import { ExpiringPolicyRepository } from '../servicing/ExpiringPolicyRepository';
 import { AuthController } from '../session/AuthController';
 import { init } from './init';
+import { loadWorkspace } from './workspaceLoader';
 import { launch } from './launch';
 import { navigator } from './navigation';
 import { registry, resetRegistry } from './registry';
@@ -65,6 +66,7 @@ describe('service registration', () => {
   it('registers the whole table, sets the notification channel up and sends nothing without a session', async () => {
     install();
     await init();
+    await loadWorkspace();
     for (const type of [
       PreferencesStore,
       ClaimRepository,
@@ -100,6 +102,7 @@ describe('service registration', () => {
   it('builds one graph: the registered repositories are the ones handed on, over one access layer', async () => {
     install();
     await init();
+    await loadWorkspace();
     expect(registry.find(ClaimController).repository).toBe(registry.find(ClaimRepository));
     expect(registry.find(PolicyReportsController).repository).toBe(registry.find(PolicyReportsRepository));
     const api = registry.find(ExpiringPolicyRepository).api;
@@ -131,6 +134,7 @@ describe('service registration', () => {
     push.initialMessage = { data: {} };
     const pushed = vi.spyOn(navigator, 'push').mockResolvedValue();
     await init();
+    await loadWorkspace();
     expect(launch.fromNotification).toBe(true);
     push.opened.emit({ data: { triggerType: 'GENERAL' } });
     expect(pushed).toHaveBeenCalledOnce();

@@ -10,6 +10,7 @@ import { pushAdapter } from '../platform/push';
 import { AuthController } from '../session/AuthController';
 import { installAdapters } from './adapters';
 import { init } from './init';
+import { loadWorkspace } from './workspaceLoader';
 import { log } from './log';
 import { initR, MyApp } from './MyApp';
 import { registry } from './registry';
@@ -33,8 +34,11 @@ async function main(): Promise<void> {
   if (await auth.isLoggedIn()) {
     // Not awaited: the restored session's "signed in" starts the dashboards, the pending
     // applications and the expiring covers, which finish while the splash is shown.
+    // The workspace's controllers must be registered to hear it; their module loads meanwhile.
     mark('session-loads');
-    void auth.loadStoredUser();
+    loadWorkspace()
+      .then(() => auth.loadStoredUser())
+      .catch((e: unknown) => log.error('Stored session not restored', e));
   }
 
   initR();

@@ -1,13 +1,22 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { installPages, type PageName, type PageProps } from '../ui/openPage';
-import { PagePlaceholder } from '../ui/PagePlaceholder';
+import { loadWorkspace } from './workspaceLoader';
 
-/** A page loaded on first use from a module that exports it by name; none is on the start road. */
+/**
+ * A page loaded on first use from a module that exports it by name; none is on the start road.
+ * The workspace's controllers come with it, since pages find them in the registry.
+ */
 function page<P>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
-  return lazy(async () => ({
-    default: (await load())[name] as ComponentType<P>,
-  })) as unknown as ComponentType<P>;
+  return lazy(async () => {
+    const [m] = await Promise.all([load(), loadWorkspace()]);
+    return { default: m[name] as ComponentType<P> };
+  }) as unknown as ComponentType<P>;
 }
+
+const PagePlaceholder = page<PageProps['PagePlaceholder']>(
+  () => import('../ui/PagePlaceholder'),
+  'PagePlaceholder',
+);
 
 /** A page that is not built yet: its name on an otherwise empty screen. */
 export function placeholder<P>(name: string): ComponentType<P> {

@@ -2,18 +2,33 @@ import { createElement, Suspense, type ComponentType, type ReactElement } from '
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { lazyScreen } from '../ui/lazyScreen';
 import type { RouteDef } from './navigation';
+import { loadWorkspace } from './workspaceLoader';
+
+/** A module together with the workspace: every road to a session passes these screens. */
+function withWorkspace<M>(load: () => Promise<M>): () => Promise<M> {
+  return async () => (await Promise.all([load(), loadWorkspace()]))[0];
+}
 
 // Only the splash is on the start road; every other root screen loads on first use.
 const IntroScreen = lazyScreen(() => import('../onboarding/IntroScreen'), 'IntroScreen');
-const LoginScreen = lazyScreen(() => import('../onboarding/LoginScreen'), 'LoginScreen');
-const AgentsNavBar = lazyScreen(() => import('./shells/AgentsNavBar'), 'AgentsNavBar');
-const ClientsNavBar = lazyScreen(() => import('./shells/ClientsNavBar'), 'ClientsNavBar');
+const LoginScreen = lazyScreen(
+  withWorkspace(() => import('../onboarding/LoginScreen')),
+  'LoginScreen',
+);
+const AgentsNavBar = lazyScreen(
+  withWorkspace(() => import('./shells/AgentsNavBar')),
+  'AgentsNavBar',
+);
+const ClientsNavBar = lazyScreen(
+  withWorkspace(() => import('./shells/ClientsNavBar')),
+  'ClientsNavBar',
+);
 export const NotificationsScreen = lazyScreen(
   () => import('../notifications/NotificationsScreen'),
   'NotificationsScreen',
 );
 const ResetPasswordScreen = lazyScreen(
-  () => import('../onboarding/ResetPasswordScreen'),
+  withWorkspace(() => import('../onboarding/ResetPasswordScreen')),
   'ResetPasswordScreen',
 ) as ComponentType<{ tempToken: string }>;
 

@@ -17,6 +17,7 @@ import { startHarness, type Harness } from '../session/testing/harness';
 import { UserBranch } from '../session/UserBranch';
 import { UserCounty } from '../session/UserCounty';
 import { init } from './init';
+import { loadWorkspace } from './workspaceLoader';
 import { registry } from './registry';
 
 // The session as the app wires it: the composition root's real controllers against the
@@ -53,6 +54,7 @@ beforeEach(async () => {
   badgeAdapter.install(new FakeAppBadge());
   await h.prefs.set(PENDING_POLICIES_KEY, JSON.stringify([UNOWNED_DRAFT]));
   await init();
+  await loadWorkspace();
 });
 
 afterEach(() => h.close());
@@ -132,6 +134,7 @@ describe('the session over the real controllers', () => {
     h.backend.journal.clear();
     registry.reset();
     await init();
+    await loadWorkspace();
     await c.auth().loadStoredUser();
     await vi.waitFor(() => expect(held()).toMatchObject({ dashboard: true, pending: 1, banks: 3 }));
     await vi.waitFor(() => expect(count('/api/v1/integration/expiring-policies')).toBe(1));
