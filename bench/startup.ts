@@ -1,7 +1,9 @@
 /**
- * Start-up bench: time from navigation to the first contentful paint, under 4× CPU throttling,
- * and the gzip size of the JavaScript loaded until the page settles, for the app's start road
- * and for a minimal Ionic React page built with the same toolchain.
+ * Start-up bench: time from navigation to the first contentful paint (and, for the app, to the
+ * splash's mount mark), under 4× CPU throttling, and the gzip size of the JavaScript loaded until
+ * the page settles, for the app's start road and for a minimal Ionic React page built with the
+ * same toolchain. The five biggest chunks of the app's start road are listed, so a module that
+ * leaks onto it shows at once.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -22,7 +24,8 @@ async function measure(staticDir: string) {
   const backend = await startBackend({ staticDir });
   const browser = await launchChromium();
   const paints: number[] = [];
-  let jsBytes = 0;
+  const mounts: number[] = [];
+  let chunks: { path: string; bytes: number }[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -41,17 +44,27 @@ async function measure(staticDir: string) {
         new PerformanceObserver(() => find() !== undefined && resolve(find())).observe({ type: 'paint', buffered: true });
       })`)) as number;
       paints.push(fcp);
-      jsBytes = [...scripts].reduce(
-        (sum, p) => sum + gzipSync(readFileSync(path.join(staticDir, p))).length,
-        0,
-      );
+      const mount = (await page.evaluate(
+        `performance.getEntriesByName('kestrova:mount:/splash')[0]?.startTime ?? null`,
+      )) as number | null;
+      if (mount !== null) mounts.push(mount);
+      chunks = [...scripts].map((p) => ({
+        path: p,
+        bytes: gzipSync(readFileSync(path.join(staticDir, p))).length,
+      }));
       await context.close();
     }
   } finally {
     await browser.close();
     await backend.close();
   }
-  return { paint: median(paints), jsBytes };
+  chunks.sort((a, b) => b.bytes - a.bytes);
+  return {
+    paint: median(paints),
+    mount: mounts.length ? median(mounts) : undefined,
+    jsBytes: chunks.reduce((sum, c) => sum + c.bytes, 0),
+    chunks,
+  };
 }
 
 export async function startupBench(): Promise<void> {
@@ -67,4 +80,7 @@ export async function startupBench(): Promise<void> {
   console.log(
     `  ratio    first paint ${fmt(app.paint / minimal.paint, 2)}   initial JS ${fmt(app.jsBytes / minimal.jsBytes, 2)}`,
   );
+  if (app.mount !== undefined) console.log(`  app      splash mounted at ${fmt(app.mount)} ms`);
+  console.log(`  app's start road: ${app.chunks.length} scripts; the five biggest (KB gzip):`);
+  for (const c of app.chunks.slice(0, 5)) console.log(`    ${fmt(c.bytes / 1024).padStart(6)}  ${c.path}`);
 }

@@ -3,6 +3,7 @@ import { registry } from '../app/registry';
 import { mark } from '../app/trace';
 import { preferencesAdapter } from '../platform/preferences';
 import { AuthController } from '../session/AuthController';
+import { OfflineSessionService } from '../session/OfflineSessionService';
 import { SessionKeys } from '../session/sessionKeys';
 
 const SHELLS = ['/agentsDashboard', '/clientsDashboard'];
@@ -27,6 +28,8 @@ export async function splashDestination(): Promise<string> {
  * stored session, the inbox goes on top of the shell.
  */
 export async function leaveSplash(launch: { fromNotification: boolean }): Promise<void> {
+  if (registry.isRegistered(OfflineSessionService))
+    registry.find(OfflineSessionService).preloadOfflineScreens();
   const route = await splashDestination();
   mark(`splash:${route}`);
   await navigator.offAllNamed(route);

@@ -35,9 +35,14 @@ export class OfflineSessionService {
   onInit(): void {
     this._startConnectivityMonitor();
     this._resetIdleTimer();
-    // The forced logout must reach the login screen after an hour offline too, and the
-    // connection notices need the snack bar: the browser build loads both on first use, so
-    // load them while a connection is likely.
+  }
+
+  /**
+   * The forced logout must reach the login screen after an hour offline too, and the connection
+   * notices need the snack bar: the browser build loads both on first use, so the splash loads
+   * them as it leaves (off the start road), while a connection is likely.
+   */
+  preloadOfflineScreens(): void {
     import('../onboarding/LoginScreen').catch((e: unknown) => log.warn('Login screen not preloaded', e));
     void mountSnackBars();
   }

@@ -1,0 +1,70 @@
+import path from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { SECOND_INSTANCE_ID } from './ionicSplit';
+
+/**
+ * The start road holds what the splash and the first decision need. Other engineers' features
+ * must reach the start bundle only through lazy loading; this builds the release bundle and walks
+ * the entry chunk and its static imports.
+ */
+const FEATURES = [
+  'motor',
+  'marine',
+  'payment',
+  'agent',
+  'client',
+  'servicing',
+  'claims',
+  'policy',
+  'dashboard',
+  'drafts',
+];
+// Ionic components of lazily loaded screens only; each would add tens of KB if it leaked.
+const LAZY_COMPONENTS = [
+  'ion-datetime',
+  'ion-modal',
+  'ion-alert',
+  'ion-refresher',
+  'ion-progress-bar',
+  'ion-item',
+];
+
+async function startModules(): Promise<string[]> {
+  const root = path.resolve(import.meta.dirname, '..');
+  const out = (await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { write: false, outDir: path.join(root, 'node_modules/.cache/start-bundle-test') },
+  })) as Rolldown.RolldownOutput;
+  const chunks = new Map(
+    out.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]),
+  );
+  const entry = [...chunks.values()].find((c) => c.isEntry);
+  if (!entry) throw new Error('No entry chunk');
+  const seen = new Set<string>();
+  const walk = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    chunks.get(name)?.imports.forEach(walk);
+  };
+  walk(entry.fileName);
+  return [...seen]
+    .flatMap((name) => chunks.get(name)?.moduleIds ?? [])
+    .map((id) => id.split(path.sep).join('/'));
+}
+
+describe('the start bundle', () => {
+  it('holds no module of a feature folder, no lazily used Ionic component and no second Ionic instance', async () => {
+    const modules = await startModules();
+    expect(modules.some((id) => id.endsWith('/src/onboarding/SplashScreen.tsx'))).toBe(true);
+    const leaked = modules.filter(
+      (id) =>
+        FEATURES.some((f) => id.includes(`/src/${f}/`)) ||
+        LAZY_COMPONENTS.some((c) => id.endsWith(`/@ionic/core/components/${c}.js`)) ||
+        id.includes(SECOND_INSTANCE_ID),
+    );
+    expect(leaked).toEqual([]);
+  }, 60000);
+});
