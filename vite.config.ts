@@ -5,6 +5,7 @@ import { cspPlugin } from './vite-plugins/csp.ts';
 import { documentAssetsPlugin } from './vite-plugins/documentAssets.ts';
 import { e2eHarnessPlugin } from './vite-plugins/e2eHarness.ts';
 import { ionicSplitPlugin } from './vite-plugins/ionicSplit.ts';
+import { startPreloadPlugin } from './vite-plugins/startPreload.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -13,6 +14,17 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       ionicSplitPlugin(),
+      startPreloadPlugin({
+        dynamicImportsOf: [
+          // The browser's adapters that start-up awaits (Android's come from the device's
+          // disk); the document facilities are loaded on first use.
+          { importer: /\/src\/app\/adapters\.ts$/, only: /(?<!pdfViewer|camera|filePicker)\.web\.ts$/ },
+          // The plugins that start-up calls in the browser before the splash.
+          { importer: /@capacitor\/(preferences|network)\/dist\/esm\/index\.js$/ },
+        ],
+        // The splash's text.
+        fonts: [/inter-latin-(400|500)-normal-[\w-]+\.woff2$/],
+      }),
       cspPlugin({ apiRoot: env.VITE_API_ROOT, pushFeed: env.VITE_PUSH_FEED_URL }),
       documentAssetsPlugin(),
       e2eHarnessPlugin(env.KESTROVA_OUT_DIR),
