@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { build, type Rolldown } from 'vite';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SECOND_INSTANCE_ID } from './ionicSplit';
 
 /**
@@ -30,14 +30,17 @@ const LAZY_COMPONENTS = [
   'ion-item',
 ];
 
-async function startModules(): Promise<string[]> {
+async function releaseBuild(): Promise<Rolldown.RolldownOutput> {
   const root = path.resolve(import.meta.dirname, '..');
-  const out = (await build({
+  return (await build({
     root,
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: 'silent',
     build: { write: false, outDir: path.join(root, 'node_modules/.cache/start-bundle-test') },
   })) as Rolldown.RolldownOutput;
+}
+
+function startModules(out: Rolldown.RolldownOutput): string[] {
   const chunks = new Map(
     out.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]),
   );
@@ -56,8 +59,13 @@ async function startModules(): Promise<string[]> {
 }
 
 describe('the start bundle', () => {
-  it('holds no module of a feature folder, no lazily used Ionic component and no second Ionic instance', async () => {
-    const modules = await startModules();
+  let out: Rolldown.RolldownOutput;
+  beforeAll(async () => {
+    out = await releaseBuild();
+  }, 60000);
+
+  it('holds no module of a feature folder, no lazily used Ionic component and no second Ionic instance', () => {
+    const modules = startModules(out);
     expect(modules.some((id) => id.endsWith('/src/onboarding/SplashScreen.tsx'))).toBe(true);
     const leaked = modules.filter(
       (id) =>
@@ -66,5 +74,23 @@ describe('the start bundle', () => {
         id.includes(SECOND_INSTANCE_ID),
     );
     expect(leaked).toEqual([]);
-  }, 60000);
+  });
+
+  it("is listed in index.html with the adapters' chunks and the splash's fonts, not the document viewers", () => {
+    const html = out.output.find((o) => o.fileName === 'index.html');
+    const text = html?.type === 'asset' ? String(html.source) : '';
+    const preloads = [
+      ...text.matchAll(/<link rel="(modulepreload|preload)"[^>]* href="\/assets\/([^"]+)"/g),
+    ].map((m) => m[2]!.replace(/-[\w-]{8}\.(js|woff2)$/, ''));
+    expect(preloads).toEqual(
+      expect.arrayContaining([
+        'push.web',
+        'localNotifications.web',
+        'badge.web',
+        'links.web',
+        'inter-latin-400-normal',
+      ]),
+    );
+    expect(preloads.filter((p) => /pdfViewer|camera|filePicker|textRecognition/.test(p))).toEqual([]);
+  });
 });
