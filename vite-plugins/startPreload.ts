@@ -40,11 +40,18 @@ export function startPreloadPlugin(options: StartPreloadOptions): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
-        const files: string[] = [];
+        const files = new Set<string>();
         const fonts: string[] = [];
+        // A preloaded chunk's own static imports are asked for only once it has arrived.
+        const add = (name: string) => {
+          const chunk = bundle[name];
+          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(name)) return;
+          files.add(name);
+          chunk.imports.forEach(add);
+        };
         for (const out of Object.values(bundle)) {
           if (out.type === 'chunk' && !out.isEntry && out.moduleIds.some((m) => wanted.has(m))) {
-            files.push(out.fileName);
+            add(out.fileName);
           } else if (out.type === 'asset' && options.fonts.some((f) => f.test(out.fileName))) {
             fonts.push(out.fileName);
           }
@@ -55,7 +62,7 @@ export function startPreloadPlugin(options: StartPreloadOptions): Plugin {
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + f, crossorigin: true },
             injectTo: 'head' as const,
           })),
-          ...files.sort().map((f) => ({
+          ...[...files].sort().map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', href: base + f, crossorigin: true },
             injectTo: 'head' as const,
