@@ -28,6 +28,7 @@ export function placeholder<P>(name: string): ComponentType<P> {
 // The page table: one entry per page that a feature opens in another.
 const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   PagePlaceholder,
+  AccountDetailsScreen: page(() => import('../client/AccountDetailsScreen'), 'AccountDetailsScreen'),
   PolicyListScreen: page(() => import('../servicing/PolicyListScreen'), 'PolicyListScreen'),
   MotorNewQuoteStepperPage: page(
     () => import('../motor/MotorNewQuoteStepperPage'),

@@ -20,6 +20,8 @@ import type {
 export interface PageProps {
   /** Shown for a name whose page is not built yet. */
   PagePlaceholder: { name: string };
+  /** The signed-in client's details and his county and sub-county. */
+  AccountDetailsScreen: Record<string, never>;
   /** The dashboard's policies of one product line (the commission page's "View All"). */
   PolicyListScreen: { meta: ProductMeta };
   /** The motor quote wizard; with a saved application's id it resumes that one. */
