@@ -237,7 +237,8 @@ test.describe('motor payment', () => {
     expect(bought[1]!.policyId).toBe(
       bought[0]!.policyId ?? [...backend.state.policy.motorPolicies.keys()][0],
     );
-    expect(bought[1]!.amount).toBe(22621.5);
+    // The balance due is 22,621.5; the purchase reports the 22,622 the push charged.
+    expect(bought[1]!.amount).toBe(22622);
     expect(backend.journal.find(PUSH, 'POST')).toHaveLength(1);
   });
 });

@@ -239,6 +239,15 @@ describe('the STK road', () => {
     expect(zero.c.amountDue).toBe(4207.5);
   });
 
+  it('buys with the whole shillings the push charged, not the fraction due', async () => {
+    const w = world({}, outcome({ errorCode: 'BALANCE_PENDING', policyId: 9, remainingBalance: 22621.25 }));
+    await w.c.open();
+    w.c.submitPayment();
+    await w.settle();
+    expect(w.calls[0]).toBe('push 22621');
+    expect(w.requests[0]!.paymentDetails?.amountPaid).toBe(22621);
+  });
+
   it('offers no push for an amount that is not computed', async () => {
     const w = world();
     w.c.update({ ...w.c.inputs, grossPrem: 0 });

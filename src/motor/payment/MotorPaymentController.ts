@@ -13,6 +13,7 @@ import {
   type KeptCheckout,
 } from '../../payment/keptCheckout';
 import type { StkPushController } from '../../payment/StkPushController';
+import { roundHalfAway } from '../../payment/paymentFormats';
 import { PaymentDetails } from '../../policy/PaymentDetails';
 import { PURCHASE_OUTCOME_UNKNOWN, type PolicyController } from '../../policy/PolicyController';
 import type { MotorPolicyRequest } from '../../policy/MotorPolicyRequest';
@@ -307,7 +308,10 @@ export class MotorPaymentController {
     await this.payByStk(this.phone.trim(), kept.amount);
   }
 
-  private async payByStk(phone: string, amount: number): Promise<void> {
+  private async payByStk(phone: string, due: number): Promise<void> {
+    // M-Pesa charges whole shillings: the purchase reports what the push charged, so the
+    // checkout covers it (a due of 22,621.25 is pushed and bought as 22,621).
+    const amount = roundHalfAway(due);
     const gate = this.deps.gate;
     gate.reset();
     this.set({ isProcessing: true, statusMessage: '' });
