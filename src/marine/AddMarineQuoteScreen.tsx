@@ -19,6 +19,8 @@ import type { OpenSheet } from './controls';
 import { kesWhole as kes } from '../payment/paymentFormats';
 import { MarineLocationController } from './MarineLocationController';
 import { marineQuoteDocDeps } from './marineQuoteDocDeps';
+import { MarinePayStepView } from './MarinePayStepView';
+import { STEP_PAY } from './marineSteps';
 import { QuoteSummaryOverlay } from './QuoteSummaryOverlay';
 import { RouteStep } from './RouteStep';
 import { useListSheet } from './SearchableListSheet';
@@ -39,6 +41,7 @@ type StepView = ComponentType<{ s: AddMarineQuoteScreenState; openSheet: OpenShe
 const STEP_VIEWS: Partial<Record<number, StepView>> = {
   0: RouteStep,
   1: CargoStep,
+  [STEP_PAY]: MarinePayStepView,
 };
 
 function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
