@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { draft, pill, tabView, writeDrafts } from './agentDashboardDriver';
+import { draft, pill, pullToRefresh, tabView, writeDrafts } from './agentDashboardDriver';
 
 const HOUR = 60 * 60 * 1000;
 const listing = (page: Page) => page.locator('[data-screen="PolicyListScreen"]');
@@ -201,4 +201,16 @@ test('pending applications from the Quote tab: pages, resume, delete by button a
   await shot(page, '9-after-deletes');
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_policies'));
   expect(stored).toContain('"other"');
+
+  // A reload that shrinks the list under page 2 returns to page 1.
+  await writeDrafts(page, drafts);
+  await pullToRefresh(page, pending(page));
+  await expect(pending(page).locator('[data-count]')).toHaveText('7 in progress');
+  await pending(page).getByRole('button', { name: 'Next' }).click();
+  await expect(pending(page).locator('[data-page-line]')).toHaveText('Page 2 of 2');
+  await writeDrafts(page, drafts.slice(0, 3));
+  await pullToRefresh(page, pending(page));
+  await expect(pending(page).locator('[data-count]')).toHaveText('3 in progress');
+  await expect(pending(page).locator('[data-pending]')).toHaveCount(3);
+  await expect(pending(page).getByRole('navigation', { name: 'Pages' })).toHaveCount(0);
 });
