@@ -20,7 +20,7 @@ const PagePlaceholder = page<PageProps['PagePlaceholder']>(
 
 /** A page that is not built yet: its name on an otherwise empty screen. */
 export function placeholder<P>(name: string): ComponentType<P> {
-  const P = () => createElement(PagePlaceholder, { name });
+  const P = (props: P) => createElement(PagePlaceholder, { name, props: props as Record<string, unknown> });
   P.displayName = name;
   return P;
 }
@@ -58,6 +58,8 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   OneMonthExtensionPage: page(() => import('../agent/RenewalStandInPage'), 'OneMonthExtensionStandIn'),
   GetCertificatePage: page(() => import('../agent/GetCertificatePage'), 'GetCertificatePage'),
   CertificatePreviewPage: page(() => import('../agent/CertificatePreviewPage'), 'CertificatePreviewPage'),
+  AccountDetailsScreen: placeholder('AccountDetailsScreen'),
+  MotorClaimScreen1: placeholder('MotorClaimScreen1'),
 };
 
 export function installPageTable(): void {

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { navigator } from '../app/navigation';
 import { mark } from '../app/trace';
 
-/** A page whose screen is not built yet: its name, and back. */
-export function PagePlaceholder({ name }: { name: string }) {
+/** A page whose screen is not built yet: its name, what it was opened with, and back. */
+export function PagePlaceholder({ name, props }: { name: string; props?: Record<string, unknown> }) {
   useEffect(() => mark(`mount:${name}`), [name]);
   return (
     <>
@@ -18,7 +18,13 @@ export function PagePlaceholder({ name }: { name: string }) {
           <IonTitle>{name}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" data-page={name} />
+      <IonContent className="ion-padding" data-page={name}>
+        {Object.entries(props ?? {}).map(([k, v]) => (
+          <p key={k} data-prop={k}>
+            {k}: {v === undefined ? '' : typeof v === 'string' ? v : JSON.stringify(v)}
+          </p>
+        ))}
+      </IonContent>
     </>
   );
 }
