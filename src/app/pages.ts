@@ -58,7 +58,6 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   OneMonthExtensionPage: page(() => import('../agent/RenewalStandInPage'), 'OneMonthExtensionStandIn'),
   GetCertificatePage: page(() => import('../agent/GetCertificatePage'), 'GetCertificatePage'),
   CertificatePreviewPage: page(() => import('../agent/CertificatePreviewPage'), 'CertificatePreviewPage'),
-  AccountDetailsScreen: placeholder('AccountDetailsScreen'),
   MotorClaimScreen1: placeholder('MotorClaimScreen1'),
 };
 

@@ -19,7 +19,7 @@ import type {
  */
 export interface PageProps {
   /** Shown for a name whose page is not built yet. */
-  PagePlaceholder: { name: string };
+  PagePlaceholder: { name: string; props?: Record<string, unknown> };
   /** The signed-in client's details and his county and sub-county. */
   AccountDetailsScreen: Record<string, never>;
   /** The dashboard's policies of one product line (the commission page's "View All"). */
@@ -48,8 +48,6 @@ export interface PageProps {
   GetCertificatePage: GetCertificatePageProps;
   /** A renewal or extension whose certificate is issued. */
   CertificatePreviewPage: CertificatePreviewPageProps;
-  /** The client's personal details and his county and sub-county. */
-  AccountDetailsScreen: Record<string, never>;
   /** The first motor claim capture screen, with the chosen cover's vehicle when there is one. */
   MotorClaimScreen1: { registrationNumber?: string; make?: string; model?: string; policyNumber?: string };
 }
