@@ -167,7 +167,7 @@ test.describe('marine payment step', () => {
 });
 
 test.describe('marine quote card', () => {
-  test('Generate, the ready chip, Download PDF, the file chip and Share', async ({
+  test('Generate, the ready chip, Download PDF, then the file chip with Preview and Share', async ({
     app,
     page,
     backend,

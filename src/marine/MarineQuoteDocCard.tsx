@@ -12,6 +12,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { MarineQuoteDocController, type MarineQuoteDocDeps } from './MarineQuoteDocController';
 import type { QuoteDocValues } from './QuoteSummaryOverlay';
+import './marine.css';
 
 function ActionBtn({
   label,
