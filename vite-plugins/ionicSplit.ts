@@ -114,6 +114,8 @@ export function rewriteImports(code: string, split: ReadonlySet<string>): string
   return changed ? out : null;
 }
 
+const APP_CODE = /\/(src|e2e\/harness)\//;
+
 export function ionicSplitPlugin(): Plugin {
   const index = require.resolve('@ionic/react');
   let wrappers: Map<string, SplitWrapper> | undefined;
@@ -137,7 +139,8 @@ export function ionicSplitPlugin(): Plugin {
       return wrapperModule(name, w);
     },
     transform(code, id) {
-      if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
+      // The app's own code only: the bench's minimal page stays a plain Ionic React page.
+      if (!APP_CODE.test(id) || id.includes('/node_modules/') || !code.includes('@ionic/react')) return null;
       if (!/\.[jt]sx?$/.test(id.split('?')[0]!)) return null;
       const out = rewriteImports(code, new Set([...load().keys(), ...SECOND_INSTANCE]));
       return out === null ? null : { code: out, map: null };
