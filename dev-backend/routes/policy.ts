@@ -54,7 +54,10 @@ import type { SeedUser } from '../seed/users';
  * purchases of one policy id) answers BALANCE_PENDING with the rest; a reused M-PESA code is
  * refused, except that the same request again gets the same answer (a retry after a lost
  * answer buys nothing twice). Tests queue other outcomes with `state.policy.nextMotorOutcome`
- * and `nextMarineOutcome` (or POST /dev/policy/outcomes).
+ * and `nextMarineOutcome` (or POST /dev/policy/outcomes). A marine payment code is the same
+ * user's for the same quote: repeated, it gets its first issuing answer (STK or paybill); used
+ * by another user or for another quote, it is a duplicate (409).
+ * A created marine quote downloads as a PDF from "/quote/marine/download/{id}" (owner only).
  */
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
