@@ -189,8 +189,14 @@ test.describe('buying in the browser', () => {
       bought['certificateDownloadUrl'],
     );
 
+    // The caller's repeat of his code for the same application gets its first answer: no second policy.
     const again = await call(page, 'purchaseMarine', data, paid('QM9FIRST'), {});
-    expect([again['success'], again['message'], again['typedErrorCode'], again['error']]).toEqual([
+    expect([again['success'], again['certificateNumber']]).toEqual([true, bought['certificateNumber']]);
+    expect(backend.state.policy.marinePurchases).toHaveLength(1);
+
+    backend.state.policy.nextMarineOutcome('duplicate');
+    const used = await call(page, 'purchaseMarine', data, paid('QM9USED'), {});
+    expect([used['success'], used['message'], used['typedErrorCode'], used['error']]).toEqual([
       false,
       'M-PESA code already used.',
       5,
