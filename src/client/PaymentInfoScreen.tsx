@@ -18,7 +18,7 @@ import {
 } from 'ionicons/icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator } from '../app/navigation';
 import { mark } from '../app/trace';
 import { showSnackBar, SNACK_RED } from '../ui/snackBar';
@@ -182,6 +182,7 @@ export const PaymentInfoScreen = observer(function PaymentInfoScreen({ controlle
   const [_shareOverrides, setOverrides] = useState<ReadonlyMap<number, number>>(new Map());
   const [confirmRemove, setConfirmRemove] = useState<string | null>(null);
   const [saved, setSaved] = useState<string | null>(null);
+  const dragging = useRef<number | null>(null);
 
   useEffect(() => {
     mark('mount:PaymentInfoScreen');
@@ -339,8 +340,15 @@ export const PaymentInfoScreen = observer(function PaymentInfoScreen({ controlle
                       max={99}
                       step={1}
                       value={Math.min(99, Math.max(1, s))}
-                      onIonInput={(e) => _onSliderChanged(i, rangeValue(e.detail.value))}
-                      onIonKnobMoveEnd={(e) => void _onSliderChangeEnd(i, rangeValue(e.detail.value))}
+                      onIonKnobMoveStart={() => (dragging.current = i)}
+                      onIonInput={(e) => {
+                        // The range also reports a value set from here; only a drag moves the cards.
+                        if (dragging.current === i) _onSliderChanged(i, rangeValue(e.detail.value));
+                      }}
+                      onIonKnobMoveEnd={(e) => {
+                        dragging.current = null;
+                        void _onSliderChangeEnd(i, rangeValue(e.detail.value));
+                      }}
                     />
                   )}
                 </div>
