@@ -1,6 +1,8 @@
 import { optDouble, optInt, optText, type JsonObject } from '../api/json';
 import type { PendingPolicy } from '../drafts/PendingPolicy';
 import { checkTexts } from '../api/recordRead';
+import { keptCheckoutOf, type KeptCheckout } from '../payment/keptCheckout';
+import { parseFmtDate } from './renewalTerms';
 
 /** The actions a screen can offer on an expiring policy, in this order. */
 export enum PolicyAction {
@@ -29,6 +31,11 @@ export class RenewalState {
     readonly renewalPolicyNumber?: string,
     readonly renewalReceiptNumber?: string,
     readonly renewalAmountPaid?: number,
+    /** The record's cover dates (its "wef" and "wet"). */
+    readonly coverStart?: Date,
+    readonly coverEnd?: Date,
+    /** The payment taken for it and not yet used by an issued policy. */
+    readonly keptPayment?: KeptCheckout,
   ) {}
 
   static fromPendingPolicy(record: PendingPolicy): RenewalState {
@@ -41,6 +48,9 @@ export class RenewalState {
       optText(data, 'renewalPolicyNumber'),
       optText(data, 'renewalReceiptNumber'),
       optDouble(data, 'renewalAmountPaid'),
+      parseFmtDate(data.wef),
+      parseFmtDate(data.wet),
+      keptCheckoutOf(data),
     );
   }
 
