@@ -58,7 +58,7 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   OneMonthExtensionPage: page(() => import('../agent/RenewalStandInPage'), 'OneMonthExtensionStandIn'),
   GetCertificatePage: page(() => import('../agent/GetCertificatePage'), 'GetCertificatePage'),
   CertificatePreviewPage: page(() => import('../agent/CertificatePreviewPage'), 'CertificatePreviewPage'),
-  MotorClaimScreen1: placeholder('MotorClaimScreen1'),
+  MotorClaimScreen1: page(() => import('../claims/MotorClaimScreen1'), 'MotorClaimScreen1'),
 };
 
 export function installPageTable(): void {

@@ -1,0 +1,419 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonSpinner,
+} from '@ionic/react';
+import { camera, closeCircle, pencil, refresh } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { navigator } from '../app/navigation';
+import { cameraAdapter } from '../platform/camera';
+import { geolocationAdapter, positionWithin } from '../platform/geolocation';
+import { showSnackBar } from '../ui/snackBar';
+import { useMounted } from '../ui/useMounted';
+import { ClaimHeader } from './ClaimHeader';
+import { ClaimState } from './ClaimState';
+import { BRAND, ERROR_RED, card, cardSubtitle, cardTitle, errorBox, page } from './claimStyles';
+import {
+  FIX_TIMEOUT_MS,
+  edit,
+  SEVERITIES,
+  SLOT_DIRECTIONS,
+  fmtDt,
+  locationSubtitle,
+  locationText,
+  validateScene,
+  vehicleDisplay,
+  type LocationSource,
+} from './motorClaimCapture';
+import { MotorClaimScreen2 } from './MotorClaimScreen2';
+import { usePhotoUrl } from './usePhotoUrl';
+
+export interface MotorClaimScreen1Props {
+  registrationNumber?: string;
+  make?: string;
+  model?: string;
+  policyNumber?: string;
+}
+
+const DAY_MS = 86_400_000;
+
+function redBar(message: string) {
+  showSnackBar({ title: '', message, background: ERROR_RED, position: 'bottom', icon: 'error' });
+}
+
+/** Incident capture, step one: when, where, how bad, and the photos. */
+export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
+  const [claim] = useState(
+    () =>
+      new ClaimState({
+        registrationNumber: props.registrationNumber,
+        make: props.make,
+        model: props.model,
+        policyNumber: props.policyNumber,
+      }),
+  );
+  const [, redraw] = useState(0);
+  const refresh_ = () => redraw((n) => n + 1);
+  const mounted = useMounted();
+  const [locating, setLocating] = useState(true);
+  const [source, setSource] = useState<LocationSource>('none');
+  const [error, setError] = useState<string>();
+  const [picking, setPicking] = useState(false);
+  const [viewing, setViewing] = useState<number>();
+  const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const longPressed = useRef(false);
+
+  const getCurrentLocation = async () => {
+    setLocating(true);
+    const geo = geolocationAdapter.current;
+    try {
+      const p = await positionWithin(geo, FIX_TIMEOUT_MS);
+      if (!mounted.current) return;
+      edit(claim, (c) => (c.location = locationText(p.lat, p.lng)));
+      setSource((s) => (s === 'pin' ? s : 'fix'));
+    } catch {
+      // No fix leaves the position as it was; the subtitle says so.
+    } finally {
+      if (mounted.current) setLocating(false);
+    }
+  };
+
+  useEffect(() => {
+    const geo = geolocationAdapter.current;
+    void geo
+      .requestPermission()
+      .catch(() => 'denied')
+      .then(() => getCurrentLocation());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const takePhoto = async (slot: number) => {
+    const direction = SLOT_DIRECTIONS[slot] ?? 'rear';
+    try {
+      const answer = await cameraAdapter.current.takePhoto({
+        quality: 85,
+        maxWidth: 1920,
+        maxHeight: 1080,
+        direction,
+      });
+      if (!mounted.current || answer === 'cancelled') return;
+      if (answer === 'denied') return redBar('Camera permission is required');
+      edit(claim, (c) => (c.photos[slot] = answer));
+      refresh_();
+    } catch (e) {
+      redBar(`Failed to capture photo: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+
+  const removePhoto = (slot: number) => {
+    edit(claim, (c) => (c.photos[slot] = null));
+    refresh_();
+  };
+
+  const proceed = () => {
+    setError(undefined);
+    const message = validateScene(claim, new Date());
+    if (message) {
+      setError(message);
+      redBar(message);
+      return;
+    }
+    // Without a fix or a pin the claim carries no coordinates rather than a made-up place.
+    if (source === 'none') edit(claim, (c) => (c.location = ''));
+    void navigator.push(<MotorClaimScreen2 claim={claim} />);
+  };
+
+  const filled = claim.photos.filter(Boolean).length;
+  const now = new Date();
+  const endOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59);
+
+  return (
+    <IonPage>
+      <ClaimHeader
+        title="Report incident"
+        vehicle={vehicleDisplay(claim)}
+        progress={0.5}
+        step="Screen 1 of 2 — Scene capture"
+      />
+      <IonContent style={page}>
+        <div style={{ background: '#F4F6F8', minHeight: '100%', paddingBottom: 24 }}>
+          {claim.registrationNumber && (
+            <div
+              data-testid="vehicle-banner"
+              style={{ ...card, background: '#E6F2F1', display: 'flex', justifyContent: 'space-between' }}
+            >
+              <div>
+                <div style={{ fontWeight: 600 }}>{claim.registrationNumber}</div>
+                {(claim.vehicleMake || claim.vehicleModel) && (
+                  <div style={{ fontSize: 12 }}>
+                    {`${claim.vehicleMake ?? ''} ${claim.vehicleModel ?? ''}`.trim()}
+                  </div>
+                )}
+              </div>
+              {claim.policyNumber && <div style={{ fontSize: 11, color: BRAND }}>{claim.policyNumber}</div>}
+            </div>
+          )}
+
+          <section style={card}>
+            <div style={cardTitle}>When</div>
+            <div style={cardSubtitle}>Defaults to now — edit only to backdate</div>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                marginTop: 10,
+                background: '#F9FAFB',
+                borderRadius: 8,
+                padding: 10,
+              }}
+            >
+              <div style={{ flex: 1 }}>
+                <div data-testid="incident-time">
+                  {fmtDt(claim.incidentTime)}
+                  {claim.happeningNow ? '' : ' (edited)'}
+                </div>
+                <div style={{ fontSize: 11, color: '#6B7280' }}>Incident timestamp</div>
+              </div>
+              <IonButton fill="clear" onClick={() => setPicking(true)}>
+                <IonIcon slot="start" icon={pencil} />
+                Edit
+              </IonButton>
+            </div>
+          </section>
+
+          <section style={card}>
+            <div style={cardTitle}>Where</div>
+            <div style={cardSubtitle} data-testid="location-subtitle">
+              {locationSubtitle(source, claim.locationAdjusted, claim.locationAddress)}
+            </div>
+            <div
+              style={{
+                position: 'relative',
+                height: 80,
+                marginTop: 10,
+                borderRadius: 10,
+                background: '#EEF2F1',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {locating ? (
+                <IonSpinner style={{ color: BRAND }} aria-label="Locating" />
+              ) : (
+                <span data-testid="location-text" style={{ fontSize: 13 }}>
+                  {source === 'none' ? '—' : claim.location}
+                </span>
+              )}
+            </div>
+            <IonButton
+              expand="block"
+              fill="outline"
+              disabled={locating}
+              onClick={() => void getCurrentLocation()}
+            >
+              <IonIcon slot="start" icon={refresh} />
+              Refresh GPS
+            </IonButton>
+          </section>
+
+          <section style={card}>
+            <div style={cardTitle}>Damage severity</div>
+            <div style={cardSubtitle}>Helps us prioritise and assign an assessor</div>
+            <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, marginTop: 10 }}>
+              {SEVERITIES.map((s) => {
+                const on = claim.severity === s.key;
+                return (
+                  <button
+                    key={s.key}
+                    type="button"
+                    aria-pressed={on}
+                    onClick={() => {
+                      edit(claim, (c) => (c.severity = s.key));
+                      refresh_();
+                    }}
+                    style={{
+                      textAlign: 'left',
+                      padding: 10,
+                      borderRadius: 10,
+                      background: on ? s.bgColor : '#F9FAFB',
+                      border: on ? `1.5px solid ${s.borderColor}` : '0.5px solid #E5E7EB',
+                      transition: 'all 150ms',
+                    }}
+                  >
+                    <div style={{ fontSize: 12, fontWeight: 500, color: on ? s.textColor : '#1A1F36' }}>
+                      {s.label}
+                    </div>
+                    <div style={{ fontSize: 10, color: on ? s.textColor : '#6B7280', opacity: on ? 0.8 : 1 }}>
+                      {s.subtitle}
+                    </div>
+                  </button>
+                );
+              })}
+            </div>
+          </section>
+
+          <section style={card}>
+            <div style={cardTitle}>Vehicle photos</div>
+            <div style={cardSubtitle}>{`${filled} of 4 captured · GPS + time stamped`}</div>
+            <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, marginTop: 10 }}>
+              {claim.photoLabels.map((label, i) => (
+                <PhotoSlot
+                  key={label}
+                  label={label}
+                  file={claim.photos[i] ?? null}
+                  onTap={() => {
+                    if (longPressed.current) return;
+                    if (claim.photos[i]) setViewing(i);
+                    else void takePhoto(i);
+                  }}
+                  onPressStart={() => {
+                    longPressed.current = false;
+                    pressTimer.current = setTimeout(() => {
+                      if (claim.photos[i]) {
+                        longPressed.current = true;
+                        removePhoto(i);
+                      }
+                    }, 600);
+                  }}
+                  onPressEnd={() => clearTimeout(pressTimer.current)}
+                  onRemove={() => removePhoto(i)}
+                />
+              ))}
+            </div>
+            <div style={{ fontSize: 11, color: '#6B7280', marginTop: 8 }}>
+              Long-press captured photo to remove · Min 2 photos required
+            </div>
+          </section>
+
+          {error && (
+            <div role="alert" style={errorBox}>
+              {error}
+            </div>
+          )}
+
+          <div style={{ margin: '12px 16px' }}>
+            <IonButton expand="block" style={{ '--background': BRAND }} onClick={proceed}>
+              Next — incident details
+            </IonButton>
+          </div>
+        </div>
+
+        <IonModal isOpen={picking} onDidDismiss={() => setPicking(false)}>
+          <IonDatetime
+            presentation="date-time"
+            hourCycle="h23"
+            locale="en-US"
+            min={isoLocal(new Date(now.getTime() - 365 * DAY_MS))}
+            max={isoLocal(endOfToday)}
+            value={isoLocal(claim.incidentTime)}
+            showDefaultButtons
+            onIonChange={(e) => {
+              const v = e.detail.value;
+              if (typeof v !== 'string') return;
+              const d = new Date(v);
+              d.setSeconds(0, 0);
+              edit(claim, (c) => {
+                c.incidentTime = d;
+                c.happeningNow = false;
+              });
+              setPicking(false);
+            }}
+            onIonCancel={() => setPicking(false)}
+          />
+        </IonModal>
+
+        <IonModal isOpen={viewing !== undefined} onDidDismiss={() => setViewing(undefined)}>
+          <IonButtons style={{ padding: 12 }}>
+            <IonButton onClick={() => setViewing(undefined)}>Close</IonButton>
+          </IonButtons>
+          {viewing !== undefined && (
+            <PhotoView file={claim.photos[viewing] ?? null} onClose={() => setViewing(undefined)} />
+          )}
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function isoLocal(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
+}
+
+function PhotoView(props: { file: ClaimState['photos'][number]; onClose: () => void }) {
+  const url = usePhotoUrl(props.file);
+  return url ? (
+    <img
+      src={url}
+      alt="Photo"
+      onClick={props.onClose}
+      style={{ width: '100%', objectFit: 'contain', borderRadius: 12 }}
+    />
+  ) : null;
+}
+
+function PhotoSlot(props: {
+  label: string;
+  file: ClaimState['photos'][number];
+  onTap: () => void;
+  onPressStart: () => void;
+  onPressEnd: () => void;
+  onRemove: () => void;
+}) {
+  const url = usePhotoUrl(props.file);
+  const filled = props.file !== null;
+  return (
+    <div style={{ position: 'relative' }}>
+      <button
+        type="button"
+        aria-label={filled ? `${props.label} ✓` : props.label}
+        onClick={props.onTap}
+        onPointerDown={props.onPressStart}
+        onPointerUp={props.onPressEnd}
+        onPointerLeave={props.onPressEnd}
+        style={{
+          width: '100%',
+          height: 96,
+          borderRadius: 10,
+          border: filled ? '2px solid #22C55E' : '1px solid #E5E7EB',
+          background: url
+            ? `linear-gradient(rgba(0,0,0,0.2), rgba(0,0,0,0.2)), url(${url}) center/cover`
+            : '#F3F4F6',
+          color: filled ? '#fff' : '#374151',
+          transition: 'all 150ms',
+        }}
+      >
+        <div style={{ fontSize: 12, fontWeight: 500 }}>{filled ? `${props.label} ✓` : props.label}</div>
+        {!filled && (
+          <div style={{ fontSize: 10, marginTop: 6 }}>
+            <IonIcon icon={camera} /> Tap to capture
+          </div>
+        )}
+      </button>
+      {filled && (
+        <button
+          type="button"
+          aria-label={`Remove ${props.label}`}
+          onClick={props.onRemove}
+          style={{
+            position: 'absolute',
+            top: 4,
+            right: 4,
+            background: 'transparent',
+            border: 0,
+            color: '#fff',
+            fontSize: 20,
+          }}
+        >
+          <IonIcon icon={closeCircle} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,217 @@
+import { IonAlert, IonButton, IonContent, IonLoading, IonPage, IonTextarea } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
+import { navigator } from '../app/navigation';
+import { registry } from '../app/registry';
+import { showSnackBar } from '../ui/snackBar';
+import { useMounted } from '../ui/useMounted';
+import { ClaimController } from './ClaimController';
+import { ClaimHeader } from './ClaimHeader';
+import type { ClaimState } from './ClaimState';
+import { BRAND, ERROR_RED, card, cardSubtitle, cardTitle, errorBox } from './claimStyles';
+import {
+  INCIDENT_TYPES,
+  edit,
+  failedSlots,
+  toggledIncidentType,
+  validateDescription,
+} from './motorClaimCapture';
+
+interface Outcome {
+  claimNumber: string;
+  claimId?: number;
+  failed: number[];
+}
+
+/** Incident capture, step two: what happened, who else, then the submission. */
+export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
+  const [, redraw] = useState(0);
+  const refresh = () => redraw((n) => n + 1);
+  const mounted = useMounted();
+  const [error, setError] = useState<string>();
+  const [busy, setBusy] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome>();
+
+  const submit = async () => {
+    setError(undefined);
+    const message = validateDescription(claim.description, claim.incidentType);
+    if (message) {
+      setError(message);
+      showSnackBar({ title: '', message, background: ERROR_RED, position: 'bottom', icon: 'error' });
+      return;
+    }
+    const controller = registry.find(ClaimController);
+    setBusy(true);
+    const ok = await controller.submitClaimWithPhotos(claim);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (ok) {
+      setOutcome({
+        claimNumber: controller.currentClaim?.claimNumber ?? '',
+        claimId: controller.currentClaim?.id,
+        failed: failedSlots(controller.uploadError),
+      });
+    } else {
+      showSnackBar({
+        title: '',
+        message: controller.submitError ?? controller.uploadError ?? 'Something went wrong',
+        background: 'red',
+        position: 'bottom',
+      });
+    }
+  };
+
+  const retryPhotos = async (o: Outcome) => {
+    if (o.claimId === undefined) return;
+    const controller = registry.find(ClaimController);
+    setOutcome(undefined);
+    setBusy(true);
+    await controller.uploadPhotos(
+      o.claimId,
+      controller._parseCoordinate(claim.location, true),
+      controller._parseCoordinate(claim.location, false),
+      claim.photos.map((p, i) => (o.failed.includes(i) ? p : null)),
+    );
+    if (!mounted.current) return;
+    setBusy(false);
+    setOutcome({ ...o, failed: failedSlots(controller.uploadError) });
+  };
+
+  const outcomeText = (o: Outcome) => {
+    const base = `Your claim ${o.claimNumber} has been submitted.`;
+    if (o.failed.length === 0) return base;
+    const names = o.failed.map((i) => claim.photoLabels[i]).join(', ');
+    return `${base} Not uploaded: ${names}.`;
+  };
+
+  return (
+    <IonPage>
+      <ClaimHeaderLine claim={claim} />
+      <IonContent>
+        <div style={{ background: '#F4F6F8', minHeight: '100%', paddingBottom: 24 }}>
+          <section style={card}>
+            <div style={cardTitle}>What happened?</div>
+            <div style={cardSubtitle}>Describe in your words or narrate</div>
+            <IonTextarea
+              aria-label="Description"
+              rows={4}
+              value={claim.description}
+              placeholder="e.g. I was driving along Ngong Rd when..."
+              fill="solid"
+              style={
+                {
+                  marginTop: 10,
+                  '--background': '#F9FAFB',
+                  '--highlight-color-focused': BRAND,
+                } as CSSProperties
+              }
+              onIonInput={(e) => {
+                edit(claim, (c) => (c.description = e.detail.value ?? ''));
+              }}
+            />
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
+              {INCIDENT_TYPES.map((label) => {
+                const on = claim.incidentType === label;
+                return (
+                  <button
+                    key={label}
+                    type="button"
+                    aria-pressed={on}
+                    onClick={() => {
+                      edit(claim, (c) => (c.incidentType = toggledIncidentType(c.incidentType, label)));
+                      refresh();
+                    }}
+                    style={{
+                      padding: '6px 10px',
+                      borderRadius: 16,
+                      fontSize: 12,
+                      background: on ? BRAND : '#F3F4F6',
+                      color: on ? '#fff' : '#4B5563',
+                      border: on ? `1.5px solid ${BRAND}` : '0.5px solid #D1D5DB',
+                      transition: 'all 150ms',
+                    }}
+                  >
+                    {label}
+                  </button>
+                );
+              })}
+            </div>
+          </section>
+
+          <section style={card}>
+            <div style={cardTitle}>Third-party involved?</div>
+            <div style={cardSubtitle}>Another vehicle or person affected</div>
+            <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, marginTop: 10 }}>
+              {([true, false] as const).map((yes) => {
+                const on = claim.thirdPartyInvolved === yes;
+                return (
+                  <button
+                    key={String(yes)}
+                    type="button"
+                    aria-pressed={on}
+                    onClick={() => {
+                      edit(claim, (c) => (c.thirdPartyInvolved = yes));
+                      refresh();
+                    }}
+                    style={{
+                      padding: 12,
+                      borderRadius: 10,
+                      background: on ? BRAND : '#F3F4F6',
+                      color: on ? '#fff' : '#4B5563',
+                      border: on ? `1.5px solid ${BRAND}` : '0.5px solid #D1D5DB',
+                    }}
+                  >
+                    {yes ? 'Yes' : 'No'}
+                  </button>
+                );
+              })}
+            </div>
+          </section>
+
+          {error && (
+            <div role="alert" style={errorBox}>
+              {error}
+            </div>
+          )}
+
+          <div style={{ margin: '12px 16px' }}>
+            <IonButton expand="block" style={{ '--background': BRAND }} onClick={() => void submit()}>
+              Submit incident report
+            </IonButton>
+            <div style={{ textAlign: 'center', fontSize: 11, color: '#6B7280', marginTop: 8 }}>
+              By submitting you confirm this information is accurate. An insurance officer will contact you.
+            </div>
+          </div>
+        </div>
+        <IonLoading isOpen={busy} backdropDismiss={false} />
+        <IonAlert
+          isOpen={outcome !== undefined}
+          backdropDismiss={false}
+          message={outcome ? outcomeText(outcome) : ''}
+          buttons={[
+            ...(outcome && outcome.failed.length > 0
+              ? [{ text: 'Retry photos', handler: () => void retryPhotos(outcome) }]
+              : []),
+            {
+              text: 'OK',
+              handler: () => {
+                setOutcome(undefined);
+                void navigator.popToFirst();
+              },
+            },
+          ]}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ClaimHeaderLine({ claim }: { claim: ClaimState }) {
+  return (
+    <ClaimHeader
+      title="Incident details"
+      vehicle={`${claim.registrationNumber || 'KCA 123X'} · Motor`}
+      progress={1}
+      step="Screen 2 of 2 — People & report"
+    />
+  );
+}

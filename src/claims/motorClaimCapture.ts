@@ -1,0 +1,134 @@
+import type { ClaimState } from './ClaimState';
+
+export interface SevConfig {
+  key: string;
+  label: string;
+  subtitle: string;
+  bgColor: string;
+  textColor: string;
+  borderColor: string;
+}
+
+export const SEVERITIES: readonly SevConfig[] = [
+  {
+    key: 'minor',
+    label: 'Minor',
+    subtitle: 'Scratches, small dents',
+    bgColor: '#EAF3DE',
+    textColor: '#27500A',
+    borderColor: '#639922',
+  },
+  {
+    key: 'moderate',
+    label: 'Moderate',
+    subtitle: 'Panel damage, drivable',
+    bgColor: '#FEF3C7',
+    textColor: '#92400E',
+    borderColor: '#BA7517',
+  },
+  {
+    key: 'major',
+    label: 'Major',
+    subtitle: 'Airbags deployed',
+    bgColor: '#FEF2F2',
+    textColor: '#991B1B',
+    borderColor: '#A32D2D',
+  },
+  {
+    key: 'total',
+    label: 'Total loss',
+    subtitle: 'Non-drivable / write-off',
+    bgColor: '#EEEDFE',
+    textColor: '#26215C',
+    borderColor: '#534AB7',
+  },
+];
+
+/** The camera each photo slot asks for: the damage from behind the phone, the cabin facing it. */
+export const SLOT_DIRECTIONS: readonly ('rear' | 'front')[] = ['rear', 'rear', 'front', 'front'];
+
+export const INCIDENT_TYPES: readonly string[] = [
+  'Hit another vehicle',
+  'Hit stationary object',
+  'Tyre blowout',
+  'Theft / break-in',
+  'Rolled over',
+  'Flood damage',
+];
+
+export const FIX_TIMEOUT_MS = 20_000;
+
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "Mon 3 Mar 2025 · 14:05", local time, 24-hour clock. */
+export function fmtDt(d: Date): string {
+  return (
+    `${DAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}` +
+    ` · ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  );
+}
+
+export function vehicleDisplay(
+  state: Pick<ClaimState, 'registrationNumber' | 'vehicleMake' | 'vehicleModel'>,
+): string {
+  const parts = [state.registrationNumber, state.vehicleMake, state.vehicleModel].filter(
+    (p): p is string => p !== undefined && p !== '',
+  );
+  return parts.length === 0 ? 'KCA 123X · Motor' : parts.join(' · ');
+}
+
+/** The record's position text; the numbers carry their signs, the letters are labels. */
+export function locationText(lat: number, lng: number): string {
+  const la = Math.min(90, Math.max(-90, lat));
+  const lo = ((((lng + 180) % 360) + 360) % 360) - 180;
+  return `${la.toFixed(4)} S, ${lo.toFixed(4)} E`;
+}
+
+export type LocationSource = 'none' | 'fix' | 'pin';
+
+export function locationSubtitle(source: LocationSource, adjusted: boolean, address: string | null): string {
+  if (adjusted) return `Manually adjusted · ${address ?? ''}`;
+  if (source === 'none') return 'Location not captured — tap Refresh GPS or Adjust pin';
+  return 'Precise location captured';
+}
+
+/** The first failing check of the scene, in the order the client fixes them. */
+export function validateScene(
+  state: Pick<ClaimState, 'severity' | 'photos' | 'incidentTime'>,
+  now: Date,
+): string | undefined {
+  if (state.severity === '') return 'Please select damage severity';
+  if (state.photos.filter(Boolean).length < 2) return 'Please capture at least 2 vehicle photos';
+  if (state.incidentTime.getTime() > now.getTime()) return 'Incident time cannot be in the future';
+  return undefined;
+}
+
+export function validateDescription(description: string, incidentType: string): string | undefined {
+  if (description.trim() !== '' || incidentType !== '') return undefined;
+  return 'Please describe what happened or select an incident type';
+}
+
+/** A second tap on the chosen chip clears it. */
+export function toggledIncidentType(current: string, label: string): string {
+  return current === label ? '' : label;
+}
+
+const SLOT_TYPES = ['FRONT', 'REAR', 'SIDE', 'DASHBOARD'];
+
+/** The slots whose uploads failed, read from the controller's "[TYPE] reason" lines. */
+export function failedSlots(uploadError: string | undefined): number[] {
+  if (!uploadError) return [];
+  const slots = new Set<number>();
+  for (const line of uploadError.split('\n')) {
+    const slot = SLOT_TYPES.indexOf(/^\[([A-Z]+)\]/.exec(line)?.[1] ?? '');
+    if (slot >= 0) slots.add(slot);
+  }
+  return [...slots].sort((a, b) => a - b);
+}
+
+/** Changes the shared record; the record is plain and outlives each screen's redraws. */
+export function edit(claim: ClaimState, change: (c: ClaimState) => void): void {
+  change(claim);
+}
