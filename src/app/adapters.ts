@@ -66,40 +66,35 @@ export async function installAdapters(): Promise<void> {
     downloadsAdapter.install(new FileTransferDownloads());
     hapticsAdapter.install(new CapacitorHaptics());
   } else {
-    const [
-      { DevFeedPushMessaging },
-      { BrowserLocalNotifications },
-      { BrowserAppBadge },
-      { BrowserLinks },
-      { BrowserGeolocation },
-      { BrowserClipboard },
-      { BrowserShare },
-      { BrowserFileOpener },
-      { BrowserDownloads },
-      { BrowserHaptics },
-    ] = await Promise.all([
-      import('../platform/push.web'),
-      import('../platform/localNotifications.web'),
-      import('../platform/badge.web'),
-      import('../platform/links.web'),
-      import('../platform/geolocation.web'),
-      import('../platform/clipboard.web'),
-      import('../platform/share.web'),
-      import('../platform/fileOpener.web'),
-      import('../platform/downloads.web'),
-      import('../platform/haptics.web'),
-    ]);
+    const [{ DevFeedPushMessaging }, { BrowserLocalNotifications }, { BrowserAppBadge }, { BrowserLinks }] =
+      await Promise.all([
+        import('../platform/push.web'),
+        import('../platform/localNotifications.web'),
+        import('../platform/badge.web'),
+        import('../platform/links.web'),
+      ]);
     secureStorageAdapter.install(new PreferencesSecureStore(prefs));
     pushAdapter.install(new DevFeedPushMessaging(pushFeedUrl()));
     localNotificationsAdapter.install(new BrowserLocalNotifications());
     badgeAdapter.install(new BrowserAppBadge());
     linksAdapter.install(new BrowserLinks());
-    geolocationAdapter.install(new BrowserGeolocation());
-    clipboardAdapter.install(new BrowserClipboard());
-    shareAdapter.install(new BrowserShare());
-    fileOpenerAdapter.install(new BrowserFileOpener());
-    downloadsAdapter.install(new BrowserDownloads());
-    hapticsAdapter.install(new BrowserHaptics());
+    // Used by screens only, never by start-up: loaded on first use, off the start road.
+    geolocationAdapter.install(
+      deferred(async () => new (await import('../platform/geolocation.web')).BrowserGeolocation()),
+    );
+    clipboardAdapter.install(
+      deferred(async () => new (await import('../platform/clipboard.web')).BrowserClipboard()),
+    );
+    shareAdapter.install(deferred(async () => new (await import('../platform/share.web')).BrowserShare()));
+    fileOpenerAdapter.install(
+      deferred(async () => new (await import('../platform/fileOpener.web')).BrowserFileOpener()),
+    );
+    downloadsAdapter.install(
+      deferred(async () => new (await import('../platform/downloads.web')).BrowserDownloads()),
+    );
+    hapticsAdapter.install(
+      deferred(async () => new (await import('../platform/haptics.web')).BrowserHaptics()),
+    );
   }
   installDocumentFacilities(Capacitor.isNativePlatform());
   // pdf.js stays out of the start-up bundle until a document is shown.
