@@ -22,6 +22,8 @@ async function openAccountTab(app: AppDriver): Promise<void> {
   await app.open();
   await app.page.getByRole('tab', { name: 'Account' }).click();
   await expect(accountTab(app.page)).toBeVisible();
+  // The tab fades in over 800 ms; the pictures show it settled.
+  await app.page.waitForTimeout(900);
 }
 
 /** Drags the slider of the account card at `index` to `value` (1 to 99) and holds it there. */
@@ -164,6 +166,7 @@ test.describe('client account', () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     await expect(accountTab(page).locator('.ca-hero__name')).toHaveText('Wanjiku Njeri');
     await expect(page.getByText('Profile incomplete')).toBeVisible();
+    await page.waitForTimeout(900);
     await shot(page, '4-incomplete');
 
     // The earlier client's accounts never show, whether his own load is still under way or done.
