@@ -4,12 +4,12 @@ import { ApiErrorHandler } from '../api/ApiErrorHandler';
 import { errorText } from '../api/errors';
 import { log } from '../app/log';
 import type { IDFExtractionResult } from '../documents/IDFExtractionResult';
-import type { PolicyData } from '../drafts/PendingPolicy';
 import type { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { PolicyStatus } from '../drafts/PolicyStatus';
 import { supportName } from '../motor/payment/MotorPaymentController';
 import {
   clearKeptCheckout,
+  memoryCheckoutStore,
   pendingPolicyCheckoutStore,
   payOnce,
   readKeptCheckout,
@@ -126,17 +126,6 @@ export function settlesPayment(r: MarinePurchaseResponse): boolean {
   }
 }
 
-/** A record in memory, for a step without a saved application. */
-function memoryStore(): CheckoutRecordStore {
-  let data: PolicyData = {};
-  return {
-    read: async () => data,
-    write: async (entries) => {
-      data = { ...data, ...entries };
-    },
-  };
-}
-
 export class MarinePaymentController {
   method: MarineMethod = 'stk';
   phone = '';
@@ -175,7 +164,7 @@ export class MarinePaymentController {
 
   private storeFor(id: string | undefined): CheckoutRecordStore {
     return id === undefined
-      ? memoryStore()
+      ? memoryCheckoutStore()
       : pendingPolicyCheckoutStore(this.props.pendingPolicyController, id);
   }
 

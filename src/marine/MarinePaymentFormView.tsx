@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { boatOutline, copyOutline, informationCircle } from 'ionicons/icons';
+import { boatOutline, copyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { settings } from '../app/settings';
-import { PaymentMethodToggle, PayButton, StatusCard } from '../motor/payment/PaymentFormViews';
+import { PaymentMethodToggle, PayButton, StatusCard, StkForm } from '../motor/payment/PaymentFormViews';
 import { clipboardAdapter } from '../platform/clipboard';
 import { showSnackBar } from '../ui/snackBar';
 import type { MarineMethod } from './MarinePaymentController';
@@ -34,29 +34,6 @@ function MarineReferenceCard({ amountText }: { amountText: string }) {
       <div className="mp-ref__row">
         <span>Total Premium</span>
         <strong>{amountText}</strong>
-      </div>
-    </div>
-  );
-}
-
-export function MarineStkForm({ phone, onPhone }: { phone: string; onPhone: (t: string) => void }) {
-  return (
-    <div className="ps-card">
-      <label className="ps-label" htmlFor="mp-phone">
-        M-PESA Phone Number
-      </label>
-      <input
-        id="mp-phone"
-        className="ps-input"
-        type="tel"
-        inputMode="numeric"
-        placeholder="e.g. 254712345678"
-        value={phone}
-        onChange={(e) => onPhone(e.target.value)}
-      />
-      <div className="ps-info">
-        <IonIcon icon={informationCircle} aria-hidden="true" />
-        <span>You will receive an STK Push prompt. Enter your M-PESA PIN to complete payment.</span>
       </div>
     </div>
   );
@@ -169,7 +146,7 @@ export function MarinePayFields({
       <PaymentMethodToggle paymentMethod={p.method} onChanged={p.onMethodChanged} />
       {afterToggle}
       {p.method === 'stk' ? (
-        <MarineStkForm phone={p.phone} onPhone={p.onPhone} />
+        <StkForm phone={p.phone} onPhone={p.onPhone} hint="e.g. 254712345678" />
       ) : (
         <MarinePaybillForm
           code={p.code}

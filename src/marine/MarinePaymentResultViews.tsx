@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import {
   call,
   checkmarkCircle,
-  chevronForward,
   copyOutline,
   documentText,
   documentTextOutline,
@@ -17,6 +16,7 @@ import {
 import { useState } from 'react';
 import { settings } from '../app/settings';
 import { BalanceChip, PayButton, StatusCard } from '../motor/payment/PaymentFormViews';
+import { ContactTile } from '../motor/payment/PaymentResultViews';
 import { CertificateButtons } from '../payment/CertificateButtons';
 import { kesWhole } from '../payment/paymentFormats';
 import { linksAdapter } from '../platform/links';
@@ -260,66 +260,29 @@ export function MarineCertificateSuccessView({
   );
 }
 
-function SupportTile({
-  icon,
-  background,
-  foreground,
-  label,
-  value,
-  subtitle,
-  onTap,
-  showDivider,
-}: {
-  icon: string;
-  background: string;
-  foreground: string;
-  label: string;
-  value: string;
-  subtitle: string;
-  onTap: () => void;
-  showDivider: boolean;
-}) {
-  return (
-    <>
-      <button type="button" className="ps-contact" onClick={onTap}>
-        <span className="ps-contact__icon" style={{ background, color: foreground }}>
-          <IonIcon icon={icon} aria-hidden="true" />
-        </span>
-        <span className="ps-contact__text">
-          <span className="ps-contact__label">{label}</span>
-          <strong style={{ color: foreground }}>{value}</strong>
-          <span className="ps-contact__caption">{subtitle}</span>
-        </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
-      </button>
-      {showDivider && <hr className="ps-divider" />}
-    </>
-  );
-}
-
 function MarineSupportCard() {
   return (
     <div className="ps-card">
       <div className="ps-card__heading">
         <IonIcon icon={headset} aria-hidden="true" /> Contact Our Support for Assistance
       </div>
-      <SupportTile
+      <ContactTile
         icon={call}
-        background="#E8F5E9"
-        foreground="#2E7D32"
+        iconBackground="#E8F5E9"
+        accent="#2E7D32"
         label="Call Us"
         value={settings.supportPhone}
-        subtitle="Mon–Sat, 8am–6pm"
+        caption="Mon–Sat, 8am–6pm"
         showDivider
         onTap={() => void openIfPossible(`tel:${settings.supportPhoneDial}`)}
       />
-      <SupportTile
+      <ContactTile
         icon={mail}
-        background="#E0F2F1"
-        foreground={TEAL}
+        iconBackground="#E0F2F1"
+        accent={TEAL}
         label="Email Us"
         value={settings.supportEmail}
-        subtitle="Response within 2 hours"
+        caption="Response within 2 hours"
         showDivider={false}
         onTap={() =>
           void openIfPossible(

@@ -56,6 +56,17 @@ export function pendingPolicyCheckoutStore(records: PendingRecords, id: string):
   };
 }
 
+/** A record in memory, for a paying step without a saved application. */
+export function memoryCheckoutStore(): CheckoutRecordStore {
+  let data: PolicyData = {};
+  return {
+    read: async () => data,
+    write: async (entries) => {
+      data = { ...data, ...entries };
+    },
+  };
+}
+
 /** The checkout kept in a record's data, if any. */
 export function keptCheckoutOf(data: PolicyData | undefined): KeptCheckout | undefined {
   const id = data?.[CHECKOUT_ID_KEY];

@@ -2,10 +2,10 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { ApiErrorHandler } from '../../api/ApiErrorHandler';
 import { errorText } from '../../api/errors';
 import { log } from '../../app/log';
-import type { PolicyData } from '../../drafts/PendingPolicy';
 import type { PendingPolicyController } from '../../drafts/PendingPolicyController';
 import {
   clearKeptCheckout,
+  memoryCheckoutStore,
   pendingPolicyCheckoutStore,
   payOnce,
   readKeptCheckout,
@@ -126,17 +126,6 @@ export interface PaymentStepInputs {
   restoredResponse: MotorPolicyResponse | undefined;
 }
 
-/** A record in memory, for a step without a saved application. */
-function memoryStore(): CheckoutRecordStore {
-  let data: PolicyData = {};
-  return {
-    read: async () => data,
-    write: async (entries) => {
-      data = { ...data, ...entries };
-    },
-  };
-}
-
 export class MotorPaymentController {
   method: PaymentMethod = 'stk';
   phone = '';
@@ -180,7 +169,7 @@ export class MotorPaymentController {
   }
 
   private storeFor(id: string | undefined): CheckoutRecordStore {
-    return id === undefined ? memoryStore() : pendingPolicyCheckoutStore(this.deps.pending, id);
+    return id === undefined ? memoryCheckoutStore() : pendingPolicyCheckoutStore(this.deps.pending, id);
   }
 
   private get now(): Date {

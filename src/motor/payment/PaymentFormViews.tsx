@@ -83,7 +83,15 @@ export function PaymentMethodToggle({
   );
 }
 
-export function StkForm({ phone, onPhone }: { phone: string; onPhone: (t: string) => void }) {
+export function StkForm({
+  phone,
+  onPhone,
+  hint = '0712345678',
+}: {
+  phone: string;
+  onPhone: (t: string) => void;
+  hint?: string;
+}) {
   return (
     <div className="ps-card">
       <label className="ps-label" htmlFor="ps-phone">
@@ -94,7 +102,7 @@ export function StkForm({ phone, onPhone }: { phone: string; onPhone: (t: string
         className="ps-input"
         type="tel"
         inputMode="numeric"
-        placeholder="0712345678"
+        placeholder={hint}
         value={phone}
         onChange={(e) => onPhone(e.target.value)}
       />

@@ -343,7 +343,7 @@ export function CertificateErrorView({
   );
 }
 
-function ContactTile({
+export function ContactTile({
   icon,
   iconBackground,
   accent,
