@@ -1,40 +1,21 @@
-import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server';
 import { countryId, EMPTY_CATEGORY_ID, KENYA_ID } from '../dev-backend/seed/marine';
 import { expect, test } from './fixtures';
-import { openMarineWizard, pickInMenu, pickInSheet, shot, snack, startMarineQuote } from './marineDriver';
+import {
+  computeOnCargo,
+  fillCargo,
+  fillRoute,
+  openMarineWizard,
+  pickInSheet,
+  shot,
+  snack,
+  startMarineQuote,
+} from './marineDriver';
 
 const GERMANY = countryId('GERMANY');
 
 const bodies = (backend: DevBackend, path: string) =>
   backend.journal.find(`/api/v1${path}`, 'POST').map((e) => e.body as Record<string, unknown>);
-
-/** Route: Sea from Germany into Kenya, then Continue to Cargo. */
-async function fillRoute(page: Page) {
-  await pickInMenu(page, 'Shipment Mode ', 'Sea');
-  await pickInSheet(page, 'Country of Origin', 'germ', 'GERMANY');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.locator('[data-step="cargo"]')).toBeVisible();
-}
-
-/** Cargo: machinery, a cargo type and the sum insured. */
-async function fillCargo(page: Page) {
-  await pickInMenu(page, 'Packaging Type *', 'Containerized');
-  await pickInSheet(page, 'Category *', 'mach', 'Machinery and Equipment');
-  await pickInSheet(page, 'Cargo Type *', 'spares', 'Motor Vehicle Spares');
-  await page.getByRole('textbox', { name: 'Sum Insured *' }).fill('1,250,000');
-}
-
-/** Continue on Cargo, with the overlay's 2 s run on the page's clock. */
-async function computeOnCargo(page: Page) {
-  await page.clock.pauseAt(Date.now() + 1000);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  const overlay = page.getByTestId('premium-loading-overlay');
-  await expect(overlay).toContainText('Computing your premium…');
-  await page.clock.runFor(1500);
-  await expect(overlay).toBeVisible();
-  return overlay;
-}
 
 test.describe('agent marine quote', () => {
   test('route and cargo to the premium, the summary’s actions and the quote, ending on Client', async ({

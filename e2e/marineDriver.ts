@@ -42,3 +42,30 @@ export async function pickInMenu(page: Page, field: string, option: string): Pro
   await page.getByRole('button', { name: field, exact: true }).click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
+
+/** Route: Sea from Germany into Kenya, then Continue to Cargo. */
+export async function fillRoute(page: Page) {
+  await pickInMenu(page, 'Shipment Mode ', 'Sea');
+  await pickInSheet(page, 'Country of Origin', 'germ', 'GERMANY');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.locator('[data-step="cargo"]')).toBeVisible();
+}
+
+/** Cargo: machinery, a cargo type and the sum insured. */
+export async function fillCargo(page: Page) {
+  await pickInMenu(page, 'Packaging Type *', 'Containerized');
+  await pickInSheet(page, 'Category *', 'mach', 'Machinery and Equipment');
+  await pickInSheet(page, 'Cargo Type *', 'spares', 'Motor Vehicle Spares');
+  await page.getByRole('textbox', { name: 'Sum Insured *' }).fill('1,250,000');
+}
+
+/** Continue on Cargo, with the overlay's 2 s run on the page's clock. */
+export async function computeOnCargo(page: Page) {
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const overlay = page.getByTestId('premium-loading-overlay');
+  await expect(overlay).toContainText('Computing your premium…');
+  await page.clock.runFor(1500);
+  await expect(overlay).toBeVisible();
+  return overlay;
+}

@@ -961,7 +961,7 @@ const policy: RouteModule = (app, ctx) => {
     return book()
       .clients.filter((c) => c.agentId === user.id)
       .filter((c) =>
-        [`${c.fname} ${c.otherNames}`, c.clientNumber, c.idNo, c.pinNo, c.phoneNo].some((v) =>
+        [`${c.fname} ${c.otherNames}`, c.clientNumber, c.idNo, c.pinNo, c.phoneNo, c.emailAddress].some((v) =>
           v?.toLowerCase().includes(q),
         ),
       )

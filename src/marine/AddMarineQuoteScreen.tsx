@@ -15,6 +15,7 @@ import { PolicyController } from '../policy/PolicyController';
 import { AuthController } from '../session/AuthController';
 import { AddMarineQuoteScreenState, type WizardSnack } from './AddMarineQuoteScreenState';
 import { CargoStep } from './CargoStep';
+import { ClientStep } from './ClientStep';
 import type { OpenSheet } from './controls';
 import { kesWhole as kes } from '../payment/paymentFormats';
 import { MarineLocationController } from './MarineLocationController';
@@ -41,6 +42,7 @@ type StepView = ComponentType<{ s: AddMarineQuoteScreenState; openSheet: OpenShe
 const STEP_VIEWS: Partial<Record<number, StepView>> = {
   0: RouteStep,
   1: CargoStep,
+  2: ClientStep,
   [STEP_PAY]: MarinePayStepView,
 };
 

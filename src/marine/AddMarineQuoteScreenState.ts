@@ -21,6 +21,7 @@ import { BannerQueue } from '../ui/BannerQueue';
 import type { CargoTypeModel } from './CargoTypeModel';
 import type { CategoryModel } from './CategoryModel';
 import { KENYA_ID, MarineLocationController } from './MarineLocationController';
+import { clientTextsValid } from './clientStepRules';
 import { MARINE_STEPS, STEP_PAY } from './marineSteps';
 
 export const MARINE_PRODUCT_ID = 2416;
@@ -362,9 +363,14 @@ export class AddMarineQuoteScreenState {
     return out;
   }
 
-  /** The client step's rule; false until that step is built. */
   get step2Valid(): boolean {
-    return false;
+    return clientTextsValid({
+      fullName: this.fullNameCtrl.text,
+      email: this.emailCtrl.text,
+      phone: this.phoneCtrl.text,
+      postalAddress: this.postalAddressCtrl.text,
+      postalCode: this.postalCodeCtrl.text,
+    });
   }
 
   /** The documents step's rule; false until that step is built. */
