@@ -6,6 +6,7 @@ import {
   fillCargo,
   fillRoute,
   openMarineWizard,
+  pickInMenu,
   pickInSheet,
   shot,
   snack,

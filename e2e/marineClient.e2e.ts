@@ -36,10 +36,16 @@ test.describe('marine client step', () => {
 
     await results.locator('[data-client="5001"]').click();
     await expect(page.locator('[data-selected-client]')).toContainText('Jane Wanjiru Mwangi');
-    await expect(page.getByRole('textbox', { name: 'Company / Full Name *' })).toHaveValue('Jane Wanjiru Mwangi');
-    await expect(page.getByRole('textbox', { name: 'Email Address *' })).toHaveValue('jane.wanjiru@example.com');
+    await expect(page.getByRole('textbox', { name: 'Company / Full Name *' })).toHaveValue(
+      'Jane Wanjiru Mwangi',
+    );
+    await expect(page.getByRole('textbox', { name: 'Email Address *' })).toHaveValue(
+      'jane.wanjiru@example.com',
+    );
     await expect(page.getByRole('textbox', { name: 'Phone *' })).toHaveValue('0712908476');
-    await expect(page.getByRole('textbox', { name: 'Postal Address *' })).toHaveValue('P.O. Box 4410-00100, Nairobi');
+    await expect(page.getByRole('textbox', { name: 'Postal Address *' })).toHaveValue(
+      'P.O. Box 4410-00100, Nairobi',
+    );
     await expect(page.getByText('No clients found for')).toHaveCount(0);
     await page.getByRole('textbox', { name: 'Code *' }).fill('00100');
     await expect(continueButton).toHaveAttribute('aria-disabled', 'false');

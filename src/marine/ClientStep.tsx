@@ -111,7 +111,12 @@ const ClientSearchBar = observer(function ClientSearchBar({ s }: { s: AddMarineQ
           <IonSpinner name="crescent" className="mc-search__spin" />
         ) : (
           text && (
-            <button type="button" className="mc-search__clear" aria-label="Clear search" onClick={() => clearClientSearch(s)}>
+            <button
+              type="button"
+              className="mc-search__clear"
+              aria-label="Clear search"
+              onClick={() => clearClientSearch(s)}
+            >
               <IonIcon icon={close} aria-hidden="true" />
             </button>
           )

@@ -19,7 +19,17 @@ import {
 } from './clientStepRules';
 import { MarineLocationController } from './MarineLocationController';
 
-const JANE = new ClientSearchResult(5001, 'CL/1', 'Jane', 'Wanjiru', 'jane@x.example', '0712908476', 'A1', '287', 'P.O. Box 1');
+const JANE = new ClientSearchResult(
+  5001,
+  'CL/1',
+  'Jane',
+  'Wanjiru',
+  'jane@x.example',
+  '0712908476',
+  'A1',
+  '287',
+  'P.O. Box 1',
+);
 const SONS = new ClientSearchResult(5002, 'CL/2', 'Wanjiru & Sons', 'Ltd', 'acc@x.example', '0202101234');
 const BARE = new ClientSearchResult(5009, 'CL/9', 'Amani', 'Wambui');
 
@@ -37,7 +47,13 @@ function wizard(search = vi.fn(async (_q: string) => [JANE, SONS]), user?: Parti
   return { s, search };
 }
 
-const FULL = { fullName: 'Jane', email: 'j@x', phone: '071234567', postalAddress: 'Box 1', postalCode: '00100' };
+const FULL = {
+  fullName: 'Jane',
+  email: 'j@x',
+  phone: '071234567',
+  postalAddress: 'Box 1',
+  postalCode: '00100',
+};
 
 describe('client step rule', () => {
   it.each([
@@ -160,9 +176,13 @@ describe('picking a client', () => {
       st.searchResults = [JANE, SONS];
     });
     onClientSelected(s, BARE);
-    expect([s.fullNameCtrl.text, s.emailCtrl.text, s.phoneCtrl.text, s.postalAddressCtrl.text, s.postalCodeCtrl.text]).toEqual(
-      ['Amani Wambui', '', '', '', '00100'],
-    );
+    expect([
+      s.fullNameCtrl.text,
+      s.emailCtrl.text,
+      s.phoneCtrl.text,
+      s.postalAddressCtrl.text,
+      s.postalCodeCtrl.text,
+    ]).toEqual(['Amani Wambui', '', '', '', '00100']);
     expect(s.clientSearchCtrl.text).toBe('Amani Wambui');
     expect(s.searchResults).toEqual([]);
     expect(showsNoClients(s)).toBe(false);
@@ -178,20 +198,33 @@ describe('picking a client', () => {
     s.update((st) => (st.finalDestinationCounty = county));
     onClientSelected(s, JANE);
     clearSelectedClient(s);
-    expect([s.fullNameCtrl.text, s.emailCtrl.text, s.phoneCtrl.text, s.postalAddressCtrl.text]).toEqual(['', '', '', '']);
+    expect([s.fullNameCtrl.text, s.emailCtrl.text, s.phoneCtrl.text, s.postalAddressCtrl.text]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(s.selectedClient).toBeNull();
     expect(s.finalDestinationCounty).toBe(county);
   });
 });
 
 describe('prefill from the account', () => {
-  const user = { getDisplayName: () => 'Amina Otieno', email: 'amina@x.example', phone: '0711000222' } as Partial<User>;
+  const user = {
+    getDisplayName: () => 'Amina Otieno',
+    email: 'amina@x.example',
+    phone: '0711000222',
+  } as Partial<User>;
 
   it('fills only empty fields and tells whether it filled one', () => {
     const { s } = wizard(undefined, user);
     s.emailCtrl.set('own@x.example');
     expect(prefillClientFromAuth(s)).toBe(true);
-    expect([s.fullNameCtrl.text, s.emailCtrl.text, s.phoneCtrl.text]).toEqual(['Amina Otieno', 'own@x.example', '0711000222']);
+    expect([s.fullNameCtrl.text, s.emailCtrl.text, s.phoneCtrl.text]).toEqual([
+      'Amina Otieno',
+      'own@x.example',
+      '0711000222',
+    ]);
     expect(prefillClientFromAuth(s)).toBe(false);
   });
 

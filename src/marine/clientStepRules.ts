@@ -115,7 +115,8 @@ export function clearSelectedClient(s: AddMarineQuoteScreenState): void {
     st.selectedClient = null;
     st.clientSearchCtrl.set('');
     st.searchResults = [];
-    for (const c of [st.fullNameCtrl, st.emailCtrl, st.phoneCtrl, st.postalAddressCtrl, st.postalCodeCtrl]) c.set('');
+    for (const c of [st.fullNameCtrl, st.emailCtrl, st.phoneCtrl, st.postalAddressCtrl, st.postalCodeCtrl])
+      c.set('');
   });
 }
 
