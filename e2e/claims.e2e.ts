@@ -106,25 +106,21 @@ test('client support: recent claims, covers, the in-progress guard, the claims l
   // KDJ 333J: another claim's number merely contains its policy number, which does not block.
   await s.getByRole('button', { name: /Capture Incident/ }).click();
   await dialog(page, 'Select an Active Cover').locator('.cover-card', { hasText: 'KDJ 333J' }).click();
-  const capture = page.locator('[data-page="MotorClaimScreen1"]');
-  await expect(capture.locator('[data-prop="registrationNumber"]')).toHaveText(
-    'registrationNumber: KDJ 333J',
-  );
-  await expect(capture.locator('[data-prop="make"]')).toHaveText('make: Toyota');
-  await expect(capture.locator('[data-prop="model"]')).toHaveText('model: Premio');
-  await expect(capture.locator('[data-prop="policyNumber"]')).toHaveText(
-    /policyNumber: POL\/MOT\/\d{4}\/9101/,
-  );
+  // The capture's first screen carries the cover's vehicle and policy number.
+  await expect(page.getByText('Report incident').last()).toBeVisible();
+  await expect(page.getByText('KDJ 333J', { exact: true })).toBeVisible();
+  await expect(page.getByText('Toyota Premio', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^POL\/MOT\/\d{4}\/9101$/)).toBeVisible();
   await shot(page, '09-capture-motor');
   await back(page);
-  await expect(capture).toHaveCount(0);
+  await expect(page.getByText('KDJ 333J', { exact: true })).toHaveCount(0);
 
   // A marine cover starts the capture without vehicle details.
   await s.getByRole('button', { name: /Capture Incident/ }).click();
   await dialog(page, 'Select an Active Cover').getByRole('tab', { name: 'Marine Covers' }).click();
   await dialog(page, 'Select an Active Cover').locator('.cover-card').first().click();
-  await expect(page.locator('[data-page="MotorClaimScreen1"]')).toBeVisible();
-  await expect(page.locator('[data-page="MotorClaimScreen1"] [data-prop]')).toHaveCount(0);
+  await expect(page.getByText('Report incident').last()).toBeVisible();
+  await expect(page.getByText(/^POL\/MOT\//)).toHaveCount(0);
   await shot(page, '10-capture-marine');
   // One claims request for the whole visit of the tab.
   expect(claimsRequests(app)).toBe(1);

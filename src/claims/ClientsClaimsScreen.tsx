@@ -443,7 +443,11 @@ export function ClientsClaimsScreen() {
   };
 
   return (
-    <IonContent className="claims-font support-tab" data-page="ClientsClaimsScreen">
+    <IonContent
+      className="claims-font support-tab"
+      data-page="ClientsClaimsScreen"
+      data-tab="ClientsClaimsScreen"
+    >
       <CurvePainter />
       <div className="support-column">
         <h1>Support</h1>
