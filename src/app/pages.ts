@@ -55,7 +55,7 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   PdfViewerScreen: page(() => import('../payment/PdfViewerScreen'), 'PdfViewerScreen'),
   // Stand-ins until the renewal and extension pages are built: they only reopen a saved one.
   RenewalOptionsPage: page(() => import('../agent/RenewalStandInPage'), 'RenewalOptionsStandIn'),
-  OneMonthExtensionPage: page(() => import('../agent/RenewalStandInPage'), 'OneMonthExtensionStandIn'),
+  OneMonthExtensionPage: page(() => import('../servicing/OneMonthExtensionPage'), 'OneMonthExtensionPage'),
   GetCertificatePage: page(() => import('../agent/GetCertificatePage'), 'GetCertificatePage'),
   CertificatePreviewPage: page(() => import('../agent/CertificatePreviewPage'), 'CertificatePreviewPage'),
   MotorClaimScreen1: page(() => import('../claims/MotorClaimScreen1'), 'MotorClaimScreen1'),

@@ -46,6 +46,7 @@ function memoryRecords() {
   return records;
 }
 
+const DATA = () => ({ policyNo: 'POL/1', batchNo: 5123, premium: 4321 });
 const answer = (o: Record<string, unknown>) => ExtendResponse.fromJson(o);
 const ISSUED = answer({
   success: true,
@@ -78,7 +79,6 @@ function setup(answers: (ExtendResponse | Error)[], existingId?: string) {
   const sub = new RenewalSubmission(
     'extension',
     5123,
-    () => ({ policyNo: 'POL/1', batchNo: 5123, premium: 4321 }),
     { records, send, markCompleted, onRetry, isShown: () => shown },
     existingId,
   );
@@ -91,7 +91,7 @@ describe('RenewalSubmission', () => {
   it('a policy not issued, then issued: one save, two requests, the record gone', async () => {
     vi.useFakeTimers();
     const t = setup([NOT_ISSUED, ISSUED]);
-    const done = t.sub.submit(t.body, 4321);
+    const done = t.sub.submit(t.body, 4321, DATA);
     await vi.advanceTimersByTimeAsync(2000);
     const outcome = await done;
     expect(outcome.kind).toBe('preview');
@@ -106,9 +106,9 @@ describe('RenewalSubmission', () => {
   it(`stops after ${MAX_SUBMISSIONS} refusals in a row, the payment and the code kept`, async () => {
     vi.useFakeTimers();
     const t = setup(Array.from({ length: 9 }, () => NOT_ISSUED));
-    const store = await t.sub.checkoutStore();
+    const store = await t.sub.checkoutStore(DATA);
     await store.write({ stkCheckoutId: 'ws_CO_1', stkAmount: 4321, stkConfirmed: true });
-    const done = t.sub.submit(t.body, 4321);
+    const done = t.sub.submit(t.body, 4321, DATA);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await done).toEqual({ kind: 'notIssued', message: NOT_ISSUED_TEXT });
     expect(t.send).toHaveBeenCalledTimes(MAX_SUBMISSIONS);
@@ -120,9 +120,9 @@ describe('RenewalSubmission', () => {
 
   it('a certificate not issued with a policy id goes to the certificate page and frees the payment', async () => {
     const t = setup([CERT_FAILED(77)]);
-    const store = await t.sub.checkoutStore();
+    const store = await t.sub.checkoutStore(DATA);
     await store.write({ stkCheckoutId: 'ws_CO_1', stkConfirmed: true });
-    const outcome = await t.sub.submit(t.body, 4321);
+    const outcome = await t.sub.submit(t.body, 4321, DATA);
     expect(outcome).toMatchObject({ kind: 'certificate', policyId: 77, pendingId: 'extension_5123' });
     const data = t.records.store.get('extension_5123')!;
     expect(data).toMatchObject({ renewalErrorCode: 'CERTIFICATE_ISSUE_FAILED', renewalPolicyId: 77 });
@@ -135,19 +135,19 @@ describe('RenewalSubmission', () => {
     ['success without a certificate', answer({ success: true }), 'Extension failed. Please try again.'],
   ])('%s shows its message and keeps the answer', async (_, a, message) => {
     const t = setup([a]);
-    expect(await t.sub.submit(t.body, 4321)).toEqual({ kind: 'error', message });
+    expect(await t.sub.submit(t.body, 4321, DATA)).toEqual({ kind: 'error', message });
     expect(t.records.store.has('extension_5123')).toBe(true);
     expect(t.markCompleted).not.toHaveBeenCalled();
   });
 
   it('a failed call, then "Complete purchase": the same record and the same reference', async () => {
     const t = setup([new Error('HTTP 500: down'), ISSUED]);
-    expect(await t.sub.submit(t.body, 4321)).toEqual({
+    expect(await t.sub.submit(t.body, 4321, DATA)).toEqual({
       kind: 'error',
       message: 'Server error. Please try again later.',
     });
     expect(t.records.store.get('extension_5123')).not.toHaveProperty('renewalErrorCode');
-    expect((await t.sub.submit(t.body, 4321)).kind).toBe('preview');
+    expect((await t.sub.submit(t.body, 4321, DATA)).kind).toBe('preview');
     expect(t.records.saves).toBe(1);
     expect(t.sent.map((b) => b.paymentDetails)).toEqual([
       { paymentReference: 'ws_CO_1' },
@@ -161,7 +161,7 @@ describe('RenewalSubmission', () => {
       t.close();
       return CERT_FAILED(77);
     });
-    expect(await t.sub.submit(t.body, 4321)).toEqual({ kind: 'closed' });
+    expect(await t.sub.submit(t.body, 4321, DATA)).toEqual({ kind: 'closed' });
     expect(t.records.store.get('extension_5123')).not.toHaveProperty('renewalErrorCode');
     expect(t.markCompleted).not.toHaveBeenCalled();
   });
@@ -169,7 +169,7 @@ describe('RenewalSubmission', () => {
   it('closing during the wait sends nothing more', async () => {
     vi.useFakeTimers();
     const t = setup([NOT_ISSUED, ISSUED]);
-    const done = t.sub.submit(t.body, 4321);
+    const done = t.sub.submit(t.body, 4321, DATA);
     await vi.advanceTimersByTimeAsync(500);
     t.close();
     await vi.advanceTimersByTimeAsync(2000);
@@ -180,7 +180,7 @@ describe('RenewalSubmission', () => {
 
   it('a doubled success callback submits once', async () => {
     const t = setup([ISSUED, ISSUED]);
-    const [a, b] = await Promise.all([t.sub.submit(t.body, 4321), t.sub.submit(t.body, 4321)]);
+    const [a, b] = await Promise.all([t.sub.submit(t.body, 4321, DATA), t.sub.submit(t.body, 4321, DATA)]);
     expect(a).toBe(b);
     expect(t.send).toHaveBeenCalledTimes(1);
   });
@@ -188,7 +188,7 @@ describe('RenewalSubmission', () => {
   it('a record found on opening is reused, not written again', async () => {
     const t = setup([ISSUED], 'extension_5123');
     t.records.store.set('extension_5123', { premium: 1 });
-    await t.sub.submit(t.body, 4321);
+    await t.sub.submit(t.body, 4321, DATA);
     expect(t.records.saves).toBe(0);
   });
 });

@@ -61,7 +61,6 @@ export class RenewalSubmission {
   constructor(
     readonly kind: RenewalKind,
     private readonly batchNo: number,
-    private readonly data: () => PolicyData,
     private readonly deps: SubmissionDeps,
     existingId?: string,
   ) {
@@ -73,10 +72,10 @@ export class RenewalSubmission {
   }
 
   /** The record's id, saving the record the first time only. */
-  async ensurePendingId(): Promise<string> {
+  async ensurePendingId(data: () => PolicyData): Promise<string> {
     if (this.pendingId === undefined) {
       this.pendingId = await this.deps.records.saveRenewalExtensionState(
-        this.data(),
+        data(),
         String(this.batchNo),
         this.kind,
       );
@@ -85,18 +84,26 @@ export class RenewalSubmission {
   }
 
   /** Where this record keeps its checkout. */
-  async checkoutStore(): Promise<CheckoutRecordStore> {
-    return pendingPolicyCheckoutStore(this.deps.records, await this.ensurePendingId());
+  async checkoutStore(data: () => PolicyData): Promise<CheckoutRecordStore> {
+    return pendingPolicyCheckoutStore(this.deps.records, await this.ensurePendingId(data));
   }
 
   /** `body` is built anew for every request; `amount` is what the answer falls back to. */
-  submit(body: () => Record<string, unknown>, amount: number): Promise<SubmissionOutcome> {
-    this.running ??= this.run(body, amount).finally(() => (this.running = undefined));
+  submit(
+    body: () => Record<string, unknown>,
+    amount: number,
+    data: () => PolicyData,
+  ): Promise<SubmissionOutcome> {
+    this.running ??= this.run(body, amount, data).finally(() => (this.running = undefined));
     return this.running;
   }
 
-  private async run(body: () => Record<string, unknown>, amount: number): Promise<SubmissionOutcome> {
-    const id = await this.ensurePendingId();
+  private async run(
+    body: () => Record<string, unknown>,
+    amount: number,
+    data: () => PolicyData,
+  ): Promise<SubmissionOutcome> {
+    const id = await this.ensurePendingId(data);
     for (let n = 1; ; n++) {
       if (!this.deps.isShown()) return { kind: 'closed' };
       let response: ExtendResponse;
