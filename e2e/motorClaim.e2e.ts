@@ -112,3 +112,38 @@ test('client motor claim: scene, description, submission with a failed photo ret
   await expect(page.locator(`[data-claim="${String(claim['claimNumber'])}"]`)).toBeVisible();
   await shot(page, '6-support-tab');
 });
+
+test('location refused: the scene says so and the claim and its photos go out without coordinates', async ({
+  app,
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await app.seedSession(202);
+  await app.open();
+  await page.getByRole('tab', { name: 'Support' }).click();
+  await page.getByRole('button', { name: /Capture Incident/ }).click();
+  await page.locator('.cover-card').first().click();
+  const screen1 = top(page);
+  await expect(screen1.getByTestId('location-subtitle')).toHaveText(
+    'Location not captured — tap Refresh GPS or Adjust pin',
+  );
+  await shot(page, 'refused-1-scene');
+  await screen1.getByRole('button', { name: /^Major/ }).click();
+  await capture(page, 'Front damage', '#c33');
+  await capture(page, 'Dashboard', '#333');
+  await screen1.getByRole('button', { name: 'Next — incident details' }).click();
+  const screen2 = top(page);
+  await screen2.getByRole('button', { name: 'Tyre blowout' }).click();
+  await screen2.getByRole('button', { name: 'Submit incident report' }).click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText(
+    /^Your claim CLM-\d+-\d+ has been submitted\.$/,
+  );
+  await shot(page, 'refused-2-submitted');
+  const claim = backend.state.claims.of(202)[0]!;
+  expect(claim['latitude'] ?? null).toBeNull();
+  expect(claim['longitude'] ?? null).toBeNull();
+  const photos = claim['photos'] as Record<string, unknown>[];
+  expect(photos.map((p) => p['photoType'])).toEqual(['FRONT', 'DASHBOARD']);
+  for (const p of photos) expect(p['gpsLatitude'] ?? null).toBeNull();
+});
