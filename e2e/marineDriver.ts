@@ -12,7 +12,7 @@ export async function startMarineQuote(page: Page, kind: 'agent' | 'client' = 'a
     await expect(page.locator('[data-cover="Marine"]')).toBeVisible();
     await shot(page, '00-quote-tab');
     await page.locator('[data-cover="Marine"]').click();
-  } else await page.getByRole('button', { name: 'New marine quote' }).click();
+  } else await page.getByRole('button', { name: /^Marine Cargo/ }).click();
   await expect(page.getByText('New Marine Quote')).toBeVisible();
 }
 

@@ -28,7 +28,7 @@ export async function openDocsStep(
   await signIn(app, identifier, password);
   await expect(shell(page, kind)).toBeVisible();
   if (kind === 'agent') await page.locator('[data-cover="Motor Private"]').click();
-  else await page.getByRole('button', { name: 'New motor quote' }).click();
+  else await page.getByRole('button', { name: /^Motor Private/ }).click();
   await expect(wizard(page)).toBeVisible();
   await pauseClock(page);
   await page.getByRole('button', { name: /^Third Party/ }).click();

@@ -204,6 +204,13 @@ test.describe('motor payment', () => {
     backend,
   }) => {
     backend.state.policy.nextMotorOutcome('BALANCE_PENDING');
+    // Brian's expiring covers would take the front of the home stack; without them his
+    // unfinished application stands there.
+    backend.faults.add({
+      method: 'GET',
+      path: /\/integration\/expiring-policies/,
+      fault: { kind: 'status', status: 503, body: { error: 'down' } },
+    });
     await openPastSplash(app, { pending_policies: JSON.stringify([savedApplication(202, 'third_party')]) });
     await signIn(app, '0722000202', 'Client#2026');
     await expect(shell(page, 'client')).toBeVisible();

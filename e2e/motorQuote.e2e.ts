@@ -27,7 +27,7 @@ async function openWizard(app: AppDriver, kind: 'agent' | 'client'): Promise<voi
   if (kind === 'agent') await page.locator('[data-cover="Motor Private"]').click();
   else {
     await shot(page, 'client-home');
-    await page.getByRole('button', { name: 'New motor quote' }).click();
+    await page.getByRole('button', { name: /^Motor Private/ }).click();
   }
   await expect(wizard(page)).toBeVisible();
   await pauseClock(page);

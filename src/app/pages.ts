@@ -58,6 +58,8 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   OneMonthExtensionPage: page(() => import('../servicing/OneMonthExtensionPage'), 'OneMonthExtensionPage'),
   GetCertificatePage: page(() => import('../agent/GetCertificatePage'), 'GetCertificatePage'),
   CertificatePreviewPage: page(() => import('../agent/CertificatePreviewPage'), 'CertificatePreviewPage'),
+  MotorPrivateActionScreen: placeholder('MotorPrivateActionScreen'),
+  AllInsuranceProductsPage: placeholder('AllInsuranceProductsPage'),
   MotorClaimScreen1: page(() => import('../claims/MotorClaimScreen1'), 'MotorClaimScreen1'),
 };
 

@@ -1,28 +1,137 @@
-import { IonButton } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { boat, car } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { log } from '../app/log';
+import { registry } from '../app/registry';
+import { mark } from '../app/trace';
+import { DashboardController } from '../dashboard/DashboardController';
+import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { NotificationBadge } from '../notifications/NotificationBadge';
-import { openPage } from '../ui/openPage';
-import { TabPlaceholder } from '../ui/TabPlaceholder';
-import { MotorQuoteEntries } from './MotorQuoteEntries';
+import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
+import { AuthController } from '../session/AuthController';
+import { openPage, openPageAndWait, type PageName } from '../ui/openPage';
+import { EnhancedInsuranceAdCard } from './advert/EnhancedInsuranceAdCard';
+import { clientWelcomeMessage, greetingName } from './homeGreeting';
+import { policiesArea } from './homePolicies';
+import { ClientPolicyStack } from './stack/ClientPolicyStack';
+import './clientHome.css';
 
-export function ClientsDashboardScreen() {
+function open(name: PageName) {
+  openPage(name, {}).catch((e: unknown) => log.warn(`${name} not opened`, e));
+}
+
+/** The dashboard starts empty at each entry, and again at each change of viewport or insets. */
+function loadDashboardData() {
+  const dashboard = registry.find(DashboardController);
+  dashboard.clearData();
+  void dashboard.loadDashboard();
+}
+
+const Greeting = observer(function Greeting() {
+  const auth = registry.find(AuthController);
   return (
-    <TabPlaceholder
-      id="ClientsDashboardScreen"
-      title="Home"
-      toolbarColor="primary"
-      end={<NotificationBadge color="#ffffff" />}
-    >
-      <MotorQuoteEntries />
-      {/* Until the home tab is built, the marine quote starts from here. */}
-      <IonButton
-        expand="block"
-        onClick={() =>
-          openPage('AddMarineQuoteScreen', {}).catch((e: unknown) => log.warn('Marine quote not opened', e))
-        }
-      >
-        New marine quote
-      </IonButton>
-    </TabPlaceholder>
+    <div className="home-greeting">
+      <div>
+        <h1>Hello, {greetingName(auth.user?.firstName)}</h1>
+        <p>{auth.userLoaded ? clientWelcomeMessage(new Date()) : 'Loading your profile...'}</p>
+      </div>
+      <NotificationBadge color="#ffffff" />
+    </div>
+  );
+});
+
+const ProductsTitle = observer(function ProductsTitle() {
+  const dashboard = registry.find(DashboardController);
+  const covered = dashboard.allPolicies.some((p) => p.daysRemaining >= 0);
+  return (
+    <div className="home-products-title">
+      <h2>{covered ? 'Get Covered' : 'Get A Quote'}</h2>
+      <button type="button" className="home-view-all" onClick={() => open('AllInsuranceProductsPage')}>
+        View All
+      </button>
+    </div>
+  );
+});
+
+function InsuranceCard(props: { title: string; subtitle: string; icon: string; color: string; onTap: () => void }) {
+  return (
+    <button type="button" className="home-product-card" aria-label={`${props.title}: ${props.subtitle}`} onClick={props.onTap}>
+      <span className="home-product-icon" style={{ background: `${props.color}1a` }}>
+        <IonIcon icon={props.icon} style={{ fontSize: 30, color: props.color }} />
+      </span>
+      <span className="home-product-text">
+        <b>{props.title}</b>
+        <small>{props.subtitle}</small>
+      </span>
+    </button>
+  );
+}
+
+const PoliciesArea = observer(function PoliciesArea() {
+  const dashboard = registry.find(DashboardController);
+  const expiring = registry.find(ExpiringPolicyController);
+  const pending = registry.find(PendingPolicyController);
+  const area = policiesArea({
+    isLoading: dashboard.isLoading,
+    hasDashboard: dashboard.dashboard !== undefined,
+    allPolicies: dashboard.allPolicies,
+    expiringSoon: expiring.expiringSoon,
+    expired: expiring.expired,
+    pendingPolicies: pending.pendingPolicies,
+  });
+  if (area.kind === 'loading') {
+    return (
+      <div className="home-loading" data-policies="loading">
+        <div className="home-loading-bar" />
+        <div className="home-loading-block" />
+      </div>
+    );
+  }
+  if (area.kind === 'advert') return <EnhancedInsuranceAdCard />;
+  const { kind: _kind, ...lists } = area;
+  return <ClientPolicyStack {...lists} onTap={() => open('MotorPrivateActionScreen')} />;
+});
+
+/** The client's home tab: greeting, the two products, then his policies or the advert. */
+export function ClientsDashboardScreen() {
+  useEffect(() => {
+    mark('mount:ClientsDashboardScreen');
+    loadDashboardData();
+    const pending = registry.find(PendingPolicyController);
+    void pending.loadPendingPolicies();
+    const reload = () => loadDashboardData();
+    window.addEventListener('resize', reload);
+    return () => window.removeEventListener('resize', reload);
+  }, []);
+
+  const reloadPending = () => void registry.find(PendingPolicyController).loadPendingPolicies();
+  return (
+    <IonContent data-tab="ClientsDashboardScreen" className="client-home">
+      <svg className="home-curve" viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true">
+        <path d="M 0 0 L 100 0 L 100 80 Q 50 100 0 80 Z" fill="#037B7C" />
+      </svg>
+      <div className="home-scroll">
+        <Greeting />
+        <ProductsTitle />
+        <div className="home-products">
+          <InsuranceCard
+            title="Motor Private"
+            subtitle="Get a quote for your private car"
+            icon={car}
+            color="#FFA500"
+            onTap={() => void openPageAndWait('MotorNewQuoteStepperPage', {}).then(reloadPending)}
+          />
+          <InsuranceCard
+            title="Marine Cargo"
+            subtitle="Get a quote for sea and air cargo"
+            icon={boat}
+            color="#57B9FF"
+            onTap={() => void openPageAndWait('AddMarineQuoteScreen', {}).then(reloadPending)}
+          />
+        </div>
+        <PoliciesArea />
+      </div>
+    </IonContent>
   );
 }

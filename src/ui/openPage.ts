@@ -48,6 +48,10 @@ export interface PageProps {
   GetCertificatePage: GetCertificatePageProps;
   /** A renewal or extension whose certificate is issued. */
   CertificatePreviewPage: CertificatePreviewPageProps;
+  /** The client's portfolio hub: renewals, pending applications and active covers. */
+  MotorPrivateActionScreen: Record<string, never>;
+  /** Every product the insurer offers, with its enquiries contact. */
+  AllInsuranceProductsPage: Record<string, never>;
   /** The first motor claim capture screen, with the chosen cover's vehicle when there is one. */
   MotorClaimScreen1: { registrationNumber?: string; make?: string; model?: string; policyNumber?: string };
 }
