@@ -73,4 +73,16 @@ export const seedClients: SeedClient[] = [
     idNo: '33445566',
     address: 'Garissa',
   },
+  {
+    agentId: 101,
+    clientId: 5010,
+    clientNumber: 'CL/2025/05010',
+    fname: 'Kipchoge',
+    otherNames: 'Tanui',
+    emailAddress: null,
+    phoneNo: null,
+    pinNo: null,
+    idNo: null,
+    address: 'Eldoret',
+  },
 ];

@@ -22,6 +22,7 @@ import type { CargoTypeModel } from './CargoTypeModel';
 import type { CategoryModel } from './CategoryModel';
 import { KENYA_ID, MarineLocationController } from './MarineLocationController';
 import { clientTextsValid } from './clientStepRules';
+import { blockingWarnings, clientIsKnown, documentsValid } from './documentsStepRules';
 import { MARINE_STEPS, STEP_PAY } from './marineSteps';
 
 export const MARINE_PRODUCT_ID = 2416;
@@ -373,9 +374,17 @@ export class AddMarineQuoteScreenState {
     });
   }
 
-  /** The documents step's rule; false until that step is built. */
+  get clientIsKnown(): boolean {
+    return clientIsKnown({
+      user: this.authCtrl.user,
+      email: this.emailCtrl.text,
+      phone: this.phoneCtrl.text,
+      clientsCache: this.clientsCache,
+    });
+  }
+
   get docsValid(): boolean {
-    return false;
+    return documentsValid(this.clientIsKnown, this.docUploaded);
   }
 
   /** Whether a forward move may pass step `i`. */
@@ -476,7 +485,7 @@ export class AddMarineQuoteScreenState {
         this.goToStep(3);
         return;
       case 3: {
-        const flagged = Object.keys(this.docHasWarnings).filter((k) => this.docHasWarnings[k]);
+        const flagged = blockingWarnings(this.clientIsKnown, this.docHasWarnings);
         if (flagged.length === 0) {
           await this.saveCurrentProgress(PolicyStatus.pendingPaymentMarine);
           this.goToStep(STEP_PAY);
