@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { pushFeedUrl } from '../api/config';
 import { badgeAdapter } from '../platform/badge';
 import { cameraAdapter } from '../platform/camera';
+import { speechAdapter } from '../platform/speech';
 import { clipboardAdapter } from '../platform/clipboard';
 import { downloadsAdapter } from '../platform/downloads';
 import { fileOpenerAdapter } from '../platform/fileOpener';
@@ -104,6 +105,8 @@ export async function installAdapters(): Promise<void> {
       : deferred(async () => new (await import('../platform/pdfViewer.web')).PdfJsViewer()),
   );
   installPickers(Capacitor.isNativePlatform());
+  // The WebView has no recogniser of its own: there it reports dictation as unavailable.
+  speechAdapter.install(deferred(async () => new (await import('../platform/speech.web')).BrowserSpeech()));
 }
 
 /** Camera and file picker, loaded on first use; in a browser they write into the temporary folder. */

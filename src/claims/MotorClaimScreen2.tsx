@@ -1,5 +1,6 @@
 import { IonAlert, IonButton, IonContent, IonLoading, IonPage, IonTextarea } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { speechAdapter } from '../platform/speech';
 import { navigator } from '../app/navigation';
 import { registry } from '../app/registry';
 import { showSnackBar } from '../ui/snackBar';
@@ -22,6 +23,10 @@ interface Outcome {
   failed: number[];
 }
 
+function redBar(message: string) {
+  showSnackBar({ title: '', message, background: ERROR_RED, position: 'bottom', icon: 'error' });
+}
+
 /** Incident capture, step two: what happened, who else, then the submission. */
 export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
   const [, redraw] = useState(0);
@@ -30,13 +35,59 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<Outcome>();
+  const [available, setAvailable] = useState(false);
+  const [listening, setListening] = useState(false);
+
+  useEffect(() => {
+    const speech = speechAdapter.current;
+    let live = true;
+    speech.isAvailable().then(
+      (yes) => live && setAvailable(yes),
+      () => undefined,
+    );
+    // Dictation ends with the screen; its late answers land nowhere.
+    return () => {
+      live = false;
+      void speech.stop().catch(() => undefined);
+    };
+  }, []);
+
+  const startListening = async () => {
+    const speech = speechAdapter.current;
+    const granted = await speech.requestMicrophone().catch(() => false);
+    if (!mounted.current) return;
+    if (!granted) return redBar('Microphone permission is required');
+    if (!available) return redBar('Speech recognition not available');
+    setListening(true);
+    await speech.listen({
+      onResult: (words) => {
+        if (!mounted.current) return;
+        edit(claim, (c) => (c.description = words));
+        refresh();
+      },
+      onStatus: (status) => {
+        if (mounted.current && status !== 'listening') setListening(false);
+      },
+      onError: (message) => {
+        if (!mounted.current) return;
+        setListening(false);
+        redBar(`Speech error: ${message}`);
+      },
+    });
+  };
+
+  const toggleListening = async () => {
+    if (!listening) return startListening();
+    await speechAdapter.current.stop();
+    if (mounted.current) setListening(false);
+  };
 
   const submit = async () => {
     setError(undefined);
     const message = validateDescription(claim.description, claim.incidentType);
     if (message) {
       setError(message);
-      showSnackBar({ title: '', message, background: ERROR_RED, position: 'bottom', icon: 'error' });
+      redBar(message);
       return;
     }
     const controller = registry.find(ClaimController);
@@ -135,6 +186,25 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
                 );
               })}
             </div>
+          </section>
+
+          <section style={card}>
+            <button
+              type="button"
+              onClick={() => void toggleListening()}
+              style={{
+                width: '100%',
+                padding: 12,
+                borderRadius: 10,
+                background: listening ? '#FEF2F2' : '#F3F4F6',
+                border: listening ? '1.5px solid #991B1B' : '0.5px solid #D1D5DB',
+                color: listening ? '#991B1B' : '#374151',
+                transition: 'all 200ms',
+              }}
+            >
+              {listening ? 'Tap to stop narrating' : 'Tap to narrate'}
+            </button>
+            {listening && <div style={{ fontSize: 11, color: '#DC2626', marginTop: 6 }}>● Listening...</div>}
           </section>
 
           <section style={card}>
