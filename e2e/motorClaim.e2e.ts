@@ -147,3 +147,74 @@ test('location refused: the scene says so and the claim and its photos go out wi
   expect(photos.map((p) => p['photoType'])).toEqual(['FRONT', 'DASHBOARD']);
   for (const p of photos) expect(p['gpsLatitude'] ?? null).toBeNull();
 });
+
+/** A scripted recogniser and microphone, installed before the app loads. */
+async function installSpeech(page: Page, microphone: boolean): Promise<void> {
+  await page.addInitScript((mic) => {
+    const w = window as unknown as Record<string, unknown>;
+    w['SpeechRecognition'] = class {
+      onresult: ((e: unknown) => void) | null = null;
+      onend: (() => void) | null = null;
+      onerror: ((e: unknown) => void) | null = null;
+      start() {
+        const say = (words: string[], ms: number) =>
+          setTimeout(() => this.onresult?.({ results: words.map((t) => ({ 0: { transcript: t } })) }), ms);
+        say(['I was '], 200);
+        say(['I was ', 'hit at the junction'], 600);
+      }
+      stop() {
+        setTimeout(() => this.onend?.(), 0);
+      }
+    };
+    Object.defineProperty(navigator, 'mediaDevices', {
+      value: {
+        getUserMedia: () =>
+          mic ? Promise.resolve({ getTracks: () => [] }) : Promise.reject(new Error('denied')),
+      },
+    });
+  }, microphone);
+}
+
+async function openScreen2(
+  app: { seedSession(id: number): Promise<string>; open(): Promise<void> },
+  page: Page,
+) {
+  await app.seedSession(202);
+  await app.open();
+  await page.getByRole('tab', { name: 'Support' }).click();
+  await page.getByRole('button', { name: /Capture Incident/ }).click();
+  await page.locator('.cover-card').first().click();
+  const screen1 = top(page);
+  await screen1.getByRole('button', { name: /^Moderate/ }).click();
+  await capture(page, 'Front damage', '#c33');
+  await capture(page, 'Rear damage', '#3c3');
+  await screen1.getByRole('button', { name: 'Next — incident details' }).click();
+  await expect(top(page).getByText('Incident details')).toBeVisible();
+}
+
+test('dictation replaces the description with what was said and ends after the pause', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await installSpeech(page, true);
+  await openScreen2(app, page);
+  const screen2 = top(page);
+  await screen2.locator('ion-textarea textarea').fill('typed first');
+  await screen2.getByRole('button', { name: 'Tap to narrate' }).click();
+  await expect(screen2.getByRole('button', { name: 'Tap to stop narrating' })).toBeVisible();
+  await expect(screen2.locator('ion-textarea textarea')).toHaveValue('I was hit at the junction');
+  await shot(page, 'dictation-1-listening');
+  await expect(screen2.getByRole('button', { name: 'Tap to narrate' })).toBeVisible({ timeout: 8_000 });
+  await shot(page, 'dictation-2-done');
+});
+
+test('microphone refused: a red bar and no listening', async ({ app, page }) => {
+  test.setTimeout(90_000);
+  await installSpeech(page, false);
+  await openScreen2(app, page);
+  await top(page).getByRole('button', { name: 'Tap to narrate' }).click();
+  await expect(page.getByText('Microphone permission is required')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Tap to narrate' })).toBeVisible();
+  await shot(page, 'microphone-refused');
+});
