@@ -128,6 +128,8 @@ export const settings = {
     'VITE_UNDERWRITING_EMAIL',
     text('VITE_SUPPORT_EMAIL', 'agency.support@kestrova.example'),
   ),
+  /** The insurer's general enquiries address, on the client's products page. */
+  enquiriesEmail: text('VITE_ENQUIRIES_EMAIL', 'info@kestrova.example'),
   /** The claims desk's e-mail address (claims support requests, a claim's withdrawal). */
   claimsEmail: text('VITE_CLAIMS_EMAIL', 'claims@kestrova.example'),
   /** The support telephone as shown, spaced for reading. */

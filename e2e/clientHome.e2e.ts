@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { expect, runClock, test } from './fixtures';
+import { openPastSplash, pauseClock, recordOpenedLinks, shell, signIn } from './onboardingDriver';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e-artifacts/client-home-${name}.png` });
+}
+
+test('a client with nothing: the advert plays out, View All lists the products, the contact card mails and copies', async ({
+  app,
+  page,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const opened = await recordOpenedLinks(page);
+  await openPastSplash(app, {});
+  await signIn(app, '0722000207', 'Client#2026');
+  const home = shell(page, 'client');
+  await expect(home.locator('[data-advert]')).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByRole('heading', { name: 'Get A Quote' })).toBeVisible();
+  await pauseClock(page);
+  await runClock(page, 1500);
+  await expect(home.locator('[data-badge-benefit]')).toHaveText(/Covered: Fire Damage/);
+  await shot(page, '1-advert-entrance');
+  await runClock(page, 13_600);
+  await expect(home.locator('[data-advert]')).toHaveAttribute('data-final', 'true');
+  await expect(home.locator('.ad-chip.active')).toHaveCount(4);
+  await expect(home.locator('[data-shield]')).toHaveAttribute('data-shield', 'shown');
+  await page.clock.resume();
+  await shot(page, '2-advert-final');
+
+  await home.getByRole('button', { name: 'View All' }).click();
+  const products = page.locator('.products-page');
+  await expect(products).toBeVisible();
+  await expect(page.getByText('Insurance Products')).toBeVisible();
+  await shot(page, '3-products');
+
+  await products.locator('[data-product="Marine Cargo"]').click();
+  await expect(page.getByText('New Marine Quote')).toBeVisible();
+  await shot(page, '4-marine-wizard');
+  await page.goBack();
+  await expect(products.locator('[data-product="Marine Cargo"]')).toBeVisible();
+
+  const tile = products.locator('[data-enquiries-mail]');
+  await tile.click();
+  await expect
+    .poll(async () => (await opened()).find(([u]) => (u ?? '').startsWith('mailto:'))?.[0])
+    .toBe(
+      'mailto:info@kestrova.example?subject=Insurance%20Inquiry&body=Hello%20Kestrova%2C%0A%0AI%20would%20like%20to%20inquire%20about%20insurance%20coverage%20options.%0A%0AThank%20you.',
+    );
+
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.locator('[data-snack-bar]').last()).toHaveText('Email copied to clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('info@kestrova.example');
+  await shot(page, '5-copied');
+});
