@@ -1,18 +1,38 @@
 import type { Camera, PhotoAnswer, PhotoOptions } from './camera';
 import { pickWithInput } from './fileInput.web';
+import { fitWithin } from './photoSize';
 import type { TempFolder } from './tempFolder';
 
 /**
  * The browser's camera is its file input with `capture`: a phone opens the camera, a desktop
- * its file chooser. Quality and size are the browser's own; it asks for the permission itself.
+ * its file chooser. The browser asks for the permission itself; the photo is then scaled on a
+ * canvas and saved as JPEG at the asked quality, in place.
  */
 export class BrowserCamera implements Camera {
   constructor(private readonly files: TempFolder) {}
 
-  takePhoto(options: PhotoOptions): Promise<PhotoAnswer> {
-    return pickWithInput(this.files, {
+  async takePhoto(options: PhotoOptions): Promise<PhotoAnswer> {
+    const answer = await pickWithInput(this.files, {
       accept: 'image/*',
       capture: options.direction === 'rear' ? 'environment' : 'user',
     });
+    if (typeof answer === 'string') return answer;
+    try {
+      const bytes = await this.files.read(answer.path);
+      const image = await createImageBitmap(new Blob([bytes as BlobPart]));
+      const size = fitWithin(image.width, image.height, options.maxWidth, options.maxHeight);
+      const canvas = document.createElement('canvas');
+      canvas.width = size.width;
+      canvas.height = size.height;
+      canvas.getContext('2d')!.drawImage(image, 0, 0, size.width, size.height);
+      image.close();
+      const jpeg = await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, 'image/jpeg', options.quality / 100),
+      );
+      if (jpeg) await this.files.write(answer.path, new Uint8Array(await jpeg.arrayBuffer()));
+    } catch {
+      // Not an image the browser decodes: the file stays as it was chosen.
+    }
+    return answer;
   }
 }
