@@ -54,9 +54,20 @@ const ProductsTitle = observer(function ProductsTitle() {
   );
 });
 
-function InsuranceCard(props: { title: string; subtitle: string; icon: string; color: string; onTap: () => void }) {
+function InsuranceCard(props: {
+  title: string;
+  subtitle: string;
+  icon: string;
+  color: string;
+  onTap: () => void;
+}) {
   return (
-    <button type="button" className="home-product-card" aria-label={`${props.title}: ${props.subtitle}`} onClick={props.onTap}>
+    <button
+      type="button"
+      className="home-product-card"
+      aria-label={`${props.title}: ${props.subtitle}`}
+      onClick={props.onTap}
+    >
       <span className="home-product-icon" style={{ background: `${props.color}1a` }}>
         <IonIcon icon={props.icon} style={{ fontSize: 30, color: props.color }} />
       </span>

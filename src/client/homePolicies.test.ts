@@ -11,13 +11,41 @@ let restore: () => void;
 beforeEach(() => (restore = setPolicyClock(() => NOW)));
 afterEach(() => restore());
 
-const soon = ExpiringPolicy.fromJson({ polBatchNo: 7001, policyNo: 'P/7001', policyCoverTo: '2025-06-30T00:00:00' });
-const record = (id: string, status: PolicyStatus, data: Record<string, unknown> = {}, policyNumber?: string) =>
-  new PendingPolicy({ id, policyType: 'motor', status, createdAt: NOW, updatedAt: NOW, data: data as never, policyNumber });
+const soon = ExpiringPolicy.fromJson({
+  polBatchNo: 7001,
+  policyNo: 'P/7001',
+  policyCoverTo: '2025-06-30T00:00:00',
+});
+const record = (
+  id: string,
+  status: PolicyStatus,
+  data: Record<string, unknown> = {},
+  policyNumber?: string,
+) =>
+  new PendingPolicy({
+    id,
+    policyType: 'motor',
+    status,
+    createdAt: NOW,
+    updatedAt: NOW,
+    data: data as never,
+    policyNumber,
+  });
 const policy = (hoursAgoEnded: number, from = 1) =>
-  new ClientPolicy({ policyId: from, coverFrom: new Date(2025, 0, from), coverTo: new Date(NOW.getTime() - hoursAgoEnded * 3600000) });
+  new ClientPolicy({
+    policyId: from,
+    coverFrom: new Date(2025, 0, from),
+    coverTo: new Date(NOW.getTime() - hoursAgoEnded * 3600000),
+  });
 
-const base = { isLoading: false, hasDashboard: true, allPolicies: [], expiringSoon: [], expired: [], pendingPolicies: [] };
+const base = {
+  isLoading: false,
+  hasDashboard: true,
+  allPolicies: [],
+  expiringSoon: [],
+  expired: [],
+  pendingPolicies: [],
+};
 
 describe('policies area of the home tab', () => {
   it('shows the placeholder only while the first motor dashboard loads', () => {
@@ -38,10 +66,29 @@ describe('policies area of the home tab', () => {
   });
 
   it.each([
-    ['an extension that issued a policy hides it', record('extension_7001', PolicyStatus.pendingPayment, { batchNo: 7001, renewalPolicyId: 88 }, 'P/8'), 0],
-    ['found by the record id too', record('renewal_7001', PolicyStatus.completed, { renewalPolicyId: 88 }), 0],
-    ['a failed attempt leaves it offered', record('extension_7001', PolicyStatus.pendingPayment, { batchNo: 7001, renewalErrorCode: 'POLICY_ISSUE_FAILED' }), 1],
-    ['a completed application without an issued renewal hides nothing', record('q1', PolicyStatus.completed, { batchNo: 7001 }), 1],
+    [
+      'an extension that issued a policy hides it',
+      record('extension_7001', PolicyStatus.pendingPayment, { batchNo: 7001, renewalPolicyId: 88 }, 'P/8'),
+      0,
+    ],
+    [
+      'found by the record id too',
+      record('renewal_7001', PolicyStatus.completed, { renewalPolicyId: 88 }),
+      0,
+    ],
+    [
+      'a failed attempt leaves it offered',
+      record('extension_7001', PolicyStatus.pendingPayment, {
+        batchNo: 7001,
+        renewalErrorCode: 'POLICY_ISSUE_FAILED',
+      }),
+      1,
+    ],
+    [
+      'a completed application without an issued renewal hides nothing',
+      record('q1', PolicyStatus.completed, { batchNo: 7001 }),
+      1,
+    ],
   ])('%s', (_n, r, shown) => {
     const a = policiesArea({ ...base, expiringSoon: [soon], pendingPolicies: [r] });
     expect(a.kind === 'stack' ? a.expiringSoon.length : 0).toBe(shown);

@@ -38,7 +38,9 @@ export function policiesArea(input: {
 }): PoliciesArea {
   if (input.isLoading && !input.hasDashboard) return { kind: 'loading' };
   const handled = issuedBatchNumbers(input.pendingPolicies);
-  const active = input.allPolicies.filter((p) => !p.isExpired).sort((a, b) => coverFromTime(a) - coverFromTime(b));
+  const active = input.allPolicies
+    .filter((p) => !p.isExpired)
+    .sort((a, b) => coverFromTime(a) - coverFromTime(b));
   const keep = (e: ExpiringPolicy) => !handled.has(String(e.batchNo));
   const expiringSoon = input.expiringSoon.filter(keep);
   const expired = input.expired.filter(keep);

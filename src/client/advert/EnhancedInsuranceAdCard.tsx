@@ -1,7 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { car, carSport, flame, lockOpen, shieldCheckmark, water } from 'ionicons/icons';
 import { Fragment, useEffect, useState } from 'react';
-import { AdvertTimeline, BenefitType, getTodaysProduct, INITIAL_ADVERT, type AdvertState } from './advertTimeline';
+import {
+  AdvertTimeline,
+  BenefitType,
+  getTodaysProduct,
+  INITIAL_ADVERT,
+  type AdvertState,
+} from './advertTimeline';
 import './advert.css';
 
 const ICONS: Record<BenefitType, string> = {
@@ -44,7 +50,9 @@ export function EnhancedInsuranceAdCard() {
       <h3 className="ad-title">{product.title}</h3>
       <div className="ad-card">
         <div className="ad-grid" />
-        {s.cycling && active && <div key={active.type} className={`ad-scene ad-scene-${SCENES[active.type]}`} />}
+        {s.cycling && active && (
+          <div key={active.type} className={`ad-scene ad-scene-${SCENES[active.type]}`} />
+        )}
         <div className="ad-shimmer" />
         <div className="ad-benefits">
           {product.benefits.map((b, i) => (
@@ -66,7 +74,10 @@ export function EnhancedInsuranceAdCard() {
           <div className="ad-float">
             <VehicleImage />
             {!s.cycling && (
-              <div className={`ad-shield${s.shield ? ' shown' : ''}`} data-shield={s.shield ? 'shown' : 'hidden'}>
+              <div
+                className={`ad-shield${s.shield ? ' shown' : ''}`}
+                data-shield={s.shield ? 'shown' : 'hidden'}
+              >
                 <span className="ad-shield-ring">
                   <IonIcon icon={shieldCheckmark} />
                 </span>

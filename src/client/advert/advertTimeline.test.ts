@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdvertTimeline, completedEntranceCount, resetCompletedEntrances, type AdvertState } from './advertTimeline';
+import {
+  AdvertTimeline,
+  completedEntranceCount,
+  resetCompletedEntrances,
+  type AdvertState,
+} from './advertTimeline';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,6 +47,11 @@ describe('advert timeline', () => {
     vi.advanceTimersByTime(13600);
     expect(completedEntranceCount()).toBe(2);
     const third = card();
-    expect(third.get()).toMatchObject({ shield: true, allActive: true, cycling: false, revealed: [true, true, true, true] });
+    expect(third.get()).toMatchObject({
+      shield: true,
+      allActive: true,
+      cycling: false,
+      revealed: [true, true, true, true],
+    });
   });
 });

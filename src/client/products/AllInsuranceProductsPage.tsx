@@ -23,12 +23,25 @@ interface ProductDef {
 }
 
 const PRODUCTS: readonly ProductDef[] = [
-  { title: 'Motor Private', description: 'Comprehensive cover for your personal vehicle.', icon: car, color: '#FFA500', tag: 'Most Popular' },
-  { title: 'Marine Cargo', description: 'Protect your goods in transit across sea and air.', icon: boat, color: '#57B9FF', tag: 'Import & Export' },
+  {
+    title: 'Motor Private',
+    description: 'Comprehensive cover for your personal vehicle.',
+    icon: car,
+    color: '#FFA500',
+    tag: 'Most Popular',
+  },
+  {
+    title: 'Marine Cargo',
+    description: 'Protect your goods in transit across sea and air.',
+    icon: boat,
+    color: '#57B9FF',
+    tag: 'Import & Export',
+  },
 ];
 
 export const ENQUIRY_SUBJECT = 'Insurance Inquiry';
-export const ENQUIRY_BODY = 'Hello Kestrova,\n\nI would like to inquire about insurance coverage options.\n\nThank you.';
+export const ENQUIRY_BODY =
+  'Hello Kestrova,\n\nI would like to inquire about insurance coverage options.\n\nThank you.';
 
 function handleProductTap(title: string) {
   const opened =
@@ -57,7 +70,12 @@ function KestrovaContactCard() {
       return;
     }
     if (mounted.current) {
-      showSnackBar({ title: '', message: 'Email copied to clipboard', background: '#037B7C', durationMs: 2000 });
+      showSnackBar({
+        title: '',
+        message: 'Email copied to clipboard',
+        background: '#037B7C',
+        durationMs: 2000,
+      });
     }
   };
   const pressEnd = () => clearTimeout(pressTimer.current);
@@ -118,7 +136,13 @@ export function AllInsuranceProductsPage() {
       <IonContent className="products-page">
         <div className="products-list">
           {PRODUCTS.map((p) => (
-            <button key={p.title} type="button" className="products-card" data-product={p.title} onClick={() => handleProductTap(p.title)}>
+            <button
+              key={p.title}
+              type="button"
+              className="products-card"
+              data-product={p.title}
+              onClick={() => handleProductTap(p.title)}
+            >
               <span className="products-tile" style={{ background: `${p.color}1f` }}>
                 <IonIcon icon={p.icon} style={{ color: p.color, fontSize: 26 }} />
               </span>

@@ -1,5 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { alarmOutline, arrowForward, boat, calendarOutline, car, carSport, warningOutline } from 'ionicons/icons';
+import {
+  alarmOutline,
+  arrowForward,
+  boat,
+  calendarOutline,
+  car,
+  carSport,
+  warningOutline,
+} from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { log } from '../../app/log';
 import { registry } from '../../app/registry';
@@ -14,7 +22,6 @@ import { openPage, openPageAndWait } from '../../ui/openPage';
 import { ExtensionRequestDialog } from './ExtensionRequestDialog';
 import {
   activeCoverName,
-
   expiringCardTexts,
   frontCard,
   leadCardPath,
@@ -83,7 +90,10 @@ function StackedPolicyIcons({ icon, count, left }: { icon: string; count: number
             className={front ? 'stack-icon front' : 'stack-icon'}
             style={left ? { left: i * 14 } : { right: i * 14 }}
           >
-            <IonIcon icon={icon} style={{ fontSize: front ? 24 : 22, color: TEAL, opacity: front ? 1 : 0.4 }} />
+            <IonIcon
+              icon={icon}
+              style={{ fontSize: front ? 24 : 22, color: TEAL, opacity: front ? 1 : 0.4 }}
+            />
           </span>
         );
       })}
@@ -92,7 +102,11 @@ function StackedPolicyIcons({ icon, count, left }: { icon: string; count: number
 }
 
 function ProductIcons({ icon, count, left }: { icon: string; count: number; left: boolean }) {
-  return count === 1 ? <SinglePolicyIcon icon={icon} /> : <StackedPolicyIcons icon={icon} count={count} left={left} />;
+  return count === 1 ? (
+    <SinglePolicyIcon icon={icon} />
+  ) : (
+    <StackedPolicyIcons icon={icon} count={count} left={left} />
+  );
 }
 
 async function handlePolicy(policy: ExpiringPolicy, action: PolicyAction, requestExtension: () => void) {
@@ -101,7 +115,9 @@ async function handlePolicy(policy: ExpiringPolicy, action: PolicyAction, reques
     return;
   }
   const kind = action === PolicyAction.extend ? 'extension' : 'renewal';
-  const record = await registry.find(PendingPolicyController).getRenewalExtensionState(String(policy.batchNo), kind);
+  const record = await registry
+    .find(PendingPolicyController)
+    .getRenewalExtensionState(String(policy.batchNo), kind);
   const state = record ? RenewalState.fromPendingPolicy(record) : undefined;
   await openPage(action === PolicyAction.extend ? 'OneMonthExtensionPage' : 'RenewalOptionsPage', {
     policy,
@@ -109,7 +125,13 @@ async function handlePolicy(policy: ExpiringPolicy, action: PolicyAction, reques
   });
 }
 
-function ExpiringPolicyCard({ expiringSoon, expired }: { expiringSoon: readonly ExpiringPolicy[]; expired: readonly ExpiringPolicy[] }) {
+function ExpiringPolicyCard({
+  expiringSoon,
+  expired,
+}: {
+  expiringSoon: readonly ExpiringPolicy[];
+  expired: readonly ExpiringPolicy[];
+}) {
   const [clipRef, clipStyle] = useClip(rightLeadCardPath);
   const [dialogFor, setDialogFor] = useState<ExpiringPolicy>();
   const t = expiringCardTexts(expiringSoon, expired);
@@ -120,7 +142,10 @@ function ExpiringPolicyCard({ expiringSoon, expired }: { expiringSoon: readonly 
     );
   return (
     <div className="stack-card" data-card="expiring" onClick={open}>
-      <div className="stack-plate" style={{ background: t.hasExpired ? 'rgba(229,57,53,0.15)' : 'rgba(217,119,6,0.15)' }} />
+      <div
+        className="stack-plate"
+        style={{ background: t.hasExpired ? 'rgba(229,57,53,0.15)' : 'rgba(217,119,6,0.15)' }}
+      />
       <div ref={clipRef} className="stack-face teal" style={clipStyle}>
         <div className="stack-row">
           <IonIcon icon={t.hasExpired ? warningOutline : alarmOutline} style={{ fontSize: 20 }} />
@@ -215,7 +240,10 @@ function ActivePolicyCard({ active, onTap }: { active: readonly ClientPolicy[]; 
           className="stack-details"
           onClick={(e) => {
             e.stopPropagation();
-            void openPage('ViewClientActivePolicyScreen', { policy: last, productType: last.productType ?? 1 });
+            void openPage('ViewClientActivePolicyScreen', {
+              policy: last,
+              productType: last.productType ?? 1,
+            });
           }}
         >
           <FaGlyph code={0xe4f0} size={14} /> Policy Details
@@ -233,7 +261,8 @@ export function ClientPolicyStack({ onTap, ...lists }: StackLists & { onTap: () 
   const header = stackHeader(lists);
   const front = frontCard(lists);
   let card: ReactNode = null;
-  if (front.card === 'expiring') card = <ExpiringPolicyCard expiringSoon={lists.expiringSoon} expired={lists.expired} />;
+  if (front.card === 'expiring')
+    card = <ExpiringPolicyCard expiringSoon={lists.expiringSoon} expired={lists.expired} />;
   else if (front.card === 'pending') card = <PendingPolicyCard pending={lists.pending} onTap={onTap} />;
   else if (front.card === 'active') card = <ActivePolicyCard active={lists.active} onTap={onTap} />;
   return (
@@ -241,7 +270,11 @@ export function ClientPolicyStack({ onTap, ...lists }: StackLists & { onTap: () 
       <div className="policy-stack-header">
         <h2>{header.title}</h2>
         {header.badge && (
-          <span className="stack-badge" data-badge={header.badge.count} style={{ background: header.badge.color }}>
+          <span
+            className="stack-badge"
+            data-badge={header.badge.count}
+            style={{ background: header.badge.color }}
+          >
             {header.badge.count}
           </span>
         )}
@@ -258,4 +291,3 @@ export function ClientPolicyStack({ onTap, ...lists }: StackLists & { onTap: () 
     </div>
   );
 }
-

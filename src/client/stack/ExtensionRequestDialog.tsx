@@ -25,7 +25,12 @@ export function ExtensionRequestDialog({ policy, onClose }: { policy: ExpiringPo
     if (!mounted.current) return;
     setSending(false);
     if (!opened) {
-      showSnackBar({ title: '', message: 'No mail app could open the request.', background: SNACK_RED, position: 'bottom' });
+      showSnackBar({
+        title: '',
+        message: 'No mail app could open the request.',
+        background: SNACK_RED,
+        position: 'bottom',
+      });
       return;
     }
     onClose();

@@ -32,23 +32,68 @@ const active = (id: number) => new ClientPolicy({ policyId: id, coverFrom: new D
 const pending = (id: string, status = PolicyStatus.pendingBenefits, policyType = 'motor', data = {}) =>
   new PendingPolicy({ id, policyType, status, createdAt: new Date(), updatedAt: new Date(), data });
 
-const lists = (o: Partial<StackLists>): StackLists => ({ active: [], expiringSoon: [], expired: [], pending: [], ...o });
+const lists = (o: Partial<StackLists>): StackLists => ({
+  active: [],
+  expiringSoon: [],
+  expired: [],
+  pending: [],
+  ...o,
+});
 
 describe('stack layers, front card and header', () => {
   it.each([
     ['one active', lists({ active: [active(1)] }), 228 - 8, 'active', 0, 'MyInsurance Policy', undefined],
-    ['two active', lists({ active: [active(1), active(2)] }), 220, 'active', 0, 'My Insurance Policies', undefined],
-    ['active and one pending', lists({ active: [active(1)], pending: [pending('a')] }), 234, 'pending', 14, 'My Pending Policy', [1, LIGHT_GREEN]],
-    ['two pending', lists({ pending: [pending('a'), pending('b')] }), 220, 'pending', 0, 'My Pending Policies', [2, LIGHT_GREEN]],
+    [
+      'two active',
+      lists({ active: [active(1), active(2)] }),
+      220,
+      'active',
+      0,
+      'My Insurance Policies',
+      undefined,
+    ],
+    [
+      'active and one pending',
+      lists({ active: [active(1)], pending: [pending('a')] }),
+      234,
+      'pending',
+      14,
+      'My Pending Policy',
+      [1, LIGHT_GREEN],
+    ],
+    [
+      'two pending',
+      lists({ pending: [pending('a'), pending('b')] }),
+      220,
+      'pending',
+      0,
+      'My Pending Policies',
+      [2, LIGHT_GREEN],
+    ],
     [
       'all three kinds',
-      lists({ active: [active(1)], pending: [pending('a')], expiringSoon: [expiring(1, '2025-06-30T00:00:00')] }),
-      248, 'expiring', 0, 'Activate Cover', [1, AMBER],
+      lists({
+        active: [active(1)],
+        pending: [pending('a')],
+        expiringSoon: [expiring(1, '2025-06-30T00:00:00')],
+      }),
+      248,
+      'expiring',
+      0,
+      'Activate Cover',
+      [1, AMBER],
     ],
     [
       'expired and soon',
-      lists({ expiringSoon: [expiring(1, '2025-06-30T00:00:00')], expired: [expiring(2, '2025-03-05T00:00:00')] }),
-      220, 'expiring', 0, 'Activate Cover', [2, LIGHT_GREEN],
+      lists({
+        expiringSoon: [expiring(1, '2025-06-30T00:00:00')],
+        expired: [expiring(2, '2025-03-05T00:00:00')],
+      }),
+      220,
+      'expiring',
+      0,
+      'Activate Cover',
+      [2, LIGHT_GREEN],
     ],
   ] as const)('%s', (_n, l, height, card, top, title, badge) => {
     expect(stackHeight(l)).toBe(height);
@@ -71,7 +116,13 @@ describe('expiring card texts', () => {
     ['both', [soon], [old], 'EXPIRED & EXPIRING', '2 policies', 'Expired 5 Mar 2025', 'KDA 111A', true],
   ] as const)('%s', (_n, s, e, title, pill, date, reg, hasExpired) => {
     const t = expiringCardTexts(s, e)!;
-    expect([t.title, t.pill, t.dateLine, t.top.vehicle.regNo, t.hasExpired]).toEqual([title, pill, date, reg, hasExpired]);
+    expect([t.title, t.pill, t.dateLine, t.top.vehicle.regNo, t.hasExpired]).toEqual([
+      title,
+      pill,
+      date,
+      reg,
+      hasExpired,
+    ]);
   });
 });
 
@@ -85,27 +136,38 @@ describe('action of an expiring policy', () => {
     [60, 'ENDORSEMENT', PolicyAction.renew],
     [365, 'ACTIVE', PolicyAction.renew],
   ])('%i days, %j', (n, status, action) => {
-    expect(policyAction({ policyStatus: status, policyCoverFrom: from, policyCoverTo: days(n) })).toBe(action);
+    expect(policyAction({ policyStatus: status, policyCoverFrom: from, policyCoverTo: days(n) })).toBe(
+      action,
+    );
   });
 });
 
 describe('pending card title', () => {
   it.each([
-    [pending('a', PolicyStatus.pendingBenefits, 'motor', { coverType: 'Comprehensive' }), 'Motor Private', 'Comprehensive'],
-    [pending('a', PolicyStatus.pendingBenefits, 'motor', { extractedLogbook: { registrationNumber: 'KDC 1C' } }), 'Motor Private', 'KDC 1C'],
+    [
+      pending('a', PolicyStatus.pendingBenefits, 'motor', { coverType: 'Comprehensive' }),
+      'Motor Private',
+      'Comprehensive',
+    ],
+    [
+      pending('a', PolicyStatus.pendingBenefits, 'motor', {
+        extractedLogbook: { registrationNumber: 'KDC 1C' },
+      }),
+      'Motor Private',
+      'KDC 1C',
+    ],
     [pending('a', PolicyStatus.pendingBenefits, 'motor'), 'Motor Private', '—'],
-    [pending('m', PolicyStatus.pendingShipmentDetails, 'marine', { vesselName: 'MSC Aurora' }), 'Marine Cargo', 'MSC Aurora'],
+    [
+      pending('m', PolicyStatus.pendingShipmentDetails, 'marine', { vesselName: 'MSC Aurora' }),
+      'Marine Cargo',
+      'MSC Aurora',
+    ],
     [pending('m', PolicyStatus.pendingShipmentDetails, 'marine'), 'Marine Cargo', 'Marine Cargo'],
   ])('%#', (p, product, title) => expect(pendingCardTitle(p)).toEqual({ product, title }));
 });
 
 describe('clip paths', () => {
-  const points = (d: string) =>
-    d
-      .replace(/[A-Z]/g, ' ')
-      .trim()
-      .split(/\s+/)
-      .map(Number);
+  const points = (d: string) => d.replace(/[A-Z]/g, ' ').trim().split(/\s+/).map(Number);
   it('the right cut is the left cut moved by (x, y) → (w − y, x)', () => {
     const w = 300;
     const left = points(leadCardPath(w, 220));

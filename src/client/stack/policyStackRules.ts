@@ -80,7 +80,11 @@ export function expiringCardTexts(
   if (!top) return undefined;
   const firstExpired = expired[0];
   const title =
-    expiringSoon.length > 0 && firstExpired ? 'Expired & Expiring' : firstExpired ? 'Expired' : 'Expiring Soon';
+    expiringSoon.length > 0 && firstExpired
+      ? 'Expired & Expiring'
+      : firstExpired
+        ? 'Expired'
+        : 'Expiring Soon';
   const total = expiringSoon.length + expired.length;
   return {
     top,
@@ -96,10 +100,14 @@ export function expiringCardTexts(
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Short covers are extended (endorsements only by request to the underwriter); longer ones renewed. */
-export function policyAction(p: Pick<ExpiringPolicy, 'policyStatus' | 'policyCoverFrom' | 'policyCoverTo'>): PolicyAction {
+export function policyAction(
+  p: Pick<ExpiringPolicy, 'policyStatus' | 'policyCoverFrom' | 'policyCoverTo'>,
+): PolicyAction {
   const days = Math.trunc((p.policyCoverTo.getTime() - p.policyCoverFrom.getTime()) / DAY_MS);
   if (days >= 60) return PolicyAction.renew;
-  return p.policyStatus.trim().toUpperCase() === 'ENDORSEMENT' ? PolicyAction.extensionRequest : PolicyAction.extend;
+  return p.policyStatus.trim().toUpperCase() === 'ENDORSEMENT'
+    ? PolicyAction.extensionRequest
+    : PolicyAction.extend;
 }
 
 function text(v: unknown): string | undefined {
@@ -110,7 +118,9 @@ export function pendingCardTitle(p: PendingPolicy): { product: string; title: st
   if (p.policyType === 'motor') {
     const logbook = p.data['extractedLogbook'];
     const reg =
-      logbook && typeof logbook === 'object' ? text((logbook as Record<string, unknown>)['registrationNumber']) : undefined;
+      logbook && typeof logbook === 'object'
+        ? text((logbook as Record<string, unknown>)['registrationNumber'])
+        : undefined;
     return { product: 'Motor Private', title: text(p.data['coverType']) ?? reg ?? '—' };
   }
   return { product: 'Marine Cargo', title: text(p.data['vesselName']) ?? 'Marine Cargo' };
