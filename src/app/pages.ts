@@ -59,7 +59,10 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   GetCertificatePage: page(() => import('../agent/GetCertificatePage'), 'GetCertificatePage'),
   CertificatePreviewPage: page(() => import('../agent/CertificatePreviewPage'), 'CertificatePreviewPage'),
   MotorPrivateActionScreen: placeholder('MotorPrivateActionScreen'),
-  AllInsuranceProductsPage: page(() => import('../client/products/AllInsuranceProductsPage'), 'AllInsuranceProductsPage'),
+  AllInsuranceProductsPage: page(
+    () => import('../client/products/AllInsuranceProductsPage'),
+    'AllInsuranceProductsPage',
+  ),
   MotorClaimScreen1: page(() => import('../claims/MotorClaimScreen1'), 'MotorClaimScreen1'),
 };
 
