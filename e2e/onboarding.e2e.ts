@@ -5,6 +5,7 @@ import {
   loginScreen,
   openPastSplash,
   otpScreen,
+  pauseClock,
   run,
   shell,
   signIn,
@@ -113,9 +114,12 @@ test.describe('first start and returning users', () => {
       if (seed !== null) await app.seedSession(seed);
       else await app.seedPreferences({ hasSeenIntro: 'true' });
       await app.open();
-      await run(page, SPLASH_MS - 100);
+      // The clock runs with real time until paused: a loaded machine must not eat the hold.
       await expect(page.locator('[data-route="/splash"]')).toBeVisible();
-      await run(page, 200);
+      await pauseClock(page);
+      await run(page, SPLASH_MS - 1000);
+      await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+      await run(page, 1200);
       await expect(page.locator(lands)).toBeVisible();
       await page.goBack();
       await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
