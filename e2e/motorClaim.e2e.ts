@@ -149,30 +149,40 @@ test('location refused: the scene says so and the claim and its photos go out wi
 });
 
 /** A scripted recogniser and microphone, installed before the app loads. */
-async function installSpeech(page: Page, microphone: boolean): Promise<void> {
-  await page.addInitScript((mic) => {
-    const w = window as unknown as Record<string, unknown>;
-    w['SpeechRecognition'] = class {
-      onresult: ((e: unknown) => void) | null = null;
-      onend: (() => void) | null = null;
-      onerror: ((e: unknown) => void) | null = null;
-      start() {
-        const say = (words: string[], ms: number) =>
-          setTimeout(() => this.onresult?.({ results: words.map((t) => ({ 0: { transcript: t } })) }), ms);
-        say(['I was '], 200);
-        say(['I was ', 'hit at the junction'], 600);
-      }
-      stop() {
-        setTimeout(() => this.onend?.(), 0);
-      }
-    };
-    Object.defineProperty(navigator, 'mediaDevices', {
-      value: {
-        getUserMedia: () =>
-          mic ? Promise.resolve({ getTracks: () => [] }) : Promise.reject(new Error('denied')),
-      },
-    });
-  }, microphone);
+async function installSpeech(page: Page, microphone: boolean, recogniser = true): Promise<void> {
+  await page.addInitScript(
+    ([mic, rec]) => {
+      const w = window as unknown as Record<string, unknown>;
+      // Headless Chromium's own engine needs a network service: it is never the one used.
+      for (const name of ['webkitSpeechRecognition', 'SpeechRecognition'])
+        Object.defineProperty(window, name, { value: undefined, configurable: true, writable: true });
+      if (rec)
+        w['SpeechRecognition'] = class {
+          onresult: ((e: unknown) => void) | null = null;
+          onend: (() => void) | null = null;
+          onerror: ((e: unknown) => void) | null = null;
+          start() {
+            const say = (words: string[], ms: number) =>
+              setTimeout(
+                () => this.onresult?.({ results: words.map((t) => ({ 0: { transcript: t } })) }),
+                ms,
+              );
+            say(['I was '], 200);
+            say(['I was ', 'hit at the junction'], 600);
+          }
+          stop() {
+            setTimeout(() => this.onend?.(), 0);
+          }
+        };
+      Object.defineProperty(navigator, 'mediaDevices', {
+        value: {
+          getUserMedia: () =>
+            mic ? Promise.resolve({ getTracks: () => [] }) : Promise.reject(new Error('denied')),
+        },
+      });
+    },
+    [microphone, recogniser] as const,
+  );
 }
 
 async function openScreen2(
@@ -217,4 +227,13 @@ test('microphone refused: a red bar and no listening', async ({ app, page }) => 
   await expect(page.getByText('Microphone permission is required')).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Tap to narrate' })).toBeVisible();
   await shot(page, 'microphone-refused');
+});
+
+test('no recogniser: a red bar and no listening', async ({ app, page }) => {
+  test.setTimeout(90_000);
+  await installSpeech(page, true, false);
+  await openScreen2(app, page);
+  await top(page).getByRole('button', { name: 'Tap to narrate' }).click();
+  await expect(page.getByText('Speech recognition not available')).toBeVisible();
+  await shot(page, 'no-recogniser');
 });

@@ -186,14 +186,12 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
                 );
               })}
             </div>
-          </section>
-
-          <section style={card}>
             <button
               type="button"
               onClick={() => void toggleListening()}
               style={{
                 width: '100%',
+                marginTop: 10,
                 padding: 12,
                 borderRadius: 10,
                 background: listening ? '#FEF2F2' : '#F3F4F6',
