@@ -57,3 +57,26 @@ test('a client with nothing: the advert plays out, View All lists the products, 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('info@kestrova.example');
   await shot(page, '5-copied');
 });
+
+test('the seeded client: the home stack leads with his expiring covers; "view" opens the portfolio hub', async ({
+  app,
+  page,
+}) => {
+  await openPastSplash(app, {});
+  await signIn(app, '0722000202', 'Client#2026');
+  const home = shell(page, 'client');
+  const stack = home.locator('[data-policy-stack]');
+  await expect(stack.getByRole('heading', { name: 'Activate Cover' })).toBeVisible({ timeout: 15_000 });
+  await expect(stack.locator('[data-card="expiring"]')).toBeVisible();
+  await shot(page, '6-stack');
+
+  await stack.getByRole('button', { name: /view/ }).click();
+  const hub = page.locator('[data-screen="MotorPrivateActionScreen"]');
+  await expect(hub.getByText('My Insurance Portfolio')).toBeVisible();
+  await expect(hub.locator('[data-section="Active Covers"]')).toBeVisible();
+  await expect(hub.locator('[data-banner]')).toHaveAttribute(
+    'data-banner',
+    /Policy renewal required|Your coverage is active/,
+  );
+  await shot(page, '7-hub');
+});

@@ -58,7 +58,10 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
   OneMonthExtensionPage: page(() => import('../servicing/OneMonthExtensionPage'), 'OneMonthExtensionPage'),
   GetCertificatePage: page(() => import('../agent/GetCertificatePage'), 'GetCertificatePage'),
   CertificatePreviewPage: page(() => import('../agent/CertificatePreviewPage'), 'CertificatePreviewPage'),
-  MotorPrivateActionScreen: placeholder('MotorPrivateActionScreen'),
+  MotorPrivateActionScreen: page(
+    () => import('../client/hub/MotorPrivateActionScreen'),
+    'MotorPrivateActionScreen',
+  ),
   AllInsuranceProductsPage: page(
     () => import('../client/products/AllInsuranceProductsPage'),
     'AllInsuranceProductsPage',

@@ -10,16 +10,14 @@ import {
 } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { log } from '../../app/log';
-import { registry } from '../../app/registry';
 import type { ClientPolicy } from '../../dashboard/ClientPolicy';
 import type { PendingPolicy } from '../../drafts/PendingPolicy';
-import { PendingPolicyController } from '../../drafts/PendingPolicyController';
 import { stepProgress, stepText } from '../../drafts/pendingProgress';
 import type { ExpiringPolicy } from '../../servicing/ExpiringPolicy';
-import { PolicyAction, RenewalState } from '../../servicing/RenewalState';
 import { FaGlyph } from '../../ui/FaGlyph';
-import { openPage, openPageAndWait } from '../../ui/openPage';
+import { openPage } from '../../ui/openPage';
 import { ExtensionRequestDialog } from './ExtensionRequestDialog';
+import { handlePolicy, resume } from '../policyActions';
 import {
   activeCoverName,
   expiringCardTexts,
@@ -109,22 +107,6 @@ function ProductIcons({ icon, count, left }: { icon: string; count: number; left
   );
 }
 
-async function handlePolicy(policy: ExpiringPolicy, action: PolicyAction, requestExtension: () => void) {
-  if (action === PolicyAction.extensionRequest) {
-    requestExtension();
-    return;
-  }
-  const kind = action === PolicyAction.extend ? 'extension' : 'renewal';
-  const record = await registry
-    .find(PendingPolicyController)
-    .getRenewalExtensionState(String(policy.batchNo), kind);
-  const state = record ? RenewalState.fromPendingPolicy(record) : undefined;
-  await openPage(action === PolicyAction.extend ? 'OneMonthExtensionPage' : 'RenewalOptionsPage', {
-    policy,
-    ...(state ? { state } : {}),
-  });
-}
-
 function ExpiringPolicyCard({
   expiringSoon,
   expired,
@@ -167,15 +149,6 @@ function ExpiringPolicyCard({
       {dialogFor && <ExtensionRequestDialog policy={dialogFor} onClose={() => setDialogFor(undefined)} />}
     </div>
   );
-}
-
-function resume(p: PendingPolicy) {
-  const pending = registry.find(PendingPolicyController);
-  const opened =
-    p.policyType === 'motor'
-      ? openPageAndWait('MotorNewQuoteStepperPage', { pendingPolicyId: p.id })
-      : openPageAndWait('AddMarineQuoteScreen', { pendingPolicyId: p.id });
-  void opened.then(() => pending.loadPendingPolicies()).catch((e: unknown) => log.warn('Resume failed', e));
 }
 
 function PendingPolicyCard({ pending, onTap }: { pending: readonly PendingPolicy[]; onTap: () => void }) {
