@@ -20,25 +20,8 @@ import { showSnackBar, SNACK_RED } from '../ui/snackBar';
 import { useMounted } from '../ui/useMounted';
 import { _DetailRow } from './DetailSection';
 import { cssColor, formatDmy, formatKes, outstandingColor, RED, VIOLET } from './expiringPolicyFormat';
+import { extensionRequestMail } from './extensionRequestMail';
 import './expiring.css';
-
-/** The request's subject and body: what the underwriter needs to decide, and the agent's notes. */
-export function extensionRequestMail(p: ExpiringPolicy, notes: string): { subject: string; body: string } {
-  const days = p.daysToExpiry < 0 ? `${p.daysRemaining} days overdue` : `${p.daysRemaining} days left`;
-  const lines = [
-    'Please extend the following endorsement policy.',
-    '',
-    `Policy No.: ${p.policyNo}`,
-    `Registration: ${p.vehicle.regNo}`,
-    `Client: ${p.client.clientFullName}`,
-    `Cover period: ${formatDmy(p.policyCoverFrom)} – ${formatDmy(p.policyCoverTo)}`,
-    `Days: ${days}`,
-    `Outstanding: ${formatKes(p.financials.outstandingBalance)}`,
-  ];
-  const n = notes.trim();
-  if (n !== '') lines.push('', 'Notes:', n);
-  return { subject: `Extension Request – ${p.policyNo}`, body: lines.join('\n') };
-}
 
 /**
  * An endorsement policy's extension goes to the underwriter for approval: the request is

@@ -4,7 +4,7 @@ import { ExpiringPolicy, PolicyClient, PolicyFinancials, PolicyVehicle } from '.
 import { RenewalState } from '../servicing/RenewalState';
 import { mailDraftUrl, openMailDraft } from '../ui/mailDraft';
 import { openCertificateLink } from './certificateIssue';
-import { extensionRequestMail } from './ExtensionRequestPage';
+import { extensionRequestMail } from './extensionRequestMail';
 import { reopenedCertificatePage } from './RenewalStandInPage';
 
 const NOW = new Date(2026, 11, 21, 10, 0);
