@@ -85,8 +85,6 @@ function newState(pendingPolicyId: string | undefined): AddMarineQuoteScreenStat
   const r = registry;
   if (!r.isRegistered(StkPushController)) r.put(StkPushController, new StkPushController());
   const locationCtrl = r.find(MarineLocationController);
-  // A controller kept from an earlier opening: a start list that failed then is loaded again.
-  locationCtrl.reloadEmptyStartLists();
   return new AddMarineQuoteScreenState(
     {
       policyCtrl: r.find(PolicyController),
@@ -112,6 +110,9 @@ export const AddMarineQuoteScreen = observer(function AddMarineQuoteScreen({
 
   useEffect(() => {
     mark('mount:AddMarineQuoteScreen');
+    // Once per opening that shows (a render that suspended is not one): a start list that
+    // failed in an earlier opening is loaded again.
+    s.locationCtrl.reloadEmptyStartLists();
     return () => {
       s.dispose();
       void IDFExtractorService.instance.dispose();

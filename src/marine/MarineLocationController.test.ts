@@ -175,8 +175,12 @@ describe('MarineLocationController', () => {
       '/portifolio/transhipments': () => (fail ? new Error('down') : []),
     });
     await flush();
+    // The opening that created the controller shows its own failures: nothing is loaded again.
+    c.reloadEmptyStartLists();
+    expect(calls.filter((x) => x.path === '/product/categories')).toHaveLength(1);
     fail = false;
     await c.loadCountries();
+    // A later opening.
     c.reloadEmptyStartLists();
     await flush();
     expect(calls.filter((x) => x.path === '/portifolio/countries')).toHaveLength(1);

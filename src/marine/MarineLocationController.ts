@@ -77,6 +77,8 @@ export class MarineLocationController {
     cargoTypes: 0,
   };
   private unsubscribe: (() => void) | null = null;
+  // The opening that created the controller has just started its lists in onInit.
+  private freshStart = true;
 
   constructor(private readonly api: ApiService) {
     makeObservable<this, 'clear'>(this, {
@@ -105,6 +107,10 @@ export class MarineLocationController {
    * start (or after a sign-out) would otherwise never get it.
    */
   reloadEmptyStartLists(): void {
+    if (this.freshStart) {
+      this.freshStart = false;
+      return;
+    }
     if (this.countries.length === 0 && !this.isLoadingCountries) void this.loadCountries();
     if (this.transhipments.length === 0 && !this.isLoadingTranshipments) void this.loadTranshipments();
     if (this.categories.length === 0 && !this.isLoadingCategories) void this.loadCategories();
