@@ -26,7 +26,7 @@ import { CLOSE_AFTER_MS, checkUnavailableBar, pause, savedBar } from './reviewSn
 import {
   dmyText,
   IDENTIFICATION_KEYS,
-  SPECIFICATION_KEYS,
+  PHYSICAL_KEYS,
   VEHICLE_FIELDS,
   VehicleForm,
   type VehicleKey,
@@ -207,8 +207,8 @@ export const VehicleDetailsScreen = observer(function VehicleDetailsScreen({
           <SectionHead
             title="Vehicle Specification"
             subtitle="Physical attributes and capacity"
-            count={form.sectionCount(SPECIFICATION_KEYS)}
-            total={SPECIFICATION_KEYS.length}
+            count={form.sectionCount(PHYSICAL_KEYS)}
+            total={PHYSICAL_KEYS.length}
           />
           <div className="rv-rows">
             {field('body', true)}

@@ -9,7 +9,7 @@ import {
   capacityRule,
   dmyText,
   IDENTIFICATION_KEYS,
-  SPECIFICATION_KEYS,
+  PHYSICAL_KEYS,
   VehicleForm,
   yearRule,
 } from './vehicleForm';
@@ -75,7 +75,7 @@ describe('vehicle form', () => {
 
   it('without a prefill counts nothing, and typing changes no count', () => {
     const f = new VehicleForm(undefined);
-    expect([f.filledCount, f.sectionCount(IDENTIFICATION_KEYS), f.sectionCount(SPECIFICATION_KEYS)]).toEqual([
+    expect([f.filledCount, f.sectionCount(IDENTIFICATION_KEYS), f.sectionCount(PHYSICAL_KEYS)]).toEqual([
       0, 0, 0,
     ]);
     f.type('reg', 'K');

@@ -96,7 +96,7 @@ export const VEHICLE_FIELDS: readonly VehicleFieldDef[] = [
 ];
 
 export const IDENTIFICATION_KEYS: readonly VehicleKey[] = ['reg', 'chassis', 'engine', 'make', 'model'];
-export const SPECIFICATION_KEYS: readonly VehicleKey[] = ['body', 'color', 'year', 'capacity'];
+export const PHYSICAL_KEYS: readonly VehicleKey[] = ['body', 'color', 'year', 'capacity'];
 
 /** dd/MM/yyyy, local time. */
 export function dmyText(d: Date): string {
