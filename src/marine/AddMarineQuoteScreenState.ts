@@ -22,6 +22,8 @@ import type { CargoTypeModel } from './CargoTypeModel';
 import type { CategoryModel } from './CategoryModel';
 import { KENYA_ID, MarineLocationController } from './MarineLocationController';
 import { clientTextsValid } from './clientStepRules';
+import type { IDCardResult } from './documents/IDCardResult';
+import { fileStillThere } from './documents/keptFiles';
 import { blockingWarnings, clientIsKnown, documentsValid } from './documentsStepRules';
 import { MARINE_STEPS, STEP_PAY } from './marineSteps';
 
@@ -76,6 +78,10 @@ export interface MarineWizardCollaborators {
   premiumGate: OverlayDismissGate;
   paymentGate: OverlayDismissGate;
 }
+
+/** The documents' keys, in the order of the re-attach banner. */
+export const DOC_KEYS = ['kra', 'id', 'idf', 'invoice'] as const;
+export type DocKey = (typeof DOC_KEYS)[number];
 
 const docFlags = () => ({ kra: false, id: false, invoice: false, idf: false });
 
@@ -174,7 +180,7 @@ export class AddMarineQuoteScreenState {
   idfFile: DeviceFile | null = null;
   extractedKRA: KRAPINResult | null = null;
   /** The documents step's own identity-card record. */
-  extractedID: unknown = null;
+  extractedID: IDCardResult | null = null;
   extractedIDF: IDFExtractionResult | null = null;
   extractedInvoice: InvoiceExtractionResult | null = null;
   idfExtracting = false;
@@ -296,6 +302,7 @@ export class AddMarineQuoteScreenState {
       onCategoryChanged: action,
       onCargoTypeChanged: action,
       onSumInsuredEdited: action,
+      setDocFile: action,
     });
   }
 
@@ -385,6 +392,36 @@ export class AddMarineQuoteScreenState {
 
   get docsValid(): boolean {
     return documentsValid(this.clientIsKnown, this.docUploaded);
+  }
+
+  // ---- Documents step: files ------------------------------------------------------------
+
+  /** The file of a document key ("kra", "id", "idf", "invoice"). */
+  docFile(key: DocKey): DeviceFile | null {
+    return key === 'kra'
+      ? this.kraFile
+      : key === 'id'
+        ? this.idFile
+        : key === 'idf'
+          ? this.idfFile
+          : this.invoiceFile;
+  }
+
+  setDocFile(key: DocKey, file: DeviceFile | null): void {
+    if (key === 'kra') this.kraFile = file;
+    else if (key === 'id') this.idFile = file;
+    else if (key === 'idf') this.idfFile = file;
+    else this.invoiceFile = file;
+  }
+
+  /**
+   * Labels of uploaded documents whose kept file is gone (storage cleared), in the order kra,
+   * id, idf, invoice; tested on the spot against the store's list.
+   */
+  get missingFileLabels(): string[] {
+    return DOC_KEYS.filter((k) => this.docUploaded[k] === true && !fileStillThere(this.docFile(k))).map(
+      (k) => DOCUMENT_LABELS[k]!,
+    );
   }
 
   /** Whether a forward move may pass step `i`. */

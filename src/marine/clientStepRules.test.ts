@@ -172,7 +172,7 @@ describe('picking a client', () => {
       st.docUploaded = { kra: true, id: true, invoice: true, idf: false };
       st.docHasWarnings = { kra: true, id: false, invoice: true, idf: false };
       st.extractedKRA = {} as never;
-      st.extractedID = {};
+      st.extractedID = {} as never;
       st.searchResults = [JANE, SONS];
     });
     onClientSelected(s, BARE);

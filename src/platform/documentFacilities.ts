@@ -1,18 +1,21 @@
 import { deferred } from './deferred';
+import { documentStoreAdapter } from './documentStore';
+import { FilesystemDocumentStore } from './documentStore.filesystem';
 import { pdfRasterAdapter } from './pdfRaster';
 import { tempFolderAdapter } from './tempFolder';
 import { textRecognitionAdapter } from './textRecognition';
 
 /**
- * Installs text recognition, PDF rasterising and the temporary folder. Each is loaded on first
- * use, so that tesseract and pdf.js stay out of the start-up bundle. In the browser the
- * recogniser and the rasteriser read files through the temporary folder.
+ * Installs text recognition, PDF rasterising, the temporary folder and the store of attached
+ * documents. Each is loaded on first use, so that tesseract and pdf.js stay out of the
+ * start-up bundle. In the browser the recogniser and the rasteriser read files through the
+ * temporary folder, or through the store for a kept document.
  */
 export function installDocumentFacilities(native: boolean): void {
   if (native) {
-    tempFolderAdapter.install(
-      deferred(async () => new (await import('./tempFolder.native')).CacheTempFolder()),
-    );
+    const temp = deferred(async () => new (await import('./tempFolder.native')).CacheTempFolder());
+    tempFolderAdapter.install(temp);
+    documentStoreAdapter.install(new FilesystemDocumentStore((path) => temp.read(path)));
     textRecognitionAdapter.install(
       deferred(async () => new (await import('./textRecognition.native')).MlKitTextRecognition()),
     );
@@ -22,8 +25,13 @@ export function installDocumentFacilities(native: boolean): void {
     return;
   }
   const files = deferred(async () => new (await import('./tempFolder.web')).BrowserTempFolder());
-  const read = (path: string) => files.read(path);
+  const store = new FilesystemDocumentStore((path) => files.read(path));
+  const read = async (path: string) => {
+    if (!store.holds(path)) await store.ready().catch(() => undefined);
+    return store.holds(path) ? (await store.read(path)).bytes : files.read(path);
+  };
   tempFolderAdapter.install(files);
+  documentStoreAdapter.install(store);
   textRecognitionAdapter.install(
     deferred(async () => new (await import('./textRecognition.web')).WebTextRecognition(read)),
   );
