@@ -13,9 +13,11 @@ test('a client with nothing: the advert plays out, View All lists the products, 
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const opened = await recordOpenedLinks(page);
   await openPastSplash(app, {});
-  await signIn(app, '0722000207', 'Client#2026');
+  await signIn(app, '0722000227', 'Client#2026');
   const home = shell(page, 'client');
   await expect(home.locator('[data-advert]')).toBeVisible({ timeout: 15_000 });
+  // Stored as "lydia".
+  await expect(home.getByRole('heading', { name: 'Hello, Lydia' })).toBeVisible();
   await expect(home.getByRole('heading', { name: 'Get A Quote' })).toBeVisible();
   await pauseClock(page);
   await runClock(page, 1500);

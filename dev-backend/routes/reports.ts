@@ -14,18 +14,20 @@ import {
   isoLocal,
   motorDashboard,
   seededCoverEntries,
+  servicedClientCovers,
   type DashboardClientSeed,
   type Json,
 } from '../seed/covers';
 
 /*
- * The two dashboards under /reports: the seeded agent (101) and client (202) books (see
+ * The two dashboards under /reports: the seeded agent (101) and clients' (202, 228) books (see
  * seed/covers.ts), followed by the motor policies the user bought and renewed here. Other
  * users get empty books.
  */
 
 const AGENT_ID = 101;
 const CLIENT_ID = 202;
+const SERVICED_CLIENT_ID = 228;
 /** Agents of the commission page's corner cases: statistics that say 0, and no premiums. */
 const ZERO_STATS_AGENT_ID = 103;
 const NO_PREMIUM_AGENT_ID = 104;
@@ -205,7 +207,9 @@ const reports: RouteModule = (app, ctx) => {
         ? seededCoverEntries(agentCovers, clients, now)
         : user.id === CLIENT_ID
           ? seededCoverEntries(clientCovers, [], now, ownClient(user))
-          : [];
+          : user.id === SERVICED_CLIENT_ID
+            ? seededCoverEntries(servicedClientCovers, [], now, ownClient(user))
+            : [];
     if (user.id === ZERO_STATS_AGENT_ID || user.id === NO_PREMIUM_AGENT_ID) {
       const answer = motorDashboard(user, [], [...cornerCaseEntries(user.id, now), ...issuedHere(ctx, user)]);
       if (user.id === ZERO_STATS_AGENT_ID) (answer['policyStats'] as Json)['totalPolicies'] = 0;

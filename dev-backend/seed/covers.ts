@@ -329,6 +329,46 @@ export const clientCovers: CoverSeed[] = [
   },
 ];
 
+/** The three active motor covers of the client whose book needs servicing (user 228). */
+export const servicedClientCovers: CoverSeed[] = [
+  {
+    policyId: 9301,
+    clientId: 228,
+    productType: 1,
+    endsInDays: 210,
+    premium: 61000,
+    registrationNo: 'KDU 931U',
+    coverType: 'COMPREHENSIVE',
+    make: 'Toyota',
+    model: 'Harrier',
+    certificate: 'issued',
+  },
+  {
+    policyId: 9302,
+    clientId: 228,
+    productType: 1,
+    endsInDays: 95,
+    premium: 7500,
+    registrationNo: 'KDV 932V',
+    coverType: 'THIRD PARTY',
+    make: 'Mazda',
+    model: 'Demio',
+    certificate: 'issued',
+  },
+  {
+    policyId: 9303,
+    clientId: 228,
+    productType: 1,
+    endsInDays: 320,
+    premium: 48500,
+    registrationNo: 'KDW 933W',
+    coverType: 'COMPREHENSIVE',
+    make: 'Honda',
+    model: 'CR-V',
+    certificate: 'issued',
+  },
+];
+
 function clientObject(c: DashboardClientSeed): Json {
   return { clientId: c.clientId, name: c.name, pinNo: c.pinNo, idNo: c.idNo, phone: c.phone, email: c.email };
 }
@@ -853,11 +893,59 @@ const clientExpiringSeeds: ExpiringSeed[] = [
   },
 ];
 
+/** User 228's expiring covers: one to extend from home, one to renew, one to ask the underwriter for. */
+const servicedClientExpiringSeeds: ExpiringSeed[] = [
+  {
+    batchNo: 66301,
+    policyNo: 'POL/MOT/2026/66301',
+    daysToExpiry: 6,
+    clientFullName: 'Joyce Muthoni',
+    clientPin: 'A022800228M',
+    clientPhoneNo: '0722000228',
+    regNo: 'KDR 301R',
+    make: 'Suzuki',
+    model: 'Alto',
+    totalFap: 6200,
+    covtCode: '50',
+    coverHours: 30 * 24,
+  },
+  {
+    batchNo: 66302,
+    policyNo: 'POL/MOT/2025/66302',
+    daysToExpiry: -12,
+    clientFullName: 'Joyce Muthoni',
+    clientPin: 'A022800228M',
+    clientPhoneNo: '0722000228',
+    regNo: 'KDS 302S',
+    make: 'Toyota',
+    model: 'Fielder',
+    totalFap: 24000,
+    covtCode: '50',
+  },
+  {
+    batchNo: 66303,
+    policyNo: 'POL/MOT/2026/66303',
+    daysToExpiry: -4,
+    clientFullName: 'Joyce Muthoni',
+    clientPin: 'A022800228M',
+    clientPhoneNo: '0722000228',
+    regNo: 'KDT 303T',
+    make: 'Subaru',
+    model: 'Impreza',
+    totalFap: 9100,
+    covtCode: '50',
+    coverHours: 31 * 24,
+    status: 'ENDORSEMENT',
+  },
+];
+
 /** The seeded expiring covers: the agent's book by agent code, a client's by his PIN. */
 export function expiringSeedsOf(agentCode: number | null, clientPin: string | null): ExpiringSeed[] {
   if (agentCode === 3301) return agentExpiringSeeds;
   if (agentCode === 3304) return laterOnlyExpiringSeeds;
-  return clientExpiringSeeds.filter((s) => s.clientPin !== null && s.clientPin === clientPin);
+  return [...clientExpiringSeeds, ...servicedClientExpiringSeeds].filter(
+    (s) => s.clientPin !== null && s.clientPin === clientPin,
+  );
 }
 
 /** One entry of the expiring-policy list, flat, as the insurer's integration sends it. */

@@ -1,5 +1,5 @@
 import type { Certificate } from '../policyBook';
-import { agentCovers, clientCovers, type CoverSeed } from './covers';
+import { agentCovers, clientCovers, servicedClientCovers, type CoverSeed } from './covers';
 
 /*
  * The documents behind the seeded dashboards: each row's certificate (for the lookup
@@ -10,6 +10,7 @@ import { agentCovers, clientCovers, type CoverSeed } from './covers';
 
 const AGENT_ID = 101;
 const CLIENT_ID = 202;
+const SERVICED_CLIENT_ID = 228;
 export const NOT_READY_CERTIFICATE = 'KSV/CRT/9002';
 export const HTML_CERTIFICATE = 'KSV/CRT/9008';
 
@@ -42,6 +43,7 @@ export function seededCertificates(): Certificate[] {
   return [
     ...motorCertificates(AGENT_ID, agentCovers, 'Agent book client'),
     ...motorCertificates(CLIENT_ID, clientCovers, 'Seeded client'),
+    ...motorCertificates(SERVICED_CLIENT_ID, servicedClientCovers, 'Seeded client'),
     {
       number: 'KSV/MAR/7101',
       product: 'marine',
@@ -69,6 +71,7 @@ export function seededDocuments(): Map<string, SeededDocument> {
   };
   add(AGENT_ID, agentCovers);
   add(CLIENT_ID, clientCovers);
+  add(SERVICED_CLIENT_ID, servicedClientCovers);
   docs.set('MB7101', {
     ownerId: AGENT_ID,
     product: 'marine',

@@ -187,6 +187,42 @@ export const seedUsers: SeedUser[] = [
     constituencyId: null,
     roleId: 3,
   },
+  {
+    // A client with a full profile and nothing else: no policy, no expiring cover (his home tab
+    // shows the advert).
+    id: 227,
+    email: 'client.new@kestrova.test',
+    phone: '0722000227',
+    password: 'Client#2026',
+    userType: 'C',
+    firstName: 'lydia',
+    lastName: 'Chepkoech',
+    gender: 'F',
+    pin: 'A022700227K',
+    docType: 'ID',
+    docNumber: '32700227',
+    countyId: 22,
+    constituencyId: 2207,
+    roleId: 3,
+  },
+  {
+    // A client whose book needs servicing (seed/covers.ts): a 30-day cover expiring soon, an
+    // expired annual cover, an expired 31-day endorsement and three active motor covers.
+    id: 228,
+    email: 'client.book@kestrova.test',
+    phone: '0722000228',
+    password: 'Client#2026',
+    userType: 'C',
+    firstName: 'Joyce',
+    lastName: 'Muthoni',
+    gender: 'F',
+    pin: 'A022800228M',
+    docType: 'ID',
+    docNumber: '32800228',
+    countyId: 22,
+    constituencyId: 2207,
+    roleId: 3,
+  },
 ];
 
 /** KRA PINs of the agencies the insurer knows: an intermediary signing up with another is refused with 422. */

@@ -80,7 +80,11 @@ export function OneMonthExtensionPage({ policy, state }: RenewalPageProps) {
           if (!r) throw new Error(expiring.error);
           return r;
         },
-        markCompleted: (n) => expiring.markPolicyCompleted(n),
+        // The answer may carry the extension's own number: the extended entry goes too.
+        markCompleted: async (n) => {
+          await expiring.markPolicyCompleted(n);
+          await expiring.markPolicyCompleted(policy.policyNo);
+        },
         isShown: () => mounted.current,
         onRetry: () =>
           void toast({
