@@ -19,10 +19,16 @@ describe('IDFExtractorService', () => {
       '24NBOIM400123456',
     ],
     [
-      'a UCR number written first, through the header pattern',
+      'the IDF number past a UCR number written first',
       'UCR No 24KE0001234567\nIDF No 24NBOIM4001234',
-      '24KE0001234567',
+      '24NBOIM4001234',
     ],
+    [
+      'the number under "IDF Number", not the UCR number below it',
+      'IDF Number\n19NBOIM192065546\nUCR No\nUCR879946152590',
+      '19NBOIM192065546',
+    ],
+    ['a UCR number when the form shows no other', 'UCR No 24KE0001234567', '24KE0001234567'],
     ['any "No" that ends a word', 'CASINO  ABCDEFGHIJ12', 'ABCDEFGHIJ12'],
     ['at most 25 characters of a long run', 'No 1234567890123456789012345678', '1234567890123456789012345'],
     ['the slash form, whole', 'Form IDF/2024/1234567 issued', 'IDF/2024/1234567'],

@@ -44,7 +44,8 @@ export class IDFExtractorService {
 
   _extractIdfNumber(text: string): string | undefined {
     const patterns: [RegExp, number, string][] = [
-      [/No\s+([A-Z0-9]{10,25})/i, 1, 'IDF No (header)'],
+      // Not the run after "UCR No": that is the consignment's number, the last resort below.
+      [/(?<!UCR\s*)No\s+([A-Z0-9]{10,25})/i, 1, 'IDF No (header)'],
       [/IDF[/-]\d{4}[/-]\d{5,10}/i, 0, 'IDF No (slash)'],
       [/IDF\s*(?:No|Number)[.:\s]+([A-Z0-9/-]{6,25})/i, 1, 'IDF No (labelled)'],
       [/UCR\s*No[.:\s]*([A-Z0-9]{10,30})/i, 1, 'UCR No'],

@@ -137,6 +137,12 @@ describe('LogbookExtractor', () => {
   it.each([
     ['a labelled value cut before its body word', ['MODEL: COROLLA STATION WAGON'], 'Corolla'],
     ['the line after the make line, past a NISSAN line', ['MAKE', 'NISSAN', 'NOTE'], 'Note'],
+    ['the line after the make line, past the make', ['MAKE', 'TOYOTA', 'COROLLA'], 'Corolla'],
+    [
+      'the model pattern when a model label follows the make',
+      ['MAKE', 'SUBARU', 'MODEL', 'FORESTER'],
+      'Forester',
+    ],
     [
       'the make line when the labelled model is label-like',
       ['MODEL: VEHICLE X', 'MAKE', 'FIELDER'],

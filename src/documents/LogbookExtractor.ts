@@ -258,10 +258,12 @@ export class LogbookExtractor {
         for (const word of ['S.WAGON', 'S WAGON', 'STATION WAGON', 'MOTOR VEHICLE']) {
           value = value.replaceAll(word, '').trim();
         }
+        // Under a make label on its own line stands the make, not the model.
         if (
           value.length >= 2 &&
           value.length <= 15 &&
           !value.includes('NISSAN') &&
+          !BRANDS.some((b) => new RegExp(`\\b${b}\\b`).test(value)) &&
           !L._isLikelyLabel(value)
         ) {
           return L._toTitleCase(value);

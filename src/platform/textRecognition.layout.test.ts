@@ -60,6 +60,45 @@ describe('groupLines', () => {
     ]);
   });
 
+  it('reads evenly spaced rows of labels beside values row by row, however close the rows', () => {
+    const rows = [
+      line(100, ['Port', 100, 150], ['of', 160, 185], ['Loading', 195, 300], ['SHANGHAI', 500, 650]),
+      line(150, ['Vessel', 100, 190], ['MSC', 500, 560], ['AURORA', 572, 690]),
+      line(200, ['ETA', 100, 160], ['19/04/2023', 500, 660]),
+    ];
+    expect(blocksOf(rows)).toEqual([
+      ['Port of Loading'],
+      ['SHANGHAI'],
+      ['Vessel'],
+      ['MSC AURORA'],
+      ['ETA'],
+      ['19/04/2023'],
+    ]);
+  });
+
+  it('keeps label and value of each box together in rows of boxes, boxes left to right', () => {
+    // Each box: its label, its value 15 px below; the next row of boxes 40 px below that.
+    const grid = [
+      line(100, ['Vessel', 100, 190], ['ETA', 500, 560]),
+      line(145, ['MSC', 100, 160], ['AURORA', 172, 290], ['19/04/2023', 500, 660]),
+      line(215, ['Destination', 100, 260], ['Origin', 500, 590]),
+      line(260, ['NAIROBI', 100, 230], ['CN', 500, 540]),
+    ];
+    expect(blocksOf(grid)).toEqual([
+      ['Vessel', 'MSC AURORA'],
+      ['ETA', '19/04/2023'],
+      ['Destination', 'NAIROBI'],
+      ['Origin', 'CN'],
+    ]);
+  });
+
+  it('splits a line at a box side read as a word, however near its neighbours', () => {
+    const boxes = [
+      line(100, ['CMA', 100, 160], ['SAVANNAH', 172, 300], ['|', 310, 314], ['MSCU752579167', 326, 520]),
+    ];
+    expect(blocksOf(boxes)).toEqual([['CMA SAVANNAH'], ['MSCU752579167']]);
+  });
+
   it('drops empty words and lines, and gives nothing for nothing', () => {
     expect(groupLines([line(100, [' ', 10, 20]), { words: [] }])).toEqual({ text: '', blocks: [] });
   });

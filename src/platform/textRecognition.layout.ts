@@ -15,6 +15,8 @@ export interface WordBox {
 
 /** Box rules, a photo's edge or a stain read as a word: no letter, digit or at sign in it. */
 const NOT_TEXT = /^[^\p{L}\p{N}@]*$/u;
+/** A box's side read as a word: between two words it is a column boundary, however narrow. */
+const RULE = /^[|¦[\]{}]+$/;
 
 /** A line as tesseract finds it: its words, left to right. */
 export interface LineOfWords {
@@ -30,10 +32,23 @@ export interface LayoutOptions {
    */
   stackGap: number;
   alignment: number;
+  /**
+   * In a table (a row split into pieces) with rows above or below, a piece joins the one above
+   * only when their space is at most `band` times the space to those rows, and at most
+   * `tableGap` line heights: a box's label and value, not one row of a table and the next.
+   */
+  band: number;
+  tableGap: number;
 }
 
 /** Chosen on the document corpus of the OCR bench. */
-export const defaultLayout: LayoutOptions = { splitGap: 1.4, stackGap: 0.8, alignment: 1.5 };
+export const defaultLayout: LayoutOptions = {
+  splitGap: 1.4,
+  stackGap: 0.8,
+  alignment: 1.5,
+  band: 0.6,
+  tableGap: 1.5,
+};
 
 interface Piece {
   text: string;
@@ -47,7 +62,8 @@ interface Piece {
  * Regroups tesseract's lines the way the on-device recogniser of Android groups text: a line
  * is cut where two words stand far apart (a column or box boundary), and a piece that sits
  * right under another, aligned with it, continues that piece's block, so a box's label and its
- * value stay together. Words without a letter or digit (box rules, the edge of a photo) are
+ * value stay together; in a table, only where the two stand nearer each other than the rows
+ * around them, so rows of labels beside values read row by row. Words without a letter or digit (box rules, the edge of a photo) are
  * dropped at the ends of pieces. Blocks come in the order of their first line; each block's lines in
  * tesseract's reading order.
  */
@@ -69,7 +85,7 @@ export function groupLines(lines: LineOfWords[], options: LayoutOptions = defaul
     };
     for (let i = 1; i < words.length; i++) {
       const gap = words[i]!.bbox.x0 - words[i - 1]!.bbox.x1;
-      if (gap > options.splitGap * height) {
+      if (gap > options.splitGap * height || RULE.test(words[i]!.text)) {
         close();
         current = [];
       }
@@ -84,27 +100,20 @@ export function groupLines(lines: LineOfWords[], options: LayoutOptions = defaul
   const taken = new Set<Piece>();
   for (let r = 1; r < rows.length; r++) {
     for (const p of rows[r]!) {
-      let best: Piece | undefined;
-      let bestGap = Infinity;
-      for (let q = r - 1; q >= Math.max(0, r - 3); q--) {
-        for (const above of rows[q]!) {
-          if (taken.has(above)) continue;
-          const gap = p.box.y0 - above.box.y1;
-          // The smaller of the two: a box's label is often printed smaller than its value.
-          const h = Math.min(p.height, above.height);
-          if (gap < -0.5 * h || gap > options.stackGap * h) continue;
-          if (Math.abs(p.box.x0 - above.box.x0) > options.alignment * h) continue;
-          if (gap < bestGap) {
-            bestGap = gap;
-            best = above;
-          }
-        }
-      }
-      if (best) {
-        taken.add(best);
-        best.block.push(p);
-        p.block = best.block;
-      }
+      const above = nearest(rows, r, p, -1, options);
+      if (!above || taken.has(above.piece)) continue;
+      const h = Math.min(p.height, above.piece.height);
+      const table = rows[r]!.length > 1 || rows[above.row]!.length > 1;
+      const below = table ? nearest(rows, r, p, 1, options) : undefined;
+      const over = table ? nearest(rows, above.row, above.piece, -1, options) : undefined;
+      if (below || over) {
+        if (above.gap > options.tableGap * h) continue;
+        if (below && above.gap > options.band * below.gap) continue;
+        if (over && above.gap > options.band * over.gap) continue;
+      } else if (above.gap > options.stackGap * h) continue;
+      taken.add(above.piece);
+      above.piece.block.push(p);
+      p.block = above.piece.block;
     }
   }
   const blocks: RecognizedBlock[] = [];
@@ -116,6 +125,29 @@ export function groupLines(lines: LineOfWords[], options: LayoutOptions = defaul
     blocks.push({ text: lines.map((l) => l.text).join('\n'), lines });
   }
   return { text: blocks.map((b) => b.text).join('\n'), blocks };
+}
+
+/** The nearest piece left-aligned with `p` in the three rows above (-1) or below (1) its row. */
+function nearest(
+  rows: Piece[][],
+  r: number,
+  p: Piece,
+  direction: -1 | 1,
+  options: LayoutOptions,
+): { piece: Piece; row: number; gap: number } | undefined {
+  let best: { piece: Piece; row: number; gap: number } | undefined;
+  for (let k = 1; k <= 3; k++) {
+    const row = r + direction * k;
+    for (const other of rows[row] ?? []) {
+      const gap = direction < 0 ? p.box.y0 - other.box.y1 : other.box.y0 - p.box.y1;
+      // The smaller of the two: a box's label is often printed smaller than its value.
+      const h = Math.min(p.height, other.height);
+      if (gap < -0.5 * h || gap > 3 * h) continue;
+      if (Math.abs(p.box.x0 - other.box.x0) > options.alignment * h) continue;
+      if (!best || gap < best.gap) best = { piece: other, row, gap };
+    }
+  }
+  return best;
 }
 
 function piece(words: WordBox[], height: number): Piece {
