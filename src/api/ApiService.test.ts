@@ -314,6 +314,16 @@ describe('postMultipartFields', () => {
     expect(part.type).toBe('application/octet-stream');
   });
 
+  it('sends a file of a known type with that type', async () => {
+    const calls = install([{ status: 200, body: '{}' }]);
+    const pdf = {
+      path: '/kept/1/idf.pdf',
+      read: () => Promise.resolve(new Blob(['%PDF'], { type: 'application/pdf' })),
+    };
+    await new ApiService().postMultipartFields({}, { idfFileDetails: pdf });
+    expect(((calls[0]!.body as FormData).get('idfFileDetails') as File).type).toBe('application/pdf');
+  });
+
   it.each([
     ['200 with an empty body', { status: 200, body: '' }, 'FormatException'],
     ['a 401', { status: 401, body: '{}' }, 'Exception: Authentication failed. Please login again.'],

@@ -174,7 +174,8 @@ export class ApiService extends BaseRepository {
       for (const [name, file] of Object.entries(files ?? {})) {
         const blob = await file.read();
         const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
-        form.append(name, new Blob([blob], { type: 'application/octet-stream' }), fileName);
+        // The part keeps the file's own type where it has one.
+        form.append(name, new Blob([blob], { type: blob.type || 'application/octet-stream' }), fileName);
       }
       const headers: Record<string, string> = {};
       const token = await this._getToken();

@@ -1,4 +1,4 @@
-import { IonAlert, IonContent, IonIcon } from '@ionic/react';
+import { IonAlert, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, arrowBack, informationCircle, warning } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
@@ -62,6 +62,7 @@ const SNACK_LOOK: Record<WizardSnack['kind'], { icon: string; className: string 
   info: { icon: informationCircle, className: 'is-info' },
   warning: { icon: warning, className: 'is-warning' },
   error: { icon: alertCircle, className: 'is-error' },
+  reupload: { icon: warning, className: 'is-reupload' },
 };
 
 const WizardSnackBar = observer(function WizardSnackBar({ s }: { s: AddMarineQuoteScreenState }) {
@@ -113,6 +114,7 @@ export const AddMarineQuoteScreen = observer(function AddMarineQuoteScreen({
     // Once per opening that shows (a render that suspended is not one): a start list that
     // failed in an earlier opening is loaded again.
     s.locationCtrl.reloadEmptyStartLists();
+    s.open();
     return () => {
       s.dispose();
       void IDFExtractorService.instance.dispose();
@@ -140,7 +142,13 @@ export const AddMarineQuoteScreen = observer(function AddMarineQuoteScreen({
           onStepTap={(i) => s.onStepTap(i)}
         />
         <div className="mq-stepview" key={s.pageAnimKey}>
-          {Step && <Step s={s} openSheet={openSheet} />}
+          {s.restoring ? (
+            <div className="mq-restoring" role="progressbar" aria-label="Opening the saved quote">
+              <IonSpinner name="crescent" />
+            </div>
+          ) : (
+            Step && <Step s={s} openSheet={openSheet} />
+          )}
         </div>
       </div>
       {summaryReady && (

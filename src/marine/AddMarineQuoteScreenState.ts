@@ -26,13 +26,27 @@ import type { IDCardResult } from './documents/IDCardResult';
 import { fileStillThere } from './documents/keptFiles';
 import { blockingWarnings, clientIsKnown, documentsValid } from './documentsStepRules';
 import { MARINE_STEPS, STEP_PAY } from './marineSteps';
+import { draftData, readDraft } from './draft/draftData';
+import { DraftSaver } from './draft/DraftSaver';
+import {
+  restoreDocument,
+  restoredPaymentResponse,
+  REUPLOAD_SNACK,
+  stepFromStatus,
+} from './draft/draftRestore';
+import { documentStoreAdapter } from '../platform/documentStore';
+import { buildFilesMap, buildJsonData } from './draft/purchaseData';
+import type { PendingPolicy } from '../drafts/PendingPolicy';
+import { log } from '../app/log';
 
 export const MARINE_PRODUCT_ID = 2416;
 export const SNACK_MS = 3000;
 /** The snack bar's standard time, for error snacks. */
 export const ERROR_SNACK_MS = 4000;
+/** The amber re-upload snack after a reopening. */
+export const REUPLOAD_SNACK_MS = 5000;
 
-export type SnackKind = 'info' | 'warning' | 'error';
+export type SnackKind = 'info' | 'warning' | 'error' | 'reupload';
 export interface WizardSnack {
   kind: SnackKind;
   message: string;
@@ -208,7 +222,8 @@ export class AddMarineQuoteScreenState {
 
   /** Snacks at the page's foot: info and warning ones replace what is shown, errors queue. */
   readonly snacks = new BannerQueue<WizardSnack>({
-    showMs: (s) => (s.kind === 'error' ? ERROR_SNACK_MS : SNACK_MS),
+    showMs: (s) =>
+      s.kind === 'error' ? ERROR_SNACK_MS : s.kind === 'reupload' ? REUPLOAD_SNACK_MS : SNACK_MS,
     slideMs: 200,
     enterMs: 0,
   });
@@ -233,7 +248,12 @@ export class AddMarineQuoteScreenState {
     this.stkController = c.stkController;
     this.premiumGate = c.premiumGate;
     this.paymentGate = c.paymentGate;
-    makeObservable<this, 'applyPremium'>(this, {
+    this.restoring = pendingPolicyId !== undefined && pendingPolicyId !== '';
+    this.drafts = new DraftSaver(c.pendingCtrl, {
+      get: () => this.pendingId,
+      set: (id) => runInAction(() => (this.pendingId = id)),
+    });
+    makeObservable<this, 'applyPremium' | 'applyRestore'>(this, {
       currentStep: observable,
       allowJumpAhead: observable,
       navigationLocked: observable,
@@ -287,6 +307,12 @@ export class AddMarineQuoteScreenState {
       applicationId: observable,
       totalPremium: observable,
       docWarningsDialog: observableRef,
+      restoring: observable,
+      storedApplicationId: observable,
+      quoteRetrying: observable,
+      applyRestore: action,
+      onPurchased: action,
+      onLockNavigation: action,
       update: action,
       goToStep: action,
       onStepTap: action,
@@ -551,9 +577,201 @@ export class AddMarineQuoteScreenState {
     });
   }
 
-  /** Saves the unfinished application with a status; the draft store plugs in here. */
+  // ---- Draft: save and reopen ----------------------------------------------------------
+
+  /** While a reopened draft is being read, the step area waits: no answer typed is lost to it. */
+  restoring = false;
+  /** The application a kept payment outcome belongs to ("marineApplicationId" of the draft). */
+  storedApplicationId: string | null = null;
+  private readonly drafts: DraftSaver;
+  private loadStarted = false;
+
+  /**
+   * Writes the answers and the status. Saves run in call order and wait for the draft's
+   * creation, so one wizard keeps one draft; a failed write is logged and the wizard goes on.
+   */
   async saveCurrentProgress(status: PolicyStatus): Promise<void> {
-    void status;
+    try {
+      await this.drafts.save(draftData(this), status);
+    } catch (e) {
+      log.warn(`Marine draft not saved: ${String(e)}`);
+    }
+  }
+
+  /** Reads the draft the wizard was opened on and restores it; once per wizard. */
+  async loadPendingPolicyIfExists(): Promise<void> {
+    const id = this.pendingPolicyId;
+    if (this.loadStarted || !id) return;
+    this.loadStarted = true;
+    try {
+      // The store shows only the signed-in user's own records (and those without an owner).
+      const policy = await this.pendingCtrl.getPendingPolicy(id);
+      if (policy && this.mounted) await this.restorePendingData(policy);
+    } catch (e) {
+      log.warn(`Marine draft not restored: ${String(e)}`);
+    } finally {
+      runInAction(() => (this.restoring = false));
+    }
+  }
+
+  /** Rebuilds the wizard from a draft, once the document store has read its list of files. */
+  async restorePendingData(policy: PendingPolicy): Promise<void> {
+    await documentStoreAdapter.current.ready();
+    if (this.mounted) this.applyRestore(policy, readDraft(policy.data));
+  }
+
+  private applyRestore(policy: PendingPolicy, a: ReturnType<typeof readDraft>): void {
+    this.pendingId = policy.id;
+    this.currentStep = stepFromStatus(policy.status);
+    const response = restoredPaymentResponse(policy.data);
+    this.restoredResponse = response ?? null;
+    this.storedApplicationId = response?.applicationId ?? null;
+    // Route.
+    if (a.tradeType !== undefined) this.tradeType = a.tradeType;
+    if (a.shipmentMode !== undefined) this.shipmentMode = a.shipmentMode;
+    if (a.coverType !== undefined) this.coverType = a.coverType;
+    if (a.showPremiumOnCertificate !== undefined) this.showPremiumOnCertificate = a.showPremiumOnCertificate;
+    if (a.originCountry) this.originCountry = a.originCountry;
+    if (a.destinationCountry) this.destinationCountry = a.destinationCountry;
+    if (a.packagingType !== undefined) this.packagingType = a.packagingType;
+    // Cargo.
+    if (a.selectedCategory) {
+      this.selectedCategory = a.selectedCategory;
+      void this.locationCtrl.loadCargoTypes(a.selectedCategory.id);
+    }
+    if (a.selectedCargoType) this.selectedCargoType = a.selectedCargoType;
+    if (a.includeTransship) this.includeTransship = true;
+    if (a.transshipPort !== undefined) this.transshipPort = a.transshipPort;
+    if (a.sumInsured !== undefined) this.sumInsuredCtrl.set(a.sumInsured);
+    if (a.currency !== undefined) this.currency = a.currency;
+    if (a.computedNetPremium !== undefined) this.computedNetPremium = a.computedNetPremium;
+    if (a.computedPremiumData) this.computedPremiumData = a.computedPremiumData;
+    // Client.
+    if (a.fullName !== undefined) this.fullNameCtrl.set(a.fullName);
+    if (a.email !== undefined) this.emailCtrl.set(a.email);
+    if (a.phone !== undefined) this.phoneCtrl.set(a.phone);
+    if (a.postalAddress !== undefined) this.postalAddressCtrl.set(a.postalAddress);
+    if (a.postalCode !== undefined) this.postalCodeCtrl.set(a.postalCode);
+    if (a.finalDestinationCounty) this.finalDestinationCounty = a.finalDestinationCounty;
+    const cache = [...this.clientsCache];
+    for (const c of a.clientsCache) if (!cache.some((x) => x.clientId === c.clientId)) cache.push(c);
+    this.clientsCache = cache;
+    // Document marks and readings; the readings' auto-fills come before the shipping answers,
+    // so the answers as saved win.
+    this.docUploaded = { ...this.docUploaded, ...a.docUploaded };
+    this.docHasWarnings = { ...this.docHasWarnings, ...a.docHasWarnings };
+    if (a.extractedKRA) this.extractedKRA = a.extractedKRA;
+    if (a.extractedID) this.extractedID = a.extractedID;
+    if (a.quoteReference !== undefined) this.quoteReference = a.quoteReference;
+    if (a.extractedIDF) this.extractedIDF = a.extractedIDF;
+    if (a.extractedInvoice) {
+      this.extractedInvoice = a.extractedInvoice;
+      this.restoreInvoiceAutoFill(a.extractedInvoice);
+    }
+    if (a.invoiceRef !== undefined) this.invoiceRef = a.invoiceRef;
+    if (a.invoiceSupplier !== undefined) this.invoiceSupplier = a.invoiceSupplier;
+    if (a.invoiceAmount !== undefined) this.invoiceAmount = a.invoiceAmount;
+    // Shipping answers.
+    if (a.portOfLoading) this.portOfLoading = a.portOfLoading;
+    if (a.portOfDischarge) this.portOfDischarge = a.portOfDischarge;
+    if (a.vesselName !== undefined) this.vesselNameCtrl.set(a.vesselName);
+    if (a.billOfLading !== undefined) this.billOfLadingCtrl.set(a.billOfLading);
+    if (a.finalDestination !== undefined) this.finalDestinationCtrl.set(a.finalDestination);
+    if (a.periodType !== undefined) this.periodType = a.periodType;
+    if (a.startDate !== undefined) this.startDateCtrl.set(a.startDate);
+    if (a.endDate !== undefined) this.endDateCtrl.set(a.endDate);
+    if (a.quoteId !== undefined) this.quoteId = a.quoteId;
+    // Files that are still on the device.
+    const uploaded = { ...this.docUploaded };
+    const warnings = { ...this.docHasWarnings };
+    for (const k of DOC_KEYS) {
+      const d = restoreDocument(
+        documentStoreAdapter.current,
+        a.paths[k],
+        uploaded[k] === true,
+        warnings[k] === true,
+      );
+      this.setDocFile(k, d.file);
+      uploaded[k] = d.uploaded;
+      warnings[k] = d.hasWarnings;
+    }
+    this.docUploaded = uploaded;
+    this.docHasWarnings = warnings;
+    if (this.currentStep > 0) this.allowJumpAhead = true;
+    this.triggerOriginPorts();
+    this.triggerDestinationPorts();
+    // The figures were computed for these answers.
+    if (this.computedPremiumData) this.markPremiumCurrent();
+    // A document marked uploaded without a saved path has nothing to send.
+    const missing = this.missingFileLabels;
+    if (missing.length > 0) {
+      this.snacks.clear();
+      this.snacks.show({ kind: 'reupload', message: `${REUPLOAD_SNACK}${missing.join(', ')}` });
+    }
+    this.pageAnimKey += 1;
+  }
+
+  /** The documents step's invoice auto-fill, as a restore runs it before the shipping answers. */
+  protected restoreInvoiceAutoFill(invoice: InvoiceExtractionResult): void {
+    void invoice;
+  }
+
+  /** Starts the reopening once the page shows. */
+  open(): void {
+    void this.loadPendingPolicyIfExists();
+  }
+
+  // ---- Step 4: hand-over to the payment step ---------------------------------------------
+
+  /** A "Create quote" run from the Pay step is in flight. */
+  quoteRetrying = false;
+
+  /** The purchase's "jsonData", built afresh at each call. */
+  buildJsonData(): Record<string, unknown> {
+    return buildJsonData(this);
+  }
+
+  buildFilesMap(): Record<string, DeviceFile> | undefined {
+    return buildFilesMap(this);
+  }
+
+  /** The uploaded documents whose file is gone, tested on the device now. */
+  async checkMissingFiles(): Promise<string[]> {
+    await documentStoreAdapter.current.ready();
+    return this.missingFileLabels;
+  }
+
+  /** The Pay step's "Create quote": no payment starts without a quote; taps while one runs are ignored. */
+  async createQuoteFromPay(): Promise<void> {
+    if (this.quoteRetrying) return;
+    runInAction(() => (this.quoteRetrying = true));
+    try {
+      await this.createQuote();
+    } finally {
+      runInAction(() => (this.quoteRetrying = false));
+    }
+  }
+
+  /** The payment step bought the cover: the draft is completed; the wizard stays on Pay. */
+  onPurchased(): void {
+    const id = this.pendingId;
+    if (id !== null)
+      void this.pendingCtrl
+        .updatePolicyStatus(id, PolicyStatus.completed)
+        .catch((e: unknown) => log.warn(`Marine application not completed: ${String(e)}`));
+    void this.dashboardCtrl
+      .loadDashboard()
+      .catch((e: unknown) => log.warn(`Dashboard not reloaded: ${String(e)}`));
+  }
+
+  /** The payment step's lock: while true no step can be chosen. */
+  onLockNavigation(locked: boolean): void {
+    this.navigationLocked = locked;
+  }
+
+  /** A balance outcome kept by the payment step ties the next purchase to its application. */
+  noteApplicationId(applicationId: string | undefined): void {
+    if (applicationId) runInAction(() => (this.storedApplicationId = applicationId));
   }
 
   // ---- Snacks ---------------------------------------------------------------------------
