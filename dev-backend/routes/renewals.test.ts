@@ -56,10 +56,12 @@ describe('the expiring-policy list', () => {
   it('lists the agent’s book by his own code and a client’s by his PIN and document', async () => {
     const a = await expiring('agentCode=3301&clientPin=A004821967B&clientReg=23456789');
     expect(a.json().map((p: { daysToExpiry: number }) => p.daysToExpiry)).toEqual([
-      -1, -10, 0, 15, 30, 31, 90, 5, -3, 20, 8, 12, -20,
+      -1, -10, 0, 10, 30, 31, 90, 5, -3, 20, 8, 12, -20,
     ]);
     const c = await expiring('agentCode=&clientPin=A098765432C&clientReg=31234567', client);
-    expect(c.json().map((p: { polBatchNo: number }) => p.polBatchNo)).toEqual([66101, 66102]);
+    expect(c.json().map((p: { polBatchNo: number }) => p.polBatchNo)).toEqual([
+      66101, 66102, 66103, 66104, 66105, 66106, 66107,
+    ]);
     expect((await expiring('agentCode=&clientPin=&clientReg=', client)).json()).toEqual([]);
   });
 
@@ -162,6 +164,48 @@ describe('renewals and extensions', () => {
     expect((await post(`/uwtrans/${issued.policyId}/issue-motor-certificate`, {}, client)).statusCode).toBe(
       404,
     );
+  });
+});
+
+describe('the payment of a renewal or extension', () => {
+  const paybill = (code: string, amountPaid = 39800.75) =>
+    renewal({
+      paymentDetails: {
+        paymentMethod: 'PAYBILL',
+        paymentReference: code,
+        amountPaid,
+        paymentDate: '21/12/2026',
+      },
+    });
+
+  it.each([
+    ['an M-Pesa code the paybill never received', paybill('QQQ1234567'), 'is not a payment to the paybill'],
+    ['a seeded code for more than it paid', paybill('SBL7Q2M9XU', 50_001), 'less than the amount'],
+    [
+      'an STK reference that is no confirmed push',
+      renewal({
+        paymentDetails: {
+          paymentMethod: 'STK',
+          paymentReference: '0722450911',
+          amountPaid: 39800.75,
+          paymentDate: '21/12/2026',
+        },
+      }),
+      'is not a confirmed M-Pesa payment',
+    ],
+  ])('refuses %s', async (_name, body, text) => {
+    const r = await post('/uwtrans/extend', body);
+    expect([r.statusCode, r.json().errorCode]).toEqual([400, 'PAYMENT_NOT_CONFIRMED']);
+    expect(r.json().message).toContain(text);
+    expect(backend.state.renewals.issued.size).toBe(0);
+  });
+
+  it('answers a repeated code that issued a policy with its first answer, on either route', async () => {
+    const first = (await post('/uwtrans/renew', paybill('SBL7Q2M9XT'))).json();
+    expect(first.success).toBe(true);
+    expect((await post('/uwtrans/renew', paybill('SBL7Q2M9XT'))).json()).toEqual(first);
+    expect((await post('/uwtrans/extend', paybill('SBL7Q2M9XT'))).json()).toEqual(first);
+    expect(backend.state.renewals.issued.size).toBe(1);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   type RenewalOutcome,
 } from '../renewalBook';
 import { expiringEntry, expiringSeedsOf, type ExpiringSeed } from '../seed/covers';
+import { paybillProblem } from '../seed/mpesaCodes';
 import type { SeedUser } from '../seed/users';
 import { certificateUrl, issueCertificate } from './policy';
 
@@ -21,7 +22,11 @@ import { certificateUrl, issueCertificate } from './policy';
  * the client whose PIN and document number are given, which must be the caller's (so the
  * text "null" is refused). A renewal or extension names a policy of that list by batch and
  * policy number; its outcome is queued by tests (`state.renewals.nextOutcome`, or POST
- * /dev/renewals/outcomes), and is a full issue otherwise.
+ * /dev/renewals/outcomes), and is a full issue otherwise. Its payment is checked: an "STK"
+ * reference is a confirmed checkout of the caller for at least the amount paid, a "PAYBILL" code
+ * a seeded M-Pesa code (seed/mpesaCodes.ts) for at least it; a caller's repeat of a reference
+ * whose first attempt issued a policy gets that first answer, one that issued nothing is
+ * processed again, and another caller's use of it is refused.
  */
 
 const text = { type: 'string' } as const;
@@ -74,6 +79,7 @@ interface RenewalBody {
 }
 
 const AGENT_NAME = 'Otieno Insurance Agency';
+const FAMILY = 'uwtrans';
 const year = () => new Date().getFullYear();
 const pad = (n: number, w = 5) => String(n).padStart(w, '0');
 
@@ -114,16 +120,21 @@ function renew(ctx: Ctx, request: FastifyRequest, kind: 'renewal' | 'extension')
   book.requests.push({ kind, ownerId: user.id, body });
   const reference = body.paymentDetails.paymentReference.trim();
   const checkouts = ctx.state.checkouts;
-  if (body.paymentDetails.paymentMethod === 'STK') {
-    const problem = checkouts.stkProblem(user.id, reference, body.paymentDetails.amountPaid);
-    if (problem) throw refused(400, problem, 'PAYMENT_NOT_CONFIRMED');
-  }
-  const first = checkouts.firstAnswer(kind, user.id, reference);
+  const amountPaid = body.paymentDetails.amountPaid;
+  const problem =
+    body.paymentDetails.paymentMethod === 'STK'
+      ? checkouts.stkProblem(user.id, reference, amountPaid)
+      : paybillProblem(reference, amountPaid);
+  if (problem) throw refused(400, problem, 'PAYMENT_NOT_CONFIRMED');
+  // One payment renews or extends once: renewals and extensions share the references.
+  if (checkouts.takenByOther(FAMILY, user.id, reference))
+    throw refused(400, `Payment reference ${reference} was used by another account`, 'DUPLICATE_PAYMENT');
+  const first = checkouts.firstAnswer(FAMILY, user.id, reference);
   if (first) return first.body as Record<string, unknown>;
   const answer = renewOnce(ctx, request, kind, user, body, seed);
   // Only an answer that issued a policy is given again; the rest are processed again.
   if (answer['policyNumberIssued'] === true)
-    checkouts.keepFirstAnswer(kind, reference, { ownerId: user.id, status: 200, body: answer });
+    checkouts.keepFirstAnswer(FAMILY, reference, { ownerId: user.id, status: 200, body: answer });
   return answer;
 }
 

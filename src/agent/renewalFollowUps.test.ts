@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLinks } from '../platform/links.fake';
 import { ExpiringPolicy, PolicyClient, PolicyFinancials, PolicyVehicle } from '../servicing/ExpiringPolicy';
-import { RenewalState } from '../servicing/RenewalState';
 import { mailDraftUrl, openMailDraft } from '../ui/mailDraft';
 import { openCertificateLink } from './certificateIssue';
 import { extensionRequestMail } from './extensionRequestMail';
-import { reopenedCertificatePage } from './RenewalStandInPage';
-
-const NOW = new Date(2026, 11, 21, 10, 0);
 
 function policy(daysToExpiry: number, coverTo: Date): ExpiringPolicy {
   return new ExpiringPolicy({
@@ -24,55 +20,6 @@ function policy(daysToExpiry: number, coverTo: Date): ExpiringPolicy {
     covtCode: '50',
   });
 }
-
-describe('reopening a saved renewal or extension', () => {
-  const p = policy(10, new Date(2026, 11, 31, 23, 59, 59));
-  const failed = new RenewalState('renewal_66004', 'CERTIFICATE_ISSUE_FAILED', 77, undefined, 'RCT/1');
-
-  it('goes to the certificate page with the saved values, else the policy’s', () => {
-    expect(reopenedCertificatePage('renewal', { policy: p, state: failed }, NOW)).toEqual({
-      policyId: 77,
-      policyNo: 'POL/MOT/2025/66004',
-      registrationNumber: 'KDE 654E',
-      receiptNumber: 'RCT/1',
-      amountPaid: 10001,
-      coverStart: NOW,
-      coverEnd: new Date(NOW.getTime() + 365 * 86_400_000),
-      pendingId: 'renewal_66004',
-    });
-    const ext = new RenewalState(
-      'extension_66004',
-      'CERTIFICATE_URL_MISSING',
-      78,
-      'POL/EXT/1',
-      undefined,
-      3600,
-    );
-    const start = new Date(2027, 0, 1);
-    expect(reopenedCertificatePage('extension', { policy: p, state: ext }, NOW)).toMatchObject({
-      policyId: 78,
-      policyNo: 'POL/EXT/1',
-      amountPaid: 3600,
-      coverStart: start,
-      coverEnd: new Date(start.getTime() + 30 * 86_400_000),
-    });
-    // No saved amount: the extension's least payment, 35 % rounded up.
-    const noAmount = new RenewalState('extension_66004', 'CERTIFICATE_ISSUE_FAILED', 78);
-    expect(reopenedCertificatePage('extension', { policy: p, state: noAmount }, NOW)?.amountPaid).toBe(3501);
-  });
-
-  it.each([
-    ['no state', undefined],
-    ['a policy error', new RenewalState('renewal_66004', 'POLICY_ISSUE_FAILED', 77)],
-    [
-      'a certificate error without a policy id',
-      new RenewalState('renewal_66004', 'CERTIFICATE_ISSUE_FAILED'),
-    ],
-    ['no error', new RenewalState('renewal_66004', undefined, 77)],
-  ])('stays on the page with %s', (_name, state) => {
-    expect(reopenedCertificatePage('renewal', { policy: p, state }, NOW)).toBeUndefined();
-  });
-});
 
 describe('the extension request to the underwriter', () => {
   it('addresses a mail with the policy, the days and the notes, each part encoded', () => {

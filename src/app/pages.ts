@@ -53,8 +53,7 @@ const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
     'AgentSubmitRequestScreen',
   ),
   PdfViewerScreen: page(() => import('../payment/PdfViewerScreen'), 'PdfViewerScreen'),
-  // Stand-ins until the renewal and extension pages are built: they only reopen a saved one.
-  RenewalOptionsPage: page(() => import('../agent/RenewalStandInPage'), 'RenewalOptionsStandIn'),
+  RenewalOptionsPage: page(() => import('../servicing/RenewalOptionsPage'), 'RenewalOptionsPage'),
   OneMonthExtensionPage: page(() => import('../servicing/OneMonthExtensionPage'), 'OneMonthExtensionPage'),
   GetCertificatePage: page(() => import('../agent/GetCertificatePage'), 'GetCertificatePage'),
   CertificatePreviewPage: page(() => import('../agent/CertificatePreviewPage'), 'CertificatePreviewPage'),

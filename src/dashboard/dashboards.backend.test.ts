@@ -167,8 +167,8 @@ describe('renewing an expiring policy against the backend', () => {
   it('loads a client’s list by his PIN and document, without an agent code', async () => {
     const c = await expiringOf(202, '', 'A098765432C', '31234567');
     expect([c.expired.map((p) => p.batchNo), c.expiringSoon.map((p) => p.batchNo), c.error]).toEqual([
-      [66101],
-      [66102],
+      [66107, 66101],
+      [66103, 66104, 66102, 66106, 66105],
       'Agent code not found',
     ]);
   });

@@ -22,16 +22,19 @@ describe('RenewalState cover dates and kept payment', () => {
         stkCheckoutId: 'ws_CO_9',
         stkAmount: 4321,
         stkConfirmed: true,
+        isFullYear: false,
       }),
     );
     expect(s.coverStart).toEqual(new Date(2026, 2, 11));
     expect(s.coverEnd).toEqual(new Date(2026, 3, 10));
     expect(s.keptPayment).toMatchObject({ checkoutId: 'ws_CO_9', amount: 4321, confirmed: true });
+    expect(s.isFullYear).toBe(false);
   });
 
   it('a record without them gives none', () => {
     const s = RenewalState.fromPendingPolicy(record({ wef: 'soon' }));
     expect(s.coverStart).toBeUndefined();
     expect(s.keptPayment).toBeUndefined();
+    expect(s.isFullYear).toBeUndefined();
   });
 });

@@ -36,6 +36,8 @@ export class RenewalState {
     readonly coverEnd?: Date,
     /** The payment taken for it and not yet used by an issued policy. */
     readonly keptPayment?: KeptCheckout,
+    /** A renewal's period as chosen (the record's "isFullYear"); none for an extension. */
+    readonly isFullYear?: boolean,
   ) {}
 
   static fromPendingPolicy(record: PendingPolicy): RenewalState {
@@ -51,6 +53,7 @@ export class RenewalState {
       parseFmtDate(data.wef),
       parseFmtDate(data.wet),
       keptCheckoutOf(data),
+      typeof data.isFullYear === 'boolean' ? data.isFullYear : undefined,
     );
   }
 

@@ -104,10 +104,11 @@ describe('cover dates', () => {
   );
 
   it.each([
-    [new Date(2026, 0, 31), false, '02/03/2026'],
-    [new Date(2028, 0, 31), false, '01/03/2028'],
-    [new Date(2026, 2, 12), false, '11/04/2026'],
-    [new Date(2026, 2, 12), true, '11/03/2027'],
+    [new Date(2026, 0, 31), false, '03/03/2026'],
+    [new Date(2028, 0, 31), false, '02/03/2028'],
+    [new Date(2028, 1, 29), true, '01/03/2029'],
+    [new Date(2026, 2, 12), false, '12/04/2026'],
+    [new Date(2026, 2, 12), true, '12/03/2027'],
   ])('from %s (full year %s) ends %s', (start, year, end) =>
     expect(fmtDate(renewalEnd(start, year))).toBe(end),
   );

@@ -64,6 +64,17 @@ export function fmtDate(d: Date): string {
   return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
+/** "2026-03-05": a date input's or IonDatetime's value of the local date. */
+export function isoDay(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** "2026-03-05…" back to its local midnight; undefined for anything else. */
+export function parseIsoDay(text: unknown): Date | undefined {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+}
+
 /** "5/3/2026" of the local date. */
 export function fmtDateShort(d: Date): string {
   return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
@@ -97,15 +108,14 @@ export function renewalStart(coverTo: Date, now: Date): Date {
 }
 
 /**
- * The cover's last day: one calendar month or year on, less a day. A month without the start's
- * day rolls into the next (31 Jan + one month ends 2 or 3 Mar), as the calendar does.
+ * The renewed cover's end: one calendar month or year after its start. A month without the
+ * start's day rolls into the next, as the calendar does (31 Jan + one month gives 3 Mar, or
+ * 2 Mar in a leap year; 29 Feb + one year gives 1 Mar).
  */
 export function renewalEnd(start: Date, isFullYear: boolean): Date {
-  const end = isFullYear
+  return isFullYear
     ? new Date(start.getFullYear() + 1, start.getMonth(), start.getDate())
     : new Date(start.getFullYear(), start.getMonth() + 1, start.getDate());
-  end.setDate(end.getDate() - 1);
-  return end;
 }
 
 /**
