@@ -1,20 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver } from './fixtures';
-import { computeOnCargo, fillCargo, fillRoute, openMarineWizard, shot } from './marineDriver';
-
-/** Route, cargo, the premium and Proceed: the wizard on its Client step. */
-async function toClientStep(app: AppDriver, page: Page, kind: 'agent' | 'client') {
-  await openMarineWizard(app, page, kind);
-  await fillRoute(page);
-  await fillCargo(page);
-  await computeOnCargo(page);
-  await page.clock.runFor(1000);
-  await page.clock.resume();
-  const summary = page.getByRole('dialog', { name: 'Quote Summary' });
-  await expect(summary).toBeVisible({ timeout: 15_000 });
-  await summary.getByRole('button', { name: 'Proceed to Upload Documents' }).click();
-  await expect(page.locator('[data-step="client"]')).toBeVisible();
-}
+import { expect, test } from './fixtures';
+import { shot, toClientStep } from './marineDriver';
 
 test.describe('marine client step', () => {
   test('an agent searches, picks a client, chooses a county and goes on to the documents', async ({

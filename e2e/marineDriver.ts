@@ -69,3 +69,17 @@ export async function computeOnCargo(page: Page) {
   await expect(overlay).toBeVisible();
   return overlay;
 }
+
+/** Route, cargo, the premium and Proceed: the wizard on its Client step. */
+export async function toClientStep(app: AppDriver, page: Page, kind: 'agent' | 'client') {
+  await openMarineWizard(app, page, kind);
+  await fillRoute(page);
+  await fillCargo(page);
+  await computeOnCargo(page);
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+  const summary = page.getByRole('dialog', { name: 'Quote Summary' });
+  await expect(summary).toBeVisible({ timeout: 15_000 });
+  await summary.getByRole('button', { name: 'Proceed to Upload Documents' }).click();
+  await expect(page.locator('[data-step="client"]')).toBeVisible();
+}

@@ -16,6 +16,7 @@ import { AuthController } from '../session/AuthController';
 import { AddMarineQuoteScreenState, type WizardSnack } from './AddMarineQuoteScreenState';
 import { CargoStep } from './CargoStep';
 import { ClientStep } from './ClientStep';
+import { DocumentsStep } from './documents/DocumentsStep';
 import type { OpenSheet } from './controls';
 import { kesWhole as kes } from '../payment/paymentFormats';
 import { MarineLocationController } from './MarineLocationController';
@@ -43,6 +44,7 @@ const STEP_VIEWS: Partial<Record<number, StepView>> = {
   0: RouteStep,
   1: CargoStep,
   2: ClientStep,
+  3: DocumentsStep,
   [STEP_PAY]: MarinePayStepView,
 };
 

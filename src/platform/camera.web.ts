@@ -6,12 +6,15 @@ import type { TempFolder } from './tempFolder';
 /**
  * The browser's camera is its file input with `capture`: a phone opens the camera, a desktop
  * its file chooser. The browser asks for the permission itself; the photo is then scaled on a
- * canvas and saved as JPEG at the asked quality, in place.
+ * canvas and saved as JPEG at the asked quality, in place. A camera permission the user has
+ * blocked answers "denied".
  */
 export class BrowserCamera implements Camera {
   constructor(private readonly files: TempFolder) {}
 
   async takePhoto(options: PhotoOptions): Promise<PhotoAnswer> {
+    // A page the user has blocked from the camera hears so, instead of a silent file chooser.
+    if ((await cameraPermission()) === 'denied') return 'denied';
     const answer = await pickWithInput(this.files, {
       accept: 'image/*',
       capture: options.direction === 'rear' ? 'environment' : 'user',
@@ -34,5 +37,13 @@ export class BrowserCamera implements Camera {
       // Not an image the browser decodes: the file stays as it was chosen.
     }
     return answer;
+  }
+}
+
+async function cameraPermission(): Promise<PermissionState | 'unknown'> {
+  try {
+    return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
+  } catch {
+    return 'unknown';
   }
 }

@@ -1,0 +1,209 @@
+import { errorText } from '../../api/errors';
+import { log } from '../../app/log';
+import type { IDCardResult as ReaderIDCardResult } from '../../documents/IDCardResult';
+import { IDCardExtractor } from '../../documents/IDCardExtractor';
+import type { IDFExtractionResult } from '../../documents/IDFExtractionResult';
+import { IDFExtractorService } from '../../documents/IDFExtractorService';
+import type { InvoiceExtractionResult } from '../../documents/InvoiceExtractionResult';
+import { InvoiceExtractorService } from '../../documents/InvoiceExtractorService';
+import { KRAExtractor } from '../../documents/KRAExtractor';
+import type { KRAPINResult } from '../../documents/KRAPINResult';
+import { PdfToImageHelper } from '../../documents/PdfToImageHelper';
+import { PolicyStatus } from '../../drafts/PolicyStatus';
+import { cameraAdapter, type PhotoAnswer } from '../../platform/camera';
+import { documentStoreAdapter, type DocumentStore } from '../../platform/documentStore';
+import { filePickerAdapter } from '../../platform/filePicker';
+import type { PickedFile } from '../../platform/pickedFile';
+import { tempFolderAdapter } from '../../platform/tempFolder';
+import type { AddMarineQuoteScreenState, DocKey } from '../AddMarineQuoteScreenState';
+import {
+  autoPopulateShippingFromInvoice,
+  idfNeedsReview,
+  idNeedsReview,
+  invoiceFillsShipping,
+  invoiceNeedsReview,
+  keptID,
+  keptKRA,
+  kraNeedsReview,
+} from './documentReadings';
+import { keptFile } from './keptFiles';
+
+export const DOCUMENT_EXTENSIONS = ['jpeg', 'png', 'pdf', 'jpg'] as const;
+
+export const NOTICES = {
+  cameraDenied: 'Camera permission required.',
+  invoiceReview: 'Some Invoice fields need review.',
+  invoiceDone: 'Invoice processed — shipping auto-filled!',
+  invoiceFailed: 'Failed to process Invoice.',
+  idfReview: 'Some IDF fields need review.',
+  idfDone: 'IDF processed — shipping auto-filled!',
+  idfFailed: 'Failed to process IDF.',
+  kraReview: 'Some KRA fields need manual entry.',
+  kraFailed: 'Failed to process KRA.',
+  idReview: 'Some ID fields need manual entry.',
+  idFailed: 'Failed to process ID.',
+} as const;
+
+export interface DocumentsDeps {
+  pickFile(extensions: readonly string[]): Promise<PickedFile | 'cancelled'>;
+  takePhoto(): Promise<PhotoAnswer>;
+  store(): DocumentStore;
+  isPdf(path: string): boolean;
+  pageToImage(path: string): Promise<string>;
+  deleteTemp(path: string): Promise<void>;
+  readInvoice(path: string): Promise<InvoiceExtractionResult>;
+  readIDF(path: string): Promise<IDFExtractionResult>;
+  readKRA(path: string): Promise<KRAPINResult>;
+  readID(path: string): Promise<ReaderIDCardResult>;
+}
+
+export const defaultDocumentsDeps: DocumentsDeps = {
+  pickFile: (ext) => filePickerAdapter.current.pickFile(ext),
+  takePhoto: () => cameraAdapter.current.takePhoto({ quality: 90, direction: 'rear' }),
+  store: () => documentStoreAdapter.current,
+  isPdf: (p) => PdfToImageHelper.isPdf(p),
+  pageToImage: (p) => PdfToImageHelper.pageToImage(p),
+  deleteTemp: (p) => tempFolderAdapter.current.delete(p),
+  readInvoice: (p) => InvoiceExtractorService.instance.extractFromFile(p),
+  readIDF: (p) => IDFExtractorService.instance.extractFromFile(p),
+  readKRA: (p) => KRAExtractor.extract(p),
+  readID: (p) => IDCardExtractor.extract(p),
+};
+
+/** What differs between the four documents' reading. */
+interface Reading<R> {
+  read: (deps: DocumentsDeps, path: string) => Promise<R>;
+  /** Stores the reading and its follow-ups, inside the one state change. */
+  store: (s: AddMarineQuoteScreenState, r: R) => void;
+  needsReview: (r: R) => boolean;
+  review: string;
+  done?: string;
+  failed: string;
+  /** A failure also marks the card as needing attention. */
+  flagsFailure: boolean;
+}
+
+/** Erases a document's result type for the table; each entry's parts agree with each other. */
+const reading = <R>(r: Reading<R>) => r as unknown as Reading<unknown>;
+
+const READINGS: Record<DocKey, Reading<unknown>> = {
+  invoice: reading({
+    read: (d, p) => d.readInvoice(p),
+    store: (s, r: InvoiceExtractionResult) => {
+      s.extractedInvoice = r;
+      if (invoiceFillsShipping(r)) autoPopulateShippingFromInvoice(s, r);
+    },
+    needsReview: invoiceNeedsReview,
+    review: NOTICES.invoiceReview,
+    done: NOTICES.invoiceDone,
+    failed: NOTICES.invoiceFailed,
+    flagsFailure: true,
+  }),
+  idf: reading({
+    read: (d, p) => d.readIDF(p),
+    // A confident IDF fills nothing: its number travels in the reading itself.
+    store: (s, r: IDFExtractionResult) => (s.extractedIDF = r),
+    needsReview: idfNeedsReview,
+    review: NOTICES.idfReview,
+    done: NOTICES.idfDone,
+    failed: NOTICES.idfFailed,
+    flagsFailure: true,
+  }),
+  kra: reading({
+    read: (d, p) => d.readKRA(p),
+    store: (s, r: KRAPINResult) => (s.extractedKRA = keptKRA(r)),
+    needsReview: kraNeedsReview,
+    review: NOTICES.kraReview,
+    failed: NOTICES.kraFailed,
+    flagsFailure: false,
+  }),
+  id: reading({
+    read: (d, p) => d.readID(p),
+    store: (s, r: ReaderIDCardResult) => (s.extractedID = keptID(r)),
+    needsReview: idNeedsReview,
+    review: NOTICES.idReview,
+    failed: NOTICES.idFailed,
+    flagsFailure: false,
+  }),
+};
+
+function setProcessing(s: AddMarineQuoteScreenState, key: DocKey, on: boolean): void {
+  s.docProcessing = { ...s.docProcessing, [key]: on };
+  if (key === 'idf') s.idfExtracting = on;
+  if (key === 'invoice') s.invoiceExtracting = on;
+}
+
+/**
+ * Picking and reading the documents of the wizard's documents step. A picked file is first
+ * copied into the document store, so the application keeps it across restarts; a PDF is read
+ * from its first page, rendered to a temporary image that is always deleted afterwards. A
+ * reading that ends after the wizard closed is dropped.
+ */
+export class DocumentsStepActions {
+  constructor(
+    private readonly s: AddMarineQuoteScreenState,
+    private readonly deps: DocumentsDeps = defaultDocumentsDeps,
+  ) {}
+
+  /** A file from the picker, or a photo; none when cancelled or refused. */
+  async pickFile({ cameraOnly = false }: { cameraOnly?: boolean } = {}): Promise<PickedFile | null> {
+    if (cameraOnly) {
+      const answer = await this.deps.takePhoto();
+      if (answer === 'denied') {
+        if (this.s.isMounted) this.s.snack(NOTICES.cameraDenied);
+        return null;
+      }
+      return answer === 'cancelled' ? null : answer;
+    }
+    const answer = await this.deps.pickFile(DOCUMENT_EXTENSIONS);
+    return answer === 'cancelled' ? null : answer;
+  }
+
+  /** Reads one document from a picked file; see the class comment. */
+  async upload(key: DocKey, picked: PickedFile): Promise<void> {
+    const s = this.s;
+    const spec = READINGS[key];
+    const previous = s.docFile(key);
+    s.update((st) => setProcessing(st, key, true));
+    let image: string | undefined;
+    try {
+      const kept = await this.deps.store().save(picked);
+      if (!s.isMounted) return;
+      s.update((st) => st.setDocFile(key, keptFile(kept.path)));
+      let source = kept.path;
+      if (this.deps.isPdf(kept.path)) {
+        image = await this.deps.pageToImage(kept.path);
+        source = image;
+      }
+      const result = await spec.read(this.deps, source);
+      if (!s.isMounted) return;
+      const needsReview = spec.needsReview(result);
+      s.update((st) => {
+        spec.store(st, result);
+        st.docUploaded = { ...st.docUploaded, [key]: true };
+        st.docHasWarnings = { ...st.docHasWarnings, [key]: needsReview };
+        setProcessing(st, key, false);
+      });
+      await s.saveCurrentProgress(PolicyStatus.pendingDocumentsUpload);
+      if (!s.isMounted) return;
+      if (needsReview) s.snack(spec.review, { isWarning: true });
+      else if (spec.done) s.snack(spec.done);
+      // The saved application now names the new file: the replaced one can go.
+      if (previous && previous.path !== kept.path) await this.deps.store().delete(previous.path);
+    } catch (e) {
+      log.warn(`Marine document ${key} not read: ${errorText(e)}`);
+      if (!s.isMounted) return;
+      s.update((st) => {
+        setProcessing(st, key, false);
+        if (spec.flagsFailure) st.docHasWarnings = { ...st.docHasWarnings, [key]: true };
+      });
+      s.snack(spec.failed, { isWarning: true });
+    } finally {
+      if (image !== undefined) {
+        await this.deps
+          .deleteTemp(image)
+          .catch((e: unknown) => log.warn(`Page image not deleted: ${errorText(e)}`));
+      }
+    }
+  }
+}
