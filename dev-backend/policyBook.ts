@@ -97,7 +97,8 @@ export interface MarinePurchase {
   status: number;
   jsonData: unknown;
   paymentDetails: unknown;
-  files: { field: string; filename: string; bytes: number }[];
+  /** Each file part: its name, file name, media type and size. */
+  files: { field: string; filename: string; type: string; bytes: number }[];
 }
 
 /** A motor purchase answer kept by payment reference, so a repeated request gets the same. */

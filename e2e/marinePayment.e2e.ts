@@ -52,8 +52,13 @@ test.describe('marine payment step', () => {
     expect(purchase!.body).toEqual({
       fields: ['jsonData', 'paymentDetails'],
       files: [
-        { field: 'idfFileDetails', filename: 'idf.pdf', bytes: expect.any(Number) },
-        { field: 'profomaFileDetails', filename: 'invoice.jpg', bytes: expect.any(Number) },
+        { field: 'idfFileDetails', filename: 'idf.pdf', type: expect.any(String), bytes: expect.any(Number) },
+        {
+          field: 'profomaFileDetails',
+          filename: 'invoice.jpg',
+          type: expect.any(String),
+          bytes: expect.any(Number),
+        },
       ],
     });
     expect(backend.state.policy.marinePurchases[0]!.paymentDetails).toEqual({

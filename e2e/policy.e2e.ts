@@ -182,8 +182,8 @@ test.describe('buying in the browser', () => {
     const bought = await call(page, 'purchaseMarine', data, paid('QM9FIRST'), files);
     expect([bought['success'], bought['fullyPaid'], bought['error']]).toEqual([true, true, '']);
     expect(backend.state.policy.marinePurchases[0]!.files).toEqual([
-      { field: 'idfFileDetails', filename: 'idf.pdf', bytes: 12 },
-      { field: 'profomaFileDetails', filename: 'invoice scan.jpg', bytes: 7 },
+      { field: 'idfFileDetails', filename: 'idf.pdf', type: expect.any(String), bytes: 12 },
+      { field: 'profomaFileDetails', filename: 'invoice scan.jpg', type: expect.any(String), bytes: 7 },
     ]);
     expect(await call(page, 'marineCertificateUrl', bought['certificateNumber'] as string)).toBe(
       bought['certificateDownloadUrl'],

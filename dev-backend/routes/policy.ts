@@ -10,6 +10,7 @@ import {
   MOTOR_OUTCOMES,
   type Certificate,
   type MarineOutcome,
+  type MarinePurchase,
   type MarineQuote,
   type MotorOutcome,
   type MotorPolicy,
@@ -713,11 +714,11 @@ async function purchaseMarine(ctx: Ctx, request: FastifyRequest, reply: FastifyR
   if (!request.isMultipart()) return bad('Expected a multipart form');
 
   const fields: Record<string, string> = {};
-  const files: { field: string; filename: string; bytes: number }[] = [];
+  const files: MarinePurchase['files'] = [];
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const bytes = (await part.toBuffer()).length;
-      files.push({ field: part.fieldname, filename: part.filename, bytes });
+      files.push({ field: part.fieldname, filename: part.filename, type: part.mimetype, bytes });
     } else {
       fields[part.fieldname] = String(part.value);
     }

@@ -364,7 +364,10 @@ describe('marine purchase', () => {
   it('issues the policy with its certificate and records the documents sent', async () => {
     const r = await buyMarine('QM1', marineData(), {
       idfFileDetails: file('/cache/docs/idf.pdf', 'idf'),
-      profomaFileDetails: file('/cache/docs/invoice.jpg', 'invoice!'),
+      profomaFileDetails: {
+        path: '/kept/2/invoice.jpg',
+        read: async () => new Blob(['invoice!'], { type: 'image/jpeg' }),
+      },
     });
     expect([r.success, r.typedErrorCode, r.fullyPaid, r.applicationId]).toEqual([
       true,
@@ -374,8 +377,8 @@ describe('marine purchase', () => {
     ]);
     expect((await c.getMarineCertificateUrl(r.certificateNumber!))?.url).toBe(r.certificateDownloadUrl);
     expect(b.state.policy.marinePurchases[0]?.files).toEqual([
-      { field: 'idfFileDetails', filename: 'idf.pdf', bytes: 3 },
-      { field: 'profomaFileDetails', filename: 'invoice.jpg', bytes: 8 },
+      { field: 'idfFileDetails', filename: 'idf.pdf', type: 'application/octet-stream', bytes: 3 },
+      { field: 'profomaFileDetails', filename: 'invoice.jpg', type: 'image/jpeg', bytes: 8 },
     ]);
   });
 

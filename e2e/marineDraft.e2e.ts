@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type AppDriver } from './fixtures';
+import { computeOnCargo, fillCargo, fillRoute, openMarineWizard, snack } from './marineDriver';
+
+/** Phone-size screenshots of the draft journeys. */
+async function shot(page: Page, name: string): Promise<void> {
+  // Once the page transitions have ended (endless ones, like spinners, aside).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+  await page.screenshot({ path: `e2e-artifacts/marineDraft/${name}.png` });
+}
+
+const card = (page: Page) => page.locator('[data-tab-view="quote"] [data-pending]');
+const marker = (page: Page, step: string) => page.getByRole('button', { name: `Step ${step}` });
+
+/** The saved applications as the app keeps them. */
+async function drafts(
+  app: AppDriver,
+): Promise<{ id: string; status: string; data: Record<string, unknown> }[]> {
+  return JSON.parse((await app.preferences())['pending_policies'] ?? '[]');
+}
+
+/** Leaves the wizard by its back button; the Quote tab shows the draft's card. */
+async function leave(page: Page, step: string, percent: string) {
+  await page.locator('[data-page="AddMarineQuoteScreen"]').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-page="AddMarineQuoteScreen"]')).toHaveCount(0);
+  await expect(card(page)).toHaveCount(1);
+  await expect(card(page).locator('[data-step]')).toHaveText(step);
+  await expect(card(page).locator('[data-progress]')).toHaveText(percent);
+}
+
+/** Taps the card: the wizard opens on the draft at this step. */
+async function reopen(page: Page, step: string) {
+  await card(page).click();
+  await expect(page.getByText('New Marine Quote')).toBeVisible();
+  await expect(marker(page, step)).toHaveAttribute('data-marker', 'current');
+}
+
+test.describe('marine draft', () => {
+  test('saved at each step and reopened where it was left, with the answers in place', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    test.setTimeout(120_000);
+    await openMarineWizard(app, page);
+
+    // Continue on Route: the draft is created at Cargo.
+    await fillRoute(page);
+    await leave(page, 'In Progress', '50%');
+    expect((await drafts(app)).map((d) => d.status)).toEqual(['PENDING_CARGO_DETAILS']);
+    await shot(page, '01-card-cargo');
+    await reopen(page, 'Cargo');
+    await shot(page, '02-reopened-cargo');
+    await marker(page, 'Route').click();
+    await expect(page.getByRole('button', { name: 'Country of Origin', exact: true })).toContainText(
+      'GERMANY',
+    );
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.locator('[data-step="cargo"]')).toBeVisible();
+
+    // The summary's Save: the draft reopens at Route, with the premium of its answers.
+    await fillCargo(page);
+    await computeOnCargo(page);
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    const summary = page.getByRole('dialog', { name: 'Quote Summary' });
+    await expect(summary).toBeVisible({ timeout: 15_000 });
+    await summary.getByRole('button', { name: 'Save' }).click();
+    await expect(snack(page, 'Quote saved')).toBeVisible();
+    await summary.getByRole('button', { name: 'Cancel' }).click();
+    await leave(page, 'Shipment Details', '20%');
+    const computed = backend.journal.find('/api/v1/quote/marine/computeMarinePremium').length;
+    await reopen(page, 'Route');
+    await shot(page, '03-reopened-route');
+    // Only Route until the first move forward; then Client without computing again.
+    await expect(marker(page, 'Cargo')).toBeDisabled();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('textbox', { name: 'Sum Insured *' })).toHaveValue('1250000');
+    await marker(page, 'Client').click();
+    await expect(page.locator('[data-step="client"]')).toBeVisible();
+    await expect(snack(page, 'Please press Continue on Cargo to update the premium.')).toHaveCount(0);
+    expect(backend.journal.find('/api/v1/quote/marine/computeMarinePremium')).toHaveLength(computed);
+
+    // The quote created: the draft reopens at Client.
+    await marker(page, 'Cargo').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(summary).toBeVisible({ timeout: 15_000 });
+    await summary.getByRole('button', { name: 'Proceed to Upload Documents' }).click();
+    await expect(snack(page, 'Quote created successfully!')).toBeVisible();
+    await expect(page.locator('[data-step="client"]')).toBeVisible();
+    await leave(page, 'Client Information', '40%');
+    await reopen(page, 'Client');
+    await shot(page, '04-reopened-client');
+
+    // Continue on Client: the draft reopens at Docs with the client in place.
+    await page.getByRole('textbox', { name: 'Search clients' }).pressSequentially('wa', { delay: 60 });
+    await page.getByRole('list', { name: 'Clients found' }).locator('[data-client="5001"]').click();
+    await page.getByRole('textbox', { name: 'Code *' }).fill('00100');
+    await page.getByRole('button', { name: 'Select county…' }).click();
+    const counties = page.getByRole('dialog', { name: 'Select County' });
+    await counties.getByRole('searchbox').fill('momb');
+    await counties.getByRole('option', { name: 'Mombasa' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(marker(page, 'Docs')).toHaveAttribute('data-marker', 'current');
+    await leave(page, 'Upload Documents', '60%');
+    await reopen(page, 'Docs');
+    await shot(page, '05-reopened-docs');
+    await marker(page, 'Client').click();
+    await expect(page.getByRole('textbox', { name: 'Company / Full Name *' })).toHaveValue(
+      'Jane Wanjiru Mwangi',
+    );
+    await expect(page.getByRole('textbox', { name: 'Code *' })).toHaveValue('00100');
+    await expect(page.locator('[data-tile="Final Destination"]')).toContainText('Mombasa');
+
+    // One wizard, one draft, at the last moment's status.
+    const saved = await drafts(app);
+    expect(saved.map((d) => d.status)).toEqual(['PENDING_DOCUMENTS_UPLOAD']);
+    expect(saved[0]!.data).toMatchObject({
+      countryOriginName: 'GERMANY',
+      cargoTypeName: 'Motor Vehicle Spares',
+      sumInsured: '1250000',
+      quoteId: expect.any(Number),
+      fullName: 'Jane Wanjiru Mwangi',
+      finalDestinationCounty: { countryName: 'Mombasa' },
+    });
+  });
+});
