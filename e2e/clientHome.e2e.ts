@@ -19,15 +19,38 @@ test('a client with nothing: the advert plays out, View All lists the products, 
   // Stored as "lydia".
   await expect(home.getByRole('heading', { name: 'Hello, Lydia' })).toBeVisible();
   await expect(home.getByRole('heading', { name: 'Get A Quote' })).toBeVisible();
+  // Above the tab bar, for the screenshots.
+  await home.locator('.ad-card').evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await pauseClock(page);
   await runClock(page, 1500);
+  // The first peril is acted out from the start, before the cycle.
   await expect(home.locator('[data-badge-benefit]')).toHaveText(/Covered: Fire Damage/);
+  await expect(home.locator('[data-scene]')).toHaveAttribute('data-scene', 'fire');
+  // The vehicle's entrance runs on CSS time.
+  await page.waitForTimeout(1000);
   await shot(page, '1-advert-entrance');
-  await runClock(page, 13_600);
+  // From 5.2 s the cycle acts out each peril for 2.05 s, the scenes and badges following.
+  for (const [scene, label] of [
+    ['flood', 'Flood Damage'],
+    ['theft', 'Theft & Robbery'],
+    ['crash', 'Total Loss'],
+  ] as const) {
+    const showing = () => home.locator('[data-scene]').getAttribute('data-scene');
+    for (let n = 0; n < 40 && (await showing()) !== scene; n++) await runClock(page, 250);
+    await expect(home.locator('[data-scene]')).toHaveAttribute('data-scene', scene);
+    await expect(home.locator('[data-badge-benefit]')).toHaveText(`Covered: ${label}`);
+    await runClock(page, 700);
+    await page.waitForTimeout(800);
+    await shot(page, `1-advert-${scene}`);
+  }
+  await runClock(page, 2500);
+  await expect(home.locator('[data-scene]')).toHaveCount(0);
   await expect(home.locator('[data-advert]')).toHaveAttribute('data-final', 'true');
   await expect(home.locator('.ad-chip.active')).toHaveCount(4);
   await expect(home.locator('[data-shield]')).toHaveAttribute('data-shield', 'shown');
   await page.clock.resume();
+  // The shield's settling and the chips' highlight run on CSS time.
+  await page.waitForTimeout(800);
   await shot(page, '2-advert-final');
 
   await home.getByRole('button', { name: 'View All' }).click();
