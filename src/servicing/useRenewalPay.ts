@@ -1,5 +1,3 @@
-import { useIonToast } from '@ionic/react';
-import { warning } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { errorText } from '../api/errors';
 import { registry } from '../app/registry';
@@ -9,12 +7,15 @@ import { payOnce, type KeptCheckout } from '../payment/keptCheckout';
 import { StkPushController } from '../payment/StkPushController';
 import { usePaymentLeaveGuard } from '../payment/usePaymentLeaveGuard';
 import { replaceWithPage } from '../ui/openPage';
+import { replaceSnackBars, SNACK_RED } from '../ui/snackBar';
 import { useMounted } from '../ui/useMounted';
 import type { ExpiringPolicy } from './ExpiringPolicy';
 import { ExpiringPolicyController } from './ExpiringPolicyController';
 import { RenewalSubmission, type SubmissionOutcome } from './RenewalSubmission';
 import type { RenewalState } from './RenewalState';
 import { buildBody, type PayMethod, type RenewalKind } from './renewalTerms';
+
+const RETRY_ORANGE = '#F57C00';
 
 /** What one submission sends and shows: the cover, its comment and the record's data. */
 export interface PayTerms {
@@ -48,7 +49,6 @@ export function useRenewalPay(
   reuseRecord: boolean,
 ) {
   const mounted = useMounted();
-  const [toast] = useIonToast();
   const kept = state?.renewalPolicyId === undefined ? state?.keptPayment : undefined;
   const [processing, setProcessing] = useState(false);
   /** A confirmed payment not yet used by an issued policy: "Complete purchase". */
@@ -80,13 +80,16 @@ export function useRenewalPay(
           if (n !== policy.policyNo) await expiring.markPolicyCompleted(policy.policyNo);
         },
         isShown: () => mounted.current,
-        onRetry: () =>
-          void toast({
-            message: 'Submission failed — retrying…',
-            duration: 3000,
-            color: 'warning',
-            position: 'bottom',
-          }),
+        onRetry: () => {
+          if (mounted.current)
+            replaceSnackBars({
+              title: '',
+              message: 'Submission failed — retrying…',
+              background: RETRY_ORANGE,
+              position: 'bottom',
+              durationMs: 3000,
+            });
+        },
       },
       reuseRecord ? state?.pendingId : undefined,
     );
@@ -94,9 +97,17 @@ export function useRenewalPay(
   usePaymentLeaveGuard(processing);
   useEffect(() => () => stk.cancelPolling(), [stk]);
 
+  // In place of a retry bar still shown: the outcome is what counts now.
   const showError = (message: string) => {
     if (mounted.current)
-      void toast({ message, duration: 3000, color: 'danger', position: 'bottom', icon: warning });
+      replaceSnackBars({
+        title: '',
+        message,
+        background: SNACK_RED,
+        position: 'bottom',
+        durationMs: 4000,
+        icon: 'error',
+      });
   };
 
   const route = async (o: SubmissionOutcome, amount: number, terms: PayTerms) => {
