@@ -28,7 +28,11 @@ export default defineConfig(({ mode }) => {
         // The splash's text.
         fonts: [/inter-latin-(400|500)-normal-[\w-]+\.woff2$/],
       }),
-      cspPlugin({ apiRoot: env.VITE_API_ROOT, pushFeed: env.VITE_PUSH_FEED_URL }),
+      cspPlugin({
+        apiRoot: env.VITE_API_ROOT,
+        pushFeed: env.VITE_PUSH_FEED_URL,
+        mapTiles: env.VITE_MAP_TILE_URL,
+      }),
       documentAssetsPlugin(),
       e2eHarnessPlugin(env.KESTROVA_OUT_DIR),
     ],

@@ -10,8 +10,15 @@ export const CROSS_ORIGIN_API_FILE = path.join(CROSS_ORIGIN_DIR, 'e2e-api-root.t
 function build(outDir: string, env: Record<string, string>): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    // Diagnostics on, so the secret masking is exercised.
-    env: { ...process.env, VITE_DIAGNOSTICS: 'true', KESTROVA_OUT_DIR: outDir, ...env },
+    // Diagnostics on, so the secret masking is exercised; map tiles from the development
+    // backend, so no journey reaches an outside tile server.
+    env: {
+      ...process.env,
+      VITE_DIAGNOSTICS: 'true',
+      VITE_MAP_TILE_URL: '/dev/tiles/{z}/{x}/{y}.png',
+      KESTROVA_OUT_DIR: outDir,
+      ...env,
+    },
   });
 }
 

@@ -30,13 +30,96 @@ async function capture(page: Page, slot: string, colour: string): Promise<void> 
   await expect(top(page).getByRole('button', { name: `${slot} ✓` })).toBeVisible();
 }
 
+/** Waits until the map preview has flown to the "incident" marker (it sits inside the preview). */
+async function mapSettled(page: Page): Promise<void> {
+  const screen = top(page);
+  await expect
+    .poll(async () => {
+      const map = await screen.locator('.leaflet-container').boundingBox();
+      const marker = await screen.locator('.incident-marker').boundingBox();
+      if (!map || !marker) return false;
+      const [x, y] = [marker.x + marker.width / 2, marker.y + marker.height];
+      return Math.abs(x - (map.x + map.width / 2)) < 2 && Math.abs(y - (map.y + map.height / 2)) < 2;
+    })
+    .toBe(true);
+}
+
+/** Backdates the incident to yesterday at 08:30 through the date picker, then the time picker. */
+async function backdate(page: Page): Promise<Date> {
+  const { today, yesterday } = await page.evaluate(() => {
+    const now = new Date();
+    const y = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    return {
+      today: [now.getFullYear(), now.getMonth()],
+      yesterday: [y.getFullYear(), y.getMonth(), y.getDate()],
+    };
+  });
+  const [year, month, day] = yesterday as [number, number, number];
+  await top(page).getByRole('button', { name: 'Edit' }).click();
+  const date = page.locator('ion-modal.claim-picker #incident-date-picker');
+  if (today[1] !== month)
+    await date.locator('ion-button.previous-button, [part~="previous-button"]').first().click();
+  await date
+    .locator(`.calendar-day[data-day="${day}"][data-month="${month + 1}"][data-year="${year}"]`)
+    .click();
+  await shot(page, '2a-date-picker');
+  await date.getByRole('button', { name: 'Done' }).click();
+  const time = page.locator('ion-modal.claim-picker #incident-time-picker');
+  await expect(time).toBeVisible();
+  await time
+    .locator('ion-picker-column[aria-label="Select an hour"] ion-picker-column-option', { hasText: /^08$/ })
+    .click();
+  await time
+    .locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option', { hasText: /^30$/ })
+    .click();
+  await expect(time.locator('ion-picker-column-option.option-active')).toHaveText(['08', '30']);
+  await shot(page, '2b-time-picker');
+  await time.getByRole('button', { name: 'Done' }).click();
+  await expect(time).toBeHidden();
+  return new Date(year, month, day, 8, 30);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const shown = (d: Date) =>
+  `${DAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()} · ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+/** The two signed numbers of a location text such as "-0.5143 S, 35.2698 E". */
+const coordinates = (text: string) =>
+  text
+    .replace(/[NSEW]/g, '')
+    .split(',')
+    .map((p) => Number(p.trim()));
+
+/** Drags the pin screen's map left and down, so the centre moves east and north, and confirms. */
+async function movePin(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Adjust pin' }).click();
+  const picker = top(page);
+  await expect(picker.getByText('Drag map to adjust pin')).toBeVisible();
+  const map = picker.getByTestId('pin-map');
+  await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  const box = (await map.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - 10 * i, y + 6 * i);
+  // Still before letting go, so the map does not glide on.
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  await shot(page, '2c-pin-moved');
+  await picker.getByRole('button', { name: 'Confirm Location' }).click();
+  await expect(picker.getByText('Drag map to adjust pin')).toHaveCount(0);
+}
+
 test('client motor claim: scene, description, submission with a failed photo retried, then the support tab lists it', async ({
   app,
   page,
   backend,
 }) => {
-  test.setTimeout(90_000);
-  await page.context().grantPermissions(['geolocation']);
+  test.setTimeout(120_000);
+  await installSpeech(page, true);
+  await page.context().grantPermissions(['geolocation', 'camera']);
   await page.context().setGeolocation({ latitude: -0.5143, longitude: 35.2698 });
   await app.seedSession(202);
   await app.open();
@@ -48,7 +131,24 @@ test('client motor claim: scene, description, submission with a failed photo ret
   await expect(screen1.getByText('Report incident')).toBeVisible();
   await expect(screen1.getByTestId('location-subtitle')).toHaveText('Precise location captured');
   await expect(screen1.getByTestId('location-text')).toHaveText('-0.5143 S, 35.2698 E');
+  await expect(screen1.getByTestId('locating-veil')).toHaveCount(0);
+  await expect(screen1.locator('.incident-marker')).toBeVisible();
+  await expect(screen1.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await mapSettled(page);
   await shot(page, '1-scene-fix');
+
+  const when = await backdate(page);
+  await expect(screen1.getByTestId('incident-time')).toHaveText(`${shown(when)} (edited)`);
+
+  await movePin(page);
+  const pinned = (await screen1.getByTestId('location-text').textContent())!;
+  const [lat, lng] = coordinates(pinned) as [number, number];
+  // 100 px east and 60 px north of the fix at zoom 16.
+  expect(lng - 35.2698).toBeCloseTo(0.00215, 3);
+  expect(lat - -0.5143).toBeCloseTo(0.00129, 3);
+  await expect(screen1.getByTestId('location-subtitle')).toHaveText(`Manually adjusted · ${pinned}`);
+  await mapSettled(page);
+  await shot(page, '2d-scene-pinned');
 
   await screen1.getByRole('button', { name: 'Next — incident details' }).click();
   await expect(screen1.getByRole('alert')).toHaveText('Please select damage severity');
@@ -70,7 +170,9 @@ test('client motor claim: scene, description, submission with a failed photo ret
   await expect(screen2.getByRole('alert')).toHaveText(
     'Please describe what happened or select an incident type',
   );
-  await screen2.locator('ion-textarea textarea').fill('Rear-ended at the junction');
+  await screen2.getByRole('button', { name: 'Tap to narrate' }).click();
+  await expect(screen2.locator('ion-textarea textarea')).toHaveValue('I was hit at the junction');
+  await expect(screen2.getByRole('button', { name: 'Tap to narrate' })).toBeVisible({ timeout: 8_000 });
   await screen2.getByRole('button', { name: 'Hit another vehicle' }).click();
   await screen2.getByRole('button', { name: 'Yes' }).click();
   await shot(page, '3-description');
@@ -100,8 +202,35 @@ test('client motor claim: scene, description, submission with a failed photo ret
 
   const creations = backend.journal.find('/api/v1/claims', 'POST');
   expect(creations).toHaveLength(1);
+  const body = creations[0]!.body as Record<string, unknown>;
+  expect(Object.keys(body)).toHaveLength(18);
+  expect(body).toMatchObject({
+    registrationNumber: 'KDJ 333J',
+    incidentTimestamp: `${when.getFullYear()}-${pad(when.getMonth() + 1)}-${pad(when.getDate())}T08:30:00`,
+    happeningNow: false,
+    latitude: lat,
+    longitude: lng,
+    locationAddress: pinned,
+    locationAdjusted: true,
+    severity: 'minor',
+    description: 'I was hit at the junction',
+    incidentType: 'ACCIDENT',
+    thirdPartyInvolved: true,
+    policeReported: false,
+  });
+  const sent = backend.journal
+    .find(/\/api\/v1\/claims\/\d+\/photos$/, 'POST')
+    .map((e) => (e.body as { fields: Record<string, string> }).fields);
+  expect(sent).toEqual(
+    // The failed upload never reached the backend; its retry comes last.
+    ['FRONT', 'SIDE', 'REAR'].map((photoType) => ({
+      photoType,
+      gpsLatitude: String(lat),
+      gpsLongitude: String(lng),
+    })),
+  );
   const claim = backend.state.claims.of(202)[0]!;
-  expect(claim['latitude']).toBe(-0.5143);
+  expect(claim['latitude']).toBe(lat);
   expect(claim['incidentType']).toBe('ACCIDENT');
   expect((claim['photos'] as { photoType: string }[]).map((p) => p.photoType).sort()).toEqual([
     'FRONT',
@@ -111,6 +240,36 @@ test('client motor claim: scene, description, submission with a failed photo ret
   await page.getByText('Recent Activity').click();
   await expect(page.locator(`[data-claim="${String(claim['claimNumber'])}"]`)).toBeVisible();
   await shot(page, '6-support-tab');
+});
+
+test('a marine cover opens the scene without vehicle details; a refused camera leaves the slot empty', async ({
+  app,
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  backend.state.clientMarineCovers = true;
+  // Only the position is allowed: the camera counts as blocked for the site.
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
+  await app.seedSession(202);
+  await app.open();
+  await page.getByRole('tab', { name: 'Support' }).click();
+  await page.getByRole('button', { name: /Capture Incident/ }).click();
+  const covers = page.getByRole('dialog', { name: 'Select an Active Cover' });
+  await covers.getByRole('tab', { name: 'Marine Covers' }).click();
+  await covers.locator('.cover-card').first().click();
+  const screen1 = top(page);
+  await expect(screen1.getByText('Report incident')).toBeVisible();
+  await expect(screen1.getByText('KCA 123X · Motor')).toBeVisible();
+  await expect(screen1.getByTestId('vehicle-banner')).toHaveCount(0);
+  await expect(screen1.getByTestId('location-text')).toHaveText('-1.2864 S, 36.8172 E');
+  await mapSettled(page);
+
+  await screen1.getByRole('button', { name: 'Front damage', exact: true }).click();
+  await expect(page.getByText('Camera permission is required')).toBeVisible();
+  await expect(screen1.getByText('0 of 4 captured · GPS + time stamped')).toBeVisible();
+  await shot(page, 'marine-camera-refused');
 });
 
 test('location refused: the scene says so and the claim and its photos go out without coordinates', async ({
@@ -143,6 +302,9 @@ test('location refused: the scene says so and the claim and its photos go out wi
   const claim = backend.state.claims.of(202)[0]!;
   expect(claim['latitude'] ?? null).toBeNull();
   expect(claim['longitude'] ?? null).toBeNull();
+  // No pin was confirmed: no address goes out either.
+  expect(claim['locationAddress'] ?? null).toBeNull();
+  expect(claim['locationAdjusted']).toBe(false);
   const photos = claim['photos'] as Record<string, unknown>[];
   expect(photos.map((p) => p['photoType'])).toEqual(['FRONT', 'DASHBOARD']);
   for (const p of photos) expect(p['gpsLatitude'] ?? null).toBeNull();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildPolicy, extraConnectOrigins, readPolicy, writePolicy } from './csp';
+import { buildPolicy, extraConnectOrigins, extraImageOrigins, readPolicy, writePolicy } from './csp';
 
 const connectSrc = (policy: string) =>
   policy
@@ -79,5 +79,31 @@ describe('Content-Security-Policy builder', () => {
     expect(buildPolicy("default-src 'none'", { apiRoot: 'https://a.example' }, false)).toBe(
       "default-src 'none'; connect-src https://a.example",
     );
+  });
+
+  it.each([
+    [
+      'a path, under a same-origin API root',
+      { mapTiles: '/dev/tiles/{z}/{x}/{y}.png' },
+      "img-src 'self' data: blob:",
+    ],
+    [
+      'a path, under an API root elsewhere',
+      { apiRoot: 'http://127.0.0.1:9000', mapTiles: '/dev/tiles/{z}/{x}/{y}.png' },
+      "img-src 'self' data: blob: http://127.0.0.1:9000",
+    ],
+    [
+      'a tile service with sub-domains and a key',
+      { mapTiles: 'https://{s}.tiles.example:8080/{z}/{x}/{y}.png?key=abc' },
+      "img-src 'self' data: blob: https://*.tiles.example:8080",
+    ],
+    ['no template', { mapTiles: '' }, "img-src 'self' data: blob:"],
+  ])('adds the map tiles to img-src: %s', (_name, settings, imgSrc) => {
+    const policy = buildPolicy(readPolicy(readFileSync('index.html', 'utf8')), settings, false);
+    expect(policy.split('; ').find((d) => d.startsWith('img-src '))).toBe(imgSrc);
+  });
+
+  it('refuses a tile template that is no http(s) address', () => {
+    expect(() => extraImageOrigins({ mapTiles: 'tiles/{z}/{x}/{y}.png' })).toThrow(/VITE_MAP_TILE_URL/);
   });
 });

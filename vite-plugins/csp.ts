@@ -17,6 +17,8 @@ export interface CspSettings {
   apiRoot?: string | undefined;
   /** VITE_PUSH_FEED_URL: a path is taken under the API root; empty turns the feed off. */
   pushFeed?: string | undefined;
+  /** VITE_MAP_TILE_URL: the map tiles' address template; a path is taken under the API root. */
+  mapTiles?: string | undefined;
 }
 
 /** The origin of an absolute http(s) address; throws a message naming the setting otherwise. */
@@ -51,6 +53,24 @@ export function extraConnectOrigins(settings: CspSettings): string[] {
   return [...new Set(out)];
 }
 
+/** The origins a build's pages load images from beyond their own: the map tiles'. */
+export function extraImageOrigins(settings: CspSettings): string[] {
+  const tiles = settings.mapTiles?.trim();
+  if (!tiles) return [];
+  if (tiles.startsWith('/') && !tiles.startsWith('//')) {
+    const api = settings.apiRoot?.trim();
+    return api ? [httpOrigin('VITE_API_ROOT', api)] : [];
+  }
+  // A query (a tile service's key) is not part of the origin; the sub-domain placeholder {s}
+  // stands for any sub-domain.
+  const probe = tiles
+    .replace(/[?#].*$/, '')
+    .replace(/\{s\}/g, 'sub')
+    .replace(/\{[a-z]+\}/g, '0');
+  const origin = httpOrigin('VITE_MAP_TILE_URL', probe);
+  return [/^https?:\/\/\{s\}\./.test(tiles) ? origin.replace('//sub.', '//*.') : origin];
+}
+
 type Directives = Map<string, string[]>;
 
 function parsePolicy(policy: string): Directives {
@@ -77,6 +97,7 @@ function addSources(directives: Directives, name: string, sources: string[]): vo
 export function buildPolicy(policy: string, settings: CspSettings, dev: boolean): string {
   const directives = parsePolicy(policy);
   addSources(directives, 'connect-src', extraConnectOrigins(settings));
+  addSources(directives, 'img-src', extraImageOrigins(settings));
   if (dev) {
     addSources(directives, 'script-src', ["'unsafe-inline'"]);
     addSources(directives, 'connect-src', ['ws:', 'wss:']);
@@ -160,6 +181,7 @@ export function cspPlugin(settings: CspSettings): Plugin {
       appPage = path.resolve(config.configFile ? path.dirname(config.configFile) : config.root, 'index.html');
       // A bad setting fails the build before anything is built.
       extraConnectOrigins(settings);
+      extraImageOrigins(settings);
     },
     transformIndexHtml(html, ctx) {
       const where = ctx.filename || ctx.path;

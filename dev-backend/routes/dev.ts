@@ -1,8 +1,9 @@
 import type { RouteModule } from '../context';
 import type { Fault, FaultRule } from '../faults';
 import type { DevPushMessage } from '../pushFeed';
+import { isTile, tilePng } from '../tiles';
 
-/** Development controls: the journal, fault injection and the push feed. */
+/** Development controls: the journal, fault injection, the push feed and the map tiles. */
 const dev: RouteModule = (app, ctx) => {
   app.get('/dev/journal', async () => ctx.journal.entries);
   app.delete('/dev/journal', async () => {
@@ -32,6 +33,20 @@ const dev: RouteModule = (app, ctx) => {
     const delivered = ctx.push.send(request.body.kind ?? 'message', request.body.message);
     return { delivered };
   });
+
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/dev/tiles/:z/:x/:y.png',
+    async (request, reply) => {
+      const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((v) =>
+        /^\d{1,7}$/.test(v) ? Number(v) : NaN,
+      ) as [number, number, number];
+      if (!isTile(z, x, y)) return reply.code(404).send({ message: 'No such tile' });
+      return reply
+        .type('image/png')
+        .header('cache-control', 'max-age=3600')
+        .send(tilePng(z, x, y));
+    },
+  );
 };
 
 export default dev;

@@ -105,8 +105,11 @@ export async function installAdapters(): Promise<void> {
       : deferred(async () => new (await import('../platform/pdfViewer.web')).PdfJsViewer()),
   );
   installPickers(Capacitor.isNativePlatform());
-  // The WebView has no recogniser of its own: there it reports dictation as unavailable.
-  speechAdapter.install(deferred(async () => new (await import('../platform/speech.web')).BrowserSpeech()));
+  speechAdapter.install(
+    Capacitor.isNativePlatform()
+      ? deferred(async () => new (await import('../platform/speech.native')).CapgoSpeech())
+      : deferred(async () => new (await import('../platform/speech.web')).BrowserSpeech()),
+  );
 }
 
 /** Camera and file picker, loaded on first use; in a browser they write into the temporary folder. */

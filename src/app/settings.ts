@@ -5,6 +5,7 @@
  * a new setting is added here and to the README's table, never read from the environment elsewhere.
  */
 import type { BranchContact } from '../agent/KestrovaBranch';
+import { apiRoot } from '../api/config';
 import { log } from './log';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -116,6 +117,12 @@ export function dialForm(phone: string): string {
   return digits.startsWith('+') ? '+' + digits.slice(1).replace(/\+/g, '') : digits.replace(/\+/g, '');
 }
 
+/** The development backend draws tiles, so a path is taken under the API root. */
+function mapTileUrl(): string {
+  const template = text('VITE_MAP_TILE_URL', '');
+  return template.startsWith('/') && !template.startsWith('//') ? apiRoot() + template : template;
+}
+
 const supportPhone = text('VITE_SUPPORT_PHONE', '0709 123 456');
 
 export const settings = {
@@ -156,4 +163,6 @@ export const settings = {
   ),
   /** The sample mobile number of the invitation's phone hint (4, 3 and 3 digits). */
   invitePhoneSample: text('VITE_INVITE_PHONE_SAMPLE', '0712 345 678'),
+  /** The embedded map's tile address template ("{z}/{x}/{y}"); empty draws the map blank. */
+  mapTileUrl: mapTileUrl(),
 };

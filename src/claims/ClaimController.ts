@@ -184,7 +184,7 @@ export class ClaimController {
       happeningNow: state.happeningNow,
       latitude: this._parseCoordinate(state.location, true),
       longitude: this._parseCoordinate(state.location, false),
-      locationAddress: state.locationAddress,
+      locationAddress: state.locationAddress ?? undefined,
       locationAdjusted: state.locationAdjusted,
       severity: state.severity,
       description: state.description,

@@ -1,7 +1,8 @@
 import type { PickedFile } from '../platform/pickedFile';
 
-/** The default place of a capture before any position fix: central Nairobi. */
+/** Where the map opens before any position fix: central Nairobi. */
 export const DEFAULT_LOCATION = '-1.2921 S, 36.8219 E';
+export const DEFAULT_POSITION = { lat: -1.2921, lng: 36.8219 } as const;
 
 /**
  * One incident report as the two capture screens fill it. A plain record, not observable: the
@@ -15,7 +16,8 @@ export class ClaimState {
   incidentTime: Date = new Date();
   happeningNow = true;
   location = DEFAULT_LOCATION;
-  locationAddress = 'Ngong Rd, Nairobi, Kenya';
+  /** The confirmed pin's place; none until a pin is confirmed. */
+  locationAddress: string | null = null;
   locationAdjusted = false;
   severity = '';
   /** Always four slots: front, rear, side, dashboard. */

@@ -9,28 +9,37 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { camera, closeCircle, pencil, refresh } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigator } from '../app/navigation';
 import { cameraAdapter } from '../platform/camera';
 import { geolocationAdapter, positionWithin } from '../platform/geolocation';
 import { showSnackBar } from '../ui/snackBar';
 import { useMounted } from '../ui/useMounted';
 import { ClaimHeader } from './ClaimHeader';
-import { ClaimState } from './ClaimState';
+import { ClaimState, DEFAULT_POSITION } from './ClaimState';
 import { BRAND, ERROR_RED, card, cardSubtitle, cardTitle, errorBox, page } from './claimStyles';
+import type { MapCamera } from './IncidentMap';
+import { MapPickerScreen } from './MapPickerScreen';
 import {
   FIX_TIMEOUT_MS,
+  applyFix,
+  applyPin,
   edit,
   SEVERITIES,
   SLOT_DIRECTIONS,
   fmtDt,
+  isoLocal,
   locationSubtitle,
-  locationText,
+  normalised,
+  pickedIncidentTime,
   validateScene,
   vehicleDisplay,
+  type LatLng,
   type LocationSource,
+  type PinResult,
 } from './motorClaimCapture';
 import { MotorClaimScreen2 } from './MotorClaimScreen2';
+import './motorClaim.css';
 import { usePhotoUrl } from './usePhotoUrl';
 
 export interface MotorClaimScreen1Props {
@@ -41,6 +50,10 @@ export interface MotorClaimScreen1Props {
 }
 
 const DAY_MS = 86_400_000;
+const ZOOM = 16;
+
+// Leaflet stays out of the screen's own code until the map is drawn.
+const IncidentMap = lazy(() => import('./IncidentMap'));
 
 function redBar(message: string) {
   showSnackBar({ title: '', message, background: ERROR_RED, position: 'bottom', icon: 'error' });
@@ -62,8 +75,12 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
   const mounted = useMounted();
   const [locating, setLocating] = useState(true);
   const [source, setSource] = useState<LocationSource>('none');
+  const [position, setPosition] = useState<LatLng>(DEFAULT_POSITION);
+  const [device, setDevice] = useState<LatLng>();
+  const mapCamera = useRef<MapCamera>(undefined);
   const [error, setError] = useState<string>();
-  const [picking, setPicking] = useState(false);
+  const [picking, setPicking] = useState<'date' | 'time'>();
+  const pickedDay = useRef<string>(undefined);
   const [viewing, setViewing] = useState<number>();
   const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const longPressed = useRef(false);
@@ -72,10 +89,12 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
     setLocating(true);
     const geo = geolocationAdapter.current;
     try {
-      const p = await positionWithin(geo, FIX_TIMEOUT_MS);
+      const fix = normalised(await positionWithin(geo, FIX_TIMEOUT_MS));
       if (!mounted.current) return;
-      edit(claim, (c) => (c.location = locationText(p.lat, p.lng)));
-      setSource((s) => (s === 'pin' ? s : 'fix'));
+      setSource((s) => applyFix(claim, fix, s));
+      setPosition(fix);
+      setDevice(fix);
+      mapCamera.current?.flyTo(fix, ZOOM);
     } catch {
       // No fix leaves the position as it was; the subtitle says so.
     } finally {
@@ -91,6 +110,36 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
       .then(() => getCurrentLocation());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const adjustPin = async () => {
+    const pin = await navigator.pushAndWait<PinResult>(
+      <MapPickerScreen initialPosition={position} device={device} />,
+    );
+    if (!mounted.current || !pin) return;
+    setSource(applyPin(claim, pin));
+    setPosition(pin.position);
+    mapCamera.current?.flyTo(pin.position, ZOOM);
+  };
+
+  const pickDate = (value: unknown) => {
+    setPicking(undefined);
+    if (typeof value !== 'string') return;
+    pickedDay.current = value;
+    setPicking('time');
+  };
+
+  const pickTime = (value: unknown) => {
+    setPicking(undefined);
+    const day = pickedDay.current;
+    pickedDay.current = undefined;
+    if (typeof value !== 'string' || day === undefined) return;
+    const at = pickedIncidentTime(day, value);
+    if (!at) return;
+    edit(claim, (c) => {
+      c.incidentTime = at;
+      c.happeningNow = false;
+    });
+  };
 
   const takePhoto = async (slot: number) => {
     const direction = SLOT_DIRECTIONS[slot] ?? 'rear';
@@ -130,7 +179,6 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
 
   const filled = claim.photos.filter(Boolean).length;
   const now = new Date();
-  const endOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59);
 
   return (
     <IonPage>
@@ -179,7 +227,7 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
                 </div>
                 <div style={{ fontSize: 11, color: '#6B7280' }}>Incident timestamp</div>
               </div>
-              <IonButton fill="clear" onClick={() => setPicking(true)}>
+              <IonButton fill="clear" onClick={() => setPicking('date')}>
                 <IonIcon slot="start" icon={pencil} />
                 Edit
               </IonButton>
@@ -194,32 +242,68 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
             <div
               style={{
                 position: 'relative',
-                height: 80,
+                height: 160,
                 marginTop: 10,
-                borderRadius: 10,
-                background: '#EEF2F1',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+                borderRadius: 12,
+                overflow: 'hidden',
+                background: '#E8ECEB',
+                isolation: 'isolate',
               }}
             >
-              {locating ? (
-                <IonSpinner style={{ color: BRAND }} aria-label="Locating" />
-              ) : (
-                <span data-testid="location-text" style={{ fontSize: 13 }}>
-                  {source === 'none' ? '—' : claim.location}
-                </span>
+              <Suspense fallback={null}>
+                <IncidentMap
+                  center={position}
+                  zoom={ZOOM}
+                  marker={position}
+                  device={device}
+                  zoomControl={false}
+                  onCreated={(c) => (mapCamera.current = c)}
+                />
+              </Suspense>
+              {locating && (
+                <div
+                  data-testid="locating-veil"
+                  style={{
+                    position: 'absolute',
+                    inset: 0,
+                    zIndex: 1000,
+                    background: 'rgba(255,255,255,0.9)',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <IonSpinner style={{ color: BRAND }} aria-label="Locating" />
+                </div>
               )}
+              <span
+                data-testid="location-text"
+                style={{
+                  position: 'absolute',
+                  left: 8,
+                  bottom: 8,
+                  zIndex: 1000,
+                  background: '#fff',
+                  borderRadius: 6,
+                  padding: '3px 8px',
+                  fontSize: 11,
+                  color: '#1A1F36',
+                  boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+                }}
+              >
+                {source === 'none' ? '—' : claim.location}
+              </span>
             </div>
-            <IonButton
-              expand="block"
-              fill="outline"
-              disabled={locating}
-              onClick={() => void getCurrentLocation()}
-            >
-              <IonIcon slot="start" icon={refresh} />
-              Refresh GPS
-            </IonButton>
+            <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, marginTop: 8 }}>
+              <IonButton fill="outline" disabled={locating} onClick={() => void getCurrentLocation()}>
+                <IonIcon slot="start" icon={refresh} />
+                Refresh GPS
+              </IonButton>
+              <IonButton style={{ '--background': BRAND }} onClick={() => void adjustPin()}>
+                <IonIcon slot="start" icon={pencil} />
+                Adjust pin
+              </IonButton>
+            </div>
           </section>
 
           <section style={card}>
@@ -304,27 +388,40 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
           </div>
         </div>
 
-        <IonModal isOpen={picking} onDidDismiss={() => setPicking(false)}>
+        <IonModal
+          className="claim-picker"
+          isOpen={picking === 'date'}
+          onDidDismiss={() => setPicking((p) => (p === 'date' ? undefined : p))}
+        >
           <IonDatetime
-            presentation="date-time"
-            hourCycle="h23"
+            presentation="date"
+            id="incident-date-picker"
             locale="en-US"
+            color="primary"
+            style={pickerColours}
             min={isoLocal(new Date(now.getTime() - 365 * DAY_MS))}
-            max={isoLocal(endOfToday)}
+            max={isoLocal(now)}
             value={isoLocal(claim.incidentTime)}
             showDefaultButtons
-            onIonChange={(e) => {
-              const v = e.detail.value;
-              if (typeof v !== 'string') return;
-              const d = new Date(v);
-              d.setSeconds(0, 0);
-              edit(claim, (c) => {
-                c.incidentTime = d;
-                c.happeningNow = false;
-              });
-              setPicking(false);
-            }}
-            onIonCancel={() => setPicking(false)}
+            onIonChange={(e) => pickDate(e.detail.value)}
+            onIonCancel={() => pickDate(undefined)}
+          />
+        </IonModal>
+        <IonModal
+          className="claim-picker"
+          isOpen={picking === 'time'}
+          onDidDismiss={() => setPicking((p) => (p === 'time' ? undefined : p))}
+        >
+          <IonDatetime
+            presentation="time"
+            id="incident-time-picker"
+            hourCycle="h23"
+            locale="en-US"
+            style={pickerColours}
+            value={isoLocal(claim.incidentTime)}
+            showDefaultButtons
+            onIonChange={(e) => pickTime(e.detail.value)}
+            onIonCancel={() => pickTime(undefined)}
           />
         </IonModal>
 
@@ -341,10 +438,11 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
   );
 }
 
-function isoLocal(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
-}
+const pickerColours = {
+  '--ion-color-primary': BRAND,
+  '--ion-text-color': '#1A1F36',
+  '--background': '#fff',
+} as CSSProperties;
 
 function PhotoView(props: { file: ClaimState['photos'][number]; onClose: () => void }) {
   const url = usePhotoUrl(props.file);

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ClaimState } from './ClaimState';
 import {
+  applyFix,
+  applyPin,
   failedSlots,
+  pickedIncidentTime,
   fmtDt,
   locationSubtitle,
   locationText,
@@ -79,4 +82,80 @@ describe('failed photos', () => {
     ['[REAR] Upload failed', [1]],
     ['[DASHBOARD] x\n[FRONT] y\nnoise', [0, 3]],
   ] as const)('%j', (text, slots) => expect(failedSlots(text)).toEqual(slots));
+});
+
+describe("the scene's place", () => {
+  type Step = ['fix' | 'pin', number, number];
+  const run = (steps: Step[]) => {
+    const claim = new ClaimState();
+    let source: 'none' | 'fix' | 'pin' = 'none';
+    for (const [kind, lat, lng] of steps) {
+      source =
+        kind === 'fix'
+          ? applyFix(claim, { lat, lng }, source)
+          : applyPin(claim, { position: { lat, lng }, address: `${lat}, ${lng} pinned` });
+    }
+    return {
+      location: claim.location,
+      address: claim.locationAddress,
+      adjusted: claim.locationAdjusted,
+      subtitle: locationSubtitle(source, claim.locationAdjusted, claim.locationAddress),
+    };
+  };
+  it.each([
+    [
+      'no fix',
+      [],
+      {
+        location: '-1.2921 S, 36.8219 E',
+        address: null,
+        adjusted: false,
+        subtitle: 'Location not captured — tap Refresh GPS or Adjust pin',
+      },
+    ],
+    [
+      'a fix north of the equator',
+      [['fix', 0.5143, 35.2698]],
+      {
+        location: '0.5143 S, 35.2698 E',
+        address: null,
+        adjusted: false,
+        subtitle: 'Precise location captured',
+      },
+    ],
+    [
+      'a pin',
+      [['pin', -1.3, 36.8]],
+      {
+        location: '-1.3000 S, 36.8000 E',
+        address: '-1.3, 36.8 pinned',
+        adjusted: true,
+        subtitle: 'Manually adjusted · -1.3, 36.8 pinned',
+      },
+    ],
+    [
+      'a fix after a pin',
+      [
+        ['pin', -1.3, 36.8],
+        ['fix', -0.5143, 35.2698],
+      ],
+      {
+        location: '-0.5143 S, 35.2698 E',
+        address: '-1.3, 36.8 pinned',
+        adjusted: true,
+        subtitle: 'Manually adjusted · -1.3, 36.8 pinned',
+      },
+    ],
+  ] as [string, Step[], object][])('%s', (_name, steps, expected) => expect(run(steps)).toEqual(expected));
+});
+
+describe('the picked incident time', () => {
+  it.each([
+    ['2026-12-20', '08:30', new Date(2026, 11, 20, 8, 30, 0, 0)],
+    ['2026-12-20T23:59:41', '2026-12-26T07:05:00', new Date(2026, 11, 20, 7, 5, 0, 0)],
+    ['2024-02-29', '00:00', new Date(2024, 1, 29, 0, 0, 0, 0)],
+    ['2025-02-29', '10:00', undefined],
+    ['20 Dec 2026', '10:00', undefined],
+    ['2026-12-20', '25:00', undefined],
+  ])('%s at %s', (day, time, at) => expect(pickedIncidentTime(day, time)).toEqual(at));
 });

@@ -79,14 +79,79 @@ export function vehicleDisplay(
   return parts.length === 0 ? 'KCA 123X · Motor' : parts.join(' · ');
 }
 
+/** A date and time as the pickers take them: local, to the minute, no zone. */
+export function isoLocal(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}`
+  );
+}
+
+/**
+ * The day of the date picker's value at the hour and minute of the time picker's, local time,
+ * seconds 0; undefined when either is not in the pickers' form.
+ */
+export function pickedIncidentTime(day: string, time: string): Date | undefined {
+  const d = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
+  const t = /(?:^|T)(\d{2}):(\d{2})/.exec(time);
+  if (!d || !t) return undefined;
+  const [y, mo, da, h, mi] = [d[1], d[2], d[3], t[1], t[2]].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (mo < 1 || mo > 12 || da < 1 || da > 31 || h > 23 || mi > 59) return undefined;
+  const at = new Date(y, mo - 1, da, h, mi, 0, 0);
+  return at.getDate() === da ? at : undefined;
+}
+
 /** The record's position text; the numbers carry their signs, the letters are labels. */
 export function locationText(lat: number, lng: number): string {
-  const la = Math.min(90, Math.max(-90, lat));
-  const lo = ((((lng + 180) % 360) + 360) % 360) - 180;
-  return `${la.toFixed(4)} S, ${lo.toFixed(4)} E`;
+  const p = normalised({ lat, lng });
+  return `${p.lat.toFixed(4)} S, ${p.lng.toFixed(4)} E`;
 }
 
 export type LocationSource = 'none' | 'fix' | 'pin';
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** What the pin screen hands back on "Confirm Location". */
+export interface PinResult {
+  position: LatLng;
+  address: string;
+}
+
+/** A fix within the map's range: latitude held to ±90, longitude brought into ±180. */
+export function normalised(p: LatLng): LatLng {
+  return {
+    lat: Math.min(90, Math.max(-90, p.lat)),
+    lng: ((((p.lng + 180) % 360) + 360) % 360) - 180,
+  };
+}
+
+/**
+ * A position fix: the place follows it, a confirmed pin stays confirmed (its address and the
+ * "adjusted" mark are the client's). Answers the source the scene has afterwards.
+ */
+export function applyFix(claim: ClaimState, fix: LatLng, source: LocationSource): LocationSource {
+  const p = normalised(fix);
+  claim.location = locationText(p.lat, p.lng);
+  return source === 'pin' ? 'pin' : 'fix';
+}
+
+/** A confirmed pin: its position and the place's text become the claim's. */
+export function applyPin(claim: ClaimState, pin: PinResult): LocationSource {
+  const p = normalised(pin.position);
+  claim.location = locationText(p.lat, p.lng);
+  claim.locationAddress = pin.address;
+  claim.locationAdjusted = true;
+  return 'pin';
+}
 
 export function locationSubtitle(source: LocationSource, adjusted: boolean, address: string | null): string {
   if (adjusted) return `Manually adjusted · ${address ?? ''}`;

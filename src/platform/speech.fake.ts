@@ -1,14 +1,13 @@
-import { SpeechRun, type SpeechEngine, type SpeechHandlers, type SpeechToText } from './speech';
+import { SpeechRunner, type SpeechEngine, type SpeechHandlers, type SpeechToText } from './speech';
 
 /** A recogniser the test speaks through: `say` hands words to the running run. */
-export class FakeSpeech implements SpeechToText {
+export class FakeSpeech extends SpeechRunner implements SpeechToText {
   available = true;
   microphone = true;
   engineStops = 0;
   private words?: (w: string) => void;
   private fail?: (m: string) => void;
   private end?: () => void;
-  private run?: SpeechRun;
   private readonly engine: SpeechEngine = {
     start: (onWords, onEnd, onError) => {
       this.words = onWords;
@@ -27,13 +26,7 @@ export class FakeSpeech implements SpeechToText {
     return Promise.resolve(this.microphone);
   }
   listen(handlers: SpeechHandlers) {
-    this.run = new SpeechRun(this.engine, handlers);
-    this.run.start();
-    return Promise.resolve();
-  }
-  stop() {
-    this.run?.finish('done');
-    return Promise.resolve();
+    return this.begin(this.engine, handlers);
   }
   say(words: string): void {
     this.words?.(words);

@@ -78,3 +78,20 @@ export class SpeechRun {
     clearTimeout(this.pause);
   }
 }
+
+/** An adapter's current run: a new run ends the one before it, and `stop` ends it. */
+export abstract class SpeechRunner {
+  private run?: SpeechRun;
+
+  protected begin(engine: SpeechEngine, handlers: SpeechHandlers): Promise<void> {
+    this.run?.finish('done');
+    this.run = new SpeechRun(engine, handlers);
+    this.run.start();
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.run?.finish('done');
+    return Promise.resolve();
+  }
+}

@@ -1,4 +1,4 @@
-import { SpeechRun, type SpeechEngine, type SpeechHandlers, type SpeechToText } from './speech';
+import { SpeechRunner, type SpeechEngine, type SpeechHandlers, type SpeechToText } from './speech';
 
 interface RecognitionResultList {
   length: number;
@@ -25,9 +25,7 @@ function recognitionClass(): RecognitionClass | undefined {
 }
 
 /** The Web Speech API; the microphone is asked for through getUserMedia. */
-export class BrowserSpeech implements SpeechToText {
-  private run?: SpeechRun;
-
+export class BrowserSpeech extends SpeechRunner implements SpeechToText {
   isAvailable(): Promise<boolean> {
     return Promise.resolve(recognitionClass() !== undefined);
   }
@@ -65,13 +63,6 @@ export class BrowserSpeech implements SpeechToText {
       },
       stop: () => rec.stop(),
     };
-    this.run = new SpeechRun(engine, handlers);
-    this.run.start();
-    return Promise.resolve();
-  }
-
-  stop(): Promise<void> {
-    this.run?.finish('done');
-    return Promise.resolve();
+    return this.begin(engine, handlers);
   }
 }
