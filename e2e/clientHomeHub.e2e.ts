@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures';
+import { draft, writeDrafts } from './agentDashboardDriver';
 import { openPastSplash, shell, signIn } from './onboardingDriver';
 
 const hub = (page: Page) => page.locator('[data-screen="MotorPrivateActionScreen"]');
@@ -22,9 +23,9 @@ async function withoutMailApp(page: Page, without: boolean): Promise<void> {
 }
 
 /** The client whose book needs servicing signs in and opens the hub from the home stack. */
-async function openHub(app: AppDriver): Promise<void> {
+async function openHub(app: AppDriver, seed: Record<string, string> = {}): Promise<void> {
   const page = app.page;
-  await openPastSplash(app, {});
+  await openPastSplash(app, seed);
   await signIn(app, '0722000228', 'Client#2026');
   const stack = shell(page, 'client').locator('[data-policy-stack]');
   await expect(stack.getByRole('heading', { name: 'Activate Cover' })).toBeVisible({ timeout: 15_000 });
@@ -114,24 +115,62 @@ test('the extension request dialog: an endorsement cover is asked of the underwr
   await expect(renew).toHaveCount(2);
 });
 
-test('the hub: header banner, three active covers listed, a policy and its certificate and schedule', async ({
+test('the hub: renewal options, a marine draft resumed and the list re-read on return, three active covers, a policy and its documents', async ({
   app,
   page,
   backend,
 }) => {
   test.setTimeout(90_000);
-  await openHub(app);
+  const hourAgo = new Date(Date.now() - 60 * 60 * 1000);
+  const mine = { ownerId: 228 };
+  const marine = draft('marine_hub_1', 'marine', 'PENDING_CARGO_DETAILS', hourAgo, {}, mine);
+  await openHub(app, { pending_policies: JSON.stringify([marine]) });
   await expect(hub(page).locator('[data-banner]')).toHaveAttribute('data-banner', 'Policy renewal required');
+  await expect(hub(page).locator('[data-section="Pending Applications"]')).toContainText('1');
   await expect(hub(page).locator('[data-section="Renew"]')).toContainText('2');
   // The active cover with the latest start date.
   await expect(hub(page).locator('[data-cover]')).toHaveAttribute('data-cover', '9303');
   await shot(page, '4-hub');
 
+  // The annual cover: the renewal options.
+  await hub(page).locator('[data-renew="66302"]').getByRole('button', { name: 'Renew' }).click();
+  const options = page.locator('[data-page="RenewalOptionsPage"]');
+  await expect(options).toBeVisible();
+  await expect(options).toContainText('KDS 302S');
+  await expect(page.getByText('Renew Policy')).toBeVisible();
+  await shot(page, '5-renewal-options');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(options).toHaveCount(0);
+
+  // The marine draft on top reopens in its wizard at its step.
+  const tile = hub(page).locator('[data-pending-tile="marine_hub_1"]');
+  await expect(tile).toContainText('Untitled Application');
+  await tile.click();
+  const wizard = page.locator('[data-page="AddMarineQuoteScreen"]');
+  await expect(page.getByText('New Marine Quote')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Step Cargo' })).toHaveAttribute('data-marker', 'current');
+  await shot(page, '6-marine-resumed');
+  // Saved meanwhile (another wizard): the hub reads the store again on return.
+  const motor = draft(
+    'motor_hub_2',
+    'motor',
+    'PENDING_BENEFITS',
+    new Date(),
+    { coverType: 'comprehensive' },
+    mine,
+  );
+  await writeDrafts(page, [marine, motor]);
+  await wizard.getByRole('button', { name: 'Back' }).click();
+  await expect(wizard).toHaveCount(0);
+  await expect(hub(page).locator('[data-section="Pending Applications"]')).toContainText('2');
+  await expect(hub(page).getByRole('button', { name: 'View all applications' })).toBeVisible();
+  await expect(hub(page).locator('[data-pending-tile="motor_hub_2"]')).toHaveClass(/top/);
+
   await hub(page).getByRole('button', { name: 'View all 3 active covers' }).click();
   const list = page.locator('[data-screen="AllActiveApplicationsScreen"]');
   await expect(list.locator('[data-count]')).toHaveText('3 Active Covers');
   await expect(list.locator('[data-cover]')).toHaveCount(3);
-  await shot(page, '5-active-covers');
+  await shot(page, '7-active-covers');
 
   await list.locator('[data-cover="9302"]').getByRole('button', { name: 'View Policy Details' }).click();
   await expect(policyView(page)).toBeVisible();
@@ -140,12 +179,12 @@ test('the hub: header banner, three active covers listed, a policy and its certi
   await doc(page, 'Proof of valid insurance', 'Preview').click();
   await expect(viewer(page).locator('[data-testid="pdf-viewer"] canvas').first()).toBeVisible();
   expect(backend.journal.find(/printMarineCert\/KSV(%2F|\/)CRT(%2F|\/)9302$/)).toHaveLength(1);
-  await shot(page, '6-certificate');
+  await shot(page, '8-certificate');
   await viewer(page).getByRole('button', { name: 'Back' }).click();
 
   await policyView(page).getByRole('tab', { name: 'Coverage' }).click();
   await doc(page, 'A full summary of your cover', 'Preview').click();
   await expect(viewer(page).locator('[data-testid="pdf-viewer"] canvas').first()).toBeVisible();
   expect(backend.journal.find('/api/v1/integration/reports/schedule/B9302/247')).toHaveLength(1);
-  await shot(page, '7-schedule');
+  await shot(page, '9-schedule');
 });
