@@ -163,6 +163,17 @@ describe('invoice field rules', () => {
   });
 
   it.each([
+    ['port of discharge', 'port of discharge', 0, true],
+    ['sort ot discharge:', 'port of discharge', 2, true],
+    ['sort ot discharge', 'port of discharge', 1, false],
+    ['imparter name & address', 'importer name', 1, true],
+    ['vessal', 'vessel', 0, false],
+    ['', 'vessel', 1, false],
+  ])('_nearlyIncludes(%j, %j, %d) is %j', (text, word, edits, found) => {
+    expect(rules._nearlyIncludes(text, word, edits)).toBe(found);
+  });
+
+  it.each([
     ['CN', 'China'],
     [' gb ', 'UK'],
     ['UNITED STATES', 'United states'],
@@ -179,6 +190,11 @@ describe('invoice field rules', () => {
       'Acme Kenya Ltd',
     ],
     ['a company line among the first 15', 'INVOICE\nBeta Trading Co. Nairobi', 'Beta Trading Co. Nairobi'],
+    [
+      'under a label read with one letter wrong',
+      'Imparter Name\nACME CHEMICALS KENYA LIMITED',
+      'ACME CHEMICALS KENYA LIMITED',
+    ],
     ['nothing', 'INVOICE\nsome text', undefined],
   ])('importer name from %s', (_case, text, name) => {
     expect(rules._extractImporterName(textLines(text))).toBe(name);
@@ -188,6 +204,12 @@ describe('invoice field rules', () => {
     ['a label value', 'Port of Entry: Mombasa Port', 'Mombasa Port'],
     ['the line after the label', 'Destination Port\nDar es Salaam', 'Dar es Salaam'],
     ['a port code in the text', 'Discharge at DSM via sea', 'DSM'],
+    ['a long label read with two letters wrong', 'sort ot Discharge\nMOMBASA', 'MOMBASA'],
+    [
+      'an exact label before a damaged one above it',
+      'Port of Dischanje\nKISUMU\nPort of Discharge: MOMBASA',
+      'MOMBASA',
+    ],
     ['nothing', 'Discharge at Kisumu', undefined],
   ])('raw port of discharge from %s', (_case, text, raw) => {
     expect(on(rules._extractRawPortOfDischarge)(text)).toBe(raw);
@@ -221,6 +243,7 @@ describe('invoice field rules', () => {
     ],
     ['a bill of lading label', 'Bill of Lading: MSCU7654321', 'MSCU7654321'],
     ['BL No', 'BL No.ABC123456', 'ABC123456'],
+    ['a label whose slash was read as a letter', 'BIL No\nMAEU700710427', 'MAEU700710427'],
   ])('bill of lading from %s', (_case, text, number) => {
     expect(rules._extractBillOfLading(text)).toBe(number);
   });
@@ -235,6 +258,7 @@ describe('invoice field rules', () => {
   it.each([
     ['a label line', 'Issue Date 2024-03-15', '15/03/2024'],
     ['the line after a label', 'Declaration Date\n1/2/2024', '01/02/2024'],
+    ['the line after a damaged label', 'Declaratian Date\n1/2/2024\nETA 5/5/2024', '01/02/2024'],
     ['the Date pattern', 'Invoice Date: 3-4-24\n10/10/2024', '03/04/2024'],
     ['the first date of the text', 'Shipped 10/10/2024', '10/10/2024'],
   ])('declaration date from %s', (_case, text, date) => {

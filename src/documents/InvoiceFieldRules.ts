@@ -58,6 +58,47 @@ export function _expandCountry(country: string | undefined): string | undefined 
 }
 
 /**
+ * Whether `word` occurs in `text` with at most `edits` characters wrong, missing or extra: the
+ * least edit distance of `word` to any stretch of `text`.
+ */
+export function _nearlyIncludes(text: string, word: string, edits: number): boolean {
+  if (text.includes(word)) return true;
+  if (edits === 0 || text.length < word.length - edits) return false;
+  const m = word.length;
+  // With k edits, one of k + 1 parts of the word stands in the text unharmed.
+  const part = Math.floor(m / (edits + 1));
+  const parts = Array.from({ length: edits + 1 }, (_, i) => word.slice(i * part, (i + 1) * part));
+  if (!parts.some((p) => text.includes(p))) return false;
+  let previous = new Uint16Array(m + 1);
+  let current = new Uint16Array(m + 1);
+  for (let i = 0; i <= m; i++) previous[i] = i;
+  for (let t = 0; t < text.length; t++) {
+    const c = text.charCodeAt(t);
+    current[0] = 0;
+    for (let i = 1; i <= m; i++) {
+      const replace = previous[i - 1]! + (word.charCodeAt(i - 1) === c ? 0 : 1);
+      current[i] = Math.min(previous[i]! + 1, current[i - 1]! + 1, replace);
+    }
+    if (current[m]! <= edits) return true;
+    [previous, current] = [current, previous];
+  }
+  return false;
+}
+
+/**
+ * Tests of a lower-cased line for label words: first exactly; then, when no line held one, as
+ * recognition damages longer labels of small print ("imparter name", "sort ot discharge"):
+ * one character off from 8 characters on, two from 14.
+ */
+function labelTests(words: string[]): ((lower: string) => boolean)[] {
+  const edits = (w: string) => (w.length >= 14 ? 2 : w.length >= 8 ? 1 : 0);
+  return [
+    (lower) => words.some((w) => lower.includes(w)),
+    (lower) => words.some((w) => _nearlyIncludes(lower, w, edits(w))),
+  ];
+}
+
+/**
  * The label-line scheme: for each line holding a label word, the part after its colon when
  * acceptable, else the next line when acceptable; else the next label line.
  */
@@ -67,13 +108,14 @@ function labelled(
   afterColonOk: (v: string) => boolean,
   nextLineOk: (v: string) => boolean,
 ): string | undefined {
-  for (let i = 0; i < lines.length; i++) {
-    const lower = lines[i]!.toLowerCase();
-    if (!words.some((w) => lower.includes(w))) continue;
-    const value = _afterColon(lines[i]!);
-    if (value !== undefined && afterColonOk(value)) return value;
-    const next = lines[i + 1]?.trim();
-    if (next !== undefined && nextLineOk(next)) return next;
+  for (const holdsLabel of labelTests(words)) {
+    for (let i = 0; i < lines.length; i++) {
+      if (!holdsLabel(lines[i]!.toLowerCase())) continue;
+      const value = _afterColon(lines[i]!);
+      if (value !== undefined && afterColonOk(value)) return value;
+      const next = lines[i + 1]?.trim();
+      if (next !== undefined && nextLineOk(next)) return next;
+    }
   }
   return undefined;
 }
@@ -92,13 +134,14 @@ function firstGroup(text: string, patterns: RegExp[]): string | undefined {
 }
 
 export function _extractImporterName(lines: string[]): string | undefined {
-  for (let i = 0; i < lines.length; i++) {
-    const lower = lines[i]!.toLowerCase();
-    if (!lower.includes('importer name') && !lower.includes('importer name & address')) continue;
-    const name = lines.slice(i + 1, i + 5).find((l) => l.length > 3 && !l.includes(':') && !/^\d/.test(l));
-    if (name !== undefined) {
-      _log(`   ✓ Importer Name: ${name}`);
-      return name;
+  for (const holdsLabel of labelTests(['importer name'])) {
+    for (let i = 0; i < lines.length; i++) {
+      if (!holdsLabel(lines[i]!.toLowerCase())) continue;
+      const name = lines.slice(i + 1, i + 5).find((l) => l.length > 3 && !l.includes(':') && !/^\d/.test(l));
+      if (name !== undefined) {
+        _log(`   ✓ Importer Name: ${name}`);
+        return name;
+      }
     }
   }
   const line = lines
@@ -145,7 +188,8 @@ export function _extractBillOfLading(text: string): string | undefined {
     return ucr;
   }
   const bl = firstGroup(text, [
-    /B[/]?L\s*No[.:\s]*([A-Z0-9]{6,25})/i,
+    // The slash is often read as I, l, 1 or a bar.
+    /B[/|Il1]?L\s*No[.:\s]*([A-Z0-9]{6,25})/i,
     /Bill\s*of\s*Lading[.:\s]*([A-Z0-9]{6,25})/i,
     /BL\s*No[.:\s]*([A-Z0-9]{6,25})/i,
   ]);
@@ -163,11 +207,12 @@ export function _extractFinalDestination(lines: string[], text: string): string 
 
 /** The first date of a label line, else of the line after it. */
 function datedLabel(lines: string[], words: string[]): string | undefined {
-  for (let i = 0; i < lines.length; i++) {
-    const lower = lines[i]!.toLowerCase();
-    if (!words.some((w) => lower.includes(w))) continue;
-    const date = _firstDate(lines[i]!) ?? (i + 1 < lines.length ? _firstDate(lines[i + 1]!) : undefined);
-    if (date !== undefined) return date;
+  for (const holdsLabel of labelTests(words)) {
+    for (let i = 0; i < lines.length; i++) {
+      if (!holdsLabel(lines[i]!.toLowerCase())) continue;
+      const date = _firstDate(lines[i]!) ?? (i + 1 < lines.length ? _firstDate(lines[i + 1]!) : undefined);
+      if (date !== undefined) return date;
+    }
   }
   return undefined;
 }

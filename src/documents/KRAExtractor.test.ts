@@ -92,6 +92,8 @@ describe('KRAExtractor', () => {
     ['ann@hotmailcom', 'ann@hotmail.com'],
     ['ann@gmail.co', 'ann@gmail.com'],
     ['info@kestrovaco.ke', 'info@kestrova.co.ke'],
+    ['grace@kestrel-traders.coke', 'grace@kestrel-traders.co.ke'],
+    ['registrar@uonacke', 'registrar@uon.ac.ke'],
     ['info@kestrovaorg', 'info@kestrova.org'],
     ['comrade@examplecom', '.comrade@example.com'],
     ['no at sign com', 'noatsigncom'],

@@ -92,6 +92,8 @@ export class KRAExtractor {
 
   static _fixEmail(text: string): string {
     let s = noBlanks(text.toUpperCase());
+    // Kenyan second-level domains with a dot lost ("TRADERS.COKE").
+    if (s.includes('@')) s = s.replace(/\.?(CO|AC)\.?KE$/, '.$1.KE');
     if (s.includes('GMAILCOM')) s = s.replaceAll('GMAILCOM', GMAIL);
     if (s.includes('GMAILCO') && !s.includes(GMAIL)) s = s.replaceAll('GMAILCO', GMAIL);
     if (s.includes('YAHOCOM')) s = s.replaceAll('YAHOCOM', YAHOO);

@@ -59,6 +59,7 @@ describe('LogbookExtractor', () => {
     it.each([
       ['a wide gap', ['MAKE    Toyota'], [['MAKE', 'Toyota']]],
       ['a colon', ['Colour: Blue'], [['COLOUR', 'Blue']]],
+      ['a colon read as a semicolon', ['Year of Manufacture; 2007'], [['YEAR OF MANUFACTURE', '2007']]],
       [
         'a value cut before a stop label',
         ['SEATING CAPACITY  5 TARE WEIGHT 1200'],

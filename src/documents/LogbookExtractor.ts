@@ -116,7 +116,8 @@ export class LogbookExtractor {
     lines.forEach((line, i) => {
       const entry =
         inline(/^(.+?)\s{2,}(.+)$/.exec(line)) ??
-        inline(/^(.+?):\s*(.+)$/.exec(line)) ??
+        // A colon, or a semicolon as recognition often reads a colon.
+        inline(/^(.+?)[:;]\s*(.+)$/.exec(line)) ??
         LogbookExtractor.labelAbove(line, lines[i + 1]);
       if (entry) map.set(entry[0], entry[1]);
     });

@@ -22,6 +22,11 @@ describe('groupLines', () => {
       [['JOHN KAMAU MWANGI']],
     ],
     [
+      'a short bold word a little apart from the next',
+      [line(100, ['TAI', 100, 160], ['HARDWARE', 205, 380], ['LIMITED', 396, 530])],
+      [['TAI HARDWARE LIMITED']],
+    ],
+    [
       'two pairs on one line',
       [line(100, ['MAKE', 100, 190], ['TOYOTA', 330, 470], ['MODEL', 640, 750], ['PROBOX', 890, 1040])],
       [['MAKE'], ['TOYOTA'], ['MODEL'], ['PROBOX']],
@@ -90,6 +95,16 @@ describe('groupLines', () => {
       ['Destination', 'NAIROBI'],
       ['Origin', 'CN'],
     ]);
+  });
+
+  it('keeps a box label with its value when, in a rotated photo, the next row runs into that value', () => {
+    const grid = [
+      line(100, ['MODEL', 100, 200], ['COLOUR', 500, 620]),
+      line(145, ['FORESTER', 100, 260]),
+      line(170, ['YEAR', 100, 180]),
+      line(215, ['2019', 100, 170]),
+    ];
+    expect(blocksOf(grid)).toEqual([['MODEL', 'FORESTER'], ['COLOUR'], ['YEAR', '2019']]);
   });
 
   it('splits a line at a box side read as a word, however near its neighbours', () => {

@@ -43,7 +43,7 @@ export interface LayoutOptions {
 
 /** Chosen on the document corpus of the OCR bench. */
 export const defaultLayout: LayoutOptions = {
-  splitGap: 1.4,
+  splitGap: 1.8,
   stackGap: 0.8,
   alignment: 1.5,
   band: 0.6,
@@ -127,7 +127,10 @@ export function groupLines(lines: LineOfWords[], options: LayoutOptions = defaul
   return { text: blocks.map((b) => b.text).join('\n'), blocks };
 }
 
-/** The nearest piece left-aligned with `p` in the three rows above (-1) or below (1) its row. */
+/**
+ * The nearest piece left-aligned with `p` and clear of it in the three rows above (-1) or below
+ * (1) its row; in a rotated photo a row may run into the next one, and that one is no row apart.
+ */
 function nearest(
   rows: Piece[][],
   r: number,
@@ -142,7 +145,7 @@ function nearest(
       const gap = direction < 0 ? p.box.y0 - other.box.y1 : other.box.y0 - p.box.y1;
       // The smaller of the two: a box's label is often printed smaller than its value.
       const h = Math.min(p.height, other.height);
-      if (gap < -0.5 * h || gap > 3 * h) continue;
+      if (gap < 0 || gap > 3 * h) continue;
       if (Math.abs(p.box.x0 - other.box.x0) > options.alignment * h) continue;
       if (!best || gap < best.gap) best = { piece: other, row, gap };
     }
