@@ -77,4 +77,34 @@ test.describe('marine client step', () => {
     await expect(page.getByRole('textbox', { name: 'Postal Address *' })).not.toHaveAttribute('readonly', '');
     await shot(page, '25-client-prefilled');
   });
+
+  test('a failed search shows the empty notice, a hung one its spinner until cleared; failed counties show none', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    backend.faults.add({ path: '/api/v1/portifolio/counties', fault: { kind: 'status', status: 500 } });
+    await toClientStep(app, page, 'agent');
+    backend.faults.add({ path: '/api/v1/clients/search', times: 1, fault: { kind: 'status', status: 500 } });
+    const search = page.getByRole('textbox', { name: 'Search clients' });
+    await search.fill('wa');
+    // The notice shows during the pause too: wait for the refused answer.
+    await expect.poll(() => backend.journal.find('/api/v1/clients/search').length).toBe(1);
+    await expect(page.getByText('No clients found for "wa"')).toBeVisible();
+    await shot(page, '26-search-failed');
+
+    backend.faults.add({ path: '/api/v1/clients/search', times: 1, fault: { kind: 'hang' } });
+    await search.fill('jane');
+    // While it hangs the box shows its spinner in place of the clear button, and no notice.
+    await expect(page.locator('.mc-search__spin')).toBeAttached();
+    await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+    await expect(page.getByText('No clients found for')).toHaveCount(0);
+    await search.fill('');
+    await expect(page.getByText('No clients found for')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Select county…' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select County' });
+    await expect(sheet.getByText('No counties found')).toBeVisible();
+    await shot(page, '27-counties-failed');
+  });
 });

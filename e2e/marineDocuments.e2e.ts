@@ -82,6 +82,18 @@ test.describe('marine documents step', () => {
     await expect(card(page, 'idf').locator('[data-field="IDF Number"]')).toContainText('24NBOIM400123456');
     await shot(page, '31-idf-read');
 
+    // The IDF review shows the picture it read; leaving it changes nothing.
+    await card(page, 'idf').getByRole('button', { name: 'View Details' }).click();
+    const idfReview = page.locator('[data-screen="MarineIDFDetailScreen"]');
+    await expect(idfReview.getByRole('textbox', { name: 'IDF Number *' })).toHaveValue('24NBOIM400123456');
+    await expect(idfReview.locator('[data-preview] img')).toBeVisible();
+    await expect(idfReview.locator('[data-counter="header"]')).toHaveText('1/1 filled');
+    await page.waitForTimeout(600); // the page's entrance
+    await shot(page, '31b-idf-review');
+    await idfReview.getByRole('button', { name: 'Back' }).click();
+    await expect(idfReview).toBeHidden();
+    await settled(page, 'idf', 'Verified ✓');
+
     await attach(page, 'invoice', 'Commercial Invoice', await invoicePdf());
     await expect(snack(page, 'Invoice processed — shipping auto-filled!')).toBeVisible({ timeout: 30_000 });
     await settled(page, 'invoice', 'Verified ✓');
@@ -102,6 +114,7 @@ test.describe('marine documents step', () => {
     await expect(entry.getByRole('button')).toContainText('MOMBASA');
     await expect(entry.getByText('Auto-filled')).toBeVisible();
     await expect(review.getByRole('textbox', { name: 'Vessel Name *' })).toHaveValue('MSC AURORA');
+    await page.waitForTimeout(600); // the page's entrance
     await shot(page, '33-invoice-review');
 
     // A new declaration date moves the expiry 90 days on.
@@ -132,6 +145,24 @@ test.describe('marine documents step', () => {
     await expect(review).toBeHidden();
     await expect(step).toBeVisible();
     await shot(page, '35-review-saved');
+
+    // The picked files are kept in the file plugin's browser storage, which outlives the page.
+    await page.reload();
+    const kept = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('Disc');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const all = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+            all.onsuccess = () => resolve((all.result as string[]).filter((k) => /\.(png|pdf)$/.test(k)));
+          };
+        }),
+    );
+    expect(kept).toEqual([
+      expect.stringMatching(/^\/DATA\/kestrova-documents\/\d+\/idf\.png$/),
+      expect.stringMatching(/^\/DATA\/kestrova-documents\/\d+\/invoice\.pdf$/),
+    ]);
   });
 
   test('an unknown client uploads all four, completes the KRA PIN and is held back by a warning left', async ({
