@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import { expect, runClock, test } from './fixtures';
+import { SPLASH_MS } from './onboardingDriver';
 
 test.describe('start-up', () => {
   test('a first launch sends nothing that needs a token and reaches the intro', async ({
@@ -13,6 +14,36 @@ test.describe('start-up', () => {
     const marks = await app.marks();
     expect(marks).not.toContain('session-loads');
     expect(marks.indexOf('init-done')).toBeLessThan(marks.indexOf('root-view'));
+  });
+
+  test("the splash is the nav's root page from the first frame and leaves the stack entirely", async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    await app.open();
+    const splash = page.locator('ion-nav > .ion-page:has([data-route="/splash"])');
+    await expect(splash).toBeVisible();
+    await expect(splash).not.toHaveClass(/ion-page-invisible/);
+    // Its strokes are drawn from the start, then animated.
+    const strokes = () =>
+      page.evaluate(() => {
+        const w = window as { splashPaths?: Element[] };
+        w.splashPaths ??= [...document.querySelectorAll('[data-route="/splash"] path')];
+        return w.splashPaths.map((p) => p.getAttribute('d') ?? '');
+      });
+    const first = await strokes();
+    expect(first.filter(Boolean).length).toBeGreaterThan(0);
+    await runClock(page, 1000);
+    expect(await strokes()).not.toEqual(first);
+
+    await runClock(page, SPLASH_MS);
+    await expect(page.locator('[data-route="/intro"]')).toBeVisible();
+    expect(await page.evaluate(() => document.querySelector('ion-nav')?.children.length)).toBe(1);
+    // Unmounted, not just detached: its animation no longer runs.
+    const left = await strokes();
+    await runClock(page, 1000);
+    expect(await strokes()).toEqual(left);
   });
 
   test('a stored session starts its loads before the root view and touches no inbox', async ({

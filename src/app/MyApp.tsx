@@ -1,13 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { installBrowserBack, navigator } from './navigation';
+import { NavViews } from './navViews';
 import { installPageTable } from './pages';
 import { R } from './R';
 import { RouteHelper } from './routes';
 
 navigator.setRoutes(RouteHelper.pages);
 installPageTable();
+
+const splashPage = () => navigator.page('/splash');
 
 function measure() {
   R.init({ width: window.innerWidth, height: window.innerHeight });
@@ -16,6 +19,14 @@ function measure() {
 /** The root view: the one navigation stack, starting on "/splash". */
 export function MyApp() {
   const navRef = useRef<HTMLIonNavElement | null>(null);
+  const [views] = useState(() => new NavViews(splashPage));
+  const [pages, setPages] = useState(() => views.views);
+
+  // Before the first paint, and before the nav's first render sets its root: the splash shows
+  // in the root view's own frame.
+  useLayoutEffect(() => {
+    if (navRef.current) views.mount(navRef.current, setPages);
+  }, [views]);
 
   useEffect(() => {
     // Rotation, window resize and the keyboard all change the metrics R scales by.
@@ -43,7 +54,9 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <IonNav ref={navRef} root={() => navigator.page('/splash')} />
+      {/* The wrapper hands every prop to the element, on every render: this delegate stays. */}
+      <IonNav ref={navRef} root={splashPage} {...({ delegate: views.delegate } as object)} />
+      {pages}
     </IonApp>
   );
 }

@@ -45,6 +45,9 @@ function Curves() {
           >
             <path
               ref={(el) => void (paths.current[i] = el)}
+              // The strokes' start, so the first frame already shows them; the animation
+              // takes over from the effect on.
+              d={c.path(curveProgress(i, 0), box.width, box.height)}
               fill="none"
               stroke={c.color}
               strokeWidth={c.width}
