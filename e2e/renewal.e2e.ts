@@ -58,12 +58,33 @@ test('renewal of a third-party cover: only the full year, paid by paybill', asyn
   await expect(options(page).locator('[data-period="year"]')).toContainText('Full year');
   await expect(options(page).getByRole('button', { name: 'Select a period to continue' })).toBeDisabled();
   // Ended yesterday: the renewal starts today.
-  const today = await page.evaluate(() => new Date().toDateString());
-  const start = new Date(today);
-  await expect(options(page).getByTestId('start-date')).toHaveText(
-    `${pad(start.getDate())} ${start.toLocaleString('en-GB', { month: 'short' })} ${start.getFullYear()}`,
-  );
+  const medium = (d: Date) =>
+    `${pad(d.getDate())} ${d.toLocaleString('en-GB', { month: 'short' })} ${d.getFullYear()}`;
+  await expect(options(page).getByTestId('start-date')).toHaveText(medium(await dayFromToday(page, 0)));
   await shot(page, '1-third-party-options');
+
+  // The start moves in the picker, which offers tomorrow on.
+  await options(page)
+    .getByRole('button', { name: /Cover start date/ })
+    .click();
+  const picker = page.locator('ion-modal.renewal-date-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  const today = await dayFromToday(page, 0);
+  await expect(
+    picker.locator(`button[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]`),
+  ).toBeDisabled();
+  // Two days on, or the 1st of next month's page when that is in another month.
+  const moved = await dayFromToday(page, 2);
+  if (moved.getMonth() !== today.getMonth())
+    await picker.getByRole('button', { name: /Next month/i }).click();
+  await picker
+    .locator(`button[data-day="${moved.getDate()}"][data-month="${moved.getMonth() + 1}"]:not([disabled])`)
+    .click();
+  await shot(page, '1-picker');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+  const start = moved;
+  await expect(options(page).getByTestId('start-date')).toHaveText(medium(start));
 
   await choosePeriod(page, 'year');
   const end = new Date(start.getFullYear() + 1, start.getMonth(), start.getDate());
@@ -286,4 +307,70 @@ test('agent renewal whose policy keeps not being issued: the repetition stops, a
   expect(bodies[5]).toMatchObject({ wef: bodies[0]!['wef'], wet: bodies[0]!['wet'], premium: 12346 });
   expect(backend.state.renewals.issued.size).toBe(1);
   expect(await stored(page, 'renewal_66005')).toBeNull();
+});
+
+test('leaving a renewal while its push polls asks first; reopened, the push is checked again and its payment completes the purchase', async ({
+  app,
+  page,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  backend.state.checkouts.scripts.push({ statuses: ['PENDING', 'PENDING', 'SUCCESS'] });
+  await openPastSplash(app, {});
+  await signIn(app, 'agent@kestrova.test', 'Agent#2026');
+  await expect(shell(page, 'agent')).toBeVisible();
+  // Ends today: the renewal starts tomorrow.
+  await openRenewal(page, 66003);
+  const start = await dayFromToday(page, 1);
+  await expect(options(page).getByTestId('start-date')).toContainText(String(start.getFullYear()));
+  await choosePeriod(page, 'month');
+  // 30 % of 10,001 is 3000.3: 3001.
+  await expect(payment(page).getByLabel('Payment amount')).toHaveValue('3001');
+  await pauseClock(page);
+  await payment(page).getByRole('button', { name: 'Send STK push' }).click();
+  await expect.poll(() => backend.journal.find(PUSH, 'POST').length).toBe(1);
+  await polls(page, backend, 1);
+
+  const back = page.getByRole('button', { name: 'Back' }).last();
+  await back.click();
+  const question = page.locator('ion-alert.pay-leave-question');
+  await expect(question).toContainText('A payment is in progress. Leave this page?');
+  await runClock(page, 500);
+  await shot(page, '15-leave-question');
+  await question.getByRole('button', { name: 'Leave' }).click();
+  await page.clock.resume();
+  await expect(payment(page)).toHaveCount(0);
+  await back.click();
+  await expect(options(page)).toHaveCount(0);
+  // Nothing polls once the page has gone.
+  await pauseClock(page);
+  await runClock(page, 12_000);
+  expect(backend.journal.find(STATUS)).toHaveLength(1);
+  expect(backend.journal.find(RENEW, 'POST')).toHaveLength(0);
+  await page.clock.resume();
+
+  await tabView(page, 'renewals').locator('[data-policy-card="66003"] [data-action-button]').click();
+  await expect(options(page)).toBeVisible();
+  await pauseClock(page);
+  // The kept checkout is followed at once: PENDING, then 4 s later SUCCESS.
+  await expect.poll(() => backend.journal.find(STATUS).length).toBe(2);
+  await runClock(page, 4000);
+  await expect.poll(() => backend.journal.find(STATUS).length).toBe(3);
+  await runClock(page, 200);
+  await page.clock.resume();
+  const received = options(page).getByTestId('payment-received');
+  await expect(received).toContainText('KES 3,001');
+  await shot(page, '16-checked-again');
+  await options(page).getByRole('button', { name: 'Complete purchase' }).click();
+  await expect(page.locator('[data-page="CertificatePreviewPage"]')).toBeVisible();
+  await shot(page, '17-completed');
+  expect(backend.journal.find(PUSH, 'POST')).toHaveLength(1);
+  const checkoutId = backend.journal.find(STATUS)[0]!.path.split('/').pop();
+  expect(references(backend)).toEqual([checkoutId]);
+  expect(backend.journal.find(RENEW, 'POST')[0]!.body).toMatchObject({
+    comment: 'One Month Renewal',
+    premium: 3001,
+    wef: dmy(start),
+    wet: dmy(new Date(start.getFullYear(), start.getMonth() + 1, start.getDate())),
+  });
 });
