@@ -19,12 +19,17 @@ async function attach(
   key: 'id' | 'kra' | 'idf' | 'invoice',
   sheetTitle: string,
   file: DrawnFile,
+  shotName?: string,
 ) {
   const c = card(page, key);
   const upload = c.getByRole('button', { name: 'Upload' });
   await ((await upload.count()) > 0 ? upload : c.getByRole('button', { name: 'Replace' })).click();
   const sheet = page.getByRole('dialog', { name: sheetTitle });
   await expect(sheet).toBeVisible();
+  if (shotName) {
+    await page.waitForTimeout(500); // the sheet's slide
+    await shot(page, shotName);
+  }
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: /^Gallery/ }).click();
   const fc = await chooser;
@@ -75,7 +80,7 @@ test.describe('marine documents step', () => {
     await expect(page.getByRole('button', { name: 'Continue' })).toHaveAttribute('aria-disabled', 'true');
     await shot(page, '30-docs-known-client');
 
-    await attach(page, 'idf', 'Import Declaration Form (IDF)', idfImage());
+    await attach(page, 'idf', 'Import Declaration Form (IDF)', idfImage(), '30b-source-sheet');
     await expect(snack(page, 'IDF processed — shipping auto-filled!')).toBeVisible({ timeout: 30_000 });
     await settled(page, 'idf', 'Verified ✓');
     await card(page, 'idf').getByRole('button', { name: 'Show details' }).click();
