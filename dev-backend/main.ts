@@ -1,3 +1,4 @@
+import { SEEDED_MPESA_CODES } from './seed/mpesaCodes';
 import { startBackend } from './server';
 
 /** `npm run backend`: the development backend on a fixed port, with the seeded sign-in printed. */
@@ -12,6 +13,7 @@ for (const u of backend.state.users) {
   );
 }
 console.log(`  OTP for every sign-in: ${backend.state.otp}`);
+console.log(`Paybill M-Pesa codes for renewals and extensions: ${[...SEEDED_MPESA_CODES.keys()].join(', ')}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void backend.close().then(() => process.exit(0)));
