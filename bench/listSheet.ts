@@ -5,13 +5,10 @@
  * In Chromium: the time from a keystroke until the virtualised sheet's rows are rendered and
  * laid out, against a 16.7-ms frame.
  */
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { countryId, seedPorts } from '../dev-backend/seed/marine';
-import { startBackend } from '../dev-backend/server';
 import { ListFilter } from '../src/marine/ListFilter';
-import { fmt, launchChromium, median } from './lib';
+import { fmt, median, withBenchPage } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const QUERY = 'coastal terminal 12';
@@ -31,28 +28,7 @@ function perKeystroke(filter: (q: string) => unknown[]): number {
 }
 
 async function inChromium(): Promise<number[]> {
-  const out = path.resolve('dist-bench/listSheet');
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--logLevel',
-      'error',
-      '--outDir',
-      out,
-      '--emptyOutDir',
-      '--config',
-      'vite.config.ts',
-      'bench/listSheet',
-    ],
-    { stdio: 'inherit' },
-  );
-  const backend = await startBackend({ staticDir: out });
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(backend.url);
+  return withBenchPage('listSheet', async (page) => {
     await page.locator('.mq-sheet__row').first().waitFor();
     const times: number[] = [];
     for (let r = 0; r < 5; r++) {
@@ -62,10 +38,7 @@ async function inChromium(): Promise<number[]> {
       }
     }
     return times;
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
+  });
 }
 
 export async function listSheetBench(): Promise<void> {

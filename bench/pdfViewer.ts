@@ -4,11 +4,8 @@
  * opening the same bytes and drawing that page alone at the same scale (the floor). Prints
  * both medians and their ratio.
  */
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
-import { startBackend } from '../dev-backend/server';
-import { fmt, launchChromium, median } from './lib';
+import { fmt, median, withBenchPage } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const PAGES = 20;
@@ -45,29 +42,8 @@ async function certificateLikePdf(): Promise<string> {
 }
 
 export async function pdfViewerBench(): Promise<void> {
-  const out = path.resolve('dist-bench/pdfViewer');
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--logLevel',
-      'error',
-      '--outDir',
-      out,
-      '--emptyOutDir',
-      '--config',
-      'vite.config.ts',
-      'bench/pdfViewer',
-    ],
-    { stdio: 'inherit' },
-  );
   const b64 = await certificateLikePdf();
-  const backend = await startBackend({ staticDir: out });
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(backend.url);
+  await withBenchPage('pdfViewer', async (page) => {
     await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
     const viewer: number[] = [];
     const floor: number[] = [];
@@ -90,8 +66,5 @@ export async function pdfViewerBench(): Promise<void> {
     console.log(
       `pdfViewer: first page of ${PAGES} drawn in ${fmt(v)} ms; pdf.js page 1 alone at scale ${fmt(scale, 3)}: ${fmt(f)} ms; ratio ${fmt(v / f, 2)}`,
     );
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
+  });
 }

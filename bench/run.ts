@@ -1,5 +1,6 @@
 /** `npm run bench [name…]`: runs the named benches, or all of them. */
 import { branchMapBench } from './branchMap';
+import { claimPhotoBench } from './claimPhoto';
 import { dashboardBench } from './dashboard';
 import { listSheetBench } from './listSheet';
 import { ocrBench } from './ocr';
@@ -15,6 +16,7 @@ const benches: Record<string, () => Promise<void>> = {
   listSheet: listSheetBench,
   pdfViewer: pdfViewerBench,
   policyList: policyListBench,
+  claimPhoto: claimPhotoBench,
 };
 
 const wanted = process.argv.slice(2);

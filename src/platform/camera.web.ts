@@ -21,23 +21,41 @@ export class BrowserCamera implements Camera {
     });
     if (typeof answer === 'string') return answer;
     try {
-      const bytes = await this.files.read(answer.path);
-      const image = await createImageBitmap(new Blob([bytes as BlobPart]));
-      const size = fitWithin(image.width, image.height, options.maxWidth, options.maxHeight);
-      const canvas = document.createElement('canvas');
-      canvas.width = size.width;
-      canvas.height = size.height;
-      canvas.getContext('2d')!.drawImage(image, 0, 0, size.width, size.height);
-      image.close();
-      const jpeg = await new Promise<Blob | null>((resolve) =>
-        canvas.toBlob(resolve, 'image/jpeg', options.quality / 100),
+      const jpeg = await scaledJpeg(
+        await this.files.read(answer.path),
+        options.quality,
+        options.maxWidth,
+        options.maxHeight,
       );
-      if (jpeg) await this.files.write(answer.path, new Uint8Array(await jpeg.arrayBuffer()));
+      if (jpeg) await this.files.write(answer.path, jpeg);
     } catch {
       // Not an image the browser decodes: the file stays as it was chosen.
     }
     return answer;
   }
+}
+
+/**
+ * A photo scaled down within the limits (aspect kept, never enlarged) on a canvas and written
+ * as JPEG at `quality` (0 to 100). Rejects for bytes the browser cannot decode.
+ */
+export async function scaledJpeg(
+  bytes: Uint8Array,
+  quality: number,
+  maxWidth?: number,
+  maxHeight?: number,
+): Promise<Uint8Array | undefined> {
+  const image = await createImageBitmap(new Blob([bytes as BlobPart]));
+  const size = fitWithin(image.width, image.height, maxWidth, maxHeight);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  canvas.getContext('2d')!.drawImage(image, 0, 0, size.width, size.height);
+  image.close();
+  const jpeg = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+  );
+  return jpeg ? new Uint8Array(await jpeg.arrayBuffer()) : undefined;
 }
 
 async function cameraPermission(): Promise<PermissionState | 'unknown'> {
