@@ -5,6 +5,7 @@ import { FaGlyph } from '../../ui/FaGlyph';
 import {
   AMBER,
   BLUE,
+  CAR_BURST,
   crashShards,
   DEEP_ORANGE,
   fireEmbers,
@@ -20,8 +21,6 @@ import {
 } from './adScenes';
 import { BenefitType } from './advertTimeline';
 import { useFrame, useSwitcher, type FrameClock } from './frameClock';
-
-const CAR_BURST = 0xf5e1;
 
 function useMotion(clock: FrameClock): { v: number; t: number } {
   const ms = useFrame(clock, (m) => m);

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { car, flame, lockOpen, shieldCheckmark, water } from 'ionicons/icons';
 import { Fragment, useEffect, useState } from 'react';
 import { FaGlyph } from '../../ui/FaGlyph';
-import { connectorDots, easeInOut, gridLines, LIGHT_GREEN, rgba } from './adScenes';
+import { CAR_BURST, connectorDots, easeInOut, gridLines, LIGHT_GREEN, rgba } from './adScenes';
 import { SceneOverlay, ShieldOverlay, VehicleOverlay } from './AdScenes';
 import {
   AdvertTimeline,
@@ -15,7 +15,6 @@ import {
 import { useFrame, useFrameClockOf, useSwitcher, type FrameClock } from './frameClock';
 import './advert.css';
 
-const CAR_BURST = 0xf5e1;
 const CONNECTOR_MS = 350;
 
 function BenefitIcon({ type, size, color }: { type: BenefitType; size: number; color: string }) {

@@ -19,6 +19,9 @@ export const AMBER = '#FFC107';
 export const LIGHT_GREEN = '#B8D87A';
 export const TEAL = '#037B7C';
 
+/** The icon font's car crash. */
+export const CAR_BURST = 0xf5e1;
+
 /** A #RRGGBB colour at an opacity. */
 export function rgba(hex: string, a: number): string {
   const n = parseInt(hex.slice(1), 16);

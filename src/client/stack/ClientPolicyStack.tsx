@@ -1,13 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import {
-  alarmOutline,
-  arrowForward,
-  boat,
-  calendarOutline,
-  car,
-  carSport,
-  warningOutline,
-} from 'ionicons/icons';
+import { alarmOutline, arrowForward, boat, calendarOutline, car, warningOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { log } from '../../app/log';
 import type { ClientPolicy } from '../../dashboard/ClientPolicy';
@@ -144,7 +136,8 @@ function ExpiringPolicyCard({
         </div>
       </div>
       <span className="stack-crash">
-        <IonIcon icon={carSport} style={{ fontSize: 22, color: RED }} />
+        {/* The icon font's car crash. */}
+        <FaGlyph code={0xf5e1} size={20} color={RED} />
       </span>
       {dialogFor && <ExtensionRequestDialog policy={dialogFor} onClose={() => setDialogFor(undefined)} />}
     </div>
