@@ -83,6 +83,53 @@ test('a client with nothing: the advert plays out, View All lists the products, 
   await shot(page, '5-copied');
 });
 
+test('the advert after two full entrances: a card left mid-entrance does not count, the third is final at once', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openPastSplash(app, {});
+  await signIn(app, '0722000227', 'Client#2026');
+  const home = shell(page, 'client');
+  const advert = home.locator('[data-advert]');
+  const away = async () => {
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(advert).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(advert).toBeVisible();
+  };
+  const playOut = async () => {
+    await pauseClock(page);
+    await runClock(page, 15_000);
+    await expect(advert).toHaveAttribute('data-final', 'true');
+    await page.clock.resume();
+  };
+  await expect(advert).toBeVisible({ timeout: 15_000 });
+  await playOut();
+
+  // Left a second after it began: not counted, so the next one plays in full.
+  await away();
+  await expect(advert).toHaveAttribute('data-final', 'false');
+  await page.waitForTimeout(1000);
+  await away();
+  await expect(advert).toHaveAttribute('data-final', 'false');
+  await expect(home.locator('[data-scene]')).toHaveAttribute('data-scene', 'fire');
+  await playOut();
+
+  // Two full entrances: the next card is final from its first frame, the clock held.
+  await pauseClock(page);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(advert).toHaveAttribute('data-final', 'true');
+  await expect(home.locator('.ad-chip.active')).toHaveCount(4);
+  await expect(home.locator('[data-scene]')).toHaveCount(0);
+  await expect(home.locator('[data-badge-benefit]')).toHaveCount(0);
+  await expect(home.locator('[data-connector="full"]')).toHaveCount(3);
+  await home.locator('.ad-card').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
+  await shot(page, '2b-advert-third-final');
+});
+
 test('the seeded client: the home stack leads with his expiring covers; "view" opens the portfolio hub', async ({
   app,
   page,

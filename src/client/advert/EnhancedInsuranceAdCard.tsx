@@ -7,6 +7,8 @@ import { SceneOverlay, ShieldOverlay, VehicleOverlay } from './AdScenes';
 import {
   AdvertTimeline,
   BenefitType,
+  completedEntranceCount,
+  FINAL_ADVERT,
   getTodaysProduct,
   INITIAL_ADVERT,
   type AdBenefit,
@@ -131,7 +133,10 @@ function ActiveBenefitBadge({ label }: { label: string | undefined }) {
 /** The motor advert shown to a client with nothing yet: vehicle, the four covered perils, a shield. */
 export function EnhancedInsuranceAdCard() {
   const product = getTodaysProduct();
-  const [s, setS] = useState<AdvertState>(INITIAL_ADVERT);
+  // After two full entrances the card is drawn final from its first frame, with nothing to animate.
+  const [s, setS] = useState<AdvertState>(() =>
+    completedEntranceCount() >= 2 ? FINAL_ADVERT : INITIAL_ADVERT,
+  );
   const clock = useFrameClockOf();
   useEffect(() => {
     const timeline = new AdvertTimeline(setS);
