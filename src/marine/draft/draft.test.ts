@@ -649,3 +649,33 @@ describe('saving the draft', () => {
     expect([stranger.currentStep, stranger.pendingId, stranger.restoring]).toEqual([0, null, false]);
   });
 });
+
+describe('after the payment step', () => {
+  it('a purchase completes the draft, reloads the dashboards and stays on Pay; a lock refuses every step', async () => {
+    const pending = pendingStore();
+    const s = wizard(pending);
+    fill(s);
+    await s.saveCurrentProgress(PolicyStatus.pendingPaymentMarine);
+    runInAction(() => (s.currentStep = 4));
+    s.onLockNavigation(true);
+    s.onPurchased();
+    await vi.waitFor(async () =>
+      expect((await pending.getPendingPolicy(s.pendingId!))?.status).toBe(PolicyStatus.completed),
+    );
+    expect(s.dashboardCtrl.loadDashboard).toHaveBeenCalledTimes(1);
+    s.onStepTap(1);
+    expect([s.currentStep, s.snacks.current?.item.message]).toEqual([4, 'Step are locked']);
+    s.onLockNavigation(false);
+    s.onStepTap(1);
+    expect(s.currentStep).toBe(1);
+  });
+
+  it('"Create quote" on Pay creates the quote once however often it is tapped', async () => {
+    const s = wizard(pendingStore());
+    const create = vi.mocked(s.policyCtrl.createMarineQuote);
+    create.mockResolvedValue({ id: 12, result: 12, reference: 'MQ/2026/000012' });
+    await Promise.all([s.createQuoteFromPay(), s.createQuoteFromPay()]);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect([s.quoteId, s.quoteReference, s.quoteRetrying]).toEqual([12, 'MQ/2026/000012', false]);
+  });
+});
