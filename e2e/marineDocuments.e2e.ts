@@ -1,51 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  idCardImage,
-  idfImage,
-  idfWithoutNumber,
-  invoicePdf,
-  kraWithoutEmail,
-  type DrawnFile,
-} from './marineFixtures';
-import { shot, snack, toClientStep } from './marineDriver';
-
-const card = (page: Page, key: 'id' | 'kra' | 'idf' | 'invoice') =>
-  page.locator(`.md-card[data-doc="${key}"]`);
-
-/** Opens a card's source sheet, chooses the source and hands the drawn file to the chooser. */
-async function attach(
-  page: Page,
-  key: 'id' | 'kra' | 'idf' | 'invoice',
-  sheetTitle: string,
-  file: DrawnFile,
-  shotName?: string,
-) {
-  const c = card(page, key);
-  const upload = c.getByRole('button', { name: 'Upload' });
-  await ((await upload.count()) > 0 ? upload : c.getByRole('button', { name: 'Replace' })).click();
-  const sheet = page.getByRole('dialog', { name: sheetTitle });
-  await expect(sheet).toBeVisible();
-  if (shotName) {
-    await page.waitForTimeout(500); // the sheet's slide
-    await shot(page, shotName);
-  }
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: /^Gallery/ }).click();
-  const fc = await chooser;
-  await fc.setFiles({
-    name: file.name,
-    mimeType: file.name.endsWith('.pdf') ? 'application/pdf' : 'image/png',
-    buffer: Buffer.from(file.bytes),
-  });
-}
-
-/** Waits for a read to end on its card's status line. */
-const settled = (
-  page: Page,
-  key: 'id' | 'kra' | 'idf' | 'invoice',
-  status: 'Verified ✓' | 'Needs attention',
-) => expect(card(page, key).locator('.md-card__status')).toHaveText(status, { timeout: 30_000 });
+import { idCardImage, idfImage, idfWithoutNumber, invoicePdf, kraWithoutEmail } from './marineFixtures';
+import { attach, card, settled, shot, snack, toClientStep } from './marineDriver';
 
 test.describe('marine documents step', () => {
   test('an agent with a known client reads the IDF and the invoice PDF and reviews the shipping', async ({

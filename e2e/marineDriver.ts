@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type AppDriver } from './fixtures';
+import type { DrawnFile } from './marineFixtures';
 
 /** Phone-size screenshots of the marine journeys, kept per asserted step. */
 export async function shot(page: Page, name: string): Promise<void> {
@@ -83,3 +84,41 @@ export async function toClientStep(app: AppDriver, page: Page, kind: 'agent' | '
   await summary.getByRole('button', { name: 'Proceed to Upload Documents' }).click();
   await expect(page.locator('[data-step="client"]')).toBeVisible();
 }
+
+// ---- Documents step --------------------------------------------------------------------
+
+/** A document card of the Docs step. */
+export const card = (page: Page, key: DocKey) => page.locator(`.md-card[data-doc="${key}"]`);
+
+export type DocKey = 'id' | 'kra' | 'idf' | 'invoice';
+
+/** Opens a card's source sheet, chooses the source and hands the drawn file to the chooser. */
+export async function attach(
+  page: Page,
+  key: DocKey,
+  sheetTitle: string,
+  file: DrawnFile,
+  shotName?: string,
+) {
+  const c = card(page, key);
+  const upload = c.getByRole('button', { name: 'Upload' });
+  await ((await upload.count()) > 0 ? upload : c.getByRole('button', { name: 'Replace' })).click();
+  const sheet = page.getByRole('dialog', { name: sheetTitle });
+  await expect(sheet).toBeVisible();
+  if (shotName) {
+    await page.waitForTimeout(500); // the sheet's slide
+    await shot(page, shotName);
+  }
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: /^Gallery/ }).click();
+  const fc = await chooser;
+  await fc.setFiles({
+    name: file.name,
+    mimeType: file.name.endsWith('.pdf') ? 'application/pdf' : 'image/png',
+    buffer: Buffer.from(file.bytes),
+  });
+}
+
+/** Waits for a read to end on its card's status line. */
+export const settled = (page: Page, key: DocKey, status: 'Verified ✓' | 'Needs attention') =>
+  expect(card(page, key).locator('.md-card__status')).toHaveText(status, { timeout: 30_000 });

@@ -23,6 +23,7 @@ import type { CategoryModel } from './CategoryModel';
 import { KENYA_ID, MarineLocationController } from './MarineLocationController';
 import { clientTextsValid } from './clientStepRules';
 import type { IDCardResult } from './documents/IDCardResult';
+import { autoPopulateShippingFromInvoice, invoiceFillsShipping } from './documents/documentReadings';
 import { fileStillThere } from './documents/keptFiles';
 import { blockingWarnings, clientIsKnown, documentsValid } from './documentsStepRules';
 import { MARINE_STEPS, STEP_PAY } from './marineSteps';
@@ -713,7 +714,7 @@ export class AddMarineQuoteScreenState {
 
   /** The documents step's invoice auto-fill, as a restore runs it before the shipping answers. */
   protected restoreInvoiceAutoFill(invoice: InvoiceExtractionResult): void {
-    void invoice;
+    if (invoiceFillsShipping(invoice)) autoPopulateShippingFromInvoice(this, invoice);
   }
 
   /** Starts the reopening once the page shows. */

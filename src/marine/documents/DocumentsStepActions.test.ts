@@ -293,6 +293,20 @@ describe('a saved review', () => {
   });
 });
 
+describe('a restored invoice', () => {
+  const restore = (s: AddMarineQuoteScreenState, r: InvoiceExtractionResult) =>
+    (s as unknown as { restoreInvoiceAutoFill(r: InvoiceExtractionResult): void }).restoreInvoiceAutoFill(r);
+
+  it.each([
+    ['a confident one fills the shipping', invoice(), 'MSC AURORA'],
+    ['one of 4 of 6 fills nothing', invoice({ finalDestination: undefined, confidenceScore: 4 / 6 }), ''],
+  ])('%s', (_case, r, vessel) => {
+    const { s } = wizard();
+    restore(s, r);
+    expect(s.vesselNameCtrl.text).toBe(vessel);
+  });
+});
+
 describe('document cards', () => {
   it.each([
     [false, false, false, 'empty', 'Required — tap to upload'],
