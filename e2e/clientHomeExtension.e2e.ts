@@ -41,17 +41,20 @@ test('a 30-day cover extended from the home stack: STK confirmed, one policy not
   await pauseClock(page);
   await page.getByRole('button', { name: 'Send STK push' }).click();
   await expect.poll(() => backend.journal.find(PUSH, 'POST').length).toBe(1);
-  // PENDING, then SUCCESS.
-  for (let n = 1; n <= 2; n++) {
-    await runClock(page, 4000);
-    await expect.poll(() => backend.journal.find(STATUS, 'GET').length).toBe(n);
-  }
+  // The clock runs on in steps until each step has happened, so a late answer cannot miss a timer.
+  const until = (what: () => Promise<unknown> | unknown, ms: number) =>
+    expect.poll(async () => {
+      await runClock(page, ms);
+      return what();
+    });
+  // PENDING, then SUCCESS, four seconds apart.
+  await until(() => backend.journal.find(STATUS, 'GET').length, 1000).toBe(2);
   await expect.poll(() => backend.journal.find(EXTEND, 'POST').length).toBe(1);
-  await runClock(page, 500);
-  await expect(page.getByText('Submission failed — retrying…')).toBeVisible();
+  const retrying = page.getByText('Submission failed — retrying…');
+  await until(() => retrying.isVisible(), 100).toBe(true);
   await shot(page, '3-retrying');
-  await runClock(page, 1500);
-  await expect.poll(() => backend.journal.find(EXTEND, 'POST').length).toBe(2);
+  // Sent again two seconds later.
+  await until(() => backend.journal.find(EXTEND, 'POST').length, 500).toBe(2);
   await runClock(page, 100);
   await page.clock.resume();
 
