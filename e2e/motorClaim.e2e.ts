@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type AppDriver } from './fixtures';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-artifacts/motorClaim-${name}.png` });
@@ -28,6 +28,20 @@ async function capture(page: Page, slot: string, colour: string): Promise<void> 
     await chooser
   ).setFiles({ name: `${slot}.jpg`, mimeType: 'image/jpeg', buffer: await jpeg(page, colour) });
   await expect(top(page).getByRole('button', { name: `${slot} ✓` })).toBeVisible();
+}
+
+/** The signed-in client's support tab with its covers dialog open. */
+async function openCovers(app: AppDriver, page: Page): Promise<void> {
+  await app.seedSession(202);
+  await app.open();
+  await page.getByRole('tab', { name: 'Support' }).click();
+  await page.getByRole('button', { name: /Capture Incident/ }).click();
+}
+
+/** The capture's first screen for the client's first motor cover. */
+async function openScene(app: AppDriver, page: Page): Promise<void> {
+  await openCovers(app, page);
+  await page.locator('.cover-card').first().click();
 }
 
 /** Waits until the map preview has flown to the "incident" marker (it sits inside the preview). */
@@ -121,11 +135,7 @@ test('client motor claim: scene, description, submission with a failed photo ret
   await installSpeech(page, true);
   await page.context().grantPermissions(['geolocation', 'camera']);
   await page.context().setGeolocation({ latitude: -0.5143, longitude: 35.2698 });
-  await app.seedSession(202);
-  await app.open();
-  await page.getByRole('tab', { name: 'Support' }).click();
-  await page.getByRole('button', { name: /Capture Incident/ }).click();
-  await page.locator('.cover-card').first().click();
+  await openScene(app, page);
 
   const screen1 = top(page);
   await expect(screen1.getByText('Report incident')).toBeVisible();
@@ -252,10 +262,7 @@ test('a marine cover opens the scene without vehicle details; a refused camera l
   // Only the position is allowed: the camera counts as blocked for the site.
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
-  await app.seedSession(202);
-  await app.open();
-  await page.getByRole('tab', { name: 'Support' }).click();
-  await page.getByRole('button', { name: /Capture Incident/ }).click();
+  await openCovers(app, page);
   const covers = page.getByRole('dialog', { name: 'Select an Active Cover' });
   await covers.getByRole('tab', { name: 'Marine Covers' }).click();
   await covers.locator('.cover-card').first().click();
@@ -272,17 +279,48 @@ test('a marine cover opens the scene without vehicle details; a refused camera l
   await shot(page, 'marine-camera-refused');
 });
 
+test('a fix that never comes: the white veil covers the map, and lifts when the 20 s are up', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // The position is allowed, but the high-accuracy fix never answers (no satellites in sight).
+  await page.addInitScript(() => {
+    const answer = (ok: PositionCallback) =>
+      ok({
+        coords: { latitude: 0.5, longitude: 35.3, accuracy: 3000 },
+        timestamp: Date.now(),
+      } as GeolocationPosition);
+    Object.defineProperty(navigator, 'geolocation', {
+      value: {
+        getCurrentPosition: (ok: PositionCallback, _fail: PositionErrorCallback, o?: PositionOptions) => {
+          if (!o?.enableHighAccuracy) answer(ok);
+        },
+      },
+    });
+  });
+  await page.clock.install();
+  await openScene(app, page);
+  const screen1 = top(page);
+  await expect(screen1.getByTestId('locating-veil')).toBeVisible();
+  await expect(screen1.getByRole('button', { name: 'Refresh GPS' })).toBeDisabled();
+  await shot(page, 'veil-1-locating');
+  await page.clock.fastForward(20_000);
+  await expect(screen1.getByTestId('locating-veil')).toHaveCount(0);
+  await expect(screen1.getByTestId('location-subtitle')).toHaveText(
+    'Location not captured — tap Refresh GPS or Adjust pin',
+  );
+  await expect(screen1.getByRole('button', { name: 'Refresh GPS' })).toBeEnabled();
+  await shot(page, 'veil-2-lifted');
+});
+
 test('location refused: the scene says so and the claim and its photos go out without coordinates', async ({
   app,
   page,
   backend,
 }) => {
   test.setTimeout(90_000);
-  await app.seedSession(202);
-  await app.open();
-  await page.getByRole('tab', { name: 'Support' }).click();
-  await page.getByRole('button', { name: /Capture Incident/ }).click();
-  await page.locator('.cover-card').first().click();
+  await openScene(app, page);
   const screen1 = top(page);
   await expect(screen1.getByTestId('location-subtitle')).toHaveText(
     'Location not captured — tap Refresh GPS or Adjust pin',
@@ -347,15 +385,8 @@ async function installSpeech(page: Page, microphone: boolean, recogniser = true)
   );
 }
 
-async function openScreen2(
-  app: { seedSession(id: number): Promise<string>; open(): Promise<void> },
-  page: Page,
-) {
-  await app.seedSession(202);
-  await app.open();
-  await page.getByRole('tab', { name: 'Support' }).click();
-  await page.getByRole('button', { name: /Capture Incident/ }).click();
-  await page.locator('.cover-card').first().click();
+async function openScreen2(app: AppDriver, page: Page) {
+  await openScene(app, page);
   const screen1 = top(page);
   await screen1.getByRole('button', { name: /^Moderate/ }).click();
   await capture(page, 'Front damage', '#c33');
@@ -375,9 +406,11 @@ test('dictation replaces the description with what was said and ends after the p
   await screen2.locator('ion-textarea textarea').fill('typed first');
   await screen2.getByRole('button', { name: 'Tap to narrate' }).click();
   await expect(screen2.getByRole('button', { name: 'Tap to stop narrating' })).toBeVisible();
+  await expect(screen2.getByText('Listening...')).toBeVisible();
   await expect(screen2.locator('ion-textarea textarea')).toHaveValue('I was hit at the junction');
   await shot(page, 'dictation-1-listening');
   await expect(screen2.getByRole('button', { name: 'Tap to narrate' })).toBeVisible({ timeout: 8_000 });
+  await expect(screen2.getByText('Listening...')).toHaveCount(0);
   await shot(page, 'dictation-2-done');
 });
 

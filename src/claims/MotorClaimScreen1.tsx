@@ -8,7 +8,17 @@ import {
   IonPage,
   IonSpinner,
 } from '@ionic/react';
-import { camera, closeCircle, pencil, refresh } from 'ionicons/icons';
+import {
+  camera,
+  cameraOutline,
+  chevronForward,
+  closeCircle,
+  locationOutline,
+  pencil,
+  refresh,
+  timeOutline,
+  warningOutline,
+} from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigator } from '../app/navigation';
 import { cameraAdapter } from '../platform/camera';
@@ -17,7 +27,8 @@ import { showSnackBar } from '../ui/snackBar';
 import { useMounted } from '../ui/useMounted';
 import { ClaimHeader } from './ClaimHeader';
 import { ClaimState, DEFAULT_POSITION } from './ClaimState';
-import { BRAND, ERROR_RED, card, cardSubtitle, cardTitle, errorBox, page } from './claimStyles';
+import { ClaimCardHeader } from './ClaimCardHeader';
+import { BRAND, ERROR_RED, card, errorBox, page } from './claimStyles';
 import type { MapCamera } from './IncidentMap';
 import { MapPickerScreen } from './MapPickerScreen';
 import {
@@ -73,7 +84,9 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
   const [, redraw] = useState(0);
   const refresh_ = () => redraw((n) => n + 1);
   const mounted = useMounted();
-  const [locating, setLocating] = useState(true);
+  // The veil covers the map only while a fix runs: a permission prompt the client leaves open
+  // must not hold it up.
+  const [locating, setLocating] = useState(false);
   const [source, setSource] = useState<LocationSource>('none');
   const [position, setPosition] = useState<LatLng>(DEFAULT_POSITION);
   const [device, setDevice] = useState<LatLng>();
@@ -208,8 +221,14 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
           )}
 
           <section style={card}>
-            <div style={cardTitle}>When</div>
-            <div style={cardSubtitle}>Defaults to now — edit only to backdate</div>
+            <ClaimCardHeader
+              icon={timeOutline}
+              tint="#E6F2F1"
+              color={BRAND}
+              title="When"
+              auto
+              subtitle="Defaults to now — edit only to backdate"
+            />
             <div
               style={{
                 display: 'flex',
@@ -235,10 +254,15 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
           </section>
 
           <section style={card}>
-            <div style={cardTitle}>Where</div>
-            <div style={cardSubtitle} data-testid="location-subtitle">
-              {locationSubtitle(source, claim.locationAdjusted, claim.locationAddress)}
-            </div>
+            <ClaimCardHeader
+              icon={locationOutline}
+              tint="#E6F2F1"
+              color={BRAND}
+              title="Where"
+              auto
+              subtitle={locationSubtitle(source, claim.locationAdjusted, claim.locationAddress)}
+              subtitleTestId="location-subtitle"
+            />
             <div
               style={{
                 position: 'relative',
@@ -307,8 +331,13 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
           </section>
 
           <section style={card}>
-            <div style={cardTitle}>Damage severity</div>
-            <div style={cardSubtitle}>Helps us prioritise and assign an assessor</div>
+            <ClaimCardHeader
+              icon={warningOutline}
+              tint="#FEF2F2"
+              color="#DC2626"
+              title="Damage severity"
+              subtitle="Helps us prioritise and assign an assessor"
+            />
             <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, marginTop: 10 }}>
               {SEVERITIES.map((s) => {
                 const on = claim.severity === s.key;
@@ -343,8 +372,13 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
           </section>
 
           <section style={card}>
-            <div style={cardTitle}>Vehicle photos</div>
-            <div style={cardSubtitle}>{`${filled} of 4 captured · GPS + time stamped`}</div>
+            <ClaimCardHeader
+              icon={cameraOutline}
+              tint="#FEF3C7"
+              color="#B45309"
+              title="Vehicle photos"
+              subtitle={`${filled} of 4 captured · GPS + time stamped`}
+            />
             <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, marginTop: 10 }}>
               {claim.photoLabels.map((label, i) => (
                 <PhotoSlot
@@ -384,6 +418,7 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
           <div style={{ margin: '12px 16px' }}>
             <IonButton expand="block" style={{ '--background': BRAND }} onClick={proceed}>
               Next — incident details
+              <IonIcon slot="end" icon={chevronForward} />
             </IonButton>
           </div>
         </div>

@@ -1,4 +1,5 @@
-import { IonAlert, IonButton, IonContent, IonLoading, IonPage, IonTextarea } from '@ionic/react';
+import { IonAlert, IonButton, IonContent, IonIcon, IonLoading, IonPage, IonTextarea } from '@ionic/react';
+import { checkmark, close, documentTextOutline, mic, micOutline, peopleOutline, send } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { speechAdapter } from '../platform/speech';
 import { navigator } from '../app/navigation';
@@ -8,7 +9,8 @@ import { useMounted } from '../ui/useMounted';
 import { ClaimController } from './ClaimController';
 import { ClaimHeader } from './ClaimHeader';
 import type { ClaimState } from './ClaimState';
-import { BRAND, ERROR_RED, card, cardSubtitle, cardTitle, errorBox } from './claimStyles';
+import { ClaimCardHeader } from './ClaimCardHeader';
+import { BRAND, ERROR_RED, card, errorBox } from './claimStyles';
 import {
   INCIDENT_TYPES,
   edit,
@@ -140,25 +142,53 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
       <IonContent>
         <div style={{ background: '#F4F6F8', minHeight: '100%', paddingBottom: 24 }}>
           <section style={card}>
-            <div style={cardTitle}>What happened?</div>
-            <div style={cardSubtitle}>Describe in your words or narrate</div>
-            <IonTextarea
-              aria-label="Description"
-              rows={4}
-              value={claim.description}
-              placeholder="e.g. I was driving along Ngong Rd when..."
-              fill="solid"
-              style={
-                {
-                  marginTop: 10,
-                  '--background': '#F9FAFB',
-                  '--highlight-color-focused': BRAND,
-                } as CSSProperties
-              }
-              onIonInput={(e) => {
-                edit(claim, (c) => (c.description = e.detail.value ?? ''));
-              }}
+            <ClaimCardHeader
+              icon={documentTextOutline}
+              tint="#EFF6FF"
+              color="#2563EB"
+              title="What happened?"
+              subtitle="Describe in your words or narrate"
             />
+            <div style={{ position: 'relative' }}>
+              <IonTextarea
+                aria-label="Description"
+                rows={4}
+                value={claim.description}
+                placeholder="e.g. I was driving along Ngong Rd when..."
+                fill="solid"
+                style={
+                  {
+                    marginTop: 10,
+                    '--background': '#F9FAFB',
+                    '--highlight-color-focused': BRAND,
+                  } as CSSProperties
+                }
+                onIonInput={(e) => {
+                  edit(claim, (c) => (c.description = e.detail.value ?? ''));
+                }}
+              />
+              {listening && (
+                <div
+                  style={{
+                    position: 'absolute',
+                    top: 16,
+                    right: 8,
+                    zIndex: 10,
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 4,
+                    fontSize: 10,
+                    color: '#991B1B',
+                    background: '#FEE2E2',
+                    borderRadius: 10,
+                    padding: '2px 8px',
+                  }}
+                >
+                  <span style={{ width: 6, height: 6, borderRadius: 3, background: '#DC2626' }} />
+                  Listening...
+                </div>
+              )}
+            </div>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
               {INCIDENT_TYPES.map((label) => {
                 const on = claim.incidentType === label;
@@ -200,14 +230,28 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
                 transition: 'all 200ms',
               }}
             >
-              {listening ? 'Tap to stop narrating' : 'Tap to narrate'}
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+                <IonIcon icon={listening ? mic : micOutline} style={{ fontSize: 18 }} />
+                {listening ? 'Tap to stop narrating' : 'Tap to narrate'}
+                {listening && (
+                  <span aria-hidden="true" style={{ display: 'inline-flex', alignItems: 'flex-end', gap: 2 }}>
+                    {[4, 7, 10].map((h) => (
+                      <span key={h} style={{ width: 3, height: h, borderRadius: 1, background: '#991B1B' }} />
+                    ))}
+                  </span>
+                )}
+              </span>
             </button>
-            {listening && <div style={{ fontSize: 11, color: '#DC2626', marginTop: 6 }}>● Listening...</div>}
           </section>
 
           <section style={card}>
-            <div style={cardTitle}>Third-party involved?</div>
-            <div style={cardSubtitle}>Another vehicle or person affected</div>
+            <ClaimCardHeader
+              icon={peopleOutline}
+              tint="#FEF3C7"
+              color="#B45309"
+              title="Third-party involved?"
+              subtitle="Another vehicle or person affected"
+            />
             <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, marginTop: 10 }}>
               {([true, false] as const).map((yes) => {
                 const on = claim.thirdPartyInvolved === yes;
@@ -228,7 +272,10 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
                       border: on ? `1.5px solid ${BRAND}` : '0.5px solid #D1D5DB',
                     }}
                   >
-                    {yes ? 'Yes' : 'No'}
+                    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+                      <IonIcon icon={yes ? checkmark : close} />
+                      {yes ? 'Yes' : 'No'}
+                    </span>
                   </button>
                 );
               })}
@@ -243,6 +290,7 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
 
           <div style={{ margin: '12px 16px' }}>
             <IonButton expand="block" style={{ '--background': BRAND }} onClick={() => void submit()}>
+              <IonIcon slot="start" icon={send} />
               Submit incident report
             </IonButton>
             <div style={{ textAlign: 'center', fontSize: 11, color: '#6B7280', marginTop: 8 }}>
