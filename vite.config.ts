@@ -16,12 +16,6 @@ export default defineConfig(({ mode }) => {
       ionicSplitPlugin(),
       startPreloadPlugin({
         dynamicImportsOf: [
-          // The browser's adapters that start-up awaits (Android's come from the device's
-          // disk); the others are loaded on first use.
-          {
-            importer: /\/src\/app\/adapters\.ts$/,
-            only: /\/(push|localNotifications|badge|links)\.web\.ts$/,
-          },
           // The plugins that start-up calls in the browser before the splash.
           { importer: /@capacitor\/(preferences|network)\/dist\/esm\/index\.js$/ },
         ],

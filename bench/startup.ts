@@ -7,9 +7,11 @@
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startBackend } from '../dev-backend/server';
+import type { Browser } from 'playwright-core';
 import { fmt, launchChromium, median } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -20,59 +22,87 @@ function build(outDir: string, root?: string) {
   execFileSync('npx', args, { stdio: 'inherit' });
 }
 
-async function measure(staticDir: string) {
-  const backend = await startBackend({ staticDir });
+interface Target {
+  staticDir: string;
+  paints: number[];
+  mounts: number[];
+  chunks: { path: string; bytes: number }[];
+}
+
+async function runOnce(browser: Browser, url: string, t: Target) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scripts = new Set<string>();
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+    });
+    await page.goto(url, { waitUntil: 'networkidle' });
+    // A string, not a function: tsx would add helpers the page does not have.
+    const fcp = (await page.evaluate(`new Promise((resolve) => {
+      const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      if (find() !== undefined) return resolve(find());
+      new PerformanceObserver(() => find() !== undefined && resolve(find())).observe({ type: 'paint', buffered: true });
+    })`)) as number;
+    t.paints.push(fcp);
+    const mount = (await page.evaluate(
+      `performance.getEntriesByName('kestrova:mount:/splash')[0]?.startTime ?? null`,
+    )) as number | null;
+    if (mount !== null) t.mounts.push(mount);
+    t.chunks = [...scripts].map((p) => ({
+      path: p,
+      bytes: gzipSync(readFileSync(path.join(t.staticDir, p))).length,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The pages take turns, run by run, so that a change in the shared machine's load between runs
+ * falls on both alike.
+ */
+async function measure(staticDirs: [string, string]) {
+  const targets: Target[] = staticDirs.map((staticDir) => ({
+    staticDir,
+    paints: [],
+    mounts: [],
+    chunks: [],
+  }));
+  const backends = await Promise.all(staticDirs.map((staticDir) => startBackend({ staticDir })));
   const browser = await launchChromium();
-  const paints: number[] = [];
-  const mounts: number[] = [];
-  let chunks: { path: string; bytes: number }[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scripts = new Set<string>();
-      page.on('response', (r) => {
-        if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-      });
-      await page.goto(backend.url, { waitUntil: 'networkidle' });
-      // A string, not a function: tsx would add helpers the page does not have.
-      const fcp = (await page.evaluate(`new Promise((resolve) => {
-        const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        if (find() !== undefined) return resolve(find());
-        new PerformanceObserver(() => find() !== undefined && resolve(find())).observe({ type: 'paint', buffered: true });
-      })`)) as number;
-      paints.push(fcp);
-      const mount = (await page.evaluate(
-        `performance.getEntriesByName('kestrova:mount:/splash')[0]?.startTime ?? null`,
-      )) as number | null;
-      if (mount !== null) mounts.push(mount);
-      chunks = [...scripts].map((p) => ({
-        path: p,
-        bytes: gzipSync(readFileSync(path.join(staticDir, p))).length,
-      }));
-      await context.close();
+      for (const [j, t] of targets.entries()) await runOnce(browser, backends[j]!.url, t);
     }
   } finally {
     await browser.close();
-    await backend.close();
+    await Promise.all(backends.map((b) => b.close()));
   }
-  chunks.sort((a, b) => b.bytes - a.bytes);
-  return {
-    paint: median(paints),
-    mount: mounts.length ? median(mounts) : undefined,
-    jsBytes: chunks.reduce((sum, c) => sum + c.bytes, 0),
-    chunks,
+  const result = (t: Target) => {
+    const chunks = [...t.chunks].sort((a, b) => b.bytes - a.bytes);
+    return {
+      paint: median(t.paints),
+      mount: t.mounts.length ? median(t.mounts) : undefined,
+      jsBytes: chunks.reduce((sum, c) => sum + c.bytes, 0),
+      chunks,
+    };
   };
+  return [result(targets[0]!), result(targets[1]!)] as const;
 }
 
 export async function startupBench(): Promise<void> {
   build('dist-bench/app');
   build('dist-bench/minimal', 'bench/minimal');
-  const app = await measure('dist-bench/app');
-  const minimal = await measure('dist-bench/minimal');
-  console.log('startup (4x CPU throttling, median of', RUNS, 'runs)');
+  const loadBefore = loadavg()[0]!;
+  const [app, minimal] = await measure(['dist-bench/app', 'dist-bench/minimal']);
+  // Other work on the machine slows both pages, not always alike: the ratio is read with it.
+  console.log(
+    `machine load (1 min) ${fmt(loadBefore)} before, ${fmt(loadavg()[0]!)} after, on ${cpus().length} cores`,
+  );
+  console.log('startup (4x CPU throttling, median of', RUNS, 'runs each, the two pages taking turns)');
   console.log(`  app      first paint ${fmt(app.paint)} ms   initial JS ${fmt(app.jsBytes / 1024)} KB gzip`);
   console.log(
     `  minimal  first paint ${fmt(minimal.paint)} ms   initial JS ${fmt(minimal.jsBytes / 1024)} KB gzip`,

@@ -64,9 +64,18 @@ describe('the start bundle', () => {
     out = await releaseBuild();
   }, 60000);
 
-  it('holds no module of a feature folder, no lazily used Ionic component and no second Ionic instance', () => {
+  it('holds the splash and the adapters start-up waits for, no module of a feature folder, no lazily used Ionic component and no second Ionic instance', () => {
     const modules = startModules(out);
-    expect(modules.some((id) => id.endsWith('/src/onboarding/SplashScreen.tsx'))).toBe(true);
+    const held = (file: string) => modules.some((id) => id.endsWith(file));
+    expect(
+      [
+        '/src/onboarding/SplashScreen.tsx',
+        '/src/platform/push.web.ts',
+        '/src/platform/localNotifications.web.ts',
+        '/src/platform/badge.web.ts',
+        '/src/platform/links.web.ts',
+      ].filter((f) => !held(f)),
+    ).toEqual([]);
     const leaked = modules.filter(
       (id) =>
         FEATURES.some((f) => id.includes(`/src/${f}/`)) ||
@@ -76,20 +85,14 @@ describe('the start bundle', () => {
     expect(leaked).toEqual([]);
   });
 
-  it("is listed in index.html with the adapters' chunks and the splash's fonts, not the document viewers", () => {
+  it("is listed in index.html with Capacitor's browser parts and the splash's fonts, not the document viewers", () => {
     const html = out.output.find((o) => o.fileName === 'index.html');
     const text = html?.type === 'asset' ? String(html.source) : '';
     const preloads = [
       ...text.matchAll(/<link rel="(modulepreload|preload)"[^>]* href="\/assets\/([^"]+)"/g),
     ].map((m) => m[2]!.replace(/-[\w-]{8}\.(js|woff2)$/, ''));
     expect(preloads).toEqual(
-      expect.arrayContaining([
-        'push.web',
-        'localNotifications.web',
-        'badge.web',
-        'links.web',
-        'inter-latin-400-normal',
-      ]),
+      expect.arrayContaining(['web', 'inter-latin-400-normal', 'inter-latin-500-normal']),
     );
     expect(preloads.filter((p) => /pdfViewer|camera|filePicker|textRecognition/.test(p))).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { pushFeedUrl } from '../api/config';
 import { badgeAdapter } from '../platform/badge';
+import { BrowserAppBadge } from '../platform/badge.web';
 import { cameraAdapter } from '../platform/camera';
 import { speechAdapter } from '../platform/speech';
 import { clipboardAdapter } from '../platform/clipboard';
@@ -12,13 +13,16 @@ import { installDocumentFacilities } from '../platform/documentFacilities';
 import { hapticsAdapter } from '../platform/haptics';
 import { deferred } from '../platform/deferred';
 import { linksAdapter } from '../platform/links';
+import { BrowserLinks } from '../platform/links.web';
 import { localNotificationsAdapter } from '../platform/localNotifications';
+import { BrowserLocalNotifications } from '../platform/localNotifications.web';
 import { networkAdapter } from '../platform/network';
 import { CapacitorNetworkStatus } from '../platform/network.capacitor';
 import { preferencesAdapter } from '../platform/preferences';
 import { CapacitorPreferencesStore } from '../platform/preferences.capacitor';
 import { pdfViewerAdapter } from '../platform/pdfViewer';
 import { pushAdapter } from '../platform/push';
+import { DevFeedPushMessaging } from '../platform/push.web';
 import { secureStorageAdapter } from '../platform/secureStorage';
 import { shareAdapter } from '../platform/share';
 import { tempFolderAdapter } from '../platform/tempFolder';
@@ -67,13 +71,8 @@ export async function installAdapters(): Promise<void> {
     downloadsAdapter.install(new FileTransferDownloads());
     hapticsAdapter.install(new CapacitorHaptics());
   } else {
-    const [{ DevFeedPushMessaging }, { BrowserLocalNotifications }, { BrowserAppBadge }, { BrowserLinks }] =
-      await Promise.all([
-        import('../platform/push.web'),
-        import('../platform/localNotifications.web'),
-        import('../platform/badge.web'),
-        import('../platform/links.web'),
-      ]);
+    // Start-up waits for these four: they are part of the start bundle (a few hundred bytes),
+    // which spares a round of module loading before the first screen.
     secureStorageAdapter.install(new PreferencesSecureStore(prefs));
     pushAdapter.install(new DevFeedPushMessaging(pushFeedUrl()));
     localNotificationsAdapter.install(new BrowserLocalNotifications());
