@@ -233,10 +233,15 @@ function ReattachBanner({ labels }: { labels: string[] }) {
 export const DocumentsStep = observer(function DocumentsStep({ s }: { s: AddMarineQuoteScreenState }) {
   const [actions] = useState(() => new DocumentsStepActions(s));
   const [sheet, setSheet] = useState<SheetRequest | null>(null);
+  // The closing sheet keeps its title while it slides away.
+  const [sheetTitle, setSheetTitle] = useState('');
   const known = s.clientIsKnown;
   const missing = s.missingFileLabels;
 
-  const showDocSourceSheet = (key: DocKey) => setSheet({ key, onFile: (file) => actions.upload(key, file) });
+  const showDocSourceSheet = (key: DocKey) => {
+    setSheetTitle(SHEET_TITLES[key]);
+    setSheet({ key, onFile: (file) => actions.upload(key, file) });
+  };
   const choose = (cameraOnly: boolean) => {
     const request = sheet;
     setSheet(null);
@@ -316,13 +321,7 @@ export const DocumentsStep = observer(function DocumentsStep({ s }: { s: AddMari
         handle={false}
         className="md-sheet-modal"
       >
-        {sheet && (
-          <DocSourceSheet
-            title={SHEET_TITLES[sheet.key]}
-            onGallery={() => choose(false)}
-            onCamera={() => choose(true)}
-          />
-        )}
+        <DocSourceSheet title={sheetTitle} onGallery={() => choose(false)} onCamera={() => choose(true)} />
       </IonModal>
     </div>
   );

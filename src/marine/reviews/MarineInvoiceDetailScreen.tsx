@@ -15,7 +15,7 @@ import type { InvoiceExtractionResult } from '../../documents/InvoiceExtractionR
 import type { PortModel } from '../../policy/PortModel';
 import type { OpenSheet } from '../controls';
 import { useListSheet } from '../SearchableListSheet';
-import { InvoiceReviewForm, pickerStart, type InvoiceTextKey } from './invoiceReviewForm';
+import { InvoiceReviewForm, pickerStart, shortPortName, type InvoiceTextKey } from './invoiceReviewForm';
 import {
   AutoBadge,
   DetailFormField,
@@ -40,9 +40,6 @@ export interface MarineInvoiceDetailScreenProps {
 
 const isoDay = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-/** A long port name is cut to 22 characters in its box and repeated whole below it. */
-export const shortPortName = (name: string) => (name.length > 22 ? `${name.slice(0, 22)}…` : name);
 
 const PortBox = observer(function PortBox({
   f,

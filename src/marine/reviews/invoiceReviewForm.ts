@@ -22,6 +22,9 @@ export const PICKER_DAYS = 1825;
 /** A declaration date sets the expiry this many days later. */
 export const EXPIRY_DAYS = 90;
 
+/** A long port name is cut to 22 characters in its box (and repeated whole below it). */
+export const shortPortName = (name: string) => (name.length > 22 ? `${name.slice(0, 22)}…` : name);
+
 export const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 /** dd/MM/yyyy, day and month padded. */

@@ -5,7 +5,7 @@ import { KRAPINResult } from '../../documents/KRAPINResult';
 import { PortModel } from '../../policy/PortModel';
 import { IDCardResult } from '../documents/IDCardResult';
 import { checkIdfNumber, checkKraPin, IdentityReviewForm, SAMPLE_IDF } from './identityReviews';
-import { dmy, InvoiceReviewForm, pickerStart } from './invoiceReviewForm';
+import { dmy, InvoiceReviewForm, pickerStart, shortPortName } from './invoiceReviewForm';
 import { fieldCheck } from './reviewForm';
 
 const HAMBURG = new PortModel(11, 'HAMBURG');
@@ -112,6 +112,13 @@ describe('the date picker', () => {
     ['beyond the end', '01/01/2035', last],
   ])('%s opens on the right day', (_case, text, initial) => {
     expect(pickerStart(text, now)).toEqual({ first: today, initial, last });
+  });
+
+  it.each([
+    ['x'.repeat(22), 'x'.repeat(22)],
+    ['x'.repeat(23), `${'x'.repeat(22)}…`],
+  ])('a port name of %#: 22 characters show whole, 23 are cut', (name, shown) => {
+    expect(shortPortName(name)).toBe(shown);
   });
 
   it('writes day and month with two digits', () => {
