@@ -172,6 +172,13 @@ test('client motor claim: scene, description, submission with a failed photo ret
   await capture(page, 'Side view', '#cc3');
   await expect(screen1.getByText('3 of 4 captured · GPS + time stamped')).toBeVisible();
   await shot(page, '2-scene-filled');
+  // A tap on a captured photo shows it whole; a tap on it closes it.
+  await screen1.getByRole('button', { name: 'Front damage ✓' }).click();
+  const photo = page.locator('ion-modal.claim-photo-view img[alt="Photo"]');
+  await expect(photo).toBeVisible();
+  await shot(page, '2e-photo-view');
+  await photo.click();
+  await expect(photo).toBeHidden();
   await screen1.getByRole('button', { name: 'Next — incident details' }).click();
 
   const screen2 = top(page);

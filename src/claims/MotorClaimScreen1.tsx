@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonDatetime, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import {
   camera,
   cameraOutline,
@@ -460,10 +451,11 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
           />
         </IonModal>
 
-        <IonModal isOpen={viewing !== undefined} onDidDismiss={() => setViewing(undefined)}>
-          <IonButtons style={{ padding: 12 }}>
-            <IonButton onClick={() => setViewing(undefined)}>Close</IonButton>
-          </IonButtons>
+        <IonModal
+          className="claim-photo-view"
+          isOpen={viewing !== undefined}
+          onDidDismiss={() => setViewing(undefined)}
+        >
           {viewing !== undefined && (
             <PhotoView file={claim.photos[viewing] ?? null} onClose={() => setViewing(undefined)} />
           )}
@@ -481,14 +473,27 @@ const pickerColours = {
 
 function PhotoView(props: { file: ClaimState['photos'][number]; onClose: () => void }) {
   const url = usePhotoUrl(props.file);
-  return url ? (
-    <img
-      src={url}
-      alt="Photo"
+  return (
+    <div
       onClick={props.onClose}
-      style={{ width: '100%', objectFit: 'contain', borderRadius: 12 }}
-    />
-  ) : null;
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 16,
+        boxSizing: 'border-box',
+      }}
+    >
+      {url && (
+        <img
+          src={url}
+          alt="Photo"
+          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', borderRadius: 12 }}
+        />
+      )}
+    </div>
+  );
 }
 
 function PhotoSlot(props: {
