@@ -31,6 +31,14 @@ async function dragTo(page: Page, index: number, value: number): Promise<() => P
   const range = paymentInfo(page).locator('ion-range').nth(index);
   const knob = range.locator('.range-knob-handle');
   const bar = range.locator('.range-bar-container');
+  // The page slides in; under load its boxes are still moving when the cards show.
+  await expect
+    .poll(async () => {
+      const first = JSON.stringify(await knob.boundingBox());
+      await page.waitForTimeout(150);
+      return first === JSON.stringify(await knob.boundingBox());
+    })
+    .toBe(true);
   const k = (await knob.boundingBox())!;
   const b = (await bar.boundingBox())!;
   await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
