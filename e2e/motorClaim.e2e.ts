@@ -259,7 +259,7 @@ test('client motor claim: scene, description, submission with a failed photo ret
   await shot(page, '6-support-tab');
 });
 
-test('a marine cover opens the scene without vehicle details; a refused camera leaves the slot empty', async ({
+test('a marine cover opens the scene without vehicle details; a refused camera leaves the slot empty; the pin screen left, then confirmed unmoved', async ({
   app,
   page,
   backend,
@@ -284,6 +284,20 @@ test('a marine cover opens the scene without vehicle details; a refused camera l
   await expect(page.getByText('Camera permission is required')).toBeVisible();
   await expect(screen1.getByText('0 of 4 captured · GPS + time stamped')).toBeVisible();
   await shot(page, 'marine-camera-refused');
+
+  // The pin screen left by its back button changes nothing; a pin confirmed where it opened
+  // keeps the place and marks it as adjusted, with the place's own text.
+  await screen1.getByRole('button', { name: 'Adjust pin' }).click();
+  await expect(top(page).getByText('Drag map to adjust pin')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(screen1.getByTestId('location-subtitle')).toHaveText('Precise location captured');
+  await screen1.getByRole('button', { name: 'Adjust pin' }).click();
+  await top(page).getByRole('button', { name: 'Confirm Location' }).click();
+  await expect(screen1.getByTestId('location-subtitle')).toHaveText(
+    'Manually adjusted · -1.2864 S, 36.8172 E',
+  );
+  await expect(screen1.getByTestId('location-text')).toHaveText('-1.2864 S, 36.8172 E');
+  await shot(page, 'marine-pin-unmoved');
 });
 
 test('a fix that never comes: the white veil covers the map, and lifts when the 20 s are up', async ({
