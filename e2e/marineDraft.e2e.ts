@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures';
-import { computeOnCargo, fillCargo, fillRoute, openMarineWizard, snack } from './marineDriver';
+import { idfImage, invoicePdf } from './marineFixtures';
+import {
+  attach,
+  card as docCard,
+  computeOnCargo,
+  fillCargo,
+  fillRoute,
+  openMarineWizard,
+  settled,
+  snack,
+} from './marineDriver';
 
 /** Phone-size screenshots of the draft journeys. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -24,6 +34,28 @@ async function drafts(
   app: AppDriver,
 ): Promise<{ id: string; status: string; data: Record<string, unknown> }[]> {
   return JSON.parse((await app.preferences())['pending_policies'] ?? '[]');
+}
+
+/** Removes a kept document from the browser's file storage, as a cleared storage would. */
+async function deleteKeptFile(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (fileName) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('FileStorage', 'readwrite');
+          const files = tx.objectStore('FileStorage');
+          const all = files.getAllKeys();
+          all.onsuccess = () => {
+            for (const key of all.result) if (String(key).endsWith(`/${fileName}`)) files.delete(key);
+          };
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    name,
+  );
 }
 
 /** Leaves the wizard by its back button; the Quote tab shows the draft's card. */
@@ -120,7 +152,7 @@ test.describe('marine draft', () => {
     await expect(page.locator('[data-tile="Final Destination"]')).toContainText('Mombasa');
 
     // One wizard, one draft, at the last moment's status.
-    const saved = await drafts(app);
+    let saved = await drafts(app);
     expect(saved.map((d) => d.status)).toEqual(['PENDING_DOCUMENTS_UPLOAD']);
     expect(saved[0]!.data).toMatchObject({
       countryOriginName: 'GERMANY',
@@ -130,5 +162,51 @@ test.describe('marine draft', () => {
       fullName: 'Jane Wanjiru Mwangi',
       finalDestinationCounty: { countryName: 'Mombasa' },
     });
+
+    // Each document read is saved; the documents survive a page reload.
+    await marker(page, 'Docs').click();
+    await attach(page, 'idf', 'Import Declaration Form (IDF)', idfImage());
+    await settled(page, 'idf', 'Verified ✓');
+    await attach(page, 'invoice', 'Commercial Invoice', await invoicePdf());
+    await settled(page, 'invoice', 'Verified ✓');
+    await leave(page, 'Upload Documents', '60%');
+    saved = await drafts(app);
+    expect(saved[0]!.data).toMatchObject({
+      docUploaded: { idf: true, invoice: true },
+      idfFilePath: expect.stringMatching(/\/idf\.png$/),
+      invoiceFilePath: expect.stringMatching(/\/invoice\.pdf$/),
+      vesselName: 'MSC AURORA',
+    });
+    await page.reload();
+    await reopen(page, 'Docs');
+    await settled(page, 'idf', 'Verified ✓');
+    await settled(page, 'invoice', 'Verified ✓');
+    await shot(page, '06-docs-after-reload');
+
+    // Continue on Docs: the draft reopens at Pay, on the created quote.
+    const reference = saved[0]!.data['quoteReference'] as string;
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(marker(page, 'Pay')).toHaveAttribute('data-marker', 'current');
+    await leave(page, 'Complete Payment', '85%');
+    expect((await drafts(app)).map((d) => d.status)).toEqual(['PENDING_PAYMENT_MARINE']);
+    await reopen(page, 'Pay');
+    await page.getByRole('button', { name: 'Paybill' }).click();
+    await expect(page.getByRole('button', { name: `Copy ${reference}` })).toBeVisible();
+    await shot(page, '07-reopened-pay');
+
+    // The invoice deleted from the device: the draft reopens at Docs with the invoice to attach again.
+    await leave(page, 'Complete Payment', '85%');
+    await deleteKeptFile(page, 'invoice.pdf');
+    await page.reload();
+    await reopen(page, 'Docs');
+    await expect(docCard(page, 'invoice').locator('.md-card__status')).toHaveText('Required — tap to upload');
+    await settled(page, 'idf', 'Verified ✓');
+    await expect(page.getByRole('button', { name: 'Continue' })).toHaveAttribute('aria-disabled', 'true');
+    await shot(page, '08-invoice-gone');
+    await attach(page, 'invoice', 'Commercial Invoice', await invoicePdf());
+    await settled(page, 'invoice', 'Verified ✓');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(marker(page, 'Pay')).toHaveAttribute('data-marker', 'current');
+    expect((await drafts(app)).length).toBe(1);
   });
 });

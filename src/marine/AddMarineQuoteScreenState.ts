@@ -698,6 +698,8 @@ export class AddMarineQuoteScreenState {
     }
     this.docUploaded = uploaded;
     this.docHasWarnings = warnings;
+    // A draft left at Pay whose documents are gone asks for them first: no purchase without them.
+    if (this.currentStep === STEP_PAY && !this.docsValid) this.currentStep = 3;
     if (this.currentStep > 0) this.allowJumpAhead = true;
     this.triggerOriginPorts();
     this.triggerDestinationPorts();

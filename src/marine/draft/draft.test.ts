@@ -679,3 +679,51 @@ describe('after the payment step', () => {
     expect([s.quoteId, s.quoteReference, s.quoteRetrying]).toEqual([12, 'MQ/2026/000012', false]);
   });
 });
+
+describe('reopening around the documents', () => {
+  const reopen = async (status: PolicyStatus, data: Record<string, unknown>) => {
+    const s = wizard(pendingStore());
+    await s.restorePendingData(
+      new PendingPolicy({
+        id: 'p',
+        policyType: 'marine',
+        status,
+        createdAt: new Date(),
+        updatedAt: new Date(),
+        data,
+      }),
+    );
+    return s;
+  };
+
+  it('a draft at Pay whose invoice is gone reopens at Docs with the invoice to attach again', async () => {
+    filesAt('/docs/kra.pdf', '/docs/id.jpg', '/docs/idf.pdf');
+    const s = wizard(pendingStore());
+    fill(s);
+    const data = stored(draftData(s));
+    const kept = await reopen(PolicyStatus.pendingPaymentMarine, {
+      ...data,
+      invoiceFilePath: '/docs/invoice.pdf',
+    });
+    expect([kept.currentStep, kept.docUploaded['invoice'], kept.invoiceFile]).toEqual([3, false, null]);
+    filesAt('/docs/kra.pdf', '/docs/id.jpg', '/docs/idf.pdf', '/docs/invoice.pdf');
+    expect((await reopen(PolicyStatus.pendingPaymentMarine, data)).currentStep).toBe(4);
+  });
+
+  it('the saved shipping answers win over the invoice auto-fill; a period saved as none keeps the filled one', async () => {
+    const reading = wizard(pendingStore());
+    runInAction(() => (reading.extractedInvoice = INVOICE));
+    const a = await reopen(PolicyStatus.pendingDocumentsUpload, {
+      extractedInvoice: stored(draftData(reading))['extractedInvoice'],
+      vesselName: 'EVER GIVEN',
+      startDate: '',
+      periodType: null,
+    });
+    expect([a.vesselNameCtrl.text, a.startDateCtrl.text, a.periodType, a.billOfLadingCtrl.text]).toEqual([
+      'EVER GIVEN',
+      '',
+      'Single Voyage',
+      'MSKU1234567',
+    ]);
+  });
+});

@@ -1,0 +1,233 @@
+import type { Page } from '@playwright/test';
+import type { DevBackend } from '../dev-backend/server';
+import { expect, test, type AppDriver } from './fixtures';
+import { idfImage, invoicePdf } from './marineFixtures';
+import {
+  attach,
+  computeOnCargo,
+  fillCargo,
+  fillRoute,
+  openMarineWizard,
+  settled,
+  snack,
+} from './marineDriver';
+
+/**
+ * The marine sale from the wizard's own screens: the Pay step gets the created quote, the
+ * answers and the documents, and each payment pushes once.
+ */
+
+const PURCHASE = '/api/v1/uwtrans/purchaseMarinePolicy';
+const PUSH = '/api/v1/payment/stkPush';
+const CREATE_QUOTE = '/api/v1/quote/marine/createQuote';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+  await page.screenshot({ path: `e2e-artifacts/marineSale/${name}.png` });
+}
+
+const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
+const marker = (page: Page, step: string) => page.getByRole('button', { name: `Step ${step}` });
+const pay = (page: Page) =>
+  page.getByRole('button', { name: /^Pay KES|Confirm Paybill Payment|Confirm Balance Payment/ });
+const wizardPage = (page: Page) => page.locator('[data-page="AddMarineQuoteScreen"]');
+const pendingCard = (page: Page) => page.locator('[data-tab-view="quote"] [data-pending]');
+
+async function payByPaybill(page: Page, code: string) {
+  await page.getByRole('button', { name: 'Paybill' }).click();
+  await page.getByLabel('M-PESA Confirmation Code').fill(code);
+  await page.getByRole('button', { name: /Confirm (Paybill|Balance) Payment/ }).click();
+}
+
+const purchases = (backend: DevBackend) => backend.state.policy.marinePurchases;
+const dataOf = (backend: DevBackend, i: number) => purchases(backend)[i]!.jsonData as Record<string, unknown>;
+const paymentOf = (backend: DevBackend, i: number) =>
+  purchases(backend)[i]!.paymentDetails as Record<string, unknown>;
+
+async function drafts(
+  app: AppDriver,
+): Promise<{ id: string; status: string; data: Record<string, unknown> }[]> {
+  return JSON.parse((await app.preferences())['pending_policies'] ?? '[]');
+}
+
+/**
+ * Route, cargo, the premium and Proceed (the quote created unless `quoteFails`), the known
+ * client Jane Wanjiru, her IDF and invoice read on the Docs step, Continue: the wizard on Pay.
+ */
+async function toPayStep(app: AppDriver, page: Page, backend: DevBackend, { quoteFails = false } = {}) {
+  await openMarineWizard(app, page);
+  await fillRoute(page);
+  await fillCargo(page);
+  await computeOnCargo(page);
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+  const summary = page.getByRole('dialog', { name: 'Quote Summary' });
+  await expect(summary).toBeVisible({ timeout: 15_000 });
+  if (quoteFails)
+    backend.faults.add({
+      path: CREATE_QUOTE,
+      times: 1,
+      fault: { kind: 'status', status: 500, body: { message: 'Quote service down' } },
+    });
+  await summary.getByRole('button', { name: 'Proceed to Upload Documents' }).click();
+  await expect(
+    snack(page, quoteFails ? 'Failed to create quote.' : 'Quote created successfully!'),
+  ).toBeVisible();
+  await expect(page.locator('[data-step="client"]')).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Search clients' }).pressSequentially('wa', { delay: 60 });
+  await page.getByRole('list', { name: 'Clients found' }).locator('[data-client="5001"]').click();
+  await page.getByRole('textbox', { name: 'Code *' }).fill('00100');
+  await page.getByRole('button', { name: 'Select county…' }).click();
+  const counties = page.getByRole('dialog', { name: 'Select County' });
+  await counties.getByRole('searchbox').fill('momb');
+  await counties.getByRole('option', { name: 'Mombasa' }).click();
+  await expect(counties).toBeHidden();
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.locator('[data-step="docs"]')).toBeVisible();
+  await attach(page, 'idf', 'Import Declaration Form (IDF)', idfImage());
+  await settled(page, 'idf', 'Verified ✓');
+  await attach(page, 'invoice', 'Commercial Invoice', await invoicePdf());
+  await settled(page, 'invoice', 'Verified ✓');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(marker(page, 'Pay')).toHaveAttribute('data-marker', 'current');
+  const quote = [...backend.state.policy.quotes.values()].at(-1);
+  return { quote };
+}
+
+test.describe('marine sale from the wizard', () => {
+  test.setTimeout(150_000);
+
+  test('the created quote paid by STK: one push, one multipart purchase with the answers and the documents', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const { quote } = await toPayStep(app, page, backend);
+    await expect(view(page, 'form')).toBeVisible();
+    await page.getByRole('button', { name: 'Paybill' }).click();
+    await expect(page.getByRole('button', { name: `Copy ${quote!.reference}` })).toBeVisible();
+    await shot(page, '01-pay-step-reference');
+    await page.getByRole('button', { name: 'STK Push' }).click();
+    const dashboards = backend.journal.find('/api/v1/reports/marine/dashboard').length;
+
+    await pay(page).click();
+    await expect(page.getByTestId('stk-overlay')).toBeVisible();
+    await shot(page, '02-stk-waiting');
+    await expect(view(page, 'success')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Certificate Issued!')).toBeVisible();
+
+    const pushes = backend.journal.find(PUSH, 'POST');
+    expect(pushes).toHaveLength(1);
+    const sent = backend.journal.find(PURCHASE, 'POST');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toEqual({
+      fields: ['jsonData', 'paymentDetails'],
+      files: [
+        { field: 'idfFileDetails', filename: 'idf.png', type: 'image/png', bytes: expect.any(Number) },
+        {
+          field: 'profomaFileDetails',
+          filename: 'invoice.pdf',
+          type: 'application/pdf',
+          bytes: expect.any(Number),
+        },
+      ],
+    });
+    const data = dataOf(backend, 0);
+    expect(Object.keys(data)).toHaveLength(31);
+    expect(data).toMatchObject({
+      locale: 'en',
+      dateFormat: 'dd-MM-yyyy',
+      fullnames: 'Jane Wanjiru Mwangi',
+      kraPin: '',
+      idNumber: '',
+      emailAddress: 'jane.wanjiru@example.com',
+      postalCode: '00100',
+      packageTypeId: 1,
+      shippingId: 1,
+      tradeType: 1,
+      quoteId: quote!.id,
+      idfnumber: '24NBOIM400123456',
+      vesselname: 'MSC AURORA',
+      exportType: 'FCL',
+      suminsured: 1250000,
+      applicationId: null,
+    });
+    expect(data['dateOfDispatch']).toMatch(/^\d{2}-\d{2}-\d{4}$/);
+    expect(data['estimatedArrivalDate']).toMatch(/^\d{2}-\d{2}-\d{4}$/);
+    expect(paymentOf(backend, 0)).toMatchObject({ paymentMethod: 'STK' });
+    expect(String(paymentOf(backend, 0)['amountPaid'])).toBe((pushes[0]!.body as { amount: string }).amount);
+
+    // The draft is completed, the dashboards reloaded, and the steps locked.
+    await expect.poll(async () => (await drafts(app)).map((d) => d.status)).toEqual(['COMPLETED']);
+    await expect
+      .poll(() => backend.journal.find('/api/v1/reports/marine/dashboard').length)
+      .toBeGreaterThan(dashboards);
+    await marker(page, 'Route').click();
+    await expect(snack(page, 'Step are locked')).toBeVisible();
+    await expect(view(page, 'success')).toBeVisible();
+    await shot(page, '03-sold-locked');
+  });
+
+  test('a 402 balance: leave, reopen at Pay on the kept balance, and the balance bought for its application', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    backend.state.policy.nextMarineOutcome('balance', 'success');
+    await toPayStep(app, page, backend);
+    await payByPaybill(page, 'QBAL100001');
+    await expect(view(page, 'balance')).toBeVisible({ timeout: 20_000 });
+    const owed = (await view(page, 'balance').innerText()).match(/KES [\d,.]+/)![0];
+    await expect
+      .poll(async () => (await drafts(app))[0]?.data['marineApplicationId'])
+      .toEqual(expect.stringMatching(/^\d+$/));
+    const applicationId = (await drafts(app))[0]!.data['marineApplicationId'];
+    await shot(page, '10-balance');
+
+    await wizardPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(wizardPage(page)).toHaveCount(0);
+    await expect(pendingCard(page).locator('[data-step]')).toHaveText('Complete Payment');
+    await pendingCard(page).click();
+    await expect(marker(page, 'Pay')).toHaveAttribute('data-marker', 'current');
+    await expect(view(page, 'balance')).toBeVisible();
+    await expect(view(page, 'balance')).toContainText(owed);
+    await shot(page, '11-balance-reopened');
+
+    await payByPaybill(page, 'QBAL100002');
+    await expect(view(page, 'success')).toBeVisible({ timeout: 20_000 });
+    expect(backend.journal.find(PURCHASE, 'POST')).toHaveLength(2);
+    expect(dataOf(backend, 0)['applicationId']).toBeNull();
+    expect(dataOf(backend, 1)['applicationId']).toBe(applicationId);
+    expect(backend.journal.find(PUSH, 'POST')).toHaveLength(0);
+    await shot(page, '12-balance-paid');
+  });
+
+  test('no quote, no charge: Pay offers "Create quote", and the payment form once it is created', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await toPayStep(app, page, backend, { quoteFails: true });
+    await expect(page.getByText('The quote could not be created yet.')).toBeVisible();
+    await expect(pay(page)).toHaveCount(0);
+    await shot(page, '20-no-quote');
+    await page.getByRole('button', { name: 'Create quote' }).click();
+    await expect(snack(page, 'Quote created successfully!')).toBeVisible();
+    await expect(view(page, 'form')).toBeVisible();
+    const quote = [...backend.state.policy.quotes.values()].at(-1)!;
+    await page.getByRole('button', { name: 'Paybill' }).click();
+    await expect(page.getByRole('button', { name: `Copy ${quote.reference}` })).toBeVisible();
+    expect(backend.journal.find(PUSH, 'POST')).toHaveLength(0);
+    expect(backend.journal.find(PURCHASE, 'POST')).toHaveLength(0);
+    await shot(page, '21-quote-created-on-pay');
+  });
+});
