@@ -230,4 +230,91 @@ test.describe('marine sale from the wizard', () => {
     expect(backend.journal.find(PURCHASE, 'POST')).toHaveLength(0);
     await shot(page, '21-quote-created-on-pay');
   });
+
+  test.describe('the payment step on the wizard', () => {
+    test('STK answered 402, then the balance by a second push; leaving while the push polls asks first', async ({
+      app,
+      page,
+      backend,
+    }) => {
+      backend.state.policy.nextMarineOutcome('balance', 'success');
+      await toPayStep(app, page, backend);
+      await pay(page).click();
+      await expect(page.getByTestId('stk-overlay')).toBeVisible();
+      await wizardPage(page).getByRole('button', { name: 'Back' }).click();
+      const question = page.locator('ion-alert.pay-leave-question');
+      await expect(question).toContainText('A payment is in progress. Leave this page?');
+      await shot(page, '30-leave-question');
+      await question.getByRole('button', { name: 'Stay' }).click();
+      await expect(question).toHaveCount(0);
+      await expect(view(page, 'balance')).toBeVisible({ timeout: 30_000 });
+      await expect
+        .poll(async () => (await drafts(app))[0]?.data['marineApplicationId'])
+        .toEqual(expect.stringMatching(/^\d+$/));
+      const applicationId = (await drafts(app))[0]!.data['marineApplicationId'];
+      await shot(page, '31-balance');
+      await pay(page).click();
+      await expect(view(page, 'success')).toBeVisible({ timeout: 30_000 });
+      const pushes = backend.journal
+        .find(PUSH, 'POST')
+        .map((e) => Number((e.body as { amount: string }).amount));
+      expect(pushes).toHaveLength(2);
+      expect(pushes[1]).toBe(Math.round(pushes[0]! / 2));
+      expect(purchases(backend).map((_, i) => paymentOf(backend, i)['amountPaid'])).toEqual(pushes);
+      expect(dataOf(backend, 1)['applicationId']).toBe(applicationId);
+      await shot(page, '32-balance-paid');
+    });
+
+    test('a code used before: back to the form with "M-PESA code already used."', async ({
+      app,
+      page,
+      backend,
+    }) => {
+      backend.state.policy.nextMarineOutcome('duplicate');
+      await toPayStep(app, page, backend);
+      await payByPaybill(page, 'QDUP100001');
+      await expect(view(page, 'form')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('alert')).toHaveText('M-PESA code already used.');
+      expect(backend.journal.find(PUSH, 'POST')).toHaveLength(0);
+      await shot(page, '33-duplicate');
+    });
+
+    test('the certificate address missing, then Fetch once it is ready', async ({ app, page, backend }) => {
+      backend.state.policy.nextMarineOutcome('CERTIFICATE_URL_MISSING');
+      await toPayStep(app, page, backend);
+      await payByPaybill(page, 'QCRT100001');
+      await expect(view(page, 'certificate')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText('Generating — tap Fetch when ready')).toBeVisible();
+      await shot(page, '34-certificate-missing');
+      const number = (await page
+        .locator('.mp-sum-row', { hasText: 'Certificate ref' })
+        .locator('strong')
+        .textContent())!;
+      backend.state.policy.certificateReady(number);
+      await page.getByRole('button', { name: 'Fetch certificate' }).click();
+      await expect(view(page, 'success')).toBeVisible({ timeout: 15_000 });
+      await shot(page, '35-certificate-fetched');
+    });
+
+    test('the purchase answer lost after the push: "Complete purchase", one push and one policy', async ({
+      app,
+      page,
+      backend,
+    }) => {
+      await toPayStep(app, page, backend);
+      // Every answer is lost until the payment step gives up (Chromium itself sends a POST again
+      // when a reused connection drops, so the number of sends is its own).
+      backend.faults.add({ method: 'POST', path: PURCHASE, times: 50, fault: { kind: 'lost' } });
+      await pay(page).click();
+      await expect(view(page, 'received')).toBeVisible({ timeout: 30_000 });
+      backend.faults.clear();
+      await shot(page, '36-payment-received');
+      await page.getByRole('button', { name: 'Complete purchase' }).click();
+      await expect(view(page, 'success')).toBeVisible({ timeout: 30_000 });
+      expect(backend.journal.find(PUSH, 'POST')).toHaveLength(1);
+      expect(purchases(backend)).toHaveLength(1);
+      await expect.poll(async () => (await drafts(app)).map((d) => d.status)).toEqual(['COMPLETED']);
+      await shot(page, '37-completed');
+    });
+  });
 });
