@@ -15,10 +15,6 @@ export default defineConfig(({ mode }) => {
       react(),
       ionicSplitPlugin(),
       startPreloadPlugin({
-        dynamicImportsOf: [
-          // The plugins that start-up calls in the browser before the splash.
-          { importer: /@capacitor\/(preferences|network)\/dist\/esm\/index\.js$/ },
-        ],
         // The splash's text.
         fonts: [/inter-latin-(400|500)-normal-[\w-]+\.woff2$/],
       }),

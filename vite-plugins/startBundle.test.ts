@@ -74,6 +74,8 @@ describe('the start bundle', () => {
         '/src/platform/localNotifications.web.ts',
         '/src/platform/badge.web.ts',
         '/src/platform/links.web.ts',
+        '/@capacitor/preferences/dist/esm/web.js',
+        '/@capacitor/network/dist/esm/web.js',
       ].filter((f) => !held(f)),
     ).toEqual([]);
     const leaked = modules.filter(
@@ -85,15 +87,13 @@ describe('the start bundle', () => {
     expect(leaked).toEqual([]);
   });
 
-  it("is listed in index.html with Capacitor's browser parts and the splash's fonts, not the document viewers", () => {
+  it("is listed in index.html with the splash's fonts, not the document viewers", () => {
     const html = out.output.find((o) => o.fileName === 'index.html');
     const text = html?.type === 'asset' ? String(html.source) : '';
     const preloads = [
       ...text.matchAll(/<link rel="(modulepreload|preload)"[^>]* href="\/assets\/([^"]+)"/g),
     ].map((m) => m[2]!.replace(/-[\w-]{8}\.(js|woff2)$/, ''));
-    expect(preloads).toEqual(
-      expect.arrayContaining(['web', 'inter-latin-400-normal', 'inter-latin-500-normal']),
-    );
+    expect(preloads).toEqual(expect.arrayContaining(['inter-latin-400-normal', 'inter-latin-500-normal']));
     expect(preloads.filter((p) => /pdfViewer|camera|filePicker|textRecognition/.test(p))).toEqual([]);
   });
 });

@@ -5,15 +5,16 @@ export interface StartPreloadOptions {
    * Modules whose dynamic imports every start waits for, each with an optional filter of the
    * imported modules (the adapters' browser parts, not their Android parts).
    */
-  dynamicImportsOf: { importer: RegExp; only?: RegExp }[];
+  dynamicImportsOf?: { importer: RegExp; only?: RegExp }[];
   /** Font files the first screen draws with. */
   fonts: RegExp[];
 }
 
 /**
- * The start road's chunks that are imported dynamically (the adapters, Capacitor's browser
- * parts, Ionic's app gestures) and the first screen's fonts are otherwise asked for only once the
- * entry script has run, one round after another. This lists them in index.html as
+ * Chunks that start-up imports dynamically and waits for, and the first screen's fonts, are
+ * otherwise asked for only once the entry script has run, one round after another. (What
+ * start-up waits for is best kept in the entry chunk itself: the browser adapters and
+ * Capacitor's browser parts are.) This lists them in index.html as
  * `modulepreload` and font `preload`, so they arrive while the entry script is evaluated.
  */
 export function startPreloadPlugin(options: StartPreloadOptions): Plugin {
@@ -28,7 +29,7 @@ export function startPreloadPlugin(options: StartPreloadOptions): Plugin {
     buildEnd() {
       wanted.clear();
       for (const id of this.getModuleIds()) {
-        const rule = options.dynamicImportsOf.find((r) => r.importer.test(id));
+        const rule = options.dynamicImportsOf?.find((r) => r.importer.test(id));
         if (!rule) continue;
         for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
           if (!rule.only || rule.only.test(target)) wanted.add(target);

@@ -1,4 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+// Capacitor loads a plugin's browser part on the plugin's first call. Start-up calls these two
+// before the first screen: their browser parts (about 2 KB) ride in the start bundle instead of
+// costing a round of module loading of their own.
+import '@capacitor/preferences/dist/esm/web.js';
+import '@capacitor/network/dist/esm/web.js';
 import { pushFeedUrl } from '../api/config';
 import { badgeAdapter } from '../platform/badge';
 import { BrowserAppBadge } from '../platform/badge.web';
