@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type AppDriver } from './fixtures';
 import type { DrawnFile } from './marineFixtures';
+import type { DevBackend } from '../dev-backend/server';
 
 /** Phone-size screenshots of the marine journeys, kept per asserted step. */
 export async function shot(page: Page, name: string): Promise<void> {
@@ -122,3 +123,14 @@ export async function attach(
 /** Waits for a read to end on its card's status line. */
 export const settled = (page: Page, key: DocKey, status: 'Verified ✓' | 'Needs attention') =>
   expect(card(page, key).locator('.md-card__status')).toHaveText(status, { timeout: 30_000 });
+
+/** The payment step's certificate made ready by the backend, then fetched from its view. */
+export async function fetchReadyCertificate(page: Page, backend: DevBackend): Promise<void> {
+  const number = (await page
+    .locator('.mp-sum-row', { hasText: 'Certificate ref' })
+    .locator('strong')
+    .textContent())!;
+  backend.state.policy.certificateReady(number);
+  await page.getByRole('button', { name: 'Fetch certificate' }).click();
+  await expect(page.locator('[data-view="success"]')).toBeVisible({ timeout: 15_000 });
+}

@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures';
+import { fetchReadyCertificate } from './marineDriver';
 
 /**
  * The marine payment step and the marine quote card, driven through their real screens from
@@ -129,13 +130,7 @@ test.describe('marine payment step', () => {
     await page.getByRole('button', { name: 'Fetch certificate' }).click();
     await expect(page.getByText(/Give it a moment and tap Fetch again/)).toBeVisible();
     await shot(page, info, 'certificate-not-ready');
-    const number = (await page
-      .locator('.mp-sum-row', { hasText: 'Certificate ref' })
-      .locator('strong')
-      .textContent())!;
-    backend.state.policy.certificateReady(number);
-    await page.getByRole('button', { name: 'Fetch certificate' }).click();
-    await expect(view(page, 'success')).toBeVisible({ timeout: 15_000 });
+    await fetchReadyCertificate(page, backend);
     expect(backend.journal.find(/\/api\/v1\/certificates\/printMarineCert\//, 'GET')).toHaveLength(2);
     await shot(page, info, 'certificate-fetched');
   });

@@ -5,6 +5,7 @@ import { idfImage, invoicePdf } from './marineFixtures';
 import {
   attach,
   computeOnCargo,
+  fetchReadyCertificate,
   fillCargo,
   fillRoute,
   openMarineWizard,
@@ -286,13 +287,7 @@ test.describe('marine sale from the wizard', () => {
       await expect(view(page, 'certificate')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText('Generating — tap Fetch when ready')).toBeVisible();
       await shot(page, '34-certificate-missing');
-      const number = (await page
-        .locator('.mp-sum-row', { hasText: 'Certificate ref' })
-        .locator('strong')
-        .textContent())!;
-      backend.state.policy.certificateReady(number);
-      await page.getByRole('button', { name: 'Fetch certificate' }).click();
-      await expect(view(page, 'success')).toBeVisible({ timeout: 15_000 });
+      await fetchReadyCertificate(page, backend);
       await shot(page, '35-certificate-fetched');
     });
 
