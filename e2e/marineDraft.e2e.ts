@@ -183,6 +183,29 @@ test.describe('marine draft', () => {
     await settled(page, 'invoice', 'Verified ✓');
     await shot(page, '06-docs-after-reload');
 
+    // The premium-display choice and a review saved are kept too.
+    const premiumChoice = page.getByRole('checkbox', { name: 'Display Premium on Certificate' });
+    await premiumChoice.uncheck();
+    const invoice = docCard(page, 'invoice');
+    await invoice.getByRole('button', { name: 'Show details' }).click();
+    await invoice.getByRole('button', { name: 'Shipping Details' }).click();
+    const review = page.locator('[data-screen="MarineInvoiceDetailScreen"]');
+    await review.getByRole('textbox', { name: 'Vessel Name *' }).fill('MSC AURORA II');
+    await review.getByRole('button', { name: 'Save Invoice Details' }).click();
+    await expect(review).toBeHidden();
+    await leave(page, 'Upload Documents', '60%');
+    await expect
+      .poll(async () => (await drafts(app))[0]!.data)
+      .toMatchObject({ showPremiumOnCertificate: false, vesselName: 'MSC AURORA II' });
+    expect((await drafts(app)).map((d) => d.status)).toEqual(['PENDING_DOCUMENTS_UPLOAD']);
+    await reopen(page, 'Docs');
+    await expect(premiumChoice).not.toBeChecked();
+    await docCard(page, 'invoice').getByRole('button', { name: 'Show details' }).click();
+    await expect(docCard(page, 'invoice').locator('[data-field="Vessel Name"]')).toContainText(
+      'MSC AURORA II',
+    );
+    await shot(page, '06b-review-kept');
+
     // Continue on Docs: the draft reopens at Pay, on the created quote.
     const reference = saved[0]!.data['quoteReference'] as string;
     await page.getByRole('button', { name: 'Continue' }).click();
