@@ -244,6 +244,8 @@ describe('invoice field rules', () => {
     ['a bill of lading label', 'Bill of Lading: MSCU7654321', 'MSCU7654321'],
     ['BL No', 'BL No.ABC123456', 'ABC123456'],
     ['a label whose slash was read as a letter', 'BIL No\nMAEU700710427', 'MAEU700710427'],
+    ['a carrier prefix come apart from its digits', 'B/L No: MAEU 115540053', 'MAEU115540053'],
+    ['a short word after the label, not joined', 'B/L No: TBA 115540053', undefined],
   ])('bill of lading from %s', (_case, text, number) => {
     expect(rules._extractBillOfLading(text)).toBe(number);
   });

@@ -187,12 +187,14 @@ export function _extractBillOfLading(text: string): string | undefined {
     _log(`   ✓ Bill of Lading (UCR): ${ucr}`);
     return ucr;
   }
+  // A carrier's four letters and the digits may come apart ("MAEU 115540053"); the slash of
+  // the label is often read as I, l, 1 or a bar.
+  const number = String.raw`([A-Z]{4} \d{6,12}\b|[A-Z0-9]{6,25})`;
   const bl = firstGroup(text, [
-    // The slash is often read as I, l, 1 or a bar.
-    /B[/|Il1]?L\s*No[.:\s]*([A-Z0-9]{6,25})/i,
-    /Bill\s*of\s*Lading[.:\s]*([A-Z0-9]{6,25})/i,
-    /BL\s*No[.:\s]*([A-Z0-9]{6,25})/i,
-  ]);
+    new RegExp(String.raw`B[/|Il1]?L\s*No[.:\s]*${number}`, 'i'),
+    new RegExp(String.raw`Bill\s*of\s*Lading[.:\s]*${number}`, 'i'),
+    new RegExp(String.raw`BL\s*No[.:\s]*${number}`, 'i'),
+  ])?.replace(' ', '');
   if (bl !== undefined) _log(`   ✓ Bill of Lading: ${bl}`);
   return bl;
 }

@@ -11,6 +11,8 @@ export interface Box {
 export interface WordBox {
   text: string;
   bbox: Box;
+  /** How sure the engine is of the word, 0 to 100. */
+  confidence?: number;
 }
 
 /** Box rules, a photo's edge or a stain read as a word: no letter, digit or at sign in it. */

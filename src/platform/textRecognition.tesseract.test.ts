@@ -163,6 +163,113 @@ describe('TesseractTextRecognition', () => {
     ]);
   });
 
+  describe('doubtful words', () => {
+    const rasterize = (scales: number[]) => (_bytes: Uint8Array, scale: number) => {
+      scales.push(scale);
+      const width = Math.round(200 * scale);
+      return Promise.resolve({
+        width,
+        height: width,
+        data: new Uint8ClampedArray(width * width * 4).fill(255),
+      });
+    };
+    /** One line of words 30 px high at y 40: [text, confidence, left, right], in the image `k` times larger. */
+    const read = (words: [string, number, number, number][], k = 1) => ({
+      data: {
+        blocks: [
+          {
+            paragraphs: [
+              {
+                lines: [
+                  {
+                    words: words.map(([text, confidence, x0, x1]) => ({
+                      text,
+                      confidence,
+                      bbox: { x0: x0 * k, y0: 40 * k, x1: x1 * k, y1: 70 * k },
+                    })),
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    });
+    const twice = (words: [string, number, number, number][]) => read(words, 2);
+
+    it.each([
+      [
+        'a run of doubtful words, by the surer words standing in it',
+        read([
+          ['PORT', 95, 0, 60],
+          ['Tou', 20, 80, 130],
+          ['Dos', 30, 140, 190],
+        ]),
+        twice([
+          ['PART', 60, 0, 60],
+          ['of', 92, 80, 95],
+          ['Loading', 90, 100, 130],
+          ['Dis', 50, 140, 190],
+        ]),
+        'PORT of Loading Dis',
+      ],
+      [
+        'nothing, where the second reading is no surer',
+        read([
+          ['PORT', 95, 0, 60],
+          ['Tou', 20, 80, 130],
+        ]),
+        twice([['Tov', 15, 80, 130]]),
+        'PORT Tou',
+      ],
+      [
+        'nothing by a word that runs on over a sure neighbour',
+        read([
+          ['PORT', 95, 0, 60],
+          ['Tou', 20, 80, 130],
+        ]),
+        twice([['PORTTou', 90, 0, 130]]),
+        'PORT Tou',
+      ],
+      [
+        'two pieces of one address by the whole, once',
+        read([
+          ['john.', 14, 20, 60],
+          ['kamau@gmail.com', 30, 62, 190],
+        ]),
+        twice([['john.kamau@gmail.com', 89, 20, 190]]),
+        'john.kamau@gmail.com',
+      ],
+    ])('replaces %s', async (_case, first, second, text) => {
+      let calls = 0;
+      const { recognition } = engine(() => Promise.resolve(++calls === 1 ? first : second), rasterize([]));
+      expect((await (await recognition.open()).process('/t/card.png')).text).toBe(text);
+    });
+
+    it('are read again from the image twice as large, around them only', async () => {
+      const scales: number[] = [];
+      const first = read([
+        ['PORT', 95, 0, 60],
+        ['Tou', 20, 80, 130],
+        ['Dos', 30, 140, 190],
+      ]);
+      const { recognition, workers } = engine(() => Promise.resolve(first), rasterize(scales));
+      await (await recognition.open()).process('/t/card.png');
+      expect(scales).toEqual([1, 2]);
+      // The doubtful words and a line height around them, within the larger image.
+      expect(workers[0]!.recognize.mock.calls[1]![1]).toEqual({
+        rectangle: { left: 100, top: 20, width: 300, height: 180 },
+      });
+    });
+
+    it('are not read again when every word is sure', async () => {
+      const scales: number[] = [];
+      const { recognition } = engine(() => Promise.resolve(read([['PORT', 95, 0, 60]])), rasterize(scales));
+      await (await recognition.open()).process('/t/card.png');
+      expect(scales).toEqual([1]);
+    });
+  });
+
   it('hands what the platform cannot decode to the engine as it is', async () => {
     const { recognition, workers } = engine(undefined, () => Promise.reject(new Error('unsupported')));
     expect((await (await recognition.open()).process('/t/card.png')).blocks).toHaveLength(3);

@@ -1,7 +1,14 @@
-import type { ImageLike, Page, Worker as TesseractWorker, WorkerOptions, createWorker } from 'tesseract.js';
+import type {
+  ImageLike,
+  Page,
+  Rectangle,
+  Worker as TesseractWorker,
+  WorkerOptions,
+  createWorker,
+} from 'tesseract.js';
 import type { RecognizedText, TextRecognition, TextRecognizer } from './textRecognition';
-import { groupLines, type LineOfWords } from './textRecognition.layout';
-import { prepareForRecognition, type Rasterize } from './textRecognition.prepare';
+import { groupLines, type Box, type LineOfWords, type WordBox } from './textRecognition.layout';
+import { prepareForRecognition, type Pixels, type Rasterize } from './textRecognition.prepare';
 
 export interface TesseractSetup {
   createWorker: typeof createWorker;
@@ -25,6 +32,12 @@ const DEFAULT_TIMEOUT_MS = 120_000;
  */
 const ENLARGE = { below: 24, to: 36 };
 const MAX_SCALE = 3;
+/**
+ * Words read with less confidence than this are read again from the image enlarged `AGAIN`
+ * times more; both chosen on the corpus of the OCR bench.
+ */
+const DOUBTFUL = 80;
+const AGAIN = 2;
 /** The enlarged image stays within the PDF road's cap (4 bytes a pixel while drawing). */
 const MAX_PIXELS = 16_777_216;
 
@@ -84,21 +97,62 @@ export class TesseractTextRecognition implements TextRecognition {
     let lines = wordLines(await this.run(worker, prepareForRecognition(pixels)));
     const height = wordHeight(lines);
     const enlarge = this.setup.enlarge ?? ENLARGE;
+    const cap = Math.sqrt(MAX_PIXELS / (pixels.width * pixels.height));
+    let scale = 1;
     if (height > 0 && height < enlarge.below) {
-      const cap = Math.sqrt(MAX_PIXELS / (pixels.width * pixels.height));
-      const scale = Math.min(MAX_SCALE, cap, enlarge.to / height);
-      if (scale > 1.1) {
+      const larger = Math.min(MAX_SCALE, cap, enlarge.to / height);
+      if (larger > 1.1) {
+        scale = larger;
         lines = wordLines(await this.run(worker, prepareForRecognition(await rasterize(bytes, scale))));
       }
     }
-    return lines;
+    const again = Math.min(cap, Math.max(scale * 1.25, Math.min(MAX_SCALE, scale * AGAIN)));
+    if (again < scale * 1.1) return lines;
+    return this.readDoubtful(worker, lines, () => rasterize(bytes, again), again / scale, height || 20);
   }
 
-  private run(worker: TesseractWorker, image: Uint8Array): Promise<Page> {
+  /**
+   * Small print of a photo, a label touching a box's rule: the words the engine doubts are read
+   * again from the image `k` times larger, around them only, and word by word the reading the
+   * engine is surer of is kept.
+   */
+  private async readDoubtful(
+    worker: TesseractWorker,
+    lines: LineOfWords[],
+    enlarged: () => Promise<Pixels>,
+    k: number,
+    margin: number,
+  ): Promise<LineOfWords[]> {
+    const doubtful = new Set(
+      lines.flatMap((l) => l.words).filter((w) => HAS_TEXT.test(w.text) && (w.confidence ?? 100) < DOUBTFUL),
+    );
+    if (doubtful.size === 0) return lines;
+    const image = await enlarged();
+    const around = grown(bounds([...doubtful].map((w) => w.bbox)), margin);
+    const left = Math.max(0, Math.floor(around.x0 * k));
+    const top = Math.max(0, Math.floor(around.y0 * k));
+    const rectangle = {
+      left,
+      top,
+      width: Math.min(image.width - left, Math.ceil(around.x1 * k) - left),
+      height: Math.min(image.height - top, Math.ceil(around.y1 * k) - top),
+    };
+    const second = wordLines(await this.run(worker, prepareForRecognition(image), rectangle))
+      .flatMap((l) => l.words)
+      .map((w) => ({ ...w, bbox: scaled(w.bbox, 1 / k) }));
+    return lines.map((line) => ({
+      words: runsOf(line.words, doubtful).flatMap((run) => surer(run, second)),
+    }));
+  }
+
+  private run(worker: TesseractWorker, image: Uint8Array, rectangle?: Rectangle): Promise<Page> {
     return this.withTimeout(
       // Both of the library's image loaders take raw encoded bytes, though its types omit them.
       worker
-        .recognize(image as unknown as ImageLike, {}, { text: true, blocks: true })
+        .recognize(image as unknown as ImageLike, rectangle ? { rectangle } : {}, {
+          text: true,
+          blocks: true,
+        })
         .then((result) => result.data)
         .catch((reason: unknown) => {
           throw asError(reason);
@@ -179,10 +233,56 @@ function asError(reason: unknown): Error {
 function wordLines(page: Page): LineOfWords[] {
   return (page.blocks ?? []).flatMap((block) =>
     block.paragraphs.flatMap((p) =>
-      p.lines.map((line) => ({ words: line.words.map((w) => ({ text: w.text, bbox: w.bbox })) })),
+      p.lines.map((line) => ({
+        words: line.words.map((w) => ({ text: w.text, bbox: w.bbox, confidence: w.confidence })),
+      })),
     ),
   );
 }
+
+const HAS_TEXT = /[\p{L}\p{N}]/u;
+
+/** A line's words in runs: each sure word alone, neighbouring doubtful words together. */
+function runsOf(words: WordBox[], doubtful: Set<WordBox>): { words: WordBox[]; doubtful: boolean }[] {
+  const runs: { words: WordBox[]; doubtful: boolean }[] = [];
+  for (const w of words) {
+    const last = runs.at(-1);
+    if (doubtful.has(w) && last?.doubtful) last.words.push(w);
+    else runs.push({ words: [w], doubtful: doubtful.has(w) });
+  }
+  return runs;
+}
+
+/**
+ * For a run of doubtful words, the second reading's words standing within it, when the engine
+ * is surer of each of them than it was of the run's least sure word; else the run as it was.
+ */
+function surer(run: { words: WordBox[]; doubtful: boolean }, second: WordBox[]): WordBox[] {
+  if (!run.doubtful) return run.words;
+  const b = bounds(run.words.map((w) => w.bbox));
+  // A word of the second reading that runs on far beyond the run holds a sure neighbour too.
+  const slack = (b.y1 - b.y0) / 2;
+  const inside = second.filter((o) => {
+    const y = (o.bbox.y0 + o.bbox.y1) / 2;
+    return o.bbox.x0 >= b.x0 - slack && o.bbox.x1 <= b.x1 + slack && y >= b.y0 && y <= b.y1;
+  });
+  const least = Math.min(...inside.map((o) => o.confidence ?? 0));
+  const before = Math.min(...run.words.map((w) => w.confidence ?? 0));
+  return inside.length > 0 && least > before ? inside.sort((p, q) => p.bbox.x0 - q.bbox.x0) : run.words;
+}
+
+function bounds(boxes: Box[]): Box {
+  return {
+    x0: Math.min(...boxes.map((b) => b.x0)),
+    y0: Math.min(...boxes.map((b) => b.y0)),
+    x1: Math.max(...boxes.map((b) => b.x1)),
+    y1: Math.max(...boxes.map((b) => b.y1)),
+  };
+}
+
+const grown = (b: Box, by: number): Box => ({ x0: b.x0 - by, y0: b.y0 - by, x1: b.x1 + by, y1: b.y1 + by });
+
+const scaled = (b: Box, k: number): Box => ({ x0: b.x0 * k, y0: b.y0 * k, x1: b.x1 * k, y1: b.y1 * k });
 
 /** The median height of the words that look like text (two characters or more). */
 function wordHeight(lines: LineOfWords[]): number {
