@@ -22,8 +22,7 @@ export function MyApp() {
   const [views] = useState(() => new NavViews(splashPage));
   const [pages, setPages] = useState(() => views.views);
 
-  // Before the first paint, and before the nav's first render sets its root: the splash shows
-  // in the root view's own frame.
+  // Before the first paint: the splash shows in the root view's own frame.
   useLayoutEffect(() => {
     if (navRef.current) views.mount(navRef.current, setPages);
   }, [views]);
@@ -37,7 +36,8 @@ export function MyApp() {
   useEffect(() => {
     const nav = navRef.current;
     if (!nav) return;
-    navigator.attach(nav, '/splash');
+    // The splash already shows; the nav takes it as its root page after the first paint.
+    navigator.attach(nav, '/splash', nav.setRoot(splashPage));
     const stopBack = installBrowserBack(navigator);
     let stopAndroidBack: (() => void) | null = null;
     if (Capacitor.isNativePlatform()) {
@@ -55,7 +55,7 @@ export function MyApp() {
   return (
     <IonApp>
       {/* The wrapper hands every prop to the element, on every render: this delegate stays. */}
-      <IonNav ref={navRef} root={splashPage} {...({ delegate: views.delegate } as object)} />
+      <IonNav ref={navRef} {...({ delegate: views.delegate } as object)} />
       {pages}
     </IonApp>
   );

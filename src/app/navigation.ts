@@ -43,9 +43,11 @@ export class Navigator {
     this.routes = new Map(routes.map((r) => [r.name, r]));
   }
 
-  attach(nav: HTMLIonNavElement, initial: string): void {
+  /** `settled`: the nav's own set-up of its first page; operations wait for it. */
+  attach(nav: HTMLIonNavElement, initial: string, settled: Promise<unknown> = Promise.resolve()): void {
     this.nav = nav;
     this.stack = [{ name: initial }];
+    this.queue = this.queue.then(() => settled).catch((e: unknown) => log.error('Navigation failed', e));
   }
 
   detach(nav: HTMLIonNavElement): void {

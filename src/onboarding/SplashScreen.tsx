@@ -85,7 +85,8 @@ export function SplashScreen() {
         <div className="splash__centre">
           <div className="splash__logo-scale">
             <div className="splash__logo">
-              <img src="assets/logo/logo_ni.png" alt="Kestrova" />
+              {/* Fading in from nothing: the first frame need not wait for its decoding. */}
+              <img src="assets/logo/logo_ni.png" alt="Kestrova" decoding="async" />
             </div>
           </div>
           <div className="splash__tagline-fade">
