@@ -4,7 +4,8 @@ import { fetchReadyCertificate } from './marineDriver';
 
 /**
  * The marine payment step and the marine quote card, driven through their real screens from
- * the end-to-end build's harness page until the marine wizard hands them its values.
+ * the end-to-end build's harness page; the same step on the wizard's own screens is in
+ * marineSale.e2e.ts.
  */
 
 const PURCHASE = '/api/v1/uwtrans/purchaseMarinePolicy';
