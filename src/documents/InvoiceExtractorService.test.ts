@@ -290,6 +290,12 @@ describe('invoice field rules', () => {
     ['the code pattern', 'Country of Supply - cn', 'CN', 'CN'],
     ['origin codes on the next line', 'Origin\nIN\nCountry of Supply: AE', 'AE', 'IN'],
     ['origin falling back to supply', 'Country of Supply: NL', 'NL', 'NL'],
+    [
+      'no country out of a stain under the label',
+      'Country of Supply\n“3\nCountry of Origin: IN',
+      undefined,
+      'IN',
+    ],
   ])('countries from %s', (_case, text, supply, origin) => {
     expect(on(rules._extractCountryOfSupply)(text)).toBe(supply);
     expect(on(rules._extractCountryOfOrigin)(text)).toBe(origin);
@@ -300,6 +306,7 @@ describe('invoice field rules', () => {
     ['Invoice No. KT/2024/17', 'KT/2024/17'],
     ['INV. NO: A-1234', 'A-1234'],
     ['see INV-2024-0098 attached', 'INV-2024-0098'],
+    ['Invoice No\nInvoice Date\nINV-2023-3438\n15/08/2023', 'INV-2023-3438'],
     ['no number', undefined],
   ])('invoice number of %j is %j', (text, number) => {
     expect(rules._extractInvoiceNumber(text)).toBe(number);

@@ -123,6 +123,8 @@ function labelled(
 const any = () => true;
 const upTo = (n: number) => (v: string) => v.length >= 1 && v.length <= n;
 const longerThan2 = (v: string) => v.length > 2;
+/** A country's name or code has letters; a stain under its label has none. */
+const country = (v: string) => /\p{L}/u.test(v);
 
 /** The first group of the first pattern that matches, or undefined. */
 function firstGroup(text: string, patterns: RegExp[]): string | undefined {
@@ -246,24 +248,34 @@ export function _detectPeriodType(text: string): string {
 
 export function _extractCountryOfSupply(lines: string[], text: string): string | undefined {
   return (
-    labelled(lines, ['country of supply', 'supplying country'], any, upTo(30))?.toUpperCase() ??
-    /Country\s*of\s*Supply[^A-Z]*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase()
+    labelled(
+      lines,
+      ['country of supply', 'supplying country'],
+      country,
+      (v) => upTo(30)(v) && country(v),
+    )?.toUpperCase() ?? /Country\s*of\s*Supply[^A-Z]*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase()
   );
 }
 
 export function _extractCountryOfOrigin(lines: string[], text: string): string | undefined {
   return (
-    labelled(lines, ['country of origin', 'origin country'], any, upTo(30))?.toUpperCase() ??
+    labelled(
+      lines,
+      ['country of origin', 'origin country'],
+      country,
+      (v) => upTo(30)(v) && country(v),
+    )?.toUpperCase() ??
     /Origi(?:n)?\s*\n?\s*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase() ??
     _extractCountryOfSupply(lines, text)
   );
 }
 
 export function _extractInvoiceNumber(text: string): string | undefined {
+  // A number holds a digit: not the next label of a row of boxes ("Invoice No Invoice Date").
   const number = firstGroup(text, [
     /Inv\s*No[^0-9]*(\d{6,20})/i,
-    /Invoice\s*No[.:\s]*([A-Z0-9/-]{4,20})/i,
-    /Inv[.:\s]*No[.:\s]*([A-Z0-9/-]{4,20})/i,
+    /Invoice\s*No[.:\s]*(?=[A-Z/-]*\d)([A-Z0-9/-]{4,20})/i,
+    /Inv[.:\s]*No[.:\s]*(?=[A-Z/-]*\d)([A-Z0-9/-]{4,20})/i,
     /INV[-/][A-Z0-9-]+/i,
   ]);
   if (number !== undefined) _log(`   ✓ Invoice No: ${number}`);
