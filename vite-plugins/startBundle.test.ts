@@ -64,7 +64,7 @@ describe('the start bundle', () => {
     out = await releaseBuild();
   }, 60000);
 
-  it('holds the splash and the adapters start-up waits for, no module of a feature folder, no lazily used Ionic component and no second Ionic instance', () => {
+  it("holds the splash and the adapters start-up waits for, no module of a feature folder, no lazily used Ionic component, neither of @ionic/react's instances", () => {
     const modules = startModules(out);
     const held = (file: string) => modules.some((id) => id.endsWith(file));
     expect(
@@ -82,6 +82,8 @@ describe('the start bundle', () => {
       (id) =>
         FEATURES.some((f) => id.includes(`/src/${f}/`)) ||
         LAZY_COMPONENTS.some((c) => id.endsWith(`/@ionic/core/components/${c}.js`)) ||
+        // Its module brings every component it wraps itself (tabs, router outlet, back button).
+        id.endsWith('/@ionic/react/dist/index.js') ||
         id.includes(SECOND_INSTANCE_ID),
     );
     expect(leaked).toEqual([]);

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonAppRoot, IonNavRoot } from './ionicRoot';
 import { installBrowserBack, navigator } from './navigation';
 import { NavViews } from './navViews';
 import { installPageTable } from './pages';
@@ -53,11 +53,10 @@ export function MyApp() {
   }, []);
 
   return (
-    <IonApp>
-      {/* The wrapper hands every prop to the element, on every render: this delegate stays. */}
-      <IonNav ref={navRef} {...({ delegate: views.delegate } as object)} />
+    <IonAppRoot>
+      <IonNavRoot navRef={navRef} delegate={views.delegate} />
       {pages}
-    </IonApp>
+    </IonAppRoot>
   );
 }
 

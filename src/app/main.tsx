@@ -4,11 +4,11 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { pushAdapter } from '../platform/push';
 import { AuthController } from '../session/AuthController';
 import { installAdapters } from './adapters';
+import { setupIonic } from './ionicRoot';
 import { init } from './init';
 import { loadWorkspace } from './workspaceLoader';
 import { log } from './log';
@@ -19,7 +19,7 @@ import { StartFailure } from './StartFailure';
 
 async function main(): Promise<void> {
   mark('main');
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  setupIonic({ mode: 'md', hardwareBackButton: false });
   await installAdapters();
 
   try {

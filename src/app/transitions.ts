@@ -1,4 +1,4 @@
-import { createAnimation, type AnimationBuilder } from '@ionic/react';
+import { createAnimation, type AnimationBuilder } from '@ionic/core/components';
 
 /** The next screen slides in from the right edge over the one it covers. */
 export const slideFromRight: AnimationBuilder = (
