@@ -21,7 +21,11 @@ const children = [
     process: spawn(
       process.execPath,
       [viteBin, '--open', process.env.CI ? 'false' : 'true', ...process.argv.slice(2)],
-      { stdio: 'inherit' },
+      // Against the development backend the claim map uses its drawn tiles unless set otherwise.
+      {
+        stdio: 'inherit',
+        env: { VITE_MAP_TILE_URL: '/dev/tiles/{z}/{x}/{y}.png', ...process.env },
+      },
     ),
   },
 ];
