@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver } from './fixtures';
+import { expect, settledBox, test, type AppDriver } from './fixtures';
 import { recordOpenedLinks, signIn } from './onboardingDriver';
 
 const UPDATE = '/api/v1/portifolio/updateBankAccountDetails';
@@ -32,14 +32,7 @@ async function dragTo(page: Page, index: number, value: number): Promise<() => P
   const knob = range.locator('.range-knob-handle');
   const bar = range.locator('.range-bar-container');
   // The page slides in; under load its boxes are still moving when the cards show.
-  await expect
-    .poll(async () => {
-      const first = JSON.stringify(await knob.boundingBox());
-      await page.waitForTimeout(150);
-      return first === JSON.stringify(await knob.boundingBox());
-    })
-    .toBe(true);
-  const k = (await knob.boundingBox())!;
+  const k = await settledBox(knob);
   const b = (await bar.boundingBox())!;
   await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
   await page.mouse.down();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startBackend, type DevBackend } from '../dev-backend/server';
 import { backendUserObject } from '../dev-backend/seed/users';
 
@@ -113,6 +113,20 @@ export async function runClock(page: Page, ms: number): Promise<void> {
         channel.port2.postMessage(0);
       }),
   );
+}
+
+/** The element's box once it has stopped moving (entrances and slides run long under load). */
+export async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect
+    .poll(async () => {
+      const first = JSON.stringify(await locator.boundingBox());
+      await locator.page().waitForTimeout(150);
+      return first === JSON.stringify(await locator.boundingBox());
+    })
+    .toBe(true);
+  return (await locator.boundingBox())!;
 }
 
 function secretsOf(backend: DevBackend): string[] {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, settledBox, test } from './fixtures';
 import { draft, pill, pullToRefresh, tabView, writeDrafts } from './agentDashboardDriver';
 
 const HOUR = 60 * 60 * 1000;
@@ -182,7 +182,9 @@ test('pending applications from the Quote tab: pages, resume, delete by button a
   // Delete by swipe: the card slides back; Cancel leaves it, Delete takes the last of page 2.
   const p5 = pending(page).locator('[data-pending="p5"]');
   const swipe = async () => {
-    const box = (await p5.boundingBox())!;
+    // The card slides back after a swipe; a press beside it, where it has not yet returned,
+    // starts nothing.
+    const box = await settledBox(p5.locator('.al-card'));
     await page.mouse.move(box.x + box.width - 20, box.y + box.height - 12);
     await page.mouse.down();
     await page.mouse.move(box.x + 20, box.y + box.height - 12, { steps: 10 });
@@ -191,6 +193,8 @@ test('pending applications from the Quote tab: pages, resume, delete by button a
   await swipe();
   await expect(page.getByRole('alertdialog')).toContainText('marine quote Maersk Kenya.');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+  // Until the dialog has gone, its scrim would take the next swipe.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(p5).toBeVisible();
   await swipe();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();

@@ -206,22 +206,25 @@ function PendingApplicationCard({
   const progress = stepProgress(policy.status);
   const [dx, setDx] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const drag = useRef<{ x: number; id: number } | null>(null);
+  // The offset lives here too: the release can come before the last move has rendered.
+  const drag = useRef<{ x: number; id: number; dx: number } | null>(null);
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
     if ((e.target as HTMLElement).closest('button')) return;
-    drag.current = { x: e.clientX, id: e.pointerId };
+    drag.current = { x: e.clientX, id: e.pointerId, dx: 0 };
     setDragging(true);
     e.currentTarget.setPointerCapture(e.pointerId);
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.id === e.pointerId) setDx(Math.min(0, e.clientX - drag.current.x));
+    if (drag.current?.id !== e.pointerId) return;
+    drag.current.dx = Math.min(0, e.clientX - drag.current.x);
+    setDx(drag.current.dx);
   };
   const up = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current?.id !== e.pointerId) return;
+    const far = -drag.current.dx > e.currentTarget.offsetWidth * SWIPE_SHARE;
     drag.current = null;
     setDragging(false);
-    const far = -dx > e.currentTarget.offsetWidth * SWIPE_SHARE;
     // The card slides back either way; it leaves only when the reloaded store lacks it.
     setDx(0);
     if (far) onDelete();
