@@ -9,6 +9,39 @@ import { UserBranch } from './UserBranch';
 import { UserCounty } from './UserCounty';
 
 /**
+ * Runs `task` once the page's first content is painted (watched, so no frame is forced), at
+ * once where paint timing is unknown; `WAIT_MS` at the latest. The observer's own entries are
+ * read, buffered: a fake clock may stand in for `performance` and list nothing.
+ */
+function afterFirstPaint(task: () => void): () => void {
+  const WAIT_MS = 2000;
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    cancel();
+    task();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) run();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  const timer = setTimeout(run, WAIT_MS);
+  const cancel = () => {
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  return cancel;
+}
+
+/**
  * The county and constituency pickers: the public county list, its search, and the user's
  * choice. Only the latest constituency load may fill the list; `forgetChoice` (the session's
  * end) drops the choice and any load still under way, and keeps the public county list.
@@ -24,6 +57,7 @@ export class LocationPicker {
   countySearch = '';
 
   private stopFilter: IReactionDisposer | null = null;
+  private cancelFirstLoad: (() => void) | null = null;
   private constituencyRequest = 0;
 
   /** `report` sets the session's user message ("" clears it). */
@@ -31,12 +65,16 @@ export class LocationPicker {
     private readonly api: ApiService,
     private readonly report: (message: string) => void,
   ) {
-    makeAutoObservable<this, 'api' | 'report' | 'stopFilter' | 'constituencyRequest'>(this, {
-      api: false,
-      report: false,
-      stopFilter: false,
-      constituencyRequest: false,
-    });
+    makeAutoObservable<this, 'api' | 'report' | 'stopFilter' | 'cancelFirstLoad' | 'constituencyRequest'>(
+      this,
+      {
+        api: false,
+        report: false,
+        stopFilter: false,
+        cancelFirstLoad: false,
+        constituencyRequest: false,
+      },
+    );
   }
 
   start(): void {
@@ -44,12 +82,23 @@ export class LocationPicker {
       () => this.countySearch,
       () => this._applyFilter(),
     );
-    void this.loadCounties();
+    // The list is first shown seconds after the splash: its request waits for the first
+    // paint instead of delaying it, and reads as loading meanwhile.
+    this.loadingCounties = true;
+    this.cancelFirstLoad = afterFirstPaint(() => {
+      this.cancelFirstLoad = null;
+      void this.loadCounties();
+    });
   }
 
   stop(): void {
     this.stopFilter?.();
     this.stopFilter = null;
+    if (this.cancelFirstLoad) {
+      this.cancelFirstLoad();
+      this.cancelFirstLoad = null;
+      this.loadingCounties = false;
+    }
   }
 
   forgetChoice(): void {
