@@ -302,9 +302,13 @@ test.describe('marine sale from the wizard', () => {
       backend.faults.add({ method: 'POST', path: PURCHASE, times: 50, fault: { kind: 'lost' } });
       await pay(page).click();
       await expect(view(page, 'received')).toBeVisible({ timeout: 30_000 });
+      // The view shows as soon as the push is confirmed; the faults go only once the purchase
+      // attempt has given up, or a late send of it would get through.
+      const complete = page.getByRole('button', { name: 'Complete purchase' });
+      await expect(complete).toBeVisible({ timeout: 60_000 });
       backend.faults.clear();
       await shot(page, '36-payment-received');
-      await page.getByRole('button', { name: 'Complete purchase' }).click();
+      await complete.click();
       await expect(view(page, 'success')).toBeVisible({ timeout: 30_000 });
       expect(backend.journal.find(PUSH, 'POST')).toHaveLength(1);
       expect(purchases(backend)).toHaveLength(1);
