@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver } from './fixtures';
+import { expect, test } from './fixtures';
 import { idfImage, invoicePdf } from './marineFixtures';
 import {
   attach,
@@ -10,31 +10,15 @@ import {
   openMarineWizard,
   settled,
   snack,
+  drafts,
+  marker,
+  pendingCard,
+  settledShot,
 } from './marineDriver';
 
-/** Phone-size screenshots of the draft journeys. */
-async function shot(page: Page, name: string): Promise<void> {
-  // Once the page transitions have ended (endless ones, like spinners, aside).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => {})),
-    ),
-  );
-  await page.screenshot({ path: `e2e-artifacts/marineDraft/${name}.png` });
-}
+const shot = (page: Page, name: string) => settledShot(page, 'marineDraft', name);
 
-const card = (page: Page) => page.locator('[data-tab-view="quote"] [data-pending]');
-const marker = (page: Page, step: string) => page.getByRole('button', { name: `Step ${step}` });
-
-/** The saved applications as the app keeps them. */
-async function drafts(
-  app: AppDriver,
-): Promise<{ id: string; status: string; data: Record<string, unknown> }[]> {
-  return JSON.parse((await app.preferences())['pending_policies'] ?? '[]');
-}
+const card = pendingCard;
 
 /** Removes a kept document from the browser's file storage, as a cleared storage would. */
 async function deleteKeptFile(page: Page, name: string): Promise<void> {

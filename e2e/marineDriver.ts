@@ -8,6 +8,32 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-artifacts/marine/${name}.png` });
 }
 
+/** A screenshot into `folder` once the page transitions have ended (endless ones, like spinners, aside). */
+export async function settledShot(page: Page, folder: string, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+  await page.screenshot({ path: `e2e-artifacts/${folder}/${name}.png` });
+}
+
+/** The step track's marker of `step`. */
+export const marker = (page: Page, step: string) => page.getByRole('button', { name: `Step ${step}` });
+
+/** The saved-application card of the agent's Quote tab. */
+export const pendingCard = (page: Page) => page.locator('[data-tab-view="quote"] [data-pending]');
+
+/** The saved applications as the app keeps them. */
+export async function drafts(
+  app: AppDriver,
+): Promise<{ id: string; status: string; data: Record<string, unknown> }[]> {
+  return JSON.parse((await app.preferences())['pending_policies'] ?? '[]');
+}
+
 /** The agent's Quote tab card "Marine", or the client's home button, of an open shell. */
 export async function startMarineQuote(page: Page, kind: 'agent' | 'client' = 'agent'): Promise<void> {
   if (kind === 'agent') {

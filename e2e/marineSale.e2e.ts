@@ -11,6 +11,10 @@ import {
   openMarineWizard,
   settled,
   snack,
+  drafts,
+  marker,
+  pendingCard,
+  settledShot,
 } from './marineDriver';
 
 /**
@@ -22,24 +26,12 @@ const PURCHASE = '/api/v1/uwtrans/purchaseMarinePolicy';
 const PUSH = '/api/v1/payment/stkPush';
 const CREATE_QUOTE = '/api/v1/quote/marine/createQuote';
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => {})),
-    ),
-  );
-  await page.screenshot({ path: `e2e-artifacts/marineSale/${name}.png` });
-}
+const shot = (page: Page, name: string) => settledShot(page, 'marineSale', name);
 
 const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
-const marker = (page: Page, step: string) => page.getByRole('button', { name: `Step ${step}` });
 const pay = (page: Page) =>
   page.getByRole('button', { name: /^Pay KES|Confirm Paybill Payment|Confirm Balance Payment/ });
 const wizardPage = (page: Page) => page.locator('[data-page="AddMarineQuoteScreen"]');
-const pendingCard = (page: Page) => page.locator('[data-tab-view="quote"] [data-pending]');
 
 async function payByPaybill(page: Page, code: string) {
   await page.getByRole('button', { name: 'Paybill' }).click();
@@ -51,12 +43,6 @@ const purchases = (backend: DevBackend) => backend.state.policy.marinePurchases;
 const dataOf = (backend: DevBackend, i: number) => purchases(backend)[i]!.jsonData as Record<string, unknown>;
 const paymentOf = (backend: DevBackend, i: number) =>
   purchases(backend)[i]!.paymentDetails as Record<string, unknown>;
-
-async function drafts(
-  app: AppDriver,
-): Promise<{ id: string; status: string; data: Record<string, unknown> }[]> {
-  return JSON.parse((await app.preferences())['pending_policies'] ?? '[]');
-}
 
 /**
  * Route, cargo, the premium and Proceed (the quote created unless `quoteFails`), the known
