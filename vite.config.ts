@@ -5,6 +5,7 @@ import { cspPlugin } from './vite-plugins/csp.ts';
 import { documentAssetsPlugin } from './vite-plugins/documentAssets.ts';
 import { e2eHarnessPlugin } from './vite-plugins/e2eHarness.ts';
 import { ionicSplitPlugin } from './vite-plugins/ionicSplit.ts';
+import { startCompilePlugin } from './vite-plugins/startCompile.ts';
 import { startPreloadPlugin } from './vite-plugins/startPreload.ts';
 
 export default defineConfig(({ mode }) => {
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
         // The splash's text.
         fonts: [/inter-latin-(400|500)-normal-[\w-]+\.woff2$/],
       }),
+      startCompilePlugin(),
       cspPlugin({
         apiRoot: env.VITE_API_ROOT,
         pushFeed: env.VITE_PUSH_FEED_URL,

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SECOND_INSTANCE_ID } from './ionicSplit';
+import { COMPILE_HINT, startChunks } from './startCompile';
 
 /**
  * The start road holds what the splash and the first decision need. Other engineers' features
@@ -28,16 +29,22 @@ const LAZY_COMPONENTS = [
   'ion-refresher',
   'ion-progress-bar',
   'ion-item',
+  'ion-content',
 ];
 
-async function releaseBuild(): Promise<Rolldown.RolldownOutput> {
-  const root = path.resolve(import.meta.dirname, '..');
+const PROJECT = path.resolve(import.meta.dirname, '..');
+
+async function releaseBuild(root = PROJECT): Promise<Rolldown.RolldownOutput> {
   return (await build({
     root,
-    configFile: path.join(root, 'vite.config.ts'),
+    configFile: path.join(PROJECT, 'vite.config.ts'),
     logLevel: 'silent',
-    build: { write: false, outDir: path.join(root, 'node_modules/.cache/start-bundle-test') },
+    build: { write: false, outDir: path.join(PROJECT, 'node_modules/.cache/start-bundle-test') },
   })) as Rolldown.RolldownOutput;
+}
+
+function chunksOf(out: Rolldown.RolldownOutput): Rolldown.OutputChunk[] {
+  return out.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
 }
 
 function startModules(out: Rolldown.RolldownOutput): string[] {
@@ -98,4 +105,29 @@ describe('the start bundle', () => {
     expect(preloads).toEqual(expect.arrayContaining(['inter-latin-400-normal', 'inter-latin-500-normal']));
     expect(preloads.filter((p) => /pdfViewer|camera|filePicker|textRecognition/.test(p))).toEqual([]);
   });
+
+  it('is compiled whole while it loads: each start chunk carries the hint, React and MobX have files of their own, lazy chunks carry none', () => {
+    const chunks = chunksOf(out);
+    const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+    const start = startChunks(bundle);
+    const names = new Set(start.map((c) => c.fileName));
+    expect(start.filter((c) => !c.code.startsWith(`${COMPILE_HINT}\n`)).map((c) => c.fileName)).toEqual([]);
+    const holder = (file: string) =>
+      chunks.filter((c) => c.moduleIds.some((id) => id.split(path.sep).join('/').endsWith(file)));
+    for (const lib of ['/react-dom/client.js', '/mobx/dist/mobx.mjs']) {
+      const [chunk, ...more] = holder(lib);
+      expect(more).toEqual([]);
+      expect(chunk?.isEntry).toBe(false);
+      expect(names.has(chunk!.fileName)).toBe(true);
+    }
+    const lazy = chunks.filter((c) => !names.has(c.fileName));
+    expect(holder('/src/marine/AddMarineQuoteScreen.tsx')[0]?.fileName).toBeDefined();
+    expect(lazy.filter((c) => c.code.includes(COMPILE_HINT)).map((c) => c.fileName)).toEqual([]);
+  });
+
+  it("leaves another root built with the app's configuration a plain page", async () => {
+    const minimal = chunksOf(await releaseBuild(path.join(PROJECT, 'bench/minimal')));
+    expect(minimal.filter((c) => c.code.includes(COMPILE_HINT)).map((c) => c.fileName)).toEqual([]);
+    expect(minimal.filter((c) => c.isEntry)[0]?.moduleIds.some((id) => id.includes('react-dom'))).toBe(true);
+  }, 60000);
 });

@@ -1,6 +1,5 @@
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-500.css';
-import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../api/errors';
 import { launch } from '../app/launch';
@@ -79,7 +78,7 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <IonContent className="splash-content" data-route="/splash" scrollY={false}>
+    <div className="splash-content" data-route="/splash">
       <div className="splash" style={{ pointerEvents: covered ? 'none' : undefined }}>
         <Curves />
         <div className="splash__centre">
@@ -102,6 +101,6 @@ export function SplashScreen() {
         </div>
       </div>
       <div className={`splash__exit${exiting ? ' splash__exit--on' : ''}`} data-exit={exiting} />
-    </IonContent>
+    </div>
   );
 }

@@ -385,6 +385,24 @@ describe('location pickers', () => {
     expect(auth.filteredCounties).toBe(auth.counties);
   });
 
+  it('builds the pickers after the first paint, or at once for the first screen that asks', async () => {
+    const loads = () => h.backend.journal.find('/api/v1/portifolio/counties').length;
+    const before = loads();
+    const waiting = h.newAuth();
+    waiting.onInit();
+    expect(loads()).toBe(before);
+    await vi.waitFor(() => expect(loads()).toBe(before + 1));
+    await vi.waitFor(() => expect(waiting.counties).toHaveLength(47));
+    waiting.onClose();
+
+    const asking = h.newAuth();
+    asking.onInit();
+    expect(asking.loadingCounties).toBe(true);
+    await vi.waitFor(() => expect(asking.counties).toHaveLength(47));
+    expect(loads()).toBe(before + 2);
+    asking.onClose();
+  });
+
   it('choosing a county empties the previous choice at once and loads its constituencies', async () => {
     await auth.onCountySelected(auth.counties.find((c) => c.id === 47)!);
     auth.onConstituencySelected(auth.constituencies[0]!);

@@ -3,6 +3,7 @@ import { ApiService, type JsonMap } from '../api/ApiService';
 import { errorText, Exception } from '../api/errors';
 import { failureText } from '../api/failureTexts';
 import { maskedJson } from '../api/mask';
+import { afterFirstPaint } from '../app/firstPaint';
 import { log } from '../app/log';
 import { navigator } from '../app/navigation';
 import { preferencesAdapter } from '../platform/preferences';
@@ -67,9 +68,12 @@ export class AuthController {
   account: UserAccount | undefined = undefined;
   userLoaded = false;
 
-  readonly picker: LocationPicker;
   private readonly api: ApiService;
   private readonly notifications: SessionNotifications | undefined;
+  private locationPicker: LocationPicker | null = null;
+  /** Set by onInit: the pickers start (their county list loads) once built. */
+  private startPicker: 'no' | 'waiting' | 'started' = 'no';
+  private cancelPickerWait: (() => void) | null = null;
 
   /**
    * `api` is the shared access layer; `notifications` the notification client (none for the
@@ -78,20 +82,57 @@ export class AuthController {
   constructor({ api, notifications }: { api?: ApiService; notifications?: SessionNotifications } = {}) {
     this.api = api ?? new ApiService();
     this.notifications = notifications;
-    this.picker = new LocationPicker(this.api, (message) => runInAction(() => (this.errorMessage = message)));
-    makeAutoObservable<this, 'api' | 'notifications'>(this, {
-      api: false,
-      notifications: false,
-      picker: false,
-    });
+    makeAutoObservable<this, 'api' | 'notifications' | 'locationPicker' | 'startPicker' | 'cancelPickerWait'>(
+      this,
+      {
+        api: false,
+        notifications: false,
+        picker: false,
+        locationPicker: false,
+        startPicker: false,
+        cancelPickerWait: false,
+      },
+    );
+  }
+
+  /**
+   * The county and constituency pickers, built on first use: the splash shows none of them, so
+   * start-up builds them only once the first screen has painted (see onInit).
+   */
+  get picker(): LocationPicker {
+    if (!this.locationPicker) {
+      this.locationPicker = new LocationPicker(this.api, (message) =>
+        runInAction(() => (this.errorMessage = message)),
+      );
+      if (this.startPicker === 'waiting') {
+        this.cancelPickerWait?.();
+        this.cancelPickerWait = null;
+        this.startPicker = 'started';
+        this.locationPicker.start();
+      }
+    }
+    return this.locationPicker;
   }
 
   onInit(): void {
-    this.picker.start();
+    if (this.startPicker !== 'no') return;
+    if (this.locationPicker) {
+      this.startPicker = 'started';
+      this.locationPicker.start();
+      return;
+    }
+    this.startPicker = 'waiting';
+    this.cancelPickerWait = afterFirstPaint(() => {
+      this.cancelPickerWait = null;
+      void this.picker;
+    });
   }
 
   onClose(): void {
-    this.picker.stop();
+    this.cancelPickerWait?.();
+    this.cancelPickerWait = null;
+    if (this.startPicker === 'started') this.locationPicker?.stop();
+    this.startPicker = 'no';
   }
 
   // --- sign-in and registration --------------------------------------------------------

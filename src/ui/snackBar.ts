@@ -31,12 +31,17 @@ export const SNACK_BAR_EXIT_MS = 200;
 
 /** Snack bars on the shared banner queue: each stays for its own duration, then slides out. */
 export class SnackBarQueue {
-  private readonly bars = new BannerQueue<SnackBarItem>({
-    showMs: (item) => item.durationMs,
-    slideMs: SNACK_BAR_EXIT_MS,
-    enterMs: 0,
-  });
+  private queue: BannerQueue<SnackBarItem> | null = null;
   private seq = 0;
+
+  // Built on first use: the module loads with the start bundle, the first bar comes later.
+  private get bars(): BannerQueue<SnackBarItem> {
+    return (this.queue ??= new BannerQueue<SnackBarItem>({
+      showMs: (item) => item.durationMs,
+      slideMs: SNACK_BAR_EXIT_MS,
+      enterMs: 0,
+    }));
+  }
 
   get current(): SnackBarItem | null {
     return this.bars.current?.item ?? null;
