@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => {
         // The splash's text.
         fonts: [/inter-latin-(400|500)-normal-[\w-]+\.woff2$/],
       }),
-      startCompilePlugin(),
+      startCompilePlugin({ everyRoot: env.KESTROVA_START_COMPILE_EVERY_ROOT === '1' }),
       cspPlugin({
         apiRoot: env.VITE_API_ROOT,
         pushFeed: env.VITE_PUSH_FEED_URL,

@@ -2,8 +2,8 @@
  * Start-up bench: time from navigation to the first contentful paint (and, for the app, to the
  * splash's mount mark), under 4× CPU throttling, and the gzip size of the JavaScript loaded until
  * the page settles, for the app's start road and for a minimal Ionic React page built with the
- * same toolchain. The five biggest chunks of the app's start road are listed, so a module that
- * leaks onto it shows at once.
+ * same toolchain: as a plain page, and once more with the app's start-road build. The five
+ * biggest chunks of the app's start road are listed, so a module that leaks onto it shows at once.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -16,10 +16,10 @@ import { fmt, launchChromium, median } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 
-function build(outDir: string, root?: string) {
+function build(outDir: string, root?: string, env: Record<string, string> = {}) {
   const args = ['vite', 'build', '--logLevel', 'error', '--outDir', path.resolve(outDir), '--emptyOutDir'];
   if (root) args.push('--config', path.resolve('vite.config.ts'), path.resolve(root));
-  execFileSync('npx', args, { stdio: 'inherit' });
+  execFileSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
 }
 
 interface Target {
@@ -60,11 +60,18 @@ async function runOnce(browser: Browser, url: string, t: Target) {
   }
 }
 
+interface Result {
+  paint: number;
+  mount: number | undefined;
+  jsBytes: number;
+  chunks: { path: string; bytes: number }[];
+}
+
 /**
  * The pages take turns, run by run, so that a change in the shared machine's load between runs
  * falls on both alike.
  */
-async function measure(staticDirs: [string, string]) {
+async function measure(staticDirs: string[]) {
   const targets: Target[] = staticDirs.map((staticDir) => ({
     staticDir,
     paints: [],
@@ -81,7 +88,7 @@ async function measure(staticDirs: [string, string]) {
     await browser.close();
     await Promise.all(backends.map((b) => b.close()));
   }
-  const result = (t: Target) => {
+  const result = (t: Target): Result => {
     const chunks = [...t.chunks].sort((a, b) => b.bytes - a.bytes);
     return {
       paint: median(t.paints),
@@ -90,25 +97,37 @@ async function measure(staticDirs: [string, string]) {
       chunks,
     };
   };
-  return [result(targets[0]!), result(targets[1]!)] as const;
+  return targets.map(result);
 }
 
 export async function startupBench(): Promise<void> {
   build('dist-bench/app');
   build('dist-bench/minimal', 'bench/minimal');
+  // The same page with the app's start-road build (compile hints, React and MobX in files of
+  // their own): what is left between it and the app is the app's own start-up work.
+  build('dist-bench/minimal-start-build', 'bench/minimal', { KESTROVA_START_COMPILE_EVERY_ROOT: '1' });
   const loadBefore = loadavg()[0]!;
-  const [app, minimal] = await measure(['dist-bench/app', 'dist-bench/minimal']);
+  const [app, minimal, alike] = (await measure([
+    'dist-bench/app',
+    'dist-bench/minimal',
+    'dist-bench/minimal-start-build',
+  ])) as [Result, Result, Result];
   // Other work on the machine slows both pages, not always alike: the ratio is read with it.
   console.log(
     `machine load (1 min) ${fmt(loadBefore)} before, ${fmt(loadavg()[0]!)} after, on ${cpus().length} cores`,
   );
-  console.log('startup (4x CPU throttling, median of', RUNS, 'runs each, the two pages taking turns)');
-  console.log(`  app      first paint ${fmt(app.paint)} ms   initial JS ${fmt(app.jsBytes / 1024)} KB gzip`);
-  console.log(
-    `  minimal  first paint ${fmt(minimal.paint)} ms   initial JS ${fmt(minimal.jsBytes / 1024)} KB gzip`,
-  );
+  console.log('startup (4x CPU throttling, median of', RUNS, 'runs each, the pages taking turns)');
+  const line = (name: string, r: Result) =>
+    console.log(
+      `  ${name.padEnd(8)} first paint ${fmt(r.paint)} ms   initial JS ${fmt(r.jsBytes / 1024)} KB gzip`,
+    );
+  line('app', app);
+  line('minimal', minimal);
   console.log(
     `  ratio    first paint ${fmt(app.paint / minimal.paint, 2)}   initial JS ${fmt(app.jsBytes / minimal.jsBytes, 2)}`,
+  );
+  console.log(
+    `  minimal with the app's start-road build: first paint ${fmt(alike.paint)} ms, ratio ${fmt(app.paint / alike.paint, 2)}`,
   );
   if (app.mount !== undefined) console.log(`  app      splash mounted at ${fmt(app.mount)} ms`);
   console.log(`  app's start road: ${app.chunks.length} scripts; the five biggest (KB gzip):`);

@@ -37,15 +37,16 @@ export function startChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk
  * comment.
  *
  * Only the app's own pages (this project's root) are built so: another root built with this
- * configuration, such as the bench's minimal page, stays a plain page.
+ * configuration, such as the bench's minimal page, stays a plain page unless `everyRoot` is set
+ * (the bench builds the minimal page so too, for comparison).
  */
-export function startCompilePlugin(): Plugin {
+export function startCompilePlugin({ everyRoot = false }: { everyRoot?: boolean } = {}): Plugin {
   let active = false;
   return {
     name: 'kestrova:start-compile',
     apply: 'build',
     config(config) {
-      active = path.resolve(config.root ?? '.') === PROJECT_ROOT;
+      active = everyRoot || path.resolve(config.root ?? '.') === PROJECT_ROOT;
       if (!active) return;
       return { build: { rolldownOptions: { output: { codeSplitting: { groups: START_GROUPS } } } } };
     },
