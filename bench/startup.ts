@@ -14,7 +14,7 @@ import { startBackend } from '../dev-backend/server';
 import type { Browser } from 'playwright-core';
 import { fmt, launchChromium, median } from './lib';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 
 function build(outDir: string, root?: string, env: Record<string, string> = {}) {
   const args = ['vite', 'build', '--logLevel', 'error', '--outDir', path.resolve(outDir), '--emptyOutDir'];

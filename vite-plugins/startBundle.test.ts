@@ -106,7 +106,7 @@ describe('the start bundle', () => {
     expect(preloads.filter((p) => /pdfViewer|camera|filePicker|textRecognition/.test(p))).toEqual([]);
   });
 
-  it('is compiled whole while it loads: each start chunk carries the hint, React and MobX have files of their own, lazy chunks carry none', () => {
+  it('is compiled whole while it loads: a few files, each with the hint, React and MobX in files of their own, lazy chunks without it', () => {
     const chunks = chunksOf(out);
     const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
     const start = startChunks(bundle);
@@ -120,6 +120,8 @@ describe('the start bundle', () => {
       expect(chunk?.isEntry).toBe(false);
       expect(names.has(chunk!.fileName)).toBe(true);
     }
+    // A few files, not the many small ones that code shared with lazy screens would make.
+    expect(start.length).toBeLessThanOrEqual(6);
     const lazy = chunks.filter((c) => !names.has(c.fileName));
     expect(holder('/src/marine/AddMarineQuoteScreen.tsx')[0]?.fileName).toBeDefined();
     expect(lazy.filter((c) => c.code.includes(COMPILE_HINT)).map((c) => c.fileName)).toEqual([]);

@@ -7,13 +7,17 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 
 /**
- * The start road's libraries in chunks of their own: separate files compile side by side on the
- * engine's background threads while they arrive, instead of one after another.
+ * The start road in a few files, which compile side by side on the engine's background threads
+ * while they arrive: React, MobX, and the rest of what the entry imports statically (without a
+ * group of its own, code shared with lazily loaded screens would be cut into many small files).
  */
-export const START_GROUPS = [
-  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-  { name: 'mobx', test: /node_modules[\\/]mobx[\\/]/ },
-];
+export function startGroups(startModules: ReadonlySet<string>) {
+  return [
+    { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+    { name: 'mobx', test: /node_modules[\\/]mobx[\\/]/, priority: 2 },
+    { name: 'start', test: (id: string) => startModules.has(id), priority: 1 },
+  ];
+}
 
 /** The entry chunks and every chunk they import statically, however deep. */
 export function startChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
@@ -42,13 +46,32 @@ export function startChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk
  */
 export function startCompilePlugin({ everyRoot = false }: { everyRoot?: boolean } = {}): Plugin {
   let active = false;
+  const startModules = new Set<string>();
   return {
     name: 'kestrova:start-compile',
     apply: 'build',
     config(config) {
       active = everyRoot || path.resolve(config.root ?? '.') === PROJECT_ROOT;
       if (!active) return;
-      return { build: { rolldownOptions: { output: { codeSplitting: { groups: START_GROUPS } } } } };
+      return {
+        build: { rolldownOptions: { output: { codeSplitting: { groups: startGroups(startModules) } } } },
+      };
+    },
+    buildEnd() {
+      startModules.clear();
+      if (!active) return;
+      const walk = (id: string) => {
+        if (startModules.has(id)) return;
+        startModules.add(id);
+        this.getModuleInfo(id)?.importedIds.forEach(walk);
+      };
+      // The page's entry (index.html) imports the start module, which stays in the entry chunk:
+      // the group takes what that module imports.
+      const roots = [...this.getModuleIds()]
+        .filter((id) => this.getModuleInfo(id)?.isEntry)
+        .flatMap((id) => this.getModuleInfo(id)?.importedIds ?? []);
+      for (const root of roots) this.getModuleInfo(root)?.importedIds.forEach(walk);
+      for (const root of roots) startModules.delete(root);
     },
     generateBundle: {
       // After Vite's own rewriting, which puts the preload list at the top of a chunk.
