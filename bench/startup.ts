@@ -2,8 +2,9 @@
  * Start-up bench: time from navigation to the first contentful paint (and, for the app, to the
  * splash's mount mark), under 4× CPU throttling, and the gzip size of the JavaScript loaded until
  * the page settles, for the app's start road and for a minimal Ionic React page built with the
- * same toolchain: as a plain page, and once more with the app's start-road build. The five
- * biggest chunks of the app's start road are listed, so a module that leaks onto it shows at once.
+ * same toolchain: as a plain page, and once more with the app's start-road build; also what stays
+ * on the JS heap once started. The five biggest chunks of the app's start road are listed, so a
+ * module that leaks onto it shows at once.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -26,6 +27,7 @@ interface Target {
   staticDir: string;
   paints: number[];
   mounts: number[];
+  heaps: number[];
   chunks: { path: string; bytes: number }[];
 }
 
@@ -51,6 +53,9 @@ async function runOnce(browser: Browser, url: string, t: Target) {
       `performance.getEntriesByName('kestrova:mount:/splash')[0]?.startTime ?? null`,
     )) as number | null;
     if (mount !== null) t.mounts.push(mount);
+    // What stays on the JS heap once started (the compile hints keep more bytecode).
+    await cdp.send('HeapProfiler.collectGarbage');
+    t.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
     t.chunks = [...scripts].map((p) => ({
       path: p,
       bytes: gzipSync(readFileSync(path.join(t.staticDir, p))).length,
@@ -63,6 +68,7 @@ async function runOnce(browser: Browser, url: string, t: Target) {
 interface Result {
   paint: number;
   mount: number | undefined;
+  heap: number;
   jsBytes: number;
   chunks: { path: string; bytes: number }[];
 }
@@ -76,6 +82,7 @@ async function measure(staticDirs: string[]) {
     staticDir,
     paints: [],
     mounts: [],
+    heaps: [],
     chunks: [],
   }));
   const backends = await Promise.all(staticDirs.map((staticDir) => startBackend({ staticDir })));
@@ -93,6 +100,7 @@ async function measure(staticDirs: string[]) {
     return {
       paint: median(t.paints),
       mount: t.mounts.length ? median(t.mounts) : undefined,
+      heap: median(t.heaps),
       jsBytes: chunks.reduce((sum, c) => sum + c.bytes, 0),
       chunks,
     };
@@ -119,7 +127,7 @@ export async function startupBench(): Promise<void> {
   console.log('startup (4x CPU throttling, median of', RUNS, 'runs each, the pages taking turns)');
   const line = (name: string, r: Result) =>
     console.log(
-      `  ${name.padEnd(8)} first paint ${fmt(r.paint)} ms   initial JS ${fmt(r.jsBytes / 1024)} KB gzip`,
+      `  ${name.padEnd(8)} first paint ${fmt(r.paint)} ms   initial JS ${fmt(r.jsBytes / 1024)} KB gzip   JS heap ${fmt(r.heap / 2 ** 20, 2)} MB`,
     );
   line('app', app);
   line('minimal', minimal);
@@ -127,7 +135,7 @@ export async function startupBench(): Promise<void> {
     `  ratio    first paint ${fmt(app.paint / minimal.paint, 2)}   initial JS ${fmt(app.jsBytes / minimal.jsBytes, 2)}`,
   );
   console.log(
-    `  minimal with the app's start-road build: first paint ${fmt(alike.paint)} ms, ratio ${fmt(app.paint / alike.paint, 2)}`,
+    `  minimal with the app's start-road build: first paint ${fmt(alike.paint)} ms, ratio ${fmt(app.paint / alike.paint, 2)}, JS heap ${fmt(alike.heap / 2 ** 20, 2)} MB`,
   );
   if (app.mount !== undefined) console.log(`  app      splash mounted at ${fmt(app.mount)} ms`);
   console.log(`  app's start road: ${app.chunks.length} scripts; the five biggest (KB gzip):`);
