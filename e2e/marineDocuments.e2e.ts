@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { idCardImage, idfImage, idfWithoutNumber, invoicePdf, kraWithoutEmail } from './marineFixtures';
-import { attach, card, settled, shot, snack, toClientStep } from './marineDriver';
+import { attach, card, finishClientStep, settled, shot, snack, toClientStep } from './marineDriver';
 
 test.describe('marine documents step', () => {
   test('an agent with a known client reads the IDF and the invoice PDF and reviews the shipping', async ({
@@ -18,13 +18,7 @@ test.describe('marine documents step', () => {
     await expect(page.getByRole('textbox', { name: 'Email Address *' })).toHaveValue(
       'jane.wanjiru@example.com',
     );
-    await page.getByRole('textbox', { name: 'Code *' }).fill('00100');
-    await page.getByRole('button', { name: 'Select county…' }).click();
-    const counties = page.getByRole('dialog', { name: 'Select County' });
-    await counties.getByRole('searchbox').fill('momb');
-    await counties.getByRole('option', { name: 'Mombasa' }).click();
-    await expect(counties).toBeHidden();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await finishClientStep(page);
 
     const step = page.locator('[data-step="docs"]');
     await expect(step).toBeVisible();

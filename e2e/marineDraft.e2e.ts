@@ -8,6 +8,7 @@ import {
   fillCargo,
   fillRoute,
   openMarineWizard,
+  pickKnownClient,
   settled,
   snack,
   drafts,
@@ -116,14 +117,7 @@ test.describe('marine draft', () => {
     await shot(page, '04-reopened-client');
 
     // Continue on Client: the draft reopens at Docs with the client in place.
-    await page.getByRole('textbox', { name: 'Search clients' }).pressSequentially('wa', { delay: 60 });
-    await page.getByRole('list', { name: 'Clients found' }).locator('[data-client="5001"]').click();
-    await page.getByRole('textbox', { name: 'Code *' }).fill('00100');
-    await page.getByRole('button', { name: 'Select county…' }).click();
-    const counties = page.getByRole('dialog', { name: 'Select County' });
-    await counties.getByRole('searchbox').fill('momb');
-    await counties.getByRole('option', { name: 'Mombasa' }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await pickKnownClient(page);
     await expect(marker(page, 'Docs')).toHaveAttribute('data-marker', 'current');
     await leave(page, 'Upload Documents', '60%');
     await reopen(page, 'Docs');

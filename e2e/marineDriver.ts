@@ -112,6 +112,24 @@ export async function toClientStep(app: AppDriver, page: Page, kind: 'agent' | '
   await expect(page.locator('[data-step="client"]')).toBeVisible();
 }
 
+/** On the Client step with a client picked: postal code 00100, county Mombasa, Continue. */
+export async function finishClientStep(page: Page) {
+  await page.getByRole('textbox', { name: 'Code *' }).fill('00100');
+  await page.getByRole('button', { name: 'Select county…' }).click();
+  const counties = page.getByRole('dialog', { name: 'Select County' });
+  await counties.getByRole('searchbox').fill('momb');
+  await counties.getByRole('option', { name: 'Mombasa' }).click();
+  await expect(counties).toBeHidden();
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+/** On the Client step: the known client Jane Wanjiru, found by "wa", then finishClientStep. */
+export async function pickKnownClient(page: Page) {
+  await page.getByRole('textbox', { name: 'Search clients' }).pressSequentially('wa', { delay: 60 });
+  await page.getByRole('list', { name: 'Clients found' }).locator('[data-client="5001"]').click();
+  await finishClientStep(page);
+}
+
 // ---- Documents step --------------------------------------------------------------------
 
 /** A document card of the Docs step. */

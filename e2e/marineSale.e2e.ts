@@ -4,17 +4,15 @@ import { expect, test, type AppDriver } from './fixtures';
 import { idfImage, invoicePdf } from './marineFixtures';
 import {
   attach,
-  computeOnCargo,
   fetchReadyCertificate,
-  fillCargo,
-  fillRoute,
-  openMarineWizard,
+  pickKnownClient,
   settled,
   snack,
   drafts,
   marker,
   pendingCard,
   settledShot,
+  toClientStep,
 } from './marineDriver';
 
 /**
@@ -49,35 +47,18 @@ const paymentOf = (backend: DevBackend, i: number) =>
  * client Jane Wanjiru, her IDF and invoice read on the Docs step, Continue: the wizard on Pay.
  */
 async function toPayStep(app: AppDriver, page: Page, backend: DevBackend, { quoteFails = false } = {}) {
-  await openMarineWizard(app, page);
-  await fillRoute(page);
-  await fillCargo(page);
-  await computeOnCargo(page);
-  await page.clock.runFor(1000);
-  await page.clock.resume();
-  const summary = page.getByRole('dialog', { name: 'Quote Summary' });
-  await expect(summary).toBeVisible({ timeout: 15_000 });
+  // Only Proceed creates the quote.
   if (quoteFails)
     backend.faults.add({
       path: CREATE_QUOTE,
       times: 1,
       fault: { kind: 'status', status: 500, body: { message: 'Quote service down' } },
     });
-  await summary.getByRole('button', { name: 'Proceed to Upload Documents' }).click();
+  await toClientStep(app, page, 'agent');
   await expect(
     snack(page, quoteFails ? 'Failed to create quote.' : 'Quote created successfully!'),
   ).toBeVisible();
-  await expect(page.locator('[data-step="client"]')).toBeVisible();
-
-  await page.getByRole('textbox', { name: 'Search clients' }).pressSequentially('wa', { delay: 60 });
-  await page.getByRole('list', { name: 'Clients found' }).locator('[data-client="5001"]').click();
-  await page.getByRole('textbox', { name: 'Code *' }).fill('00100');
-  await page.getByRole('button', { name: 'Select county…' }).click();
-  const counties = page.getByRole('dialog', { name: 'Select County' });
-  await counties.getByRole('searchbox').fill('momb');
-  await counties.getByRole('option', { name: 'Mombasa' }).click();
-  await expect(counties).toBeHidden();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await pickKnownClient(page);
 
   await expect(page.locator('[data-step="docs"]')).toBeVisible();
   await attach(page, 'idf', 'Import Declaration Form (IDF)', idfImage());

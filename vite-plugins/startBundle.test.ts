@@ -47,21 +47,15 @@ function chunksOf(out: Rolldown.RolldownOutput): Rolldown.OutputChunk[] {
   return out.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
 }
 
+function startRoad(out: Rolldown.RolldownOutput): Rolldown.OutputChunk[] {
+  const start = startChunks(Object.fromEntries(chunksOf(out).map((c) => [c.fileName, c])));
+  if (!start.length) throw new Error('No entry chunk');
+  return start;
+}
+
 function startModules(out: Rolldown.RolldownOutput): string[] {
-  const chunks = new Map(
-    out.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]),
-  );
-  const entry = [...chunks.values()].find((c) => c.isEntry);
-  if (!entry) throw new Error('No entry chunk');
-  const seen = new Set<string>();
-  const walk = (name: string) => {
-    if (seen.has(name)) return;
-    seen.add(name);
-    chunks.get(name)?.imports.forEach(walk);
-  };
-  walk(entry.fileName);
-  return [...seen]
-    .flatMap((name) => chunks.get(name)?.moduleIds ?? [])
+  return startRoad(out)
+    .flatMap((c) => c.moduleIds)
     .map((id) => id.split(path.sep).join('/'));
 }
 
@@ -108,8 +102,7 @@ describe('the start bundle', () => {
 
   it('is compiled whole while it loads: a few files, each with the hint, React and MobX in files of their own, lazy chunks without it', () => {
     const chunks = chunksOf(out);
-    const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
-    const start = startChunks(bundle);
+    const start = startRoad(out);
     const names = new Set(start.map((c) => c.fileName));
     expect(start.filter((c) => !c.code.startsWith(`${COMPILE_HINT}\n`)).map((c) => c.fileName)).toEqual([]);
     const holder = (file: string) =>

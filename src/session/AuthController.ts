@@ -71,8 +71,7 @@ export class AuthController {
   private readonly api: ApiService;
   private readonly notifications: SessionNotifications | undefined;
   private locationPicker: LocationPicker | null = null;
-  /** Set by onInit: the pickers start (their county list loads) once built. */
-  private startPicker: 'no' | 'waiting' | 'started' = 'no';
+  /** From onInit to the first paint: the pickers' pending start, cancelled by an earlier use. */
   private cancelPickerWait: (() => void) | null = null;
 
   /**
@@ -82,32 +81,28 @@ export class AuthController {
   constructor({ api, notifications }: { api?: ApiService; notifications?: SessionNotifications } = {}) {
     this.api = api ?? new ApiService();
     this.notifications = notifications;
-    makeAutoObservable<this, 'api' | 'notifications' | 'locationPicker' | 'startPicker' | 'cancelPickerWait'>(
-      this,
-      {
-        api: false,
-        notifications: false,
-        picker: false,
-        locationPicker: false,
-        startPicker: false,
-        cancelPickerWait: false,
-      },
-    );
+    makeAutoObservable<this, 'api' | 'notifications' | 'locationPicker' | 'cancelPickerWait'>(this, {
+      api: false,
+      notifications: false,
+      picker: false,
+      locationPicker: false,
+      cancelPickerWait: false,
+    });
   }
 
   /**
    * The county and constituency pickers, built on first use: the splash shows none of them, so
-   * start-up builds them only once the first screen has painted (see onInit).
+   * start-up builds them and loads the county list only once the first screen has painted.
    */
   get picker(): LocationPicker {
     if (!this.locationPicker) {
       this.locationPicker = new LocationPicker(this.api, (message) =>
         runInAction(() => (this.errorMessage = message)),
       );
-      if (this.startPicker === 'waiting') {
-        this.cancelPickerWait?.();
+      // A screen asked before the first paint: it starts them now.
+      if (this.cancelPickerWait) {
+        this.cancelPickerWait();
         this.cancelPickerWait = null;
-        this.startPicker = 'started';
         this.locationPicker.start();
       }
     }
@@ -115,24 +110,20 @@ export class AuthController {
   }
 
   onInit(): void {
-    if (this.startPicker !== 'no') return;
     if (this.locationPicker) {
-      this.startPicker = 'started';
       this.locationPicker.start();
       return;
     }
-    this.startPicker = 'waiting';
     this.cancelPickerWait = afterFirstPaint(() => {
       this.cancelPickerWait = null;
-      void this.picker;
+      this.picker.start();
     });
   }
 
   onClose(): void {
     this.cancelPickerWait?.();
     this.cancelPickerWait = null;
-    if (this.startPicker === 'started') this.locationPicker?.stop();
-    this.startPicker = 'no';
+    this.locationPicker?.stop();
   }
 
   // --- sign-in and registration --------------------------------------------------------

@@ -4,7 +4,6 @@ import { errorText, Exception } from '../api/errors';
 import { failureText } from '../api/failureTexts';
 import { isJsonObject } from '../api/json';
 import { apiPath } from '../api/path';
-import { afterFirstPaint } from '../app/firstPaint';
 import { log } from '../app/log';
 import { UserBranch } from './UserBranch';
 import { UserCounty } from './UserCounty';
@@ -25,7 +24,6 @@ export class LocationPicker {
   countySearch = '';
 
   private stopFilter: IReactionDisposer | null = null;
-  private cancelFirstLoad: (() => void) | null = null;
   private constituencyRequest = 0;
 
   /** `report` sets the session's user message ("" clears it). */
@@ -33,16 +31,12 @@ export class LocationPicker {
     private readonly api: ApiService,
     private readonly report: (message: string) => void,
   ) {
-    makeAutoObservable<this, 'api' | 'report' | 'stopFilter' | 'cancelFirstLoad' | 'constituencyRequest'>(
-      this,
-      {
-        api: false,
-        report: false,
-        stopFilter: false,
-        cancelFirstLoad: false,
-        constituencyRequest: false,
-      },
-    );
+    makeAutoObservable<this, 'api' | 'report' | 'stopFilter' | 'constituencyRequest'>(this, {
+      api: false,
+      report: false,
+      stopFilter: false,
+      constituencyRequest: false,
+    });
   }
 
   start(): void {
@@ -50,23 +44,12 @@ export class LocationPicker {
       () => this.countySearch,
       () => this._applyFilter(),
     );
-    // The list is first shown seconds after the splash: its request waits for the first
-    // paint instead of delaying it, and reads as loading meanwhile.
-    this.loadingCounties = true;
-    this.cancelFirstLoad = afterFirstPaint(() => {
-      this.cancelFirstLoad = null;
-      void this.loadCounties();
-    });
+    void this.loadCounties();
   }
 
   stop(): void {
     this.stopFilter?.();
     this.stopFilter = null;
-    if (this.cancelFirstLoad) {
-      this.cancelFirstLoad();
-      this.cancelFirstLoad = null;
-      this.loadingCounties = false;
-    }
   }
 
   forgetChoice(): void {
