@@ -10,7 +10,8 @@ import { errorText, Exception, SocketException } from './errors';
  * differently on purpose (a refused sign-in is "Invalid credentials", a refused dashboard an
  * expired session), and they match differently:
  * - session (sign-in, code, registration, agency request, location lists): lower-cased text; a
- *   text of at most 100 characters that no row matches is shown as it is, less "Exception: ".
+ *   text of at most 100 characters that no row matches is shown as it is, less a leading
+ *   "Exception: " (a "FormatException: …" keeps its name).
  * - dashboard (the dashboards and the expiring covers): case-sensitive, and only refusals and
  *   failed connections are searched: a time-out or an unreadable answer, whatever digits its
  *   description holds, is "Something went wrong".
@@ -160,6 +161,13 @@ export const PURCHASE_TEXTS = {
 
 const SESSION_SHOWN_AS_IS = 100;
 
+const EXCEPTION_PREFIX = 'Exception: ';
+
+/** The text less a leading "Exception: ": the general error's name, not a word inside the text. */
+export function withoutExceptionPrefix(text: string): string {
+  return text.startsWith(EXCEPTION_PREFIX) ? text.slice(EXCEPTION_PREFIX.length) : text;
+}
+
 /** The first row of the road whose words occur in the failure's text. */
 export function failureRow(road: FailureRoad, error: unknown): FailureRow | undefined {
   if (road === 'dashboard' && !(error instanceof Exception) && !(error instanceof SocketException)) {
@@ -175,7 +183,7 @@ export function failureText(road: FailureRoad, error: unknown): string {
   const row = failureRow(road, error);
   if (row) return row.text;
   const raw = errorText(error);
-  if (road === 'session' && raw.length <= SESSION_SHOWN_AS_IS) return raw.split('Exception: ').join('');
+  if (road === 'session' && raw.length <= SESSION_SHOWN_AS_IS) return withoutExceptionPrefix(raw);
   return FALLBACK_TEXT[road];
 }
 

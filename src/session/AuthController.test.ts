@@ -360,7 +360,7 @@ describe('getters', () => {
     ['Exception: HTTP 401: {}', 'Invalid credentials. Please try again.'],
     ['Unauthorised', 'Invalid credentials. Please try again.'],
     ['Exception: HTTP 422: {}', 'Agent not found. Please contact support.'],
-    ['Exception: HTTP 400: Bad Exception: input', 'HTTP 400: Bad input'],
+    ['Exception: HTTP 400: Bad Exception: input', 'HTTP 400: Bad Exception: input'],
     [`Exception: ${'x'.repeat(89)}`, 'x'.repeat(89)],
     [`Exception: ${'x'.repeat(90)}`, 'An error occurred. Please try again.'],
   ])('_getErrorMessage(%j)', (text, message) => {
