@@ -187,24 +187,34 @@ test.describe('connection notices', () => {
   });
 
   test('a refused connection shows "Network Error" after its retries', async ({ app, page }) => {
+    // The first county request starts after the first paint, at no fixed time: it is held until
+    // the clock is stopped, and each retry is timed only once the app has logged that it waits.
     let tries = 0;
-    await page.route(`**${COUNTIES}`, (route) => {
+    let release!: () => void;
+    const stopped = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${COUNTIES}`, async (route) => {
       tries += 1;
-      return route.abort('connectionrefused');
+      await stopped;
+      await route.abort('connectionrefused');
     });
-    // The retries start at once, while the splash still holds: the clock stops before them.
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const waiting = (n: number) => lines.some((l) => l.includes(`Network error (attempt ${n}/3)`));
     await page.clock.install();
     await app.seedSession(101);
     await app.open();
-    await pause(page);
     await expect.poll(() => tries).toBe(1);
+    await pause(page);
+    release();
     for (const [n, delay] of [
-      [2, 1000],
-      [3, 2000],
-      [4, 4000],
+      [1, 1000],
+      [2, 2000],
+      [3, 4000],
     ] as const) {
+      await expect.poll(() => waiting(n)).toBe(true);
+      expect(tries).toBe(n);
       await run(page, delay);
-      await expect.poll(() => tries).toBe(n);
+      await expect.poll(() => tries).toBe(n + 1);
     }
     const bar = snackBar(page);
     await expect(bar).toContainText('Network Error');
