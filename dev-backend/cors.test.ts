@@ -20,15 +20,17 @@ const preflight = (method: string, headers: string) =>
 
 describe('CORS for an app on another origin', () => {
   it('allows the methods and headers the app sends, and nothing wider', async () => {
-    const answer = await preflight('PATCH', 'authorization,content-type');
+    const answer = await preflight('PATCH', 'authorization,content-type,idempotency-key');
     expect(answer.statusCode).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe(APP);
     expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, PATCH');
-    expect(answer.headers['access-control-allow-headers']).toBe('Authorization, Content-Type, Accept');
+    expect(answer.headers['access-control-allow-headers']).toBe(
+      'Authorization, Content-Type, Accept, Idempotency-Key',
+    );
     expect(answer.headers['access-control-allow-credentials']).toBeUndefined();
     // Headers asked for are not echoed back: a browser then refuses the request.
     const odd = await preflight('DELETE', 'x-debug');
-    expect(odd.headers['access-control-allow-headers']).toBe('Authorization, Content-Type, Accept');
+    expect(odd.headers['access-control-allow-headers']).not.toMatch(/x-debug/i);
     expect(odd.headers['access-control-allow-methods']).not.toMatch(/DELETE|PUT/);
   });
 

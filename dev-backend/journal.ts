@@ -12,6 +12,8 @@ export interface JournalEntry {
   tokenOwner: string | null;
   status?: number;
   rejected?: string;
+  /** A repeat of an idempotency key, answered with the first answer without running the route. */
+  replayed?: boolean;
 }
 
 const SECRET_KEY = /pass|otp|token|secret|code$/i;

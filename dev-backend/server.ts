@@ -6,6 +6,7 @@ import path from 'node:path';
 import { bearerToken, makeRequireUser, type Ctx } from './context';
 import { Faults } from './faults';
 import { HttpError } from './httpError';
+import { IDEMPOTENCY_HEADER, IdempotencyBook } from './idempotency';
 import { Journal, maskBody, maskHeaders, type JournalEntry } from './journal';
 import { PushFeed } from './pushFeed';
 import { routeModules } from './routes';
@@ -24,6 +25,7 @@ export interface BackendOptions {
 
 export interface DevBackend extends Ctx {
   app: FastifyInstance;
+  idempotency: IdempotencyBook;
   url: string;
   close(): Promise<void>;
 }
@@ -38,13 +40,14 @@ declare module 'fastify' {
 
 /**
  * What the app sends across origins (Android, or a build with the API root elsewhere): GET, POST
- * and PATCH with the JSON headers and the bearer token. Nothing wider is allowed. Any page origin
- * may call, since the API takes no cookies: the bearer token is the credential.
+ * and PATCH with the JSON headers, the bearer token and the idempotency key. Nothing wider is
+ * allowed. Any page origin may call, since the API takes no cookies: the bearer token is the
+ * credential.
  */
 export const APP_CORS = {
   origin: true,
   methods: ['GET', 'POST', 'PATCH'],
-  allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  allowedHeaders: ['Authorization', 'Content-Type', 'Accept', IDEMPOTENCY_HEADER],
   credentials: false,
   strictPreflight: true,
 };
@@ -56,6 +59,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
   const journal = new Journal();
   const faults = new Faults();
   const push = new PushFeed();
+  const idempotency = new IdempotencyBook();
   const ctx: Ctx = { state, journal, faults, push, requireUser: makeRequireUser(state) };
 
   const app = Fastify({
@@ -123,6 +127,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
     }
   });
 
+  // Before the lost answer's hook: an answer computed and then lost is kept for its repeat.
+  idempotency.register(app);
+
   app.addHook('onSend', async (request, reply, payload) => {
     if (!request.loseAnswer) return payload;
     if (request.journalEntry) request.journalEntry.status = reply.statusCode;
@@ -168,6 +175,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
   return {
     ...ctx,
     app,
+    idempotency,
     url: address,
     async close() {
       push.close();

@@ -11,11 +11,13 @@ function build(outDir: string, env: Record<string, string>): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
     // Diagnostics on, so the secret masking is exercised; map tiles from the development
-    // backend, so no journey reaches an outside tile server.
+    // backend, so no journey reaches an outside tile server; idempotency keys on, as the
+    // development backend allows and honours them.
     env: {
       ...process.env,
       VITE_DIAGNOSTICS: 'true',
       VITE_MAP_TILE_URL: '/dev/tiles/{z}/{x}/{y}.png',
+      VITE_IDEMPOTENCY_HEADER: 'Idempotency-Key',
       KESTROVA_OUT_DIR: outDir,
       ...env,
     },

@@ -337,3 +337,41 @@ describe('postMultipartFields', () => {
     expect(error.startsWith(text)).toBe(true);
   });
 });
+
+describe('idempotency key', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  const keyOf = (call: { headers: Record<string, string> }) => call.headers['Idempotency-Key'];
+
+  it('goes with every retry of a POST, the same each time', async () => {
+    vi.stubEnv('VITE_IDEMPOTENCY_HEADER', 'Idempotency-Key');
+    const calls = install(['socket', 'timeout', { status: 200, body: '{}' }]);
+    const r = await settle(() => new ApiService().post({ a: 1 }, '/claims', { idempotencyKey: 'k-1' }));
+    expect(r.error).toBeUndefined();
+    expect(calls.map(keyOf)).toEqual(['k-1', 'k-1', 'k-1']);
+  });
+
+  it.each([
+    ['the setting unset', undefined, 'k-1'],
+    ['the setting blank', '  ', 'k-1'],
+    ['the setting not a header name', 'Idempotency Key', 'k-1'],
+    ['no key given', 'Idempotency-Key', undefined],
+  ])('is not sent with %s', async (_name, setting, key) => {
+    if (setting !== undefined) vi.stubEnv('VITE_IDEMPOTENCY_HEADER', setting);
+    const calls = install([
+      { status: 200, body: '{}' },
+      { status: 200, body: '{}' },
+    ]);
+    const api = new ApiService();
+    await api.post({}, '/claims', { idempotencyKey: key });
+    await api.postMultipartFields({ a: '1' }, undefined, { idempotencyKey: key });
+    expect(calls.map((c) => Object.keys(c.headers).filter((h) => /idempotency/i.test(h)))).toEqual([[], []]);
+  });
+
+  it('takes the name the setting gives, on the multipart purchase too', async () => {
+    vi.stubEnv('VITE_IDEMPOTENCY_HEADER', 'X-Request-Key');
+    const calls = install([{ status: 200, body: '{}' }]);
+    await new ApiService().postMultipartFields({ a: '1' }, undefined, { idempotencyKey: 'k-2' });
+    expect(calls[0]!.headers['X-Request-Key']).toBe('k-2');
+  });
+});

@@ -4,6 +4,7 @@ import { AuthRepository } from './AuthRepository';
 import { ATTEMPT_LIMIT_MS, BaseRepository, sendOnce } from './BaseRepository';
 import { baseUrl } from './config';
 import { errorText, Exception, FormatException, SocketException } from './errors';
+import { idempotencyHeaders } from './idempotency';
 import { maskedBodyText, maskedJson } from './mask';
 import { apiPath } from './path';
 import { bodyText, type RawAnswer } from './RawAnswer';
@@ -65,14 +66,21 @@ const ok = (a: RawAnswer) => a.statusCode >= 200 && a.statusCode <= 299;
 export class ApiService extends BaseRepository {
   readonly authRepository = new AuthRepository();
 
-  /** A JSON POST. `retryable: false` for calls that start a payment or a renewal. */
+  /**
+   * A JSON POST. `retryable: false` for calls that start a payment or a renewal. A creating or
+   * paying call gives its attempt's `idempotencyKey` (see idempotency.ts), the same on a repeat.
+   */
   async post(
     body: JsonMap,
     path: string,
-    { requiresAuth = true, retryable = true }: { requiresAuth?: boolean; retryable?: boolean } = {},
+    {
+      requiresAuth = true,
+      retryable = true,
+      idempotencyKey,
+    }: { requiresAuth?: boolean; retryable?: boolean; idempotencyKey?: string } = {},
   ): Promise<JsonMap> {
     try {
-      const headers = await this._buildHeaders(requiresAuth);
+      const headers = { ...(await this._buildHeaders(requiresAuth)), ...idempotencyHeaders(idempotencyKey) };
       log.info(`📤 POST request to: ${path}`);
       log.info(`📤 Request body: ${maskedJson(body)}`);
       // lossless-json keeps decimals built as lossless numbers fractional (50000.0) on the wire;
@@ -166,6 +174,7 @@ export class ApiService extends BaseRepository {
   async postMultipartFields(
     fields: Record<string, string>,
     files?: Record<string, DeviceFile>,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
   ): Promise<JsonMap> {
     const path = MARINE_PURCHASE_PATH;
     try {
@@ -177,7 +186,7 @@ export class ApiService extends BaseRepository {
         // The part keeps the file's own type where it has one.
         form.append(name, new Blob([blob], { type: blob.type || 'application/octet-stream' }), fileName);
       }
-      const headers: Record<string, string> = {};
+      const headers: Record<string, string> = idempotencyHeaders(idempotencyKey);
       const token = await this._getToken();
       if (token) {
         headers['Authorization'] = `Bearer ${token}`;

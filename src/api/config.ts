@@ -24,3 +24,14 @@ export function pushFeedUrl(): string {
   if (!configured.startsWith('/') || configured.startsWith('//')) return configured;
   return apiRoot() + configured;
 }
+
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+
+/**
+ * The idempotency header's name (VITE_IDEMPOTENCY_HEADER), or null when unset: a backend whose
+ * CORS answer does not allow the header would refuse every request that carries it.
+ */
+export function idempotencyHeader(): string | null {
+  const configured = ((import.meta.env.VITE_IDEMPOTENCY_HEADER as string | undefined) ?? '').trim();
+  return HEADER_NAME.test(configured) ? configured : null;
+}
