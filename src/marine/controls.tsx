@@ -15,6 +15,8 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { FieldMessage } from '../ui/FieldMessage';
+import { useMoneyInput } from '../ui/useMoneyInput';
 import type { CountryModel } from '../policy/CountryModel';
 import type { CargoTypeModel } from './CargoTypeModel';
 import type { CategoryModel } from './CategoryModel';
@@ -353,6 +355,7 @@ export function LoadingField() {
   );
 }
 
+/** The sum insured: digits only, whole shillings, at most the money rule's digits. */
 export function CompactTextField({
   label,
   value,
@@ -362,6 +365,7 @@ export function CompactTextField({
   value: string;
   onChanged: (text: string) => void;
 }) {
+  const money = useMoneyInput(value, onChanged);
   return (
     <label className="mq-field">
       <div className="mq-label">{label}</div>
@@ -369,10 +373,12 @@ export function CompactTextField({
         className="mq-input"
         inputMode="numeric"
         type="text"
-        value={value}
+        value={money.value}
         aria-label={label}
-        onChange={(e) => onChanged(e.target.value)}
+        aria-invalid={money.message !== null}
+        onChange={(e) => money.onChange(e.target.value)}
       />
+      <FieldMessage text={money.message} />
     </label>
   );
 }

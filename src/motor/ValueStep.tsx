@@ -1,6 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, informationCircle } from 'ionicons/icons';
+import { MAX_VALUE_MESSAGE } from './MotorQuoteWizard';
+import { MAX_VEHICLE_VALUE } from './quoteValues';
 import { GlassCard, KesField, PrimaryButton, ReadOnlyBanner, StepTitle } from './widgets';
+
+const VALUE_BOUND = { amount: MAX_VEHICLE_VALUE, message: MAX_VALUE_MESSAGE };
 
 /** Step "Value": the estimated vehicle value. Read-only, the field stays editable but Continue is withheld. */
 export function ValueStep({
@@ -29,7 +33,13 @@ export function ValueStep({
           </span>
         </div>
         <div className="mw-caption">Estimated vehicle value</div>
-        <KesField value={value} onChanged={onChanged} hint="3,500,000" label="Estimated vehicle value" />
+        <KesField
+          value={value}
+          onChanged={onChanged}
+          hint="3,500,000"
+          label="Estimated vehicle value"
+          bound={VALUE_BOUND}
+        />
         <div className="mw-hint">Minimum KES 499,999</div>
       </GlassCard>
       <div className="mw-step__footer">

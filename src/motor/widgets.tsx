@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, close, lockClosedOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { FieldMessage } from '../ui/FieldMessage';
+import { useMoneyInput, type MoneyBound } from '../ui/useMoneyInput';
 
 /** The wizard's small building blocks: buttons, the card frame, the switch and the KES field. */
 
@@ -115,25 +117,32 @@ export function KesField({
   onChanged,
   hint,
   label,
+  bound,
 }: {
   value: string;
   onChanged: (text: string) => void;
   hint: string;
   label: string;
+  bound?: MoneyBound;
 }) {
+  const money = useMoneyInput(value, onChanged, bound);
   return (
-    <label className="mw-kes">
-      <span className="mw-kes__prefix">KES&nbsp;&nbsp;</span>
-      <input
-        type="text"
-        inputMode="numeric"
-        autoComplete="off"
-        aria-label={label}
-        placeholder={hint}
-        value={value}
-        onChange={(e) => onChanged(e.target.value.replace(/\D/g, ''))}
-      />
-    </label>
+    <>
+      <label className="mw-kes">
+        <span className="mw-kes__prefix">KES&nbsp;&nbsp;</span>
+        <input
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          aria-label={label}
+          aria-invalid={money.message !== null}
+          placeholder={hint}
+          value={money.value}
+          onChange={(e) => money.onChange(e.target.value)}
+        />
+      </label>
+      <FieldMessage text={money.message} />
+    </>
   );
 }
 
