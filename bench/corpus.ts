@@ -1,6 +1,8 @@
 /**
- * The document corpus of src/documents/fixtures/corpus and how a reading of it is scored: a
- * field is right when the reader gives exactly the truth beside the file (ports by name).
+ * The document corpora and how a reading of them is scored: a field is right when the reader
+ * gives exactly the truth beside the file (ports by name). The tuning corpus
+ * (src/documents/fixtures/corpus) is the one the readers' rules are worked out on; the
+ * held-out one (src/documents/fixtures/heldOut, drawn by its own generator) is only measured.
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import type { CorpusEntry } from './corpusGenerator';
@@ -11,15 +13,22 @@ import { InvoiceExtractorService } from '../src/documents/InvoiceExtractorServic
 import { KRAExtractor } from '../src/documents/KRAExtractor';
 import { LogbookExtractor } from '../src/documents/LogbookExtractor';
 
-export const corpusDir = decodeURIComponent(
-  new URL('../src/documents/fixtures/corpus/', import.meta.url).pathname,
-);
+const fixtures = (name: string) =>
+  decodeURIComponent(new URL(`../src/documents/fixtures/${name}/`, import.meta.url).pathname);
 
-export function loadCorpus(): CorpusEntry[] {
-  return readdirSync(corpusDir)
+/** What the bench needs of an entry of either corpus. */
+export type Entry = Pick<CorpusEntry, 'file' | 'kind' | 'capture' | 'truth'>;
+
+export const corpora: { name: string; dir: string }[] = [
+  { name: 'tuning corpus', dir: fixtures('corpus') },
+  { name: 'held-out corpus', dir: fixtures('heldOut') },
+];
+
+export function loadCorpus(dir: string): Entry[] {
+  return readdirSync(dir)
     .filter((f) => f.endsWith('.json'))
     .sort()
-    .map((f) => JSON.parse(readFileSync(corpusDir + f, 'utf8')) as CorpusEntry);
+    .map((f) => JSON.parse(readFileSync(dir + f, 'utf8')) as Entry);
 }
 
 export const kinds: [Kind, string][] = [
@@ -46,7 +55,7 @@ export interface Score {
   misses: [string, string | undefined, string][];
 }
 
-export function score(entry: CorpusEntry, result: object): Score {
+export function score(entry: Entry, result: object): Score {
   const misses: Score['misses'] = [];
   const fields = Object.entries(entry.truth);
   for (const [field, truth] of fields) {

@@ -29,7 +29,7 @@ export interface CorpusEntry {
   blocks: string[][];
 }
 
-type Capture = 'photo' | 'small' | 'scan' | 'pdf';
+export type Capture = 'photo' | 'small' | 'scan' | 'pdf';
 
 const FONT_FILES: Record<FontName, [string, string]> = {
   inter: ['@fontsource/inter/files/inter-latin-400-normal.woff2', '@fontsource/inter/files/inter-latin-700-normal.woff2'],
@@ -94,7 +94,8 @@ function noisy(g: SKRSContext2D, w: number, h: number, amount: number, r: () => 
   g.putImageData(image, 0, 0);
 }
 
-function capture(page: Canvas, how: Exclude<Capture, 'pdf'>, r: () => number): Uint8Array {
+/** A drawn page as a phone photo, a small photo or a grey scan would give it. */
+export function capture(page: Canvas, how: Exclude<Capture, 'pdf'>, r: () => number): Uint8Array {
   if (how === 'scan') {
     const w = page.width;
     const h = page.height;

@@ -1,7 +1,8 @@
 /**
  * OCR bench, in Node with the app's recognition engine and data. First the field accuracy of
- * the readers over the document corpus (photos, small photos, grey scans and PDFs of every
- * kind and layout): fields right over fields, and documents with every field right. Then, for
+ * the readers over the tuning corpus and the held-out corpus (photos, small photos, grey scans
+ * and PDFs of every kind and layout), by kind and by capture: fields right over fields, and
+ * documents with every field right. Then, for
  * each document image: the time of recognition alone and of recognition plus reading (their
  * ratio, target ≤ 1.05), and the first (engine start included) and warm second read. Then the
  * reading alone: documents per second over the recognised texts and the form and invoice
@@ -33,7 +34,7 @@ import {
   type TextRecognizer,
 } from '../src/platform/textRecognition';
 import { NodeTextRecognition } from '../src/platform/textRecognition.node.ts';
-import { captures, corpusDir, kinds, loadCorpus, readerOf, score, tally, tallyLines } from './corpus';
+import { captures, corpora, kinds, loadCorpus, readerOf, score, tally, tallyLines } from './corpus';
 import { fmt, median } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -83,17 +84,15 @@ class EnginePool implements TextRecognition {
   }
 }
 
-async function accuracy(folder: BrowserTempFolder, pool: EnginePool): Promise<void> {
-  pool.use(Array.from({ length: ENGINES }, () => new NodeTextRecognition()));
-  pdfRasterAdapter.install(new NodePdfRasterizer());
-  const entries = loadCorpus();
+async function accuracy(folder: BrowserTempFolder, corpus: (typeof corpora)[number]): Promise<void> {
+  const entries = loadCorpus(corpus.dir);
   const start = performance.now();
   // PDFs are turned into images one at a time, as a wizard does (pdf.js's Node build does
   // not take concurrent first loads), then the readers run on all engines.
   const images: string[] = [];
   for (const entry of entries) {
     const path = `${await folder.path()}/corpus-${entry.file}`;
-    await folder.write(path, new Uint8Array(readFileSync(corpusDir + entry.file)));
+    await folder.write(path, new Uint8Array(readFileSync(corpus.dir + entry.file)));
     images.push(entry.capture === 'pdf' ? await PdfToImageHelper.pageToImage(path) : path);
   }
   const scores = await Promise.all(
@@ -101,7 +100,7 @@ async function accuracy(folder: BrowserTempFolder, pool: EnginePool): Promise<vo
   );
   const seconds = (performance.now() - start) / 1000;
   console.log(
-    `ocr accuracy over the corpus (${entries.length} documents, ${ENGINES} engines, ${fmt(seconds)} s)`,
+    `ocr accuracy over the ${corpus.name} (${entries.length} documents, ${ENGINES} engines, ${fmt(seconds)} s)`,
   );
   const by = <K extends string>(key: (i: number) => K) =>
     tally(scores.map((s, i) => ({ key: key(i), score: s })));
@@ -124,7 +123,9 @@ export async function ocrBench(): Promise<void> {
   const pool = new EnginePool();
   textRecognitionAdapter.install(pool);
   try {
-    await accuracy(folder, pool);
+    pool.use(Array.from({ length: ENGINES }, () => new NodeTextRecognition()));
+    pdfRasterAdapter.install(new NodePdfRasterizer());
+    for (const corpus of corpora) await accuracy(folder, corpus);
     pool.use([new NodeTextRecognition()]);
     await timings(folder, pool);
   } finally {
