@@ -56,8 +56,13 @@ test.describe('client account', () => {
     await expect(sub).not.toContainText('Select');
     await shot(page, '1-details-stored');
 
+    // Each picker's head has its title and a close button; the sub-county one names its county.
     await county.click();
     const counties = page.getByRole('dialog', { name: 'Select County' });
+    await expect(counties.getByRole('heading', { name: 'Select County' })).toBeVisible();
+    await counties.getByRole('button', { name: 'Close' }).click();
+    await expect(counties).toBeHidden();
+    await county.click();
     await counties.getByLabel('Search county…').fill('nai');
     await expect(counties.getByRole('option')).toHaveText(['Nairobi']);
     await counties.getByRole('option', { name: 'Nairobi' }).click();
@@ -69,6 +74,7 @@ test.describe('client account', () => {
 
     await sub.click();
     const subCounties = page.getByRole('dialog', { name: 'Select Sub-county' });
+    await expect(subCounties.locator('.lp-head')).toContainText('Select Sub-countyNairobi');
     const chosen = (await subCounties.getByRole('option').first().innerText()).trim();
     await subCounties.getByRole('option').first().click();
     await expect(sub).toHaveText(chosen);
@@ -186,11 +192,11 @@ test.describe('client account', () => {
     await backFrom(page);
 
     await page.getByText('Tap to update →').click();
-    await expect(details(page).locator('.ad-badge')).toHaveText([
+    await expect(details(page).locator('.acd-badge')).toHaveText([
       'Submit Registration copy',
       'Submit KRA copy',
     ]);
-    await expect(details(page).locator('.ad-tile--missing')).toHaveCount(2);
+    await expect(details(page).locator('.acd-tile--missing')).toHaveCount(2);
     await expect(details(page).getByRole('button', { name: 'Sub-county / Constituency' })).toHaveText(
       'Select county first…',
     );

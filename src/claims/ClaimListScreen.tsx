@@ -96,7 +96,7 @@ function FilterSection({
     <div className="claim-filter">
       <button
         type="button"
-        className={`claim-filter-head${isExpanded ? ' open' : ''}`}
+        className={`claim-filter-head${isExpanded ? ' is-open' : ''}`}
         onClick={() => setExpanded(!isExpanded)}
       >
         Filter Claims

@@ -182,7 +182,7 @@ function _RecentActivityCard({
     <div className="support-card activity">
       <button
         type="button"
-        className={`activity-head${expanded ? ' open' : ''}`}
+        className={`activity-head${expanded ? ' is-open' : ''}`}
         onClick={onToggle}
         aria-expanded={expanded}
       >

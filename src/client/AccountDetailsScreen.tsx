@@ -30,7 +30,7 @@ function _SectionLabel({ text }: { text: string }) {
 }
 
 function _MissingBadge({ text }: { text: string }) {
-  return <span className="ad-badge">{text}</span>;
+  return <span className="acd-badge">{text}</span>;
 }
 
 function _ReadOnlyTile({
@@ -46,13 +46,13 @@ function _ReadOnlyTile({
 }) {
   const missing = value === '' && badge !== undefined;
   return (
-    <div className={`ad-tile${missing ? ' ad-tile--missing' : ''}`} data-tile={label}>
-      <span className="ad-tile__square" aria-hidden="true">
+    <div className={`acd-tile${missing ? ' acd-tile--missing' : ''}`} data-tile={label}>
+      <span className="acd-tile__square" aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
       <div>
-        <div className="ad-tile__label">{label}</div>
-        {missing ? <_MissingBadge text={badge} /> : <div className="ad-tile__value">{value}</div>}
+        <div className="acd-tile__label">{label}</div>
+        {missing ? <_MissingBadge text={badge} /> : <div className="acd-tile__value">{value}</div>}
       </div>
     </div>
   );
@@ -61,8 +61,8 @@ function _ReadOnlyTile({
 /** The pulsing location mark over its text, while a list loads. */
 function _LocationLoadingIndicator({ text }: { text: string }) {
   return (
-    <div className="ad-loading" role="progressbar" aria-label={text}>
-      <span className="ad-loading__mark">
+    <div className="acd-loading" role="progressbar" aria-label={text}>
+      <span className="acd-loading__mark">
         <IonIcon icon={location} aria-hidden="true" />
       </span>
       <span>{text}</span>
@@ -147,17 +147,17 @@ export const AccountDetailsScreen = observer(function AccountDetailsScreen() {
           <EditableTile icon={location} label="County" editable>
             <button
               type="button"
-              className="ad-choice"
+              className="acd-choice"
               aria-label="County"
               disabled={auth.loadingCounties}
               onClick={_showCountyPicker}
             >
               {auth.loadingCounties ? (
-                <IonSpinner name="crescent" className="ad-choice__spinner" />
+                <IonSpinner name="crescent" className="acd-choice__spinner" />
               ) : county ? (
                 <span>{county.countryName}</span>
               ) : (
-                <span className="ad-choice__hint">Select county…</span>
+                <span className="acd-choice__hint">Select county…</span>
               )}
               <IonIcon icon={caretDown} aria-hidden="true" />
             </button>
@@ -165,32 +165,32 @@ export const AccountDetailsScreen = observer(function AccountDetailsScreen() {
           <EditableTile icon={mapOutline} label="Sub-county / Constituency" editable>
             <button
               type="button"
-              className="ad-choice"
+              className="acd-choice"
               aria-label="Sub-county / Constituency"
               disabled={auth.loadingConstituencies || county === undefined}
               onClick={_showConstituencyPicker}
             >
               {auth.loadingConstituencies ? (
-                <IonSpinner name="crescent" className="ad-choice__spinner" />
+                <IonSpinner name="crescent" className="acd-choice__spinner" />
               ) : county === undefined ? (
-                <span className="ad-choice__hint">Select county first…</span>
+                <span className="acd-choice__hint">Select county first…</span>
               ) : constituency ? (
                 <span>{constituency.constituency}</span>
               ) : (
-                <span className="ad-choice__hint">Select sub-county…</span>
+                <span className="acd-choice__hint">Select sub-county…</span>
               )}
               <IonIcon icon={caretDown} aria-hidden="true" />
             </button>
           </EditableTile>
           {auth.errorMessage !== '' && (
-            <p className="ad-error" role="alert">
+            <p className="acd-error" role="alert">
               {auth.errorMessage}
             </p>
           )}
-          <IonButton expand="block" className="ad-save" disabled={saving} onClick={() => void _save()}>
+          <IonButton expand="block" className="acd-save" disabled={saving} onClick={() => void _save()}>
             {saving ? (
               <>
-                <IonSpinner name="crescent" className="ad-choice__spinner" /> Saving…
+                <IonSpinner name="crescent" className="acd-choice__spinner" /> Saving…
               </>
             ) : (
               <>
@@ -208,6 +208,7 @@ export const AccountDetailsScreen = observer(function AccountDetailsScreen() {
         <ConstituencyPicker
           isOpen={picker === 'constituency'}
           source={auth}
+          countyName={county?.countryName}
           onClose={() => setPicker(null)}
           loader={
             <_LocationLoadingIndicator text={`Loading sub-counties for ${county?.countryName ?? ''}…`} />
@@ -216,7 +217,7 @@ export const AccountDetailsScreen = observer(function AccountDetailsScreen() {
         <IonAlert
           isOpen={savedText !== null}
           backdropDismiss={false}
-          cssClass="ad-saved"
+          cssClass="acd-saved"
           header="Address saved!"
           message={savedText ? `County: ${savedText.county}\nSub-county: ${savedText.constituency}` : ''}
           onDidDismiss={() => {

@@ -145,6 +145,7 @@ export const LocationRequiredSheet = observer(function LocationRequiredSheet({
       <ConstituencyPicker
         isOpen={picker === 'constituency'}
         source={auth}
+        countyName={county?.countryName}
         onClose={() => setPicker(undefined)}
       />
     </IonModal>

@@ -94,7 +94,7 @@ export function ResetOtpScreen({ tempToken, contact, type }: ResetOtpScreenProps
           label="VERIFY CODE"
           busy={busy}
           disabled={verified}
-          className={`otp-verify${verified ? ' rs-success' : ''}`}
+          className={`otp-verify${verified ? ' is-success' : ''}`}
           onClick={() => void verify(digits.join(''))}
         >
           {verified ? (

@@ -152,7 +152,7 @@ export function ResetPasswordScreen({ tempToken }: { tempToken: string }) {
           label="RESET PASSWORD"
           busy={busy}
           disabled={success}
-          className={`ob-submit${success ? ' rs-success' : ''}`}
+          className={`ob-submit${success ? ' is-success' : ''}`}
           onClick={() => void submit()}
         >
           {success ? (

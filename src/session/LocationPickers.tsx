@@ -1,5 +1,5 @@
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { checkmarkCircle, ellipse, search as searchIcon } from 'ionicons/icons';
+import { checkmarkCircle, close, ellipse, location, map, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { UserBranch } from './UserBranch';
@@ -47,6 +47,34 @@ export const CONSTITUENCY_TEXTS: ConstituencyPickerTexts = {
 
 export function SheetHandle() {
   return <div className="lp-handle" aria-hidden="true" />;
+}
+
+/** A picker's head: its icon on a tinted disc, its title (and a line under it) and a close button. */
+function PickerHead({
+  icon,
+  title,
+  subtitle,
+  onClose,
+}: {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  onClose: () => void;
+}) {
+  return (
+    <div className="lp-head">
+      <span className="lp-head__icon" aria-hidden="true">
+        <IonIcon icon={icon} />
+      </span>
+      <div className="lp-head__text">
+        <h2 className="lp-title">{title}</h2>
+        {subtitle && <p className="lp-head__subtitle">{subtitle}</p>}
+      </div>
+      <button type="button" className="lp-head__close" aria-label="Close" onClick={onClose}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </div>
+  );
 }
 
 export function LocationLoadingIndicator() {
@@ -117,6 +145,7 @@ export const CountyPicker = observer(function CountyPicker({
     >
       <div className="lp-sheet" role="dialog" aria-label="Select County">
         <SheetHandle />
+        <PickerHead icon={location} title="Select County" onClose={onClose} />
         <label className="lp-search">
           <IonIcon icon={searchIcon} aria-hidden="true" />
           <input
@@ -155,12 +184,15 @@ export const CountyPicker = observer(function CountyPicker({
 export const ConstituencyPicker = observer(function ConstituencyPicker({
   isOpen,
   source,
+  countyName,
   onClose,
   texts = CONSTITUENCY_TEXTS,
   loader = <LocationLoadingIndicator />,
 }: {
   isOpen: boolean;
   source: ConstituencySource;
+  /** The county whose sub-counties are listed, named under the title. */
+  countyName?: string;
   onClose: () => void;
   texts?: ConstituencyPickerTexts;
   loader?: ReactNode;
@@ -176,7 +208,7 @@ export const ConstituencyPicker = observer(function ConstituencyPicker({
     >
       <div className="lp-sheet" role="dialog" aria-label={texts.title}>
         <SheetHandle />
-        <h2 className="lp-title">{texts.title}</h2>
+        <PickerHead icon={map} title={texts.title} subtitle={countyName} onClose={onClose} />
         <div className="lp-list" role="listbox" aria-label="Sub-counties">
           {source.loadingConstituencies ? (
             loader
