@@ -26,6 +26,15 @@ async function openAccountTab(app: AppDriver): Promise<void> {
   await app.page.waitForTimeout(900);
 }
 
+/** Fills the new account form: a Co-operative Bank account in Nyeri. */
+async function fillAccount(page: Page, holder: string, share: string): Promise<void> {
+  await page.getByLabel('Bank name').selectOption({ label: 'Co-operative Bank' });
+  await page.getByLabel('Branch').fill('Nyeri');
+  await page.getByLabel('Account number').fill('5551234');
+  await page.getByLabel('Account holder name').fill(holder);
+  await page.getByLabel('Share percentage (%)').fill(share);
+}
+
 /** Drags the slider of the account card at `index` to `value` (1 to 99) and holds it there. */
 async function dragTo(page: Page, index: number, value: number): Promise<() => Promise<void>> {
   const range = paymentInfo(page).locator('ion-range').nth(index);
@@ -117,11 +126,7 @@ test.describe('client account', () => {
     await expect(cards.locator('.pi-card__pill')).toHaveText(['70%', '30%']);
 
     await page.getByRole('button', { name: 'New bank account' }).click();
-    await page.getByLabel('Bank name').selectOption({ label: 'Co-operative Bank' });
-    await page.getByLabel('Branch').fill('Nyeri');
-    await page.getByLabel('Account number').fill('5551234');
-    await page.getByLabel('Account holder name').fill('Brian Kamau');
-    await page.getByLabel('Share percentage (%)').fill('10');
+    await fillAccount(page, 'Brian Kamau', '10');
     await expect(page.getByText('Remaining allocation: 0%')).toBeVisible();
     await page.getByRole('button', { name: 'Add account' }).click();
     await expect(snack(page, 'Total would exceed 100% — only 0% remaining')).toBeVisible();
@@ -201,5 +206,29 @@ test.describe('client account', () => {
       'Select county first…',
     );
     await shot(page, '4-badges');
+  });
+
+  test('two taps on "Add account" in the same task save the account once, with an idempotency key', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await app.seedSession(226);
+    await app.open();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: /^Payment Info/ }).click();
+    await expect(paymentInfo(page).getByText('No bank accounts')).toBeVisible();
+    await page.getByRole('button', { name: 'New bank account' }).click();
+    await fillAccount(page, 'Wanjiku Njeri', '100');
+    // Both taps land before the page can redraw its disabled button.
+    await page.getByRole('button', { name: 'Add account' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(paymentInfo(page).locator('.pi-card')).toHaveCount(1);
+    await shot(page, '5-added-once');
+    const saves = backend.journal.find(UPDATE, 'POST');
+    expect(saves).toHaveLength(1);
+    expect(saves[0]!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   });
 });

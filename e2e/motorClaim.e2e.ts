@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DevBackend } from '../dev-backend/server';
 import { expect, test, type AppDriver } from './fixtures';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -452,4 +453,63 @@ test('no recogniser: a red bar and no listening', async ({ app, page }) => {
   await top(page).getByRole('button', { name: 'Tap to narrate' }).click();
   await expect(page.getByText('Speech recognition not available')).toBeVisible();
   await shot(page, 'no-recogniser');
+});
+
+test.describe('a claim is filed once', () => {
+  const CLAIMS = '/api/v1/claims';
+  const filedBy = (backend: DevBackend) =>
+    backend.journal.find(CLAIMS, 'POST').filter((e) => !e.replayed && e.status === 201);
+  const photoTypes = (claim: Record<string, unknown>) =>
+    (claim['photos'] as { photoType: string }[]).map((p) => p.photoType);
+
+  test('its creation answer lost, "Submit" again finds the claim and sends its photos: one claim with all of them', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    await openScreen2(app, page);
+    const screen2 = top(page);
+    await screen2.getByRole('button', { name: 'Hit another vehicle' }).click();
+    const before = backend.state.claims.of(202).length;
+    // The claim is made, every answer to its creation lost (the browser's own re-send too).
+    backend.faults.add({ method: 'POST', path: CLAIMS, fault: { kind: 'lost' } });
+    await screen2.getByRole('button', { name: 'Submit incident report' }).click();
+    await expect(page.locator('[data-snack-bar]')).toContainText('No internet connection.');
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await shot(page, 'lost-1-no-answer');
+    expect(backend.state.claims.of(202)).toHaveLength(before + 1);
+    expect(photoTypes(backend.state.claims.of(202)[0]!)).toEqual([]);
+
+    backend.faults.clear();
+    await screen2.getByRole('button', { name: 'Submit incident report' }).click();
+    const done = page.locator('ion-alert .alert-message');
+    await expect(done).toHaveText(/^Your claim CLM-\d+-\d+ has been submitted\.$/);
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await shot(page, 'lost-2-submitted-once');
+    expect(filedBy(backend)).toHaveLength(1);
+    const claims = backend.state.claims.of(202);
+    expect(claims).toHaveLength(before + 1);
+    expect(await done.textContent()).toContain(String(claims[0]!['claimNumber']));
+    expect(photoTypes(claims[0]!)).toEqual(['FRONT', 'REAR']);
+    const keys = backend.journal.find(CLAIMS, 'POST').map((e) => e.headers['idempotency-key']);
+    expect(new Set(keys).size).toBe(1);
+  });
+
+  test('two taps on "Submit" in the same task file one claim', async ({ app, page, backend }) => {
+    test.setTimeout(90_000);
+    await openScreen2(app, page);
+    const screen2 = top(page);
+    await screen2.getByRole('button', { name: 'Tyre blowout' }).click();
+    await screen2.getByRole('button', { name: 'Submit incident report' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      /^Your claim CLM-\d+-\d+ has been submitted\.$/,
+    );
+    await shot(page, 'double-tap-once');
+    expect(backend.journal.find(CLAIMS, 'POST')).toHaveLength(1);
+    expect(photoTypes(backend.state.claims.of(202)[0]!)).toEqual(['FRONT', 'REAR']);
+  });
 });

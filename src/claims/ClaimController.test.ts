@@ -19,20 +19,22 @@ const claim = (c: Partial<ClaimModel>): ClaimModel => ({
 class FakeRepo {
   fetches: RepoResult<ClaimModel[]>[] = [];
   created: ClaimModel[] = [];
+  createKeys: (string | undefined)[] = [];
   createResult: RepoResult<ClaimModel> = { data: claim({ id: 9, claimNumber: 'CLM-9' }) };
-  uploads: { claimId: number; request: PhotoUploadRequest }[] = [];
+  uploads: { claimId: number; request: PhotoUploadRequest; key?: string }[] = [];
   uploadResults: RepoResult<{ id: number }>[] = [];
   fetchCount = 0;
   async fetchClaims() {
     this.fetchCount += 1;
     return this.fetches.shift() ?? { data: [] };
   }
-  async createClaim(c: ClaimModel) {
+  async createClaim(c: ClaimModel, key?: string) {
     this.created.push(c);
+    this.createKeys.push(key);
     return this.createResult;
   }
-  async uploadPhoto(claimId: number, request: PhotoUploadRequest) {
-    this.uploads.push({ claimId, request });
+  async uploadPhoto(claimId: number, request: PhotoUploadRequest, key?: string) {
+    this.uploads.push({ claimId, request, key });
     return this.uploadResults.shift() ?? { data: { id: this.uploads.length } };
   }
 }
@@ -244,5 +246,103 @@ describe('ClaimController.claimsAsLegacyMaps', () => {
     repo.fetches.push({ data: [claim({})] });
     await c.fetchClaims();
     expect(c.claimsAsLegacyMaps[0]!.status).toBe('Unknown');
+  });
+});
+
+describe('a draft files one claim', () => {
+  const LOST = { error: 'No internet connection.' };
+  /** A draft with front and rear photos, whose first creation answer was lost. */
+  async function afterLostAnswer() {
+    const t = setup();
+    const s = new ClaimState({ policyNumber: 'POL/1' });
+    s.incidentTime = new Date(2026, 2, 1, 10, 0, 0);
+    s.description = 'Rear-ended';
+    s.photos = [photo('f.jpg'), photo('r.jpg'), null, null];
+    t.repo.createResult = LOST;
+    expect(await t.c.submitClaimWithPhotos(s)).toBe(false);
+    t.repo.createResult = { data: claim({ id: 9, claimNumber: 'CLM-9' }) };
+    return { ...t, s };
+  }
+  const onList = (c: Partial<ClaimModel>) =>
+    claim({
+      policyNumber: 'POL/1',
+      incidentTimestamp: '2026-03-01T10:00:00',
+      description: 'Rear-ended',
+      ...c,
+    });
+
+  it('two taps in the same task send one creation and share its outcome', async () => {
+    const { repo, c } = setup();
+    const s = new ClaimState();
+    const outcomes = await Promise.all([c.submitClaimWithPhotos(s), c.submitClaimWithPhotos(s)]);
+    expect(outcomes).toEqual([true, true]);
+    expect(repo.created).toHaveLength(1);
+    expect(repo.createKeys[0]).toMatch(/^[0-9a-f-]{32,36}$/);
+  });
+
+  it.each<[string, RepoResult<ClaimModel[]>, number, string[], number | null]>([
+    // the list on the repeat, creations in all, photo types sent on the repeat, claim id
+    [
+      'found with its front photo: only the rear goes',
+      { data: [onList({ id: 5, photos: [{ photoType: 'FRONT' }] })] },
+      1,
+      ['REAR'],
+      5,
+    ],
+    [
+      'found by a time with a fraction',
+      { data: [onList({ id: 6, incidentTimestamp: '2026-03-01T10:00:00.000' })] },
+      1,
+      ['FRONT', 'REAR'],
+      6,
+    ],
+    ['an unreadable list files nothing', { error: 'Failed to load claims' }, 1, [], null],
+  ])('a repeat after a lost answer: %s', async (_name, list, creations, sent, id) => {
+    const { repo, c, s } = await afterLostAnswer();
+    repo.fetches.push(list);
+    expect(await c.submitClaimWithPhotos(s)).toBe(id !== null);
+    expect(repo.created).toHaveLength(creations);
+    // A second creation is the same filing: it carries the first one's key.
+    expect(new Set(repo.createKeys).size).toBe(1);
+    expect(repo.uploads.map((u) => u.request.photoType)).toEqual(sent);
+    expect(new Set(repo.uploads.map((u) => u.claimId))).toEqual(new Set(id === null ? [] : [id]));
+    if (id === null) expect(c.submitError).toBe('Failed to load claims');
+    else expect(c.currentClaim?.id).toBe(id);
+  });
+
+  it.each([
+    ['description', 'Scratched'],
+    ['policyNumber', 'POL/2'],
+    ['incidentTimestamp', '2026-03-01T10:00:01'],
+  ])('a repeat after a lost answer, a listed claim of another %s: filed with the same key', async (k, v) => {
+    const { repo, c, s } = await afterLostAnswer();
+    repo.fetches.push({ data: [onList({ id: 5, [k]: v })] });
+    expect(await c.submitClaimWithPhotos(s)).toBe(true);
+    expect(repo.createKeys).toHaveLength(2);
+    expect(repo.createKeys[1]).toBe(repo.createKeys[0]);
+    expect(repo.uploads.map((u) => [u.claimId, u.request.photoType])).toEqual([
+      [9, 'FRONT'],
+      [9, 'REAR'],
+    ]);
+  });
+
+  it('a draft changed after a lost answer is a new filing with a key of its own', async () => {
+    const { repo, c, s } = await afterLostAnswer();
+    s.description = 'Rear-ended at the lights';
+    expect(await c.submitClaimWithPhotos(s)).toBe(true);
+    expect(repo.fetchCount).toBe(1);
+    expect(repo.created).toHaveLength(2);
+    expect(repo.createKeys[0]).not.toBe(repo.createKeys[1]);
+  });
+
+  it('a photo sent again to the same claim carries the same key; another file a new one', async () => {
+    const { repo, c } = setup();
+    await c.uploadPhotos(4, undefined, undefined, [photo('f.jpg')]);
+    await c.uploadPhotos(4, undefined, undefined, [photo('f.jpg')]);
+    await c.uploadPhotos(4, undefined, undefined, [photo('g.jpg')]);
+    await c.uploadPhotos(5, undefined, undefined, [photo('f.jpg')]);
+    const [a, b, other, elsewhere] = repo.uploads.map((u) => u.key);
+    expect(a).toBe(b);
+    expect(new Set([a, other, elsewhere]).size).toBe(3);
   });
 });

@@ -1,8 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { newIdempotencyKey } from '../api/idempotency';
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
 import { sessionEvents } from '../session/sessionEvents';
 import type { PickedFile } from '../platform/pickedFile';
-import type { ClaimModel } from './ClaimModel';
+import { claimToJson, type ClaimModel } from './ClaimModel';
 import type { ClaimPhotoModel } from './ClaimPhotoModel';
 import type { ClaimRepository } from './ClaimRepository';
 import type { ClaimState } from './ClaimState';
@@ -24,9 +25,33 @@ const INCIDENT_CODES: Record<string, string> = {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** One filing of a draft: its idempotency key, the body it sends, and whether it was sent. */
+interface Filing {
+  key: string;
+  body: string;
+  sent: boolean;
+}
+
+/** The local date-time to the second: a fraction or a zone the backend adds does not count. */
+const toSecond = (t: string | undefined) => t?.slice(0, 19);
+
+/** Whether `c` is the claim this body files: same policy, incident time and description. */
+function sameIncident(c: ClaimModel, body: ClaimModel): boolean {
+  return (
+    (c.policyNumber ?? '').trim() === (body.policyNumber ?? '').trim() &&
+    toSecond(c.incidentTimestamp) === toSecond(body.incidentTimestamp) &&
+    (c.description ?? '') === (body.description ?? '')
+  );
+}
+
 /**
  * The client's claims and the filing of a new one. Per-user: everything is emptied when the
  * session ends, and an answer that arrives under an earlier session is dropped.
+ *
+ * A draft files one claim, however often it is submitted: a second tap joins the filing under
+ * way, every creation of the draft carries the same idempotency key, and a repeat after an
+ * answer that never named the claim (lost, timed out) first looks for it in the claims list
+ * and only creates when it is not there; photos already on the claim are not sent again.
  */
 export class ClaimController {
   currentClaim: ClaimModel | undefined = undefined;
@@ -40,9 +65,19 @@ export class ClaimController {
   uploadError: string | undefined = undefined;
   claimsError: string | undefined = undefined;
   private unsubscribe: (() => void) | null = null;
+  private filings = new WeakMap<ClaimState, Filing>();
+  private filing: Promise<boolean> | null = null;
+  /** A photo's key by claim, slot and file: its repeats are the same upload. */
+  private readonly photoKeys = new Map<string, string>();
 
   constructor(readonly repository: ClaimRepository) {
-    makeAutoObservable<ClaimController, 'unsubscribe'>(this, { repository: false, unsubscribe: false });
+    makeAutoObservable<ClaimController, 'unsubscribe' | 'filings' | 'filing' | 'photoKeys'>(this, {
+      repository: false,
+      unsubscribe: false,
+      filings: false,
+      filing: false,
+      photoKeys: false,
+    });
   }
 
   onInit(): void {
@@ -65,6 +100,8 @@ export class ClaimController {
     this.submitError = undefined;
     this.uploadError = undefined;
     this.claimsError = undefined;
+    this.filings = new WeakMap();
+    this.photoKeys.clear();
   }
 
   async fetchClaims(): Promise<void> {
@@ -80,11 +117,11 @@ export class ClaimController {
     });
   }
 
-  async submitClaim(state: ClaimState): Promise<ClaimModel | undefined> {
+  async submitClaim(state: ClaimState, idempotencyKey?: string): Promise<ClaimModel | undefined> {
     const epoch = sessionEpoch();
     this.isSubmitting = true;
     this.submitError = undefined;
-    const result = await this.repository.createClaim(this._mapUiStateToModel(state));
+    const result = await this.repository.createClaim(this._mapUiStateToModel(state), idempotencyKey);
     if (!isCurrentSession(epoch)) return undefined;
     return runInAction(() => {
       this.isSubmitting = false;
@@ -117,7 +154,7 @@ export class ClaimController {
     this.uploadedPhotos = [];
     const failures: string[] = [];
     for (const [i, request] of requests.entries()) {
-      const result = await this.repository.uploadPhoto(claimId, request);
+      const result = await this.repository.uploadPhoto(claimId, request, this._photoKey(claimId, request));
       if (!isCurrentSession(epoch)) return false;
       runInAction(() => {
         this.uploadProgress = (i + 1) / requests.length;
@@ -132,15 +169,51 @@ export class ClaimController {
     return failures.length === 0;
   }
 
-  /** True once the claim exists on the backend; photo failures stay in `uploadError`. */
-  async submitClaimWithPhotos(state: ClaimState): Promise<boolean> {
-    const claim = await this.submitClaim(state);
-    if (!claim) return false;
-    const filled = state.photos.filter(Boolean);
-    if (filled.length > 0) {
+  /**
+   * True once the claim exists on the backend; photo failures stay in `uploadError`. A call
+   * while a filing runs shares its outcome: the guard is set before the first await.
+   */
+  submitClaimWithPhotos(state: ClaimState): Promise<boolean> {
+    this.filing ??= this._file(state).finally(() => (this.filing = null));
+    return this.filing;
+  }
+
+  private async _file(state: ClaimState): Promise<boolean> {
+    const epoch = sessionEpoch();
+    const model = this._mapUiStateToModel(state);
+    const body = JSON.stringify(claimToJson(model));
+    let filing = this.filings.get(state);
+    if (filing?.body !== body) {
+      filing = { key: newIdempotencyKey(), body, sent: false };
+      this.filings.set(state, filing);
+    }
+    let claim: ClaimModel | undefined;
+    if (filing.sent) {
+      // An earlier creation got no answer naming its claim: it may stand all the same.
+      this.isSubmitting = true;
+      this.submitError = undefined;
+      const list = await this.repository.fetchClaims();
+      if (!isCurrentSession(epoch)) return false;
+      const found = list.data?.find((c) => sameIncident(c, model));
+      runInAction(() => {
+        this.isSubmitting = false;
+        if (list.error !== undefined) this.submitError = list.error;
+        else if (found) this.currentClaim = found;
+      });
+      if (list.error !== undefined) return false;
+      claim = found;
+    }
+    if (!claim) {
+      filing.sent = true;
+      claim = await this.submitClaim(state, filing.key);
+      if (!claim) return false;
+    }
+    const attached = new Set((claim.photos ?? []).map((p) => p.photoType));
+    const photos = state.photos.map((p, i) => (attached.has(PHOTO_TYPES[i]) ? null : p));
+    if (photos.some(Boolean)) {
       if (claim.id === undefined) {
         // Without an id nothing can be attached: the claim stands, the photos are reported.
-        const types = state.photos.flatMap((p, i) => (p ? [PHOTO_TYPES[i]] : []));
+        const types = photos.flatMap((p, i) => (p ? [PHOTO_TYPES[i]] : []));
         runInAction(() => {
           this.uploadError = types.map((t) => `[${t}] Photo not attached: the claim has no id`).join('\n');
         });
@@ -149,12 +222,19 @@ export class ClaimController {
           claim.id,
           this._parseCoordinate(state.location, true),
           this._parseCoordinate(state.location, false),
-          state.photos,
+          photos,
         );
       }
     }
     await this.fetchClaims();
     return true;
+  }
+
+  private _photoKey(claimId: number, request: PhotoUploadRequest): string {
+    const id = `${claimId}|${request.photoType}|${request.file.path}`;
+    let key = this.photoKeys.get(id);
+    if (key === undefined) this.photoKeys.set(id, (key = newIdempotencyKey()));
+    return key;
   }
 
   get claimsAsLegacyMaps(): ClaimRow[] {

@@ -1,6 +1,7 @@
 import { sendOnce } from '../api/BaseRepository';
 import { baseUrl } from '../api/config';
 import { errorText, SocketException } from '../api/errors';
+import { idempotencyHeaders } from '../api/idempotency';
 import { isJsonObject, textForm, type JsonObject } from '../api/json';
 import { encodeJson } from '../api/jsonWrite';
 import { apiPath } from '../api/path';
@@ -85,12 +86,17 @@ export class ClaimRepository {
     );
   }
 
-  createClaim(claim: ClaimModel): Promise<RepoResult<ClaimModel>> {
+  /** `idempotencyKey`: the filing's, the same on every repeat of it. */
+  createClaim(claim: ClaimModel, idempotencyKey?: string): Promise<RepoResult<ClaimModel>> {
     return this.call(
       async () =>
         this.send(
           `${baseUrl()}/claims`,
-          { method: 'POST', headers: await this._jsonHeaders(), body: encodeJson(claimToJson(claim)) },
+          {
+            method: 'POST',
+            headers: { ...(await this._jsonHeaders()), ...idempotencyHeaders(idempotencyKey) },
+            body: encodeJson(claimToJson(claim)),
+          },
           CLAIMS_LIMIT_MS,
         ),
       [200, 201],
@@ -101,7 +107,11 @@ export class ClaimRepository {
     );
   }
 
-  uploadPhoto(claimId: number, request: PhotoUploadRequest): Promise<RepoResult<ClaimPhotoModel>> {
+  uploadPhoto(
+    claimId: number,
+    request: PhotoUploadRequest,
+    idempotencyKey?: string,
+  ): Promise<RepoResult<ClaimPhotoModel>> {
     return this.call(
       async () => {
         const bytes = await this.readFile(request.file.path);
@@ -115,7 +125,11 @@ export class ClaimRepository {
         // The browser writes the multipart boundary into the content type itself.
         return this.send(
           `${baseUrl()}${apiPath`/claims/${claimId}/photos`}`,
-          { method: 'POST', headers: await this._authHeaders(), body: form },
+          {
+            method: 'POST',
+            headers: { ...(await this._authHeaders()), ...idempotencyHeaders(idempotencyKey) },
+            body: form,
+          },
           PHOTO_LIMIT_MS,
         );
       },

@@ -119,4 +119,30 @@ describe('PaymentInfoController', () => {
     expect(c.accounts).toEqual([]);
     expect(c.isSaving).toBe(false);
   });
+
+  it.each([
+    ['a save, then a save', 'save', 'save'],
+    ['a save, then a removal', 'save', 'remove'],
+    ['a removal, then a save', 'remove', 'save'],
+  ] as const)(
+    '%s in the same task: only the first is sent, each change with a key of its own',
+    async (_n, first, second) => {
+      const keys: (string | undefined)[] = [];
+      const c = new PaymentInfoController(
+        repo({
+          updateBankAccountDetails: async (a: BankAccountModel, key?: string) => (keys.push(key), [a]),
+          removeBankAccountDetails: async (_a: string, key?: string) => (keys.push(key), 'ok'),
+        }),
+      );
+      c.accounts = [acct('A', 50)];
+      const tap = (t: 'save' | 'remove') =>
+        t === 'save' ? c.addOrUpdateBankAccount('Brian', 'B', bank, 'Thika', 10) : c.removeBankAccount('A');
+      expect(await Promise.all([tap(first), tap(second)])).toEqual([true, false]);
+      expect(keys).toHaveLength(1);
+      expect(await tap(second)).toBe(true);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toMatch(/^[0-9a-f-]{32,36}$/);
+      expect(keys[1]).not.toBe(keys[0]);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { newIdempotencyKey } from '../api/idempotency';
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
 import { sessionEvents } from '../session/sessionEvents';
 import { BankAccountModel } from './BankAccountModel';
@@ -9,7 +10,9 @@ import type { PaymentInfoRepository } from './PaymentInfoRepository';
  * The client's banks and payout accounts, loaded at "signed in" (a sign-in, or the stored
  * session restored at start-up) and forgotten at "signed out"; failures kept in `error`.
  * Answers of an ended session are dropped, so nothing of one client reaches the next.
- * The shares of all accounts may not pass 100 %.
+ * The shares of all accounts may not pass 100 %. One change runs at a time: a second tap
+ * while one is under way is refused at once (before any await), not only once the view has
+ * redrawn its disabled button; each change carries an idempotency key of its own.
  */
 export class PaymentInfoController {
   banks: BankModel[] = [];
@@ -98,6 +101,7 @@ export class PaymentInfoController {
     branch: string,
     sharePercentage: number,
   ): Promise<boolean> {
+    if (this.isSaving) return false;
     const existing = this.accounts.find((a) => a.accountNumber === accountNumber);
     const total = this.totalSharePercentage;
     const others = existing === undefined ? total : total - existing.sharePercentage;
@@ -111,6 +115,7 @@ export class PaymentInfoController {
     try {
       const accounts = await this.repository.updateBankAccountDetails(
         new BankAccountModel(accountNumber, bank.id, branch, accountName, sharePercentage),
+        newIdempotencyKey(),
       );
       if (!isCurrentSession(epoch)) return false;
       runInAction(() => (this.accounts = accounts));
@@ -124,11 +129,12 @@ export class PaymentInfoController {
   }
 
   async removeBankAccount(accountNumber: string): Promise<boolean> {
+    if (this.isSaving) return false;
     const epoch = sessionEpoch();
     this.isSaving = true;
     this.error = null;
     try {
-      await this.repository.removeBankAccountDetails(accountNumber);
+      await this.repository.removeBankAccountDetails(accountNumber, newIdempotencyKey());
       if (!isCurrentSession(epoch)) return false;
       runInAction(() => (this.accounts = this.accounts.filter((a) => a.accountNumber !== accountNumber)));
       return true;

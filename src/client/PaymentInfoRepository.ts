@@ -1,6 +1,7 @@
 import { sendOnce } from '../api/BaseRepository';
 import { baseUrl } from '../api/config';
 import { errorText, Exception } from '../api/errors';
+import { idempotencyHeaders } from '../api/idempotency';
 import { encodeJson } from '../api/jsonWrite';
 import { bodyText, type RawAnswer } from '../api/RawAnswer';
 import { readToken } from '../session/token';
@@ -25,10 +26,16 @@ export class PaymentInfoRepository {
   }
 
   /** The answer's body when the status is exactly 200; every failure carries the prefix. */
-  private async send(method: string, path: string, prefix: string, body?: string): Promise<string> {
+  private async send(
+    method: string,
+    path: string,
+    prefix: string,
+    body?: string,
+    idempotencyKey?: string,
+  ): Promise<string> {
     let answer: RawAnswer;
     try {
-      const headers = await this._headers();
+      const headers = { ...(await this._headers()), ...idempotencyHeaders(idempotencyKey) };
       answer = await sendOnce(`${baseUrl()}${path}`, { method, headers, body }, BANK_REQUEST_LIMIT_MS);
     } catch (e) {
       throw new Exception(prefix + (e instanceof Error && e.name === 'Error' ? e.message : errorText(e)));
@@ -43,8 +50,9 @@ export class PaymentInfoRepository {
     prefix: string,
     read: (v: unknown) => T,
     body?: string,
+    idempotencyKey?: string,
   ): Promise<T[]> {
-    const text = await this.send(method, path, prefix, body);
+    const text = await this.send(method, path, prefix, body, idempotencyKey);
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -72,23 +80,28 @@ export class PaymentInfoRepository {
     );
   }
 
-  /** Adds the account, or replaces the one with its number; answers the client's whole list. */
-  updateBankAccountDetails(account: BankAccountModel): Promise<BankAccountModel[]> {
+  /**
+   * Adds the account, or replaces the one with its number; answers the client's whole list.
+   * `idempotencyKey`: the change's, the same on a repeat of it.
+   */
+  updateBankAccountDetails(account: BankAccountModel, idempotencyKey?: string): Promise<BankAccountModel[]> {
     return this.list(
       'POST',
       '/portifolio/updateBankAccountDetails',
       'Failed to update bank account: ',
       BankAccountModel.fromJson,
       encodeJson(account.toJson()),
+      idempotencyKey,
     );
   }
 
-  removeBankAccountDetails(accountNumber: string): Promise<string> {
+  removeBankAccountDetails(accountNumber: string, idempotencyKey?: string): Promise<string> {
     return this.send(
       'DELETE',
       '/portifolio/removeBankAccountDetails',
       'Failed to remove bank account: ',
       JSON.stringify({ accountNumber }),
+      idempotencyKey,
     );
   }
 }
