@@ -180,7 +180,9 @@ export const ExpiringCoversTab = observer(function ExpiringCoversTab() {
       )}
       {soon.length === 0 && expired.length === 0 && (
         <div className="renewals__nomatch" data-view="no-match">
-          <IonIcon icon={search} style={{ fontSize: 44, opacity: 0.5 }} aria-hidden="true" />
+          <span className="renewals__nomatch-icon" data-icon="search-off" aria-hidden="true">
+            <IonIcon icon={search} />
+          </span>
           <strong>No policies match your search</strong>
           <span>Try a different name or reg number</span>
         </div>

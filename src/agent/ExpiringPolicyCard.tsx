@@ -158,6 +158,8 @@ export function ExpiringPolicyCard({ policy, index }: { policy: ExpiringPolicy; 
         isOpen={sheetOpen}
         breakpoints={[0.5, 0.7, 0.9]}
         initialBreakpoint={0.7}
+        // The details scroll at every height, so the action below them is always reachable.
+        expandToScroll={false}
         onDidDismiss={() => setSheetOpen(false)}
         onClick={(e) => e.stopPropagation()}
       >

@@ -24,6 +24,9 @@ describe('pending card texts', () => {
     ['marine', { vesselName: 'MSC Aurora', vesselname: 'other' }, 'MSC Aurora'],
     ['marine', { vesselname: 'Maersk Kenya' }, 'Maersk Kenya'],
     ['marine', { riskShtDesc: 'KDA 123A' }, 'Marine Policy'],
+    ['marine', { vesselName: '', vesselname: 'Maersk Kenya' }, 'Maersk Kenya'],
+    ['marine', { vesselName: '  ' }, 'Marine Policy'],
+    ['motor', { riskShtDesc: '', extractedLogbook: { registrationNumber: 'KDB 1B' } }, 'KDB 1B'],
     ['renewal', {}, 'Marine Policy'],
   ])('%s %j shows %j', (type, data, shown) => {
     expect(displayText(record(type, data))).toBe(shown);

@@ -16,7 +16,9 @@ function logbook(p: PendingPolicy): Record<string, unknown> | undefined {
 }
 
 function field(o: Readonly<Record<string, unknown>> | undefined, key: string): string | undefined {
-  return o && Object.hasOwn(o, key) ? text(o[key]) : undefined;
+  const t = o && Object.hasOwn(o, key) ? text(o[key]) : undefined;
+  // A blank text names nothing: the next source or the fallback shows.
+  return t?.trim() === '' ? undefined : t;
 }
 
 export const isMotor = (p: PendingPolicy): boolean => p.policyType === 'motor';

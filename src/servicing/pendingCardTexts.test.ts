@@ -53,7 +53,7 @@ describe('pending application card texts', () => {
 
   it.each([
     ['motor, nothing yet', 'motor', {}, 'Unknown Vehicle', '', 'Vehicle Insurance'],
-    ['motor, empty description', 'motor', { riskShtDesc: '' }, '', '', 'Vehicle Insurance'],
+    ['motor, empty description', 'motor', { riskShtDesc: '' }, 'Unknown Vehicle', '', 'Vehicle Insurance'],
     [
       'motor, logbook only',
       'motor',
@@ -80,7 +80,30 @@ describe('pending application card texts', () => {
     ],
     ['marine, old key', 'marine', { vesselname: 'Maersk' }, 'Maersk', 'Maersk', 'Marine Cargo Insurance'],
     ['marine, none', 'marine', {}, 'Marine Policy', 'Marine Policy', 'Marine Cargo Insurance'],
-    ['another type reads as marine', 'renewal', { vesselName: '' }, '', '', 'Marine Cargo Insurance'],
+    [
+      'marine, blank name',
+      'marine',
+      { vesselName: ' ' },
+      'Marine Policy',
+      'Marine Policy',
+      'Marine Cargo Insurance',
+    ],
+    [
+      'another type reads as marine',
+      'renewal',
+      { vesselName: '', vesselname: 'Maersk' },
+      'Maersk',
+      'Maersk',
+      'Marine Cargo Insurance',
+    ],
+    [
+      'motor, blank description, then the plate',
+      'motor',
+      { riskShtDesc: ' ', extractedLogbook: { registrationNumber: 'KDA 1A' } },
+      'KDA 1A',
+      'KDA 1A',
+      'Vehicle Insurance',
+    ],
   ])('%s', (_, type, data, display, dialog, subtitle) => {
     const p = record(type, data);
     expect([displayText(p), dialogDisplayText(p), subtitleText(p)]).toEqual([display, dialog, subtitle]);

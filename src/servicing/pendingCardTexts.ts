@@ -11,8 +11,11 @@ const logbook = (p: PendingPolicy): Logbook => {
   const v = p.data['extractedLogbook'];
   return v !== null && typeof v === 'object' ? (v as Logbook) : {};
 };
-/** A present value as text; absent (missing or null) stays absent, an empty text stays empty. */
-const present = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+/** A present value as text; missing, null or blank counts as absent, so the fallback shows. */
+const present = (v: unknown): string | undefined => {
+  const t = v === undefined || v === null ? '' : String(v);
+  return t.trim() === '' ? undefined : t;
+};
 
 /** What the card names the application by; a fallback only where the value is absent. */
 export function displayText(p: PendingPolicy): string {

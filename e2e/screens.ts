@@ -1,0 +1,50 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/**
+ * The screen-by-screen walks: each feature folder's journey keeps a picture of every screen it
+ * passes in e2e-artifacts/screens-<folder>/, taken once entrances and cross-overs have ended.
+ */
+export function screens(folder: string): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    await expect(page.locator('[data-leaving]')).toHaveCount(0);
+    await page.screenshot({ path: `e2e-artifacts/screens-${folder}/${name}.png` });
+  };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  expect(b, 'the element has a box').not.toBeNull();
+  return b!;
+}
+
+/** Whether two elements' boxes overlap (touching edges do not). */
+export async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [p, q] = [await box(a), await box(b)];
+  return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+}
+
+/** The element lies whole inside the viewport. */
+export async function inView(locator: Locator): Promise<boolean> {
+  const b = await box(locator);
+  const v = locator.page().viewportSize()!;
+  return b.x >= 0 && b.y >= 0 && b.x + b.width <= v.width + 0.5 && b.y + b.height <= v.height + 0.5;
+}
+
+/** Nothing lies over the element: its centre and inner corners hit the element itself. */
+export async function uncovered(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const points: [number, number][] = [
+      [r.left + r.width / 2, r.top + r.height / 2],
+      [r.left + 3, r.top + 3],
+      [r.right - 3, r.bottom - 3],
+    ];
+    return points.every(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && el.contains(hit);
+    });
+  });
+}
