@@ -1,8 +1,37 @@
 import { IDCardResult } from './IDCardResult';
+import { Labels } from './labelledValues';
 import { LineRecognition } from './LineRecognition';
 
 const NAME_LINE = /^[A-Za-z\s]{2,50}$/;
 const DATE = /(\d{1,2})[./-](\d{1,2})[./-](\d{4})/;
+
+/** The labels of identity cards, old and new: none of them is ever a value. */
+const LABELS = new Labels([
+  'FULL NAMES', 'FULL NAME', 'NAMES', 'NAME', 'SURNAME', 'GIVEN NAMES', 'GIVEN NAME', 'OTHER NAMES',
+  'SEX', 'GENDER', 'DATE OF BIRTH', 'DOB', 'BIRTH DATE', 'DATE OF ISSUE', 'DATE OF EXPIRY',
+  'EXPIRY DATE', 'PLACE OF BIRTH', 'DISTRICT OF BIRTH', 'DISTRICT', 'PLACE OF ISSUE', 'ISSUED',
+  'SERIAL NUMBER', 'SERIAL NO', 'ID NUMBER', 'ID NO', 'NATIONALITY', "HOLDER'S SIGN", 'CARD NO',
+  'REPUBLIC OF KENYA', 'JAMHURI YA KENYA', 'NATIONAL IDENTITY CARD',
+]); // prettier-ignore
+
+/** Letters of a name: two or more words of two letters or more, five letters at least. */
+function nameShaped(text: string, words = 2): boolean {
+  const parts = text.trim().split(/\s+/);
+  return (
+    /^[A-Za-z][A-Za-z' -]*$/.test(text.trim()) &&
+    parts.length >= words &&
+    parts.length <= 5 &&
+    parts.every((p) => p.length >= 2) &&
+    text.replace(/[^A-Za-z]/g, '').length >= (words > 1 ? 5 : 2) &&
+    !LABELS.isLabel(text)
+  );
+}
+
+/** A holder of an identity card is at least 16: a later year is another date of the card. */
+function birthYear(year: string): boolean {
+  const y = Number(year);
+  return y >= 1900 && y <= new Date().getFullYear() - 16;
+}
 
 /**
  * Reads a national identity card: full name, ID number, date of birth and gender. Works on
@@ -47,8 +76,12 @@ export class IDCardExtractor {
   }
 
   static _extractFullName(joined: string, lines: string[]): string | undefined {
+    const labelled = IDCardExtractor.labelledName(lines);
     const name =
-      IDCardExtractor.labelledName(lines) ??
+      (labelled !== undefined && nameShaped(labelled, 1) && labelled.replace(/[^A-Za-z]/g, '').length > 2
+        ? labelled
+        : undefined) ??
+      IDCardExtractor.placedName(lines) ??
       /^\d+\.\s+([A-Za-z\s]{2,50})$/m.exec(joined)?.[1] ??
       lines
         .slice(0, 10)
@@ -82,6 +115,27 @@ export class IDCardExtractor {
     return undefined;
   }
 
+  /**
+   * The name beside or under its label: the newer card's given names and surname, or a full
+   * name, when recognition left the line under the label out or put noise there.
+   */
+  private static placedName(lines: string[]): string | undefined {
+    const near = (holds: RegExp, words: number) => {
+      const found = LABELS.valueOf(
+        lines,
+        (upper) => holds.test(upper.trim()),
+        (v) => nameShaped(v, words),
+      );
+      if (found !== undefined) return found;
+      const at = lines.findIndex((l) => holds.test(l.toUpperCase().trim()) && LABELS.isLabel(l));
+      return at < 0 ? undefined : lines.slice(at + 1, at + 3).find((l) => nameShaped(l, words));
+    };
+    const given = near(/^(GIVEN|OTHER)\s*NAMES?\b/, 1);
+    const surname = near(/^SURNAME\b/, 1);
+    if (given !== undefined && surname !== undefined) return `${given} ${surname}`;
+    return near(/^(FULL\s*)?NAMES?\b/, 2);
+  }
+
   static _cleanName(name: string): string {
     return name
       .trim()
@@ -98,8 +152,19 @@ export class IDCardExtractor {
       const upper = lines[i]!.toUpperCase();
       if (!labels.some((l) => upper.includes(l))) continue;
       const m = DATE.exec(lines[i + 1]!.trim().replaceAll(' ', ''));
-      if (m) return m[0];
+      if (m && birthYear(m[3]!)) return m[0];
     }
+    // The date under the birth label, where a row of date labels stands over its dates.
+    const placed = LABELS.valueOf(
+      lines,
+      (upper) => labels.some((l) => upper.includes(l)),
+      (v) => {
+        const m = DATE.exec(v.replaceAll(' ', ''));
+        return m !== null && birthYear(m[3]!);
+      },
+      (line) => /BIRTH\W*(.*)$/i.exec(line)?.[1],
+    );
+    if (placed !== undefined) return DATE.exec(placed.replaceAll(' ', ''))![0];
     for (const line of lines) {
       const m = DATE.exec(line.replaceAll(' ', ''));
       if (m && Number(m[3]) >= 1920 && Number(m[3]) <= 2010) return m[0];

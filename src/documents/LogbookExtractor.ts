@@ -1,4 +1,5 @@
 import { documentLog } from './documentLog';
+import { Labels } from './labelledValues';
 import { LineRecognition } from './LineRecognition';
 import { LogbookResult } from './LogbookResult';
 
@@ -41,6 +42,26 @@ const CAPACITY_LABELS = [
   'SEATING CAPACITY',
 ];
 
+/** Whole labels of logbooks and registration records: none of them is ever a value. */
+const LABELS = new Labels([
+  'REGISTRATION NUMBER', 'REGISTRATION NO', 'REGISTRATION MARK', 'REG NO', 'REG NUMBER', 'PLATE',
+  'CHASSIS/FRAME', 'CHASSIS FRAME', 'CHASSIS NO', 'CHASSIS NUMBER', 'CHASSIS', 'FRAME NO',
+  'FRAME NUMBER', 'VIN', 'MAKE', 'MAKE OF VEHICLE', 'MODEL', 'BODY TYPE', 'TYPE OF BODY',
+  'BODY STYLE', 'COLOUR', 'COLOR', 'YEAR OF MANUFACTURE', 'MANUFACTURE YEAR', 'YEAR OF MFG', 'YOM',
+  'ENGINE NUMBER', 'ENGINE NO', 'ENGINE RATING', 'ENGINE CAPACITY', 'RATING', 'FUEL', 'FUEL TYPE',
+  'PASSENGERS', 'NUMBER OF PASSENGERS', 'NO OF PASSENGERS', 'SEATING CAPACITY', 'SEATS',
+  'CARRY CAPACITY', 'LICENSED TO CARRY', 'TARE WEIGHT', 'GROSS WEIGHT', 'TAX CLASS',
+  'DATE OF REGISTRATION', 'DATE OF FIRST REGISTRATION', 'REGISTRATION DATE', 'OWNER',
+  'REGISTERED OWNER', 'PREVIOUS REG', 'DATE OF SEARCH',
+]); // prettier-ignore
+
+/** Engine numbers of digits only, which the hyphenated pattern does not see. */
+const NUMERIC_ENGINE = /^\d{5,10}$/;
+/** A chassis number: a 17-character VIN or a model code and a serial. */
+const CHASSIS_SHAPE = /^(?:[A-HJ-NPR-Z0-9]{17}|[A-Z0-9]{2,10}-[A-Z0-9]{4,10})$/;
+/** A year inside a date or before a unit is a registration date or a measure, not a model year. */
+const NOT_A_MODEL_YEAR = /\d{1,2}\s*[./-]\s*\d{1,2}\s*[./-]\s*$|^\s*(?:CC|KG)\b/;
+
 const STOP =
   /(TARE\s*WEIGHT|NUMBER\s*OF\s*PASSENGERS?|NO\.?\s*OF\s*PASSENGERS?|TAX\s*CLASS|NO\.?\s*OF\s*AXLES?|LOAD\s*CAPACITY|PREVIOUS\s*REG|GROSS\s*WEIGHT|LICENSED\s*TO\s*CARRY)/i;
 const PLATE = /^[A-Z]{2,3}\s*\d{3,4}[A-Z]?$/;
@@ -79,15 +100,16 @@ export class LogbookExtractor {
     );
     const fields = {
       registrationNumber: L._extractRegNo(map, joined, lines),
-      chassisNumber: L._extractChassis(map, joined),
-      engineNumber: L._extractEngine(joined, lines),
+      chassisNumber: L._extractChassis(map, joined, lines),
+      engineNumber: undefined as string | undefined,
       make: L._extractMake(map, joined),
       model: L._extractModel(map, joined, lines),
       bodyType: L._extractBodyType(map, joined),
-      color: L._extractColor(map, joined),
-      yearOfManufacture: L._extractYear(map, joined),
+      color: L._extractColor(map, joined, lines),
+      yearOfManufacture: L._extractYear(map, joined, lines),
       carryCapacity: L._extractCapacity(map, joined, lines),
     };
+    fields.engineNumber = L._extractEngine(joined, lines, L.labelledChassis(map, lines));
     const missing: [keyof typeof fields, string][] = [
       ['registrationNumber', 'Registration number not found'],
       ['chassisNumber', 'Chassis number not found'],
@@ -105,21 +127,32 @@ export class LogbookExtractor {
 
   static _buildLabelMap(lines: string[]): LabelMap {
     const map: LabelMap = new Map();
+    let runsOn = false;
     const inline = (m: RegExpExecArray | null): [string, string] | null => {
       if (!m) return null;
       const label = m[1]!.trim().toUpperCase();
       let value = m[2]!.trim();
       const stop = STOP.exec(value);
       if (stop) value = value.slice(0, stop.index).trim();
-      return label && value ? [label, value] : null;
+      // A value that runs on into the next pair of its row ends there; a label is no value.
+      const cut = LABELS.cutAtLabel(value);
+      runsOn = cut !== value;
+      value = cut;
+      return label && value && !LABELS.isLabel(value) ? [label, value] : null;
     };
     lines.forEach((line, i) => {
+      runsOn = false;
       const entry =
         inline(/^(.+?)\s{2,}(.+)$/.exec(line)) ??
         // A colon, or a semicolon as recognition often reads a colon.
         inline(/^(.+?)[:;]\s*(.+)$/.exec(line)) ??
         LogbookExtractor.labelAbove(line, lines[i + 1]);
       if (entry) map.set(entry[0], entry[1]);
+      // The pairs of a row read as one line, beside their labels with single blanks.
+      const pairs = LABELS.pairs(line);
+      for (const [label, value] of entry ? (runsOn ? pairs.slice(1) : []) : pairs) {
+        if (!map.has(label)) map.set(label, value);
+      }
     });
     return map;
   }
@@ -130,7 +163,10 @@ export class LogbookExtractor {
     const isLabel = label.length < 35 && !/\d{4,}/.test(label) && /^[A-Z][A-Z0-9\s/.()]{2,}$/.test(label);
     const value = next.trim();
     const isValue =
-      value.length >= 1 && value.length <= 39 && !/^[A-Z][A-Z\s/]{5,}$/.test(value.toUpperCase());
+      value.length >= 1 &&
+      value.length <= 39 &&
+      !/^[A-Z][A-Z\s/]{5,}$/.test(value.toUpperCase()) &&
+      !LABELS.isLabel(value);
     return isLabel && isValue ? [label, value] : null;
   }
 
@@ -177,18 +213,36 @@ export class LogbookExtractor {
     return line === undefined ? undefined : LogbookExtractor._clean(line);
   }
 
-  static _extractChassis(map: LabelMap, joined: string): string | undefined {
+  /** The chassis number its label gives, from the map or beside or under the label. */
+  private static labelledChassis(map: LabelMap, lines: string[]): string | undefined {
     const labelled = LogbookExtractor._fromMap(map, ['CHASSIS', 'FRAME', 'VIN']);
+    // Chassis numbers hold no blanks: one that recognition put in goes.
+    if (labelled !== undefined) {
+      return CHASSIS_SHAPE.test(labelled.replaceAll(' ', '')) ? labelled.replaceAll(' ', '') : labelled;
+    }
+    const under = LABELS.valueOf(
+      lines,
+      (upper) => /\b(CHASSIS|FRAME|VIN)\b/.test(upper),
+      (v) => CHASSIS_SHAPE.test(v.toUpperCase().replaceAll(' ', '')),
+    );
+    return under === undefined ? undefined : LogbookExtractor._clean(under.replaceAll(' ', ''));
+  }
+
+  static _extractChassis(map: LabelMap, joined: string, lines: string[] = []): string | undefined {
+    const labelled = LogbookExtractor.labelledChassis(map, lines);
     if (labelled !== undefined) return labelled;
     const m = /\b([A-HJ-NPR-Z0-9]{17})\b/.exec(joined) ?? /\b([A-Z0-9]{3,10}-[A-Z0-9]{4,10})\b/.exec(joined);
     return m ? LogbookExtractor._clean(m[1]!) : undefined;
   }
 
-  static _extractEngine(joined: string, lines: string[]): string | undefined {
+  static _extractEngine(joined: string, lines: string[], chassis?: string): string | undefined {
+    // The chassis number is never the engine number as well.
+    const other = (hit: string) =>
+      chassis === undefined || hit.replaceAll(' ', '') !== chassis.replaceAll(' ', '');
     const first = (text: string | undefined) => {
       if (text === undefined) return undefined;
       const m = ENGINE.exec(text.toUpperCase());
-      return m && !m[1]!.startsWith('B21W') ? m[1] : undefined;
+      return m && !m[1]!.startsWith('B21W') && other(m[1]!) ? m[1] : undefined;
     };
     const found = (): string | undefined => {
       for (let i = 0; i < lines.length; i++) {
@@ -200,14 +254,23 @@ export class LogbookExtractor {
       for (let i = 0; i < lines.length; i++) {
         const upper = lines[i]!.toUpperCase();
         if (!upper.includes('ENGINE NO') && !upper.includes('ENGINE NUMBER')) continue;
+        // Only what follows the label: a row of two pairs has the chassis number before it.
+        const after = upper.slice(upper.search(/ENGINE\s*N(O|UMBER)/));
         const hit =
-          first(upper.replace(/ENGINE\s*NO\.?\s*/g, '')) ?? first(lines[i + 1]) ?? first(lines[i + 2]);
+          first(after.replace(/ENGINE\s*NO\.?\s*/g, '')) ?? first(lines[i + 1]) ?? first(lines[i + 2]);
         if (hit) return hit;
       }
+      const numeric = LABELS.valueOf(
+        lines,
+        (upper) => /ENGINE\s*(NO|NUMBER)/.test(upper),
+        (v) => NUMERIC_ENGINE.test(v) && other(v),
+        (line) => /ENGINE\s*(?:NO|NUMBER)\b\.?[\s:;]*(\S+)/i.exec(line)?.[1],
+      );
+      if (numeric !== undefined) return numeric;
       const shaped = /\b([0-9][A-Z0-9]{2,5}-[A-Z]{2,4}[0-9]{3,5})\b/.exec(joined);
-      if (shaped) return shaped[1];
+      if (shaped && other(shaped[1]!)) return shaped[1];
       for (const m of joined.matchAll(/\b([A-Z0-9]{2,10}-[A-Z0-9]{4,10})\b/g)) {
-        if (!m[1]!.startsWith('B21') && m[1]!.length >= 10) return m[1];
+        if (!m[1]!.startsWith('B21') && m[1]!.length >= 10 && other(m[1]!)) return m[1];
       }
       return undefined;
     };
@@ -271,6 +334,22 @@ export class LogbookExtractor {
         }
       }
     }
+    // Beside or under its label: a model of more than one word ("LAND CRUISER").
+    const placed = LABELS.valueOf(
+      lines,
+      (upper) => /^MODEL\b/.test(upper.trim()),
+      (v) => {
+        const upper = v.toUpperCase();
+        // Under a row of labels stand other fields' values too: a brand, a colour or a body is none.
+        return (
+          /^[A-Z0-9][A-Z0-9 -]{0,19}$/.test(upper) &&
+          !L._isLikelyLabel(v) &&
+          ![...BRANDS, ...COLOURS].includes(upper) &&
+          !BODY_TYPES.some(([key]) => normalise(key) === normalise(upper))
+        );
+      },
+    );
+    if (placed !== undefined) return L._toTitleCase(L._clean(placed)!);
     const model = /MODEL\s+([A-Z0-9]{2,12})(?:\s+(?:S\.?WAGON|VEHICLE|TYPE|BODY))?/i.exec(joined)?.[1];
     if (model !== undefined && !L._isLikelyLabel(model)) return L._toTitleCase(model);
     const nissan = /NISSAN\s+([A-Z0-9]{2,12})(?:\s+(?:S\.?WAGON|VEHICLE|MOTOR))?/i.exec(joined)?.[1];
@@ -290,15 +369,22 @@ export class LogbookExtractor {
     return BODY_TYPES.find(([key]) => text.includes(normalise(key)))?.[1];
   }
 
-  static _extractColor(map: LabelMap, joined: string): string | undefined {
+  static _extractColor(map: LabelMap, joined: string, lines: string[] = []): string | undefined {
     const L = LogbookExtractor;
     const labelled = L._fromMap(map, ['COLOUR', 'COLOR']);
     if (labelled !== undefined && labelled.length >= 3) return L._toTitleCase(labelled);
+    // A colour of two or three words beside or under its label, which the map leaves out.
+    const phrase = LABELS.valueOf(
+      lines,
+      (upper) => /^COLOU?R\b/.test(upper.trim()),
+      (v) => /^[A-Z]+( [A-Z]+){1,2}$/i.test(v) && COLOURS.some((c) => v.toUpperCase().includes(c)),
+    );
+    if (phrase !== undefined) return L._toTitleCase(phrase);
     const colour = COLOURS.find((c) => joined.includes(c));
     return colour === undefined ? undefined : L._toTitleCase(colour);
   }
 
-  static _extractYear(map: LabelMap, joined: string): string | undefined {
+  static _extractYear(map: LabelMap, joined: string, lines: string[] = []): string | undefined {
     const latest = new Date().getFullYear() + 1;
     const fits = (y: string) => Number(y) >= 1960 && Number(y) <= latest;
     const labelled = LogbookExtractor._fromMap(map, [
@@ -310,7 +396,23 @@ export class LogbookExtractor {
     ]);
     const year = labelled === undefined ? undefined : /((?:19|20)\d{2})/.exec(labelled)?.[1];
     if (year !== undefined && fits(year)) return year;
-    for (const m of joined.matchAll(/\b((?:19[6-9]\d|20[0-2]\d))\b/g)) {
+    // Beside or under a manufacture label, damaged as it may be ("vear of Manufacture").
+    const placed = LABELS.valueOf(
+      lines,
+      (upper) => /MANUFACTUR|\bMFG\b|\bYOM\b/.test(upper),
+      (v) => /^(?:19|20)\d{2}$/.test(v) && fits(v),
+      (line) => /(?:MANUFACTURE|MFG|YOM)\W*(.*)$/i.exec(line)?.[1],
+    );
+    if (placed !== undefined) return placed;
+    const years = [...joined.matchAll(/\b((?:19[6-9]\d|20[0-2]\d))\b/g)];
+    const free = years.find(
+      (m) =>
+        fits(m[1]!) &&
+        !NOT_A_MODEL_YEAR.test(joined.slice(Math.max(0, m.index - 8), m.index)) &&
+        !NOT_A_MODEL_YEAR.test(joined.slice(m.index + 4, m.index + 8)),
+    );
+    if (free) return free[1];
+    for (const m of years) {
       if (fits(m[1]!)) return m[1];
     }
     return undefined;
@@ -333,6 +435,13 @@ export class LogbookExtractor {
         if (lead !== undefined && inRange(lead)) return lead;
       }
     }
+    const beside = LABELS.valueOf(
+      lines,
+      (upper) => /PASSENGERS|SEATING|\bSEATS\b|CARRY/.test(upper),
+      (v) => /^\d{1,2}$/.test(v) && inRange(v),
+      (line) => /(?:PASSENGERS?|CAPACITY|SEATS|CARRY)\W*(\d{1,2})\b/i.exec(line)?.[1],
+    );
+    if (beside !== undefined) return beside;
     const particulars = map.get('PARTICULARS')?.trim();
     if (particulars !== undefined && /^\d+$/.test(particulars) && inRange(particulars)) return particulars;
     return /(?:LICENSED\s*TO\s*CARRY|CARRY\s*CAPACITY|SEATING\s*CAPACITY|NO\.?\s*OF\s*(?:PASSENGERS?|SEATS?)|NUMBER\s*OF\s*PASSENGERS?)[\s\S]{0,40}?(\b[1-9]\d?\b)/.exec(

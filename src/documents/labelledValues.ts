@@ -1,0 +1,128 @@
+/**
+ * What the readers share about labels and the values that stand beside or under them. A
+ * document's labels are known words; a line made of them is never a value, whatever layout
+ * the document has.
+ */
+
+/** Upper case, without punctuation at the ends, blanks collapsed. */
+export function labelKey(text: string): string {
+  return text
+    .toUpperCase()
+    .replace(/[\s:;.,|_\-–—]+$/, '')
+    .replace(/^[\s:;.,|_\-–—\d]+(?=[A-Z])/, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+const words = (key: string) => key.split(/[\s/&()]+/).filter((w) => w !== '');
+
+/** The labels of one kind of document. */
+export class Labels {
+  private readonly whole: Set<string>;
+  private readonly words: Set<string>;
+  /** The labels, longest first, as one pattern that finds a label standing at a word's start. */
+  readonly anywhere: RegExp;
+
+  constructor(labels: string[]) {
+    this.whole = new Set(labels.map(labelKey));
+    this.words = new Set([...this.whole].flatMap(words));
+    const longestFirst = [...this.whole].sort((a, b) => b.length - a.length);
+    const escaped = longestFirst.map((l) =>
+      l.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&').replace(/ /g, '\\.?\\s*'),
+    );
+    this.anywhere = new RegExp(`(?:^|(?<=[\\s:;|]))(?:${escaped.join('|')})\\.?(?=$|[\\s:;|])`, 'gi');
+  }
+
+  /**
+   * Whether a text is one of the labels, with or without its colon, or made only of their
+   * words ("Of", "Port of", "No."): no value is.
+   */
+  isLabel(text: string): boolean {
+    const key = labelKey(text);
+    if (key === '') return false;
+    if (this.whole.has(key)) return true;
+    if (/\d/.test(key)) return false;
+    return words(key).every((w) => this.words.has(w));
+  }
+
+  /** The label that begins the line, and the rest of the line after it, without its colon. */
+  leading(line: string): { label: string; rest: string } | undefined {
+    const trimmed = line.trim().replace(/^\d{1,2}[.)]\s+/, '');
+    this.anywhere.lastIndex = 0;
+    const m = this.anywhere.exec(trimmed);
+    if (!m || m.index !== 0) return undefined;
+    const rest = trimmed
+      .slice(m[0].length)
+      .replace(/^[\s:;.|-]+/, '')
+      .trim();
+    return { label: labelKey(m[0]), rest };
+  }
+
+  /** The text before the first label in it (a value that runs on into the next pair of its row). */
+  cutAtLabel(value: string): string {
+    this.anywhere.lastIndex = 0;
+    for (const m of value.matchAll(this.anywhere)) {
+      if (m.index > 0) return value.slice(0, m.index).trim();
+    }
+    return value.trim();
+  }
+
+  /**
+   * Every label of a line that begins with one, with the text up to the next label: a row of
+   * two or more label and value pairs read as one line.
+   */
+  pairs(line: string): [string, string][] {
+    const lead = this.leading(line);
+    if (!lead) return [];
+    const out: [string, string][] = [];
+    let label = lead.label;
+    let rest = lead.rest;
+    for (;;) {
+      const value = this.cutAtLabel(rest);
+      out.push([label, value]);
+      if (value.length === rest.length) break;
+      const next = this.leading(rest.slice(value.length));
+      if (!next) break;
+      label = next.label;
+      rest = next.rest;
+    }
+    return out.filter(([, v]) => v !== '' && !this.isLabel(v));
+  }
+
+  /**
+   * The line standing under the label line at `i`. Where labels stand in a run of lines (a
+   * row of boxes read label by label before its values), the value of the k-th label of the
+   * run is the k-th line after it.
+   */
+  lineUnder(lines: string[], i: number): string | undefined {
+    const inRun = this.isLabel(lines[i]!);
+    let start = i;
+    while (inRun && start > 0 && this.isLabel(lines[start - 1]!)) start--;
+    let end = i + 1;
+    while (inRun && end < lines.length && this.isLabel(lines[end]!)) end++;
+    const at = end + (i - start);
+    for (let j = end; j <= at; j++) if (j >= lines.length || this.isLabel(lines[j]!)) return undefined;
+    return lines[at]!.trim();
+  }
+
+  /**
+   * The value of the first label line that `holds`: beside it on its line, when `ok`, else
+   * under it, when `ok`.
+   */
+  valueOf(
+    lines: string[],
+    holds: (upper: string) => boolean,
+    ok: (value: string) => boolean,
+    beside: (line: string) => string | undefined = (line) => this.leading(line)?.rest,
+  ): string | undefined {
+    for (let i = 0; i < lines.length; i++) {
+      if (!holds(lines[i]!.toUpperCase())) continue;
+      const next = beside(lines[i]!);
+      const here = next === undefined ? undefined : this.cutAtLabel(next);
+      if (here !== undefined && here !== '' && !this.isLabel(here) && ok(here)) return here;
+      const under = this.lineUnder(lines, i);
+      if (under !== undefined && ok(under)) return under;
+    }
+    return undefined;
+  }
+}
