@@ -199,6 +199,21 @@ export class Navigator {
     };
   }
 
+  /** Asks the top page's leave guard, if any, without leaving: a move inside the page (a wizard's step track). */
+  async mayLeave(): Promise<boolean> {
+    const guard = this.stack.at(-1)?.guard;
+    if (!guard || this.asking) return !this.asking;
+    this.asking = true;
+    try {
+      return await guard();
+    } catch (e) {
+      log.warn('Leave question failed', e);
+      return false;
+    } finally {
+      this.asking = false;
+    }
+  }
+
   get hasLeaveGuard(): boolean {
     return this.stack.at(-1)?.guard !== undefined;
   }

@@ -15,6 +15,14 @@ function text(key: string, fallback: string): string {
   return v === undefined || v.trim() === '' ? fallback : v.trim();
 }
 
+function seconds(key: string, fallback: number): number {
+  const v = text(key, String(fallback));
+  const n = Number(v);
+  if (Number.isInteger(n) && n > 0) return n;
+  log.warn(`${key} "${v}" is not a whole number of seconds; ${fallback} is used`);
+  return fallback;
+}
+
 function host(key: string, fallback: string): string {
   return text(key, fallback).replace(/\/+$/, '');
 }
@@ -163,6 +171,8 @@ export const settings = {
   ),
   /** The sample mobile number of the invitation's phone hint (4, 3 and 3 digits). */
   invitePhoneSample: text('VITE_INVITE_PHONE_SAMPLE', '0712 345 678'),
+  /** How long an STK prompt stays answerable on the payer's phone: after it, a stale push may give way to a new one. */
+  stkPromptLifeMs: seconds('VITE_STK_PROMPT_LIFE_SECONDS', 180) * 1000,
   /** The embedded map's tile address template ("{z}/{x}/{y}"); empty draws the map blank. */
   mapTileUrl: mapTileUrl(),
 };

@@ -15,7 +15,7 @@ import { AuthController } from '../session/AuthController';
 import type { User } from '../session/User';
 import { BenefitsStep } from './BenefitsStep';
 import { amountToPay, buildPolicyRequest, type PolicyRequestInputs } from './payment/buildPolicyRequest';
-import { PaymentStep } from './payment/PaymentStep';
+import { closePaymentStepOf, PaymentStep } from './payment/PaymentStep';
 import { CoverTypeStep } from './CoverTypeStep';
 import { DocumentsStep } from './DocumentsStep';
 import { MotorQuoteWizard, OVERLAY_TEXT } from './MotorQuoteWizard';
@@ -82,7 +82,10 @@ export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPa
   }));
   useEffect(() => {
     w.start();
-    return () => w.close();
+    return () => {
+      closePaymentStepOf(w);
+      w.close();
+    };
   }, [w]);
 
   const kind = w.currentKind;
@@ -138,6 +141,7 @@ export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPa
           pendingPolicyId={w.pendingId}
           restoredResponse={w.restoredResponse}
           isThirdParty={w.isThirdParty}
+          owner={w}
         />
       );
       break;
@@ -150,7 +154,7 @@ export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPa
         <StepTrack
           currentStep={w.currentStep}
           labels={w.stepLabels}
-          onStepTap={(i) => w.goToStep(i)}
+          onStepTap={(i) => void navigator.mayLeave().then((ok) => ok && w.goToStep(i))}
           docsUnlocked={w.docsUnlocked}
           paymentLocked={w.paymentLocked}
         />

@@ -55,6 +55,8 @@ export class StkPushController {
   pollState: StkPollState = 'idle';
   lastPushResponse: StkPushResponse | null = null;
   lastStatus: StkStatusResponse | null = null;
+  /** Whether the last status request of the last poll failed (no answer), not M-Pesa's word. */
+  lastPollFailed = false;
 
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _attempts = 0;
@@ -134,6 +136,13 @@ export class StkPushController {
     this._startPolling(run, checkoutId, onSuccess, onError, true);
   }
 
+  /** One status request of a kept checkout, outside any poll. */
+  async checkStatus(checkoutId: string): Promise<StkStatusResponse> {
+    const status = StkStatusResponse.fromJson(await this._api.get(apiPath`/payment/status/${checkoutId}`));
+    this._set({ lastStatus: status });
+    return status;
+  }
+
   cancelPolling(): void {
     this._stopTimer();
     this._run++;
@@ -157,6 +166,7 @@ export class StkPushController {
     this._attempts = 0;
     this._startedAt = null;
     this._inFlight = false;
+    this.lastPollFailed = false;
     this._set({ lastPushResponse: null, lastStatus: null, pollState: 'idle' });
     return ++this._run;
   }
@@ -218,11 +228,13 @@ export class StkPushController {
     } catch (e) {
       if (run !== this._run) return;
       this._inFlight = false;
+      this.lastPollFailed = true;
       log.error(`❌ Poll error: ${errorText(e)}`);
       if (last) settle(() => onError(`Unable to confirm payment status: ${this._friendlyError(e)}`));
       return;
     }
     this._inFlight = false;
+    this.lastPollFailed = false;
     this._set({ lastStatus: status });
     log.info(`📡 Status: ${status.status} | processed: ${status.processed}`);
     if (status.isProcessed) {

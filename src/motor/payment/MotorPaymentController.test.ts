@@ -236,16 +236,24 @@ describe('the STK road', () => {
     expect(w.requests[0]!.paymentDetails?.amountPaid).toBe(3000);
     const zero = world({}, outcome({ errorCode: 'BALANCE_PENDING', remainingBalance: 0 }));
     await zero.c.open();
-    expect(zero.c.amountDue).toBe(4207.5);
+    expect(zero.c.amountDue).toBe(4208);
   });
 
-  it('buys with the whole shillings the push charged, not the fraction due', async () => {
-    const w = world({}, outcome({ errorCode: 'BALANCE_PENDING', policyId: 9, remainingBalance: 22621.25 }));
-    await w.c.open();
-    w.c.submitPayment();
-    await w.settle();
-    expect(w.calls[0]).toBe('push 22621');
-    expect(w.requests[0]!.paymentDetails?.amountPaid).toBe(22621);
+  it('charges whole shillings rounded up from what is owed, never below it, and buys with what the push charged', async () => {
+    for (const [owed, charged] of [
+      [22621.25, 22622],
+      [0.3, 1],
+      [6841.3, 6842],
+      [3000, 3000],
+    ] as const) {
+      const w = world({}, outcome({ errorCode: 'BALANCE_PENDING', policyId: 9, remainingBalance: owed }));
+      await w.c.open();
+      expect(w.c.formattedTotal).toBe(`KES ${charged}`);
+      w.c.submitPayment();
+      await w.settle();
+      expect(w.calls[0]).toBe(`push ${charged}`);
+      expect(w.requests[0]!.paymentDetails?.amountPaid).toBe(charged);
+    }
   });
 
   it('offers no push for an amount that is not computed', async () => {

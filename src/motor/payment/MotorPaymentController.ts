@@ -3,17 +3,14 @@ import { ApiErrorHandler } from '../../api/ApiErrorHandler';
 import { errorText } from '../../api/errors';
 import { log } from '../../app/log';
 import type { PendingPolicyController } from '../../drafts/PendingPolicyController';
+import { Checkout, wholeShillingsDue, type CheckoutResult, type PurchaseReading } from '../../payment/Checkout';
 import {
-  clearKeptCheckout,
   memoryCheckoutStore,
   pendingPolicyCheckoutStore,
-  payOnce,
-  readKeptCheckout,
   type CheckoutRecordStore,
   type KeptCheckout,
 } from '../../payment/keptCheckout';
 import type { StkPushController } from '../../payment/StkPushController';
-import { roundHalfAway } from '../../payment/paymentFormats';
 import { PaymentDetails } from '../../policy/PaymentDetails';
 import { PURCHASE_OUTCOME_UNKNOWN, type PolicyController } from '../../policy/PolicyController';
 import type { MotorPolicyRequest } from '../../policy/MotorPolicyRequest';
@@ -26,11 +23,12 @@ import { kesPlain } from './paymentTexts';
  * The motor payment step's state: the form, both payment roads, the purchase, the stored
  * payment outcome of the saved application and the follow-ups of a purchase error.
  *
- * Paid once: every STK payment goes through the kept checkout (payOnce). A confirmed checkout
+ * Paid once: both roads run through the one checkout (Checkout.ts). A confirmed checkout
  * without an outcome (lost or refused purchase answer, a failure of the step, the app closed)
  * shows "Payment received" with "Complete purchase", which sends the same purchase again (same
- * reference, amount and policy id) and never a push. The checkout is spent once an answer names
- * the payment: success, balance pending, policy issue failed or a certificate error.
+ * reference, amount and policy id) and never a push; policy issue failed keeps it for "Get
+ * Policy". The controller outlives its step's view (the wizard keeps it), so the track and back
+ * never lose a payment under way or its outcome.
  */
 
 export type PaymentMethod = 'stk' | 'paybill';
@@ -69,11 +67,26 @@ export function viewOf(response: MotorPolicyResponse | undefined): PaymentView {
   }
 }
 
+/** What an answer says of the payment it was sent with (policy issue failed keeps it for "Get Policy"). */
+export function motorReading(r: MotorPolicyResponse): PurchaseReading {
+  if (r.success) return 'issued';
+  switch (r.typedErrorCode) {
+    case PurchaseErrorCode.balancePending:
+      return 'balance';
+    case PurchaseErrorCode.policyIssueFailed:
+      return 'policyIssueFailed';
+    case PurchaseErrorCode.certificateIssueFailed:
+    case PurchaseErrorCode.certificateUrlMissing:
+      return 'certificate';
+    default:
+      return 'kept';
+  }
+}
+
 /** Whether an answer names the payment, so that its checkout is spent. */
 export function namesPayment(r: MotorPolicyResponse): boolean {
-  if (r.success) return true;
-  const code = r.typedErrorCode;
-  return code !== PurchaseErrorCode.unknown;
+  const reading = motorReading(r);
+  return reading === 'issued' || reading === 'balance' || reading === 'certificate';
 }
 
 /** A purchase answer that leaves the payment where it was: refused, or never known. */
@@ -141,9 +154,13 @@ export class MotorPaymentController {
   /** The wizard's latest hand-over (not observed: it is new at every rebuild). */
   inputs: PaymentStepInputs;
 
+  /** The paybill payment an outcome was bought with, for "Get Policy" after it. */
+  lastPaybill: { code: string; amount: number } | undefined = undefined;
+  readonly checkout: Checkout<MotorPolicyResponse>;
+
   private pendingDeleted = false;
   private closed = false;
-  private store: CheckoutRecordStore;
+  private opened = false;
 
   constructor(
     private readonly deps: MotorPaymentDeps,
@@ -151,7 +168,14 @@ export class MotorPaymentController {
   ) {
     this.inputs = inputs;
     this.grossPrem = inputs.grossPrem;
-    this.store = this.storeFor(inputs.pendingPolicyId);
+    this.checkout = new Checkout<MotorPolicyResponse>({
+      stk: deps.stk,
+      store: this.storeFor(inputs.pendingPolicyId),
+      product: {
+        purchase: (method, reference, amount) => this.purchase(method, reference, amount),
+        read: motorReading,
+      },
+    });
     makeObservable<MotorPaymentController>(this, {
       method: observable,
       phone: observable,
@@ -186,18 +210,19 @@ export class MotorPaymentController {
 
   /** When the step is first shown: the user's type and phone, the restored outcome, the kept checkout. */
   async open(): Promise<void> {
+    if (this.opened) {
+      // Back on the step: what it showed stays; work under way goes on.
+      if (!this.busy) this.set({ kept: await this.checkout.load() });
+      return;
+    }
+    this.opened = true;
     const user = this.deps.user();
     this.set({
       isAgent: user?.userType === 'A',
       phone: user?.phone ?? '',
       response: this.inputs.restoredResponse,
     });
-    let kept: KeptCheckout | undefined;
-    try {
-      kept = await readKeptCheckout(this.store);
-    } catch (e) {
-      log.warn(`Kept checkout not read: ${errorText(e)}`);
-    }
+    const kept = await this.checkout.load();
     if (this.closed) return;
     this.set({ kept });
     // A payment left unconfirmed is followed again before anything else.
@@ -208,7 +233,7 @@ export class MotorPaymentController {
   update(inputs: PaymentStepInputs): void {
     const before = this.inputs.restoredResponse;
     if (inputs.pendingPolicyId !== this.inputs.pendingPolicyId)
-      this.store = this.storeFor(inputs.pendingPolicyId);
+      this.checkout.setStore(this.storeFor(inputs.pendingPolicyId));
     this.inputs = inputs;
     runInAction(() => {
       if (this.grossPrem !== inputs.grossPrem) this.grossPrem = inputs.grossPrem;
@@ -241,7 +266,10 @@ export class MotorPaymentController {
     return v;
   }
 
-  /** The remaining balance of a balance outcome on screen, else the amount of the purchase. */
+  /**
+   * What the pay button charges, in whole shillings rounded up: the remaining balance of a
+   * balance outcome (KES 0.30 asks KES 1), else the amount of the purchase.
+   */
   get amountDue(): number {
     const r = this.response;
     if (
@@ -250,8 +278,8 @@ export class MotorPaymentController {
       r.typedErrorCode === PurchaseErrorCode.balancePending &&
       (r.remainingBalance ?? 0) > 0
     )
-      return r.remainingBalance!;
-    return this.grossPrem;
+      return wholeShillingsDue(r.remainingBalance!);
+    return wholeShillingsDue(this.grossPrem);
   }
 
   /** No push and no purchase for an amount that is not computed. */
@@ -269,15 +297,20 @@ export class MotorPaymentController {
     return kesPlain(this.amountDue);
   }
 
+  /** Whether a press of the pay button would start anything now. */
+  get busy(): boolean {
+    return this.isProcessing || this.checkout.busy;
+  }
+
   submitPayment(): void {
-    if (this.isProcessing) return;
+    if (this.busy) return;
     if (this.kept?.confirmed) void this.completePurchase();
     else if (this.unsettled) void this.checkAgain();
     else if (this.method === 'stk') void this.submitStkPayment();
     else void this.submitPaybillPayment();
   }
 
-  // The STK road.
+  // Both roads run through the one checkout.
 
   async submitStkPayment(): Promise<void> {
     const phone = this.phone.trim();
@@ -286,102 +319,45 @@ export class MotorPaymentController {
       return;
     }
     if (this.amountMissing) return;
-    await this.payByStk(phone, this.amountDue);
+    await this.run(CONFIRMED_TEXT, () =>
+      this.checkout.pay({ method: 'stk', phone, code: '', due: this.amountDue, paymentRef: this.paymentRef }, this.shown),
+    );
   }
 
   /** Follows the kept unconfirmed checkout (on opening, and "Check payment again"). */
   async checkAgain(): Promise<void> {
-    const kept = this.kept;
-    if (!kept || kept.confirmed || this.isProcessing) return;
+    if (!this.kept || this.kept.confirmed || this.busy) return;
     this.set({ method: 'stk' });
-    await this.payByStk(this.phone.trim(), kept.amount);
+    await this.run(CONFIRMED_TEXT, () => this.checkout.checkAgain(this.shown));
   }
 
-  private async payByStk(phone: string, due: number): Promise<void> {
-    // M-Pesa charges whole shillings: the purchase reports what the push charged, so the
-    // checkout covers it (a due of 22,621.25 is pushed and bought as 22,621).
-    const amount = roundHalfAway(due);
-    const gate = this.deps.gate;
-    gate.reset();
-    this.set({ isProcessing: true, statusMessage: '' });
-    const ref = this.inputs.policyRequest.fields.riskShtDesc;
-    let outcome;
-    try {
-      outcome = await payOnce(this.deps.stk, this.store, {
-        amount,
-        phone,
-        paymentRef: ref === '' ? 'MOTOR-AUTO' : ref,
-      });
-      const kept = await readKeptCheckout(this.store);
-      if (!this.closed) this.set({ kept });
-    } catch (e) {
-      this.stepFailed(e);
+  /** Whether a stale unsettled push may give way to a new payment. */
+  get newPaymentOffered(): boolean {
+    return this.checkout.newPaymentOffered;
+  }
+
+  /** A new push in place of a stale one, once the old one is checked again. */
+  async payAgain(): Promise<void> {
+    if (this.busy) return;
+    const phone = this.phone.trim();
+    if (phone === '') {
+      this.deps.snack(PHONE_MISSING);
       return;
     }
-    if (outcome.kind === 'failed' || outcome.kind === 'unsettled') {
-      const message = outcome.message;
-      gate.markResponseReady(() => {
-        if (this.closed) return;
-        this.set({ isProcessing: false, statusMessage: message });
-      });
-      return;
-    }
-    if (this.closed) return; // the checkout stays kept and confirmed: completed on reopening
-    this.set({ statusMessage: CONFIRMED_TEXT });
-    await this.purchaseWithCheckout(outcome.checkoutId, amount, outcome.kind === 'confirmedBefore');
+    await this.run(CONFIRMED_TEXT, () =>
+      this.checkout.newPayment(
+        { method: 'stk', phone, code: '', due: this.amountDue, paymentRef: this.paymentRef },
+        this.shown,
+      ),
+    );
   }
 
   /** "Complete purchase": the same purchase with the kept confirmed checkout. */
   async completePurchase(): Promise<void> {
-    const kept = this.kept;
-    if (!kept?.confirmed || this.isProcessing) return;
-    this.deps.gate.reset();
-    this.set({ isProcessing: true, statusMessage: CONFIRMED_TEXT, method: 'stk' });
-    await this.purchaseWithCheckout(kept.checkoutId, kept.amount, true);
+    if (!this.kept?.confirmed || this.busy) return;
+    this.set({ method: 'stk' });
+    await this.run(CONFIRMED_TEXT, () => this.checkout.completePurchase());
   }
-
-  private async purchaseWithCheckout(checkoutId: string, amount: number, _again: boolean): Promise<void> {
-    const gate = this.deps.gate;
-    let outcome: MotorPolicyResponse;
-    try {
-      outcome = await this.purchase('STK', checkoutId, amount);
-      if (namesPayment(outcome)) {
-        if (!this.closed) this.set({ kept: undefined });
-        await clearKeptCheckout(this.store);
-      }
-    } catch (e) {
-      this.stepFailed(e);
-      return;
-    }
-    gate.markResponseReady(() => this.applyStkOutcome(outcome));
-    try {
-      await this.storePaymentState(outcome);
-      const id = this.inputs.pendingPolicyId;
-      if (id !== undefined && (outcome.success || outcome.isCertificateError)) {
-        await this.deps.dashboard.loadDashboard();
-        await this.deps.pending.deletePendingPolicy(id);
-      }
-    } catch (e) {
-      log.warn(`Payment outcome not kept: ${errorText(e)}`);
-    }
-  }
-
-  private applyStkOutcome(outcome: MotorPolicyResponse): void {
-    if (this.closed) return;
-    if (outcome.success) {
-      this.set({ isProcessing: false, response: outcome, statusMessage: '' });
-    } else if (leavesPayment(outcome)) {
-      this.set({ isProcessing: false, statusMessage: shownMessage(outcome.message) });
-    } else {
-      this.set({ isProcessing: false, response: outcome, statusMessage: outcome.message });
-      this.inputs.onResponse(outcome);
-      void this.storePaymentState(outcome).catch((e: unknown) =>
-        log.warn(`Payment outcome not kept: ${errorText(e)}`),
-      );
-    }
-  }
-
-  // The paybill road.
 
   async submitPaybillPayment(): Promise<void> {
     const code = this.code.trim();
@@ -390,36 +366,90 @@ export class MotorPaymentController {
       return;
     }
     if (this.amountMissing) return;
-    this.deps.gate.reset();
-    this.set({ isProcessing: true, statusMessage: '' });
+    await this.run('', () =>
+      this.checkout.pay({ method: 'paybill', phone: '', code, due: this.amountDue, paymentRef: this.paymentRef }),
+    );
+  }
+
+  private get paymentRef(): string {
+    const ref = this.inputs.policyRequest.fields.riskShtDesc;
+    return ref === '' ? 'MOTOR-AUTO' : ref;
+  }
+
+  private readonly shown = () => !this.closed;
+
+  /** One checkout operation under the overlay: busy at once, its result applied once the overlay may go. */
+  private async run(busyText: string, work: () => Promise<CheckoutResult<MotorPolicyResponse>>): Promise<void> {
+    const gate = this.deps.gate;
+    gate.reset();
+    this.set({ isProcessing: true, statusMessage: this.kept?.confirmed ? busyText : '' });
+    let result: CheckoutResult<MotorPolicyResponse>;
     try {
-      const outcome = await this.purchase('PAYBILL', code, this.amountDue);
-      const brief = { success: outcome.success, errorCode: outcome.errorCode ?? null };
-      log.info(`MototPolicyRespoonse 1 ${JSON.stringify(brief)}`);
-      if (this.closed) return;
-      log.info(`MototPolicyResponse 2 ${JSON.stringify(brief)}`);
-      if (leavesPayment(outcome)) {
-        // A lost answer keeps the code: sending it again gets the first answer.
-        const keepCode = outcome.errorCode === PURCHASE_OUTCOME_UNKNOWN;
+      result = await work();
+    } catch (e) {
+      this.stepFailed(e);
+      return;
+    } finally {
+      if (!this.closed) this.set({ kept: this.checkout.kept });
+    }
+    switch (result.kind) {
+      case 'busy':
+        return;
+      case 'paidNotPurchased':
+        return; // kept and confirmed: completed on reopening
+      case 'notCharged':
+      case 'unsettled': {
+        const message = result.message;
+        gate.markResponseReady(() => {
+          if (this.closed) return;
+          this.set({ isProcessing: false, statusMessage: message });
+        });
+        return;
+      }
+      case 'purchaseFailed':
+        this.stepFailed(result.error);
+        return;
+      case 'answered':
+        await this.answered(result.answer, result.method);
+    }
+  }
+
+  private async answered(outcome: MotorPolicyResponse, method: 'STK' | 'PAYBILL'): Promise<void> {
+    // The push overlay leaves once it has been seen; the paybill one has its own minimum time.
+    const gate = {
+      markResponseReady: (apply: () => void) =>
+        method === 'STK' ? this.deps.gate.markResponseReady(apply) : apply(),
+    };
+    if (leavesPayment(outcome)) {
+      // A lost paybill answer keeps the code: sending it again gets the first answer.
+      const keepCode = method === 'STK' || outcome.errorCode === PURCHASE_OUTCOME_UNKNOWN;
+      gate.markResponseReady(() => {
+        if (this.closed) return;
         this.set({
           isProcessing: false,
           statusMessage: shownMessage(outcome.message),
           code: keepCode ? this.code : '',
         });
-        return;
-      }
-      if (outcome.success) {
-        this.set({ isProcessing: false, response: outcome, statusMessage: '' });
-      } else {
-        this.set({ isProcessing: false, response: outcome, statusMessage: outcome.message });
-        this.inputs.onResponse(outcome);
-      }
+      });
+      return;
+    }
+    if (method === 'PAYBILL') this.lastPaybill = { code: this.code.trim(), amount: this.amountDue };
+    gate.markResponseReady(() => {
+      if (this.closed && !outcome.success) return;
+      this.set({
+        isProcessing: false,
+        response: outcome,
+        statusMessage: outcome.success || viewOf(outcome) === 'balance' ? '' : outcome.message,
+      });
+      this.inputs.onResponse(outcome);
+    });
+    try {
       await this.storePaymentState(outcome);
-      await this.deps.dashboard.loadDashboard();
       const id = this.inputs.pendingPolicyId;
-      if (outcome.success && id !== undefined) await this.deps.pending.deletePendingPolicy(id);
+      if (outcome.success || outcome.isCertificateError) await this.deps.dashboard.loadDashboard();
+      if (id !== undefined && outcome.success) await this.deps.pending.deletePendingPolicy(id);
     } catch (e) {
-      this.stepFailed(e);
+      log.warn(`Payment outcome not kept: ${errorText(e)}`);
     }
   }
 
@@ -431,7 +461,7 @@ export class MotorPaymentController {
   ): Promise<MotorPolicyResponse> {
     const id = this.inputs.pendingPolicyId;
     const stored =
-      id === undefined ? undefined : (await this.deps.pending.getPaymentStateForPolicy(id))?.policyId;
+      id === undefined ? undefined : (await this.deps.pending.getPaymentStateForPolicy(id))?.policyId ?? undefined;
     const request = this.inputs.policyRequest.copyWith({
       policyId: this.response?.policyId ?? stored,
       paymentDetails: new PaymentDetails(method, reference, amount, dmy(this.now)),
@@ -464,11 +494,12 @@ export class MotorPaymentController {
 
   /** The payment outcome in the saved application. */
   async storePaymentState(outcome: MotorPolicyResponse): Promise<void> {
-    log.info('_store payment state called 1');
     const id = this.inputs.pendingPolicyId;
     if (id === undefined) return;
-    log.info('_store payment state called 2');
-    if (!outcome.success && outcome.typedErrorCode === PurchaseErrorCode.balancePending) {
+    if (!outcome.success && outcome.typedErrorCode === PurchaseErrorCode.policyIssueFailed) {
+      // The policy exists: reopening offers "Get Policy" for it, never a new payment.
+      await this.deps.pending.updatePaymentState(id, outcome.errorCode, outcome.errorMessage, outcome.policyId);
+    } else if (!outcome.success && outcome.typedErrorCode === PurchaseErrorCode.balancePending) {
       await this.deps.pending.updatePaymentState(
         id,
         outcome.errorCode,
@@ -496,15 +527,29 @@ export class MotorPaymentController {
 
   // Follow-ups of a purchase error.
 
+  /**
+   * "Get Policy": the purchase again for the same policy id with the payment it was bought with
+   * (the kept checkout, or the paybill code), never a new payment.
+   */
   async retryGetPolicy(): Promise<void> {
     const policyId = this.response?.policyId;
-    if (policyId === undefined || this.isProcessing) return;
+    if (policyId === undefined || this.busy) return;
+    if (this.checkout.confirmed) {
+      this.set({ method: 'stk' });
+      await this.run(RETRIEVING_TEXT, () => this.checkout.completePurchase());
+      return;
+    }
+    this.deps.gate.reset();
     this.set({ isProcessing: true, statusMessage: RETRIEVING_TEXT });
-    const answer = await this.deps.policy.purchaseMotorPolicy(
-      this.inputs.policyRequest.copyWith({ policyId }),
-    );
-    if (this.closed) return;
-    this.set({ isProcessing: false, response: answer });
+    const paybill = this.lastPaybill;
+    try {
+      const answer = paybill
+        ? await this.purchase('PAYBILL', paybill.code, paybill.amount)
+        : await this.deps.policy.purchaseMotorPolicy(this.inputs.policyRequest.copyWith({ policyId }));
+      await this.answered(answer, 'PAYBILL');
+    } catch (e) {
+      this.stepFailed(e);
+    }
   }
 
   async retryGetCertificate(): Promise<void> {

@@ -33,17 +33,37 @@ import {
 import './paymentStep.css';
 
 export const PAYBILL_OVERLAY_MIN_MS = 5000;
+export const NEW_PAYMENT_TEXT = 'Start a new payment';
 
 /** The text of an amount that is not computed yet. */
 export function premiumMissingText(isThirdParty: boolean): string {
   return `The premium is not computed yet. Please continue again from ${isThirdParty ? 'Cover' : 'Benefits'}.`;
 }
 
-function newController(inputs: PaymentStepInputs): {
+interface StepState {
   c: MotorPaymentController;
   gate: OverlayDismissGate;
   stk: StkPushController;
-} {
+}
+
+/** Each wizard's payment state outlives its step's view: the track and back never lose it. */
+const byOwner = new WeakMap<object, StepState>();
+
+/** As the wizard's page closes. */
+export function closePaymentStepOf(owner: object): void {
+  byOwner.get(owner)?.c.close();
+  byOwner.delete(owner);
+}
+
+function stepStateFor(owner: object | undefined, inputs: PaymentStepInputs): StepState {
+  const held = owner && byOwner.get(owner);
+  if (held) return held;
+  const made = newController(inputs);
+  if (owner) byOwner.set(owner, made);
+  return made;
+}
+
+function newController(inputs: PaymentStepInputs): StepState {
   const gate = new OverlayDismissGate();
   const auth = registry.find(AuthController);
   if (!registry.isRegistered(StkPushController)) registry.put(StkPushController, new StkPushController());
@@ -69,20 +89,20 @@ function newController(inputs: PaymentStepInputs): {
  * while a push polls or a purchase runs asks first.
  */
 export const PaymentStep = observer(function PaymentStep(
-  props: PaymentStepInputs & { isThirdParty: boolean },
+  props: PaymentStepInputs & { isThirdParty: boolean; owner?: object },
 ) {
-  const { isThirdParty, ...inputs } = props;
-  const [{ c, gate, stk }] = useState(() => newController(inputs));
+  const { isThirdParty, owner, ...inputs } = props;
+  const [{ c, gate, stk }] = useState(() => stepStateFor(owner, inputs));
   useEffect(() => {
     void c.open();
-    return () => c.close();
-  }, [c]);
+    return owner ? undefined : () => c.close();
+  }, [c, owner]);
   useEffect(() => c.update(inputs));
   const view = c.view;
   useEffect(() => {
     if (view === 'certificate') c.deleteAfterCertificateError();
   }, [c, view]);
-  usePaymentLeaveGuard(pushInProgress(stk) || c.isProcessing);
+  usePaymentLeaveGuard(pushInProgress(stk) || c.isProcessing || c.checkout.busy);
 
   const q = inputs.policyRequest.fields;
   const overlays = (
@@ -204,6 +224,9 @@ export const PaymentStep = observer(function PaymentStep(
               isLoading={c.isProcessing}
               onTap={missing && !c.unsettled ? undefined : pay}
             />
+            {c.unsettled && c.newPaymentOffered && !c.isProcessing && (
+              <PayButton label={NEW_PAYMENT_TEXT} isLoading={false} onTap={() => void c.payAgain()} />
+            )}
           </div>
           {overlays}
         </>

@@ -117,13 +117,15 @@ describe('the purchase request of the wizard', () => {
     });
   });
 
-  it('buys the year with "Full Year" while the first instalment is charged; Third Party pays its year', () => {
+  it('buys and charges the year with "Full Year", the first instalment monthly; Third Party pays its year', () => {
     const full = inputs({ period: 'annual', premiumData: annual, grossPremium: 45242.5 });
     expect(buildPolicyRequest(full).toJson()).toMatchObject({
       riskwetDate: '04/03/2027',
       payablePrem: '45242.5',
     });
-    expect(amountToPay(full)).toBe(4207.5);
+    // The year chosen is the year paid: the request carries it.
+    expect(amountToPay(full)).toBe(45242.5);
+    expect(amountToPay(inputs())).toBe(4207.5);
     const tp = inputs({ coverType: 'third_party', period: 'annual' });
     expect(buildPolicyRequest(tp).toJson()).toMatchObject({ covertype: 51, torPolicy: 'Third Party' });
     expect(amountToPay(tp)).toBe(45242.5);

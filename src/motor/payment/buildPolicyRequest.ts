@@ -82,11 +82,15 @@ function partDouble(premium: JsonMap | undefined, key: string, fallback: number)
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
-/** The amount the payment step asks for: the first instalment, or the Third Party year. */
+/**
+ * The amount the payment step asks for: the period the request is bought for (the first monthly
+ * instalment, or the full year when it is chosen; a Third Party cover is yearly).
+ */
 export function amountToPay(
-  w: Pick<PolicyRequestInputs, 'coverType' | 'premiumMonthly' | 'premiumAnnual'>,
+  w: Pick<PolicyRequestInputs, 'coverType' | 'period' | 'premiumMonthly' | 'premiumAnnual'>,
 ): number {
-  return numberOf(w.coverType === 'third_party' ? w.premiumAnnual : w.premiumMonthly, 'grossPrem');
+  const yearly = w.coverType === 'third_party' || w.period === 'annual';
+  return numberOf(yearly ? w.premiumAnnual : w.premiumMonthly, 'grossPrem');
 }
 
 /** The purchase request of the wizard's values; policy id and payment details are the step's. */
