@@ -126,7 +126,8 @@ test.describe('motor payment', () => {
     await shot(page, '6-success');
     expect(backend.journal.find(PUSH, 'POST')).toHaveLength(2);
     const bought = purchases(app);
-    expect(bought.map((b) => b.reference)).toEqual([expect.stringMatching(/^ws_CO_/), undefined]);
+    // "Get Policy" sends the same payment again, never a new one.
+    expect(bought.map((b) => b.reference)).toEqual([expect.stringMatching(/^ws_CO_/), bought[0]!.reference]);
     expect(bought[1]!.policyId).toBe(backend.state.policy.motorPolicies.keys().next().value);
   });
 
@@ -158,9 +159,9 @@ test.describe('motor payment', () => {
     expect(asked[0]).toMatchObject({
       clientName: 'Amina Otieno',
       vehicleRegistration: 'KDQ 456B',
-      amountPaid: 4207.5,
+      amountPaid: 4208,
     });
-    expect(purchases(app)).toEqual([{ policyId: null, reference: 'QJK4MN7PQR', amount: 4207.5 }]);
+    expect(purchases(app)).toEqual([{ policyId: null, reference: 'QJK4MN7PQR', amount: 4208 }]);
   });
 
   test('a certificate that failed to issue: the policy page, then the released certificate fetched and downloaded', async ({

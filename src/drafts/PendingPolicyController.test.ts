@@ -211,6 +211,7 @@ describe('PendingPolicyController: payment state', () => {
     expect(await c.getMarinePaymentStateForPolicy('m')).toEqual({
       applicationId: 'APP-9',
       remainingBalance: 1200,
+      amountPaid: null,
       errorCode: 'BALANCE_PENDING',
       errorMessage: 'Balance pending.',
     });
@@ -218,6 +219,7 @@ describe('PendingPolicyController: payment state', () => {
     expect(await c.getMarinePaymentStateForPolicy('m')).toEqual({
       applicationId: 'APP-9',
       remainingBalance: null,
+      amountPaid: null,
       errorCode: null,
       errorMessage: null,
     });

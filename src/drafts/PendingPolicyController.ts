@@ -25,9 +25,20 @@ export interface MotorPaymentState {
   errorMessage: string | null;
 }
 
+/** The kept checkout's entries of a record's data (see the payment folder's keptCheckout). */
+function keptCheckoutEntries(data: PolicyData | undefined): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  if (!data) return kept;
+  for (const k of ['stkCheckoutId', 'stkAmount', 'stkAcceptedAt', 'stkConfirmed'])
+    if (data[k] !== undefined && data[k] !== null) kept[k] = data[k];
+  return kept;
+}
+
 export interface MarinePaymentState {
   applicationId: string;
   remainingBalance: number | null;
+  /** What the purchase answer said was paid (older records have none). */
+  amountPaid?: number | null;
   errorCode: string | null;
   errorMessage: string | null;
 }
@@ -297,10 +308,12 @@ export class PendingPolicyController {
     errorCode?: string,
     errorMessage?: string,
     remainingBalance?: number,
+    amountPaid?: number,
   ): Promise<void> {
     return this.changeData(id, [
       ['marineApplicationId', applicationId],
       ['marineRemainingBalance', remainingBalance],
+      ['marineAmountPaid', amountPaid],
       ['marinePaymentErrorCode', errorCode],
       ['marinePaymentErrorMsg', errorMessage],
     ]);
@@ -315,6 +328,7 @@ export class PendingPolicyController {
     return {
       applicationId,
       remainingBalance: dataNumber(p.data, 'marineRemainingBalance'),
+      amountPaid: dataNumber(p.data, 'marineAmountPaid'),
       errorCode: dataText(p.data, 'marinePaymentErrorCode'),
       errorMessage: dataText(p.data, 'marinePaymentErrorMsg'),
     };
@@ -325,6 +339,7 @@ export class PendingPolicyController {
     return this.changeRecord(id, (p) => {
       const data: Record<string, unknown> = { ...p.data };
       delete data['marineRemainingBalance'];
+      delete data['marineAmountPaid'];
       delete data['marinePaymentErrorCode'];
       delete data['marinePaymentErrorMsg'];
       return p.copyWith({ data, updatedAt: new Date() });
@@ -353,7 +368,8 @@ export class PendingPolicyController {
           status: PolicyStatus.pendingPayment,
           createdAt: existing?.createdAt ?? now,
           updatedAt: now,
-          data,
+          // A payment an earlier opening took stays with the record: written anew, it is never lost.
+          data: { ...keptCheckoutEntries(existing?.data), ...data },
           policyNumber: policyNo ?? undefined,
           ownerId: this.ownerId,
         }),

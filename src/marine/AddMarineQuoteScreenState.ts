@@ -1003,7 +1003,10 @@ export class AddMarineQuoteScreenState {
       s.quoteId = typeof result === 'number' && Number.isInteger(result) ? result : null;
       s.quoteReference = typeof reference === 'string' ? reference : null;
     });
-    await this.saveCurrentProgress(PolicyStatus.pendingClientInfo);
+    // Made again from the Pay step, the draft stays where it stands (it may be half paid).
+    await this.saveCurrentProgress(
+      this.currentStep >= STEP_PAY ? PolicyStatus.pendingPaymentMarine : PolicyStatus.pendingClientInfo,
+    );
     this.snack(MESSAGES.quoteCreated);
   }
 }

@@ -195,7 +195,9 @@ describe('the marine payment step', () => {
   it.each([
     [undefined, 10499.75, 'push 10500 MARINE-AUTO', 10500],
     [rec({ errorCode: 'BALANCE_PENDING', remainingBalance: 0 }), 10000, 'push 10000 MARINE-AUTO', 10000],
-    [rec({ errorCode: 'BALANCE_PENDING', remainingBalance: 4000.4 }), 10000, 'push 4000 MARINE-AUTO', 4000],
+    // Owed amounts are rounded up: never below what is owed, never "KES 0".
+    [rec({ errorCode: 'BALANCE_PENDING', remainingBalance: 4000.4 }), 10000, 'push 4001 MARINE-AUTO', 4001],
+    [rec({ errorCode: 'BALANCE_PENDING', remainingBalance: 0.3 }), 10000, 'push 1 MARINE-AUTO', 1],
   ])('pays %o of %d by one push and sends the same whole amount', async (restored, premium, push, paid) => {
     const w = world({ restoredResponse: restored, premium, pendingPolicyId: undefined });
     await w.c.open();

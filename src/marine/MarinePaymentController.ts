@@ -7,16 +7,13 @@ import type { IDFExtractionResult } from '../documents/IDFExtractionResult';
 import type { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { PolicyStatus } from '../drafts/PolicyStatus';
 import { supportName } from '../motor/payment/MotorPaymentController';
+import { Checkout, wholeShillingsDue, type CheckoutResult, type PurchaseReading } from '../payment/Checkout';
 import {
-  clearKeptCheckout,
   memoryCheckoutStore,
   pendingPolicyCheckoutStore,
-  payOnce,
-  readKeptCheckout,
   type CheckoutRecordStore,
   type KeptCheckout,
 } from '../payment/keptCheckout';
-import { roundHalfAway } from '../payment/paymentFormats';
 import type { StkPushController } from '../payment/StkPushController';
 import { MarinePurchaseErrorCode as Code, MarinePurchaseResponse } from '../policy/MarinePurchaseResponse';
 import type { PolicyController } from '../policy/PolicyController';
@@ -26,7 +23,7 @@ import type { User } from '../session/User';
  * The marine payment step's state: the form, both payment roads, the multipart purchase, the
  * outcome kept in the saved application, and the certificate fetch and support request.
  *
- * Paid once: every STK payment goes through the kept checkout (payOnce). A confirmed checkout
+ * Paid once: both roads run through the one checkout (Checkout.ts). A confirmed checkout
  * whose purchase has no outcome yet (a failed or lost purchase call, policy issue failed, a
  * duplicate reference, a business exception) shows "Payment received" with "Complete purchase",
  * which sends the purchase again with the same reference and never pushes again.
@@ -126,6 +123,15 @@ export function settlesPayment(r: MarinePurchaseResponse): boolean {
   }
 }
 
+/** What an answer says of the payment it was sent with. */
+export function marineReading(r: MarinePurchaseResponse): PurchaseReading {
+  if (!settlesPayment(r)) return r.typedErrorCode === Code.policyIssueFailed ? 'policyIssueFailed' : 'kept';
+  if (isBalance(r)) return 'balance';
+  if (r.typedErrorCode === Code.certificateIssueFailed || r.typedErrorCode === Code.certificateUrlMissing)
+    return 'certificate';
+  return 'issued';
+}
+
 export class MarinePaymentController {
   method: MarineMethod = 'stk';
   phone = '';
@@ -137,16 +143,25 @@ export class MarinePaymentController {
   kept: KeptCheckout | undefined = undefined;
   props: MarinePaymentStepProps;
 
+  readonly checkout: Checkout<MarinePurchaseResponse>;
+
   private pendingDeleted = false;
   private closed = false;
-  private store: CheckoutRecordStore;
+  private opened = false;
 
   constructor(
     props: MarinePaymentStepProps,
     private readonly deps: MarinePaymentDeps,
   ) {
     this.props = props;
-    this.store = this.storeFor(props.pendingPolicyId);
+    this.checkout = new Checkout<MarinePurchaseResponse>({
+      stk: props.stkController,
+      store: this.storeFor(props.pendingPolicyId),
+      product: {
+        purchase: (method, reference, amount) => this.sendPurchase(method, reference, amount),
+        read: marineReading,
+      },
+    });
     makeObservable<MarinePaymentController>(this, {
       method: observable,
       phone: observable,
@@ -178,7 +193,7 @@ export class MarinePaymentController {
   }
 
   get shouldLockNavigation(): boolean {
-    if (this.isProcessing) return true;
+    if (this.isProcessing || this.checkout.busy) return true;
     const r = this.response;
     if (!r) return false;
     if (r.success) return true;
@@ -197,11 +212,11 @@ export class MarinePaymentController {
     return v;
   }
 
-  /** The remaining balance of a balance outcome above 0, else the premium. */
+  /** Whole shillings rounded up: the remaining balance of a balance outcome above 0, else the premium. */
   get amountDue(): number {
     const r = this.response;
-    if (isBalance(r) && (r!.remainingBalance ?? 0) > 0) return r!.remainingBalance!;
-    return this.props.premium;
+    if (isBalance(r) && (r!.remainingBalance ?? 0) > 0) return wholeShillingsDue(r!.remainingBalance!);
+    return wholeShillingsDue(this.props.premium);
   }
 
   /** The form's status text: the record's message for codes 1, 5 and 6, else the step's own. */
@@ -215,14 +230,16 @@ export class MarinePaymentController {
 
   /** When the step is first shown: the user's phone, the restored outcome, the kept checkout. */
   async open(): Promise<void> {
+    if (this.opened) {
+      // Back on the step: what it showed stays; work under way goes on.
+      if (!this.checkout.busy) this.set({ kept: await this.checkout.load() });
+      this.report();
+      return;
+    }
+    this.opened = true;
     this.set({ phone: this.props.authController.user?.phone ?? '', response: this.props.restoredResponse });
     if (this.response && this.props.pendingPolicyId !== undefined) void this.restorePersistedPaymentState();
-    let kept: KeptCheckout | undefined;
-    try {
-      kept = await readKeptCheckout(this.store);
-    } catch (e) {
-      log.warn(`Kept checkout not read: ${errorText(e)}`);
-    }
+    const kept = await this.checkout.load();
     if (this.closed) return;
     this.set({ kept });
     // A payment left unconfirmed is followed again before anything else.
@@ -233,7 +250,7 @@ export class MarinePaymentController {
   update(props: MarinePaymentStepProps): void {
     const storeChanged = props.pendingPolicyId !== this.props.pendingPolicyId;
     runInAction(() => (this.props = props));
-    if (storeChanged) this.store = this.storeFor(props.pendingPolicyId);
+    if (storeChanged) this.checkout.setStore(this.storeFor(props.pendingPolicyId));
   }
 
   close(): void {
@@ -275,7 +292,7 @@ export class MarinePaymentController {
         message: state.errorMessage ?? 'Payment requires attention.',
         errorCode: state.errorCode,
         applicationId: state.applicationId,
-        amountPaid: this.props.premium - (balance ?? 0),
+        amountPaid: state.amountPaid ?? this.response?.amountPaid ?? this.props.premium - (balance ?? 0),
         remainingBalance: balance,
         fullyPaid: false,
       }),
@@ -285,7 +302,7 @@ export class MarinePaymentController {
 
   /** The pay button: documents first, then a kept checkout, then the chosen road. */
   handlePayment(): void {
-    if (this.isProcessing) return;
+    if (this.isProcessing || this.checkout.busy) return;
     const missing = this.props.missingFileLabels;
     if (missing.length > 0) {
       this.props.showErrorSnackbar(`${REUPLOAD_TEXT}${missing.join(', ')}`);
@@ -314,56 +331,62 @@ export class MarinePaymentController {
     });
   }
 
+  private get paymentRef(): string {
+    const idf = this.props.idfResult?.idfNumber;
+    return idf !== undefined && idf !== '' ? idf : AUTO_REFERENCE;
+  }
+
+  private readonly shown = () => !this.closed;
+
   async submitStkPayment(): Promise<void> {
     const phone = this.phone.trim();
     if (phone === '') {
       this.deps.snack(PHONE_MISSING);
       return;
     }
-    await this.payByStk(phone, this.amountDue);
+    await this.run('', () =>
+      this.checkout.pay(
+        { method: 'stk', phone, code: '', due: this.amountDue, paymentRef: this.paymentRef },
+        this.shown,
+      ),
+    );
   }
 
   /** Follows the kept unconfirmed checkout (on opening, and before any new push). */
   async checkAgain(): Promise<void> {
     const kept = this.kept;
-    if (!kept || kept.confirmed || this.isProcessing) return;
+    if (!kept || kept.confirmed || this.isProcessing || this.checkout.busy) return;
     this.set({ method: 'stk' });
-    await this.payByStk(this.phone.trim(), kept.amount);
+    await this.run('', () => this.checkout.checkAgain(this.shown));
   }
 
-  private async payByStk(phone: string, amount: number): Promise<void> {
-    this.begin();
-    const idf = this.props.idfResult?.idfNumber;
-    let outcome;
-    try {
-      outcome = await payOnce(this.props.stkController, this.store, {
-        amount,
-        phone,
-        paymentRef: idf !== undefined && idf !== '' ? idf : AUTO_REFERENCE,
-      });
-      const kept = await readKeptCheckout(this.store);
-      if (!this.closed) this.set({ kept });
-    } catch (e) {
-      this.endWith(ApiErrorHandler.createErrorResponseFromException(e).message);
+  /** Whether a stale unsettled push may give way to a new payment. */
+  get newPaymentOffered(): boolean {
+    return this.checkout.newPaymentOffered;
+  }
+
+  /** A new push in place of a stale one, once the old one is checked again. */
+  async payAgain(): Promise<void> {
+    if (this.isProcessing || this.checkout.busy) return;
+    const phone = this.phone.trim();
+    if (phone === '') {
+      this.deps.snack(PHONE_MISSING);
       return;
     }
-    if (outcome.kind === 'failed' || outcome.kind === 'unsettled') {
-      this.endWith(outcome.message);
-      return;
-    }
-    // Closed meanwhile: the checkout stays kept and confirmed, completed on reopening.
-    if (this.closed) return;
-    this.set({ statusMessage: CONFIRMED_TEXT });
-    await this.purchase('STK', outcome.checkoutId, amount);
+    await this.run('', () =>
+      this.checkout.newPayment(
+        { method: 'stk', phone, code: '', due: this.amountDue, paymentRef: this.paymentRef },
+        this.shown,
+      ),
+    );
   }
 
   /** "Complete purchase": the purchase again with the kept confirmed checkout. */
   async completePurchase(): Promise<void> {
     const kept = this.kept;
-    if (!kept?.confirmed || this.isProcessing) return;
-    this.begin(CONFIRMED_TEXT);
+    if (!kept?.confirmed || this.isProcessing || this.checkout.busy) return;
     this.set({ method: 'stk' });
-    await this.purchase('STK', kept.checkoutId, kept.amount);
+    await this.run(CONFIRMED_TEXT, () => this.checkout.completePurchase());
   }
 
   async submitPaybillPayment(): Promise<void> {
@@ -372,34 +395,60 @@ export class MarinePaymentController {
       this.deps.snack(CODE_MISSING);
       return;
     }
-    this.begin();
-    await this.purchase('PAYBILL', code, this.amountDue);
+    await this.run('', () =>
+      this.checkout.pay({
+        method: 'paybill',
+        phone: '',
+        code,
+        due: this.amountDue,
+        paymentRef: this.paymentRef,
+      }),
+    );
   }
 
-  private async purchase(method: 'STK' | 'PAYBILL', reference: string, amount: number): Promise<void> {
-    const details = {
-      paymentReference: reference,
-      // The whole shillings this payment charged (the push rounds the same way).
-      amountPaid: roundHalfAway(amount),
-      paymentMethod: method,
-    };
-    let answer: MarinePurchaseResponse;
+  private async run(
+    busyText: string,
+    work: () => Promise<CheckoutResult<MarinePurchaseResponse>>,
+  ): Promise<void> {
+    this.begin(busyText);
+    let result: CheckoutResult<MarinePurchaseResponse>;
     try {
-      const data = this.props.buildJsonData();
-      const files = this.props.buildFilesMap();
-      answer = await this.props.policyController.purchaseMarinePolicy(files ?? undefined, data, details);
-      if (method === 'STK' && settlesPayment(answer)) {
-        await clearKeptCheckout(this.store).catch((e: unknown) =>
-          log.warn(`Kept checkout not cleared: ${errorText(e)}`),
-        );
-        if (!this.closed) this.set({ kept: undefined });
-      }
+      result = await work();
     } catch (e) {
-      log.error(`❌ Marine purchase failed: ${errorText(e)}`);
       this.endWith(ApiErrorHandler.createErrorResponseFromException(e).message);
       return;
+    } finally {
+      if (!this.closed) this.set({ kept: this.checkout.kept });
     }
-    this.props.dismissGate.markResponseReady(() => this.applyAnswer(answer));
+    switch (result.kind) {
+      case 'busy':
+      case 'paidNotPurchased':
+        return;
+      case 'notCharged':
+      case 'unsettled':
+        this.endWith(result.message);
+        return;
+      case 'purchaseFailed':
+        log.error(`❌ Marine purchase failed: ${errorText(result.error)}`);
+        this.endWith(ApiErrorHandler.createErrorResponseFromException(result.error).message);
+        return;
+      case 'answered': {
+        const answer = result.answer;
+        this.props.dismissGate.markResponseReady(() => this.applyAnswer(answer));
+      }
+    }
+  }
+
+  /** The multipart purchase with these payment details (whole shillings, as the push charged). */
+  private sendPurchase(
+    method: 'STK' | 'PAYBILL',
+    reference: string,
+    amount: number,
+  ): Promise<MarinePurchaseResponse> {
+    const details = { paymentReference: reference, amountPaid: amount, paymentMethod: method };
+    const data = this.props.buildJsonData();
+    const files = this.props.buildFilesMap();
+    return this.props.policyController.purchaseMarinePolicy(files ?? undefined, data, details);
   }
 
   private later(what: string, call: () => Promise<unknown>): void {
@@ -443,6 +492,7 @@ export class MarinePaymentController {
             answer.errorCode,
             answer.message,
             answer.remainingBalance,
+            answer.amountPaid,
           ),
         );
       return;

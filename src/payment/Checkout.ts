@@ -170,13 +170,18 @@ export class Checkout<A> {
     });
   }
 
-  /** "Check payment again": follows the kept unconfirmed checkout; a confirmed one is purchased. */
-  checkAgain(stillShown: () => boolean = () => true): Promise<CheckoutResult<A>> {
+  /**
+   * "Check payment again": follows the kept unconfirmed checkout and, confirmed, purchases with
+   * it (`buy` false: stops at "Payment received" for the user's "Complete purchase").
+   */
+  checkAgain(stillShown: () => boolean = () => true, buy = true): Promise<CheckoutResult<A>> {
     return this.exclusive(async () => {
       const kept = await this.load();
       if (!kept) return { kind: 'notCharged', message: '' };
-      if (kept.confirmed) return this.purchase('STK', kept.checkoutId, kept.amount);
-      return this.follow({ method: 'stk', phone: '', code: '', due: kept.amount, paymentRef: '' }, stillShown);
+      if (kept.confirmed)
+        return buy ? this.purchase('STK', kept.checkoutId, kept.amount) : { kind: 'paidNotPurchased' };
+      const shown = buy ? stillShown : () => false;
+      return this.follow({ method: 'stk', phone: '', code: '', due: kept.amount, paymentRef: '' }, shown);
     });
   }
 
@@ -211,8 +216,12 @@ export class Checkout<A> {
         await this.confirm();
         return this.purchase('STK', kept.checkoutId, kept.amount);
       }
-      if (!status.isProcessed && status.typedStatus !== 'pending' && status.typedStatus !== 'failed'
-        && status.typedStatus !== 'cancelled') {
+      if (
+        !status.isProcessed &&
+        status.typedStatus !== 'pending' &&
+        status.typedStatus !== 'failed' &&
+        status.typedStatus !== 'cancelled'
+      ) {
         return { kind: 'unsettled', message: status.displayMessage };
       }
       await clearKeptCheckout(this.store);

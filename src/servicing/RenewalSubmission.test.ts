@@ -36,6 +36,10 @@ function memoryRecords() {
       const d = store.get(id);
       return d && ({ data: d } as unknown as PendingPolicy);
     },
+    async getRenewalExtensionState(batchNo, kind) {
+      const d = store.get(`${kind}_${batchNo}`);
+      return d && ({ data: d } as unknown as PendingPolicy);
+    },
     async updatePolicyData(id, entries) {
       const d = store.get(id)!;
       for (const [k, v] of Object.entries(entries))
@@ -118,7 +122,7 @@ describe('RenewalSubmission', () => {
     vi.useRealTimers();
   });
 
-  it('a certificate not issued with a policy id goes to the certificate page and frees the payment', async () => {
+  it('a certificate not issued with a policy id goes to the certificate page; the payment is left to the checkout', async () => {
     const t = setup([CERT_FAILED(77)]);
     const store = await t.sub.checkoutStore(DATA);
     await store.write({ stkCheckoutId: 'ws_CO_1', stkConfirmed: true });
@@ -126,7 +130,7 @@ describe('RenewalSubmission', () => {
     expect(outcome).toMatchObject({ kind: 'certificate', policyId: 77, pendingId: 'extension_5123' });
     const data = t.records.store.get('extension_5123')!;
     expect(data).toMatchObject({ renewalErrorCode: 'CERTIFICATE_ISSUE_FAILED', renewalPolicyId: 77 });
-    expect(keptCheckoutOf(data)).toBeUndefined();
+    expect(keptCheckoutOf(data)?.checkoutId).toBe('ws_CO_1');
     expect(t.markCompleted).toHaveBeenCalledWith('POL/R/2');
   });
 

@@ -2,11 +2,7 @@ import { errorText } from '../api/errors';
 import { log } from '../app/log';
 import type { PolicyData } from '../drafts/PendingPolicy';
 import type { PendingPolicyController } from '../drafts/PendingPolicyController';
-import {
-  clearKeptCheckout,
-  pendingPolicyCheckoutStore,
-  type CheckoutRecordStore,
-} from '../payment/keptCheckout';
+import { pendingPolicyCheckoutStore, type CheckoutRecordStore } from '../payment/keptCheckout';
 import type { ExtendResponse } from './ExtendResponse';
 import { parseErrorMessage, type RenewalKind } from './renewalTerms';
 
@@ -17,6 +13,7 @@ export type RenewalRecords = Pick<
   | 'updateRenewalExtensionPaymentState'
   | 'completeRenewalExtension'
   | 'getPendingPolicy'
+  | 'getRenewalExtensionState'
   | 'updatePolicyData'
 >;
 
@@ -81,6 +78,11 @@ export class RenewalSubmission {
       );
     }
     return this.pendingId;
+  }
+
+  /** The data of this renewal's record as an earlier opening left it, before this one writes it. */
+  async existingData(): Promise<PolicyData | undefined> {
+    return (await this.deps.records.getRenewalExtensionState(String(this.batchNo), this.kind))?.data;
   }
 
   /** Where this record keeps its checkout. */
@@ -150,8 +152,6 @@ export class RenewalSubmission {
       receiptNumber: r.receiptNumber,
       amountPaid: r.amountPaid ?? amount,
     });
-    // An issued policy has used the payment; until then it stays kept for the next submission.
-    if (r.policyId !== undefined) await clearKeptCheckout(pendingPolicyCheckoutStore(records, id));
   }
 
   private markCompleted(policyNo: string | undefined): void {

@@ -3,7 +3,8 @@ import { errorText } from '../api/errors';
 import { registry } from '../app/registry';
 import type { PolicyData } from '../drafts/PendingPolicy';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
-import { payOnce, type KeptCheckout } from '../payment/keptCheckout';
+import { Checkout, type CheckoutResult, type PurchaseReading } from '../payment/Checkout';
+import type { KeptCheckout } from '../payment/keptCheckout';
 import { StkPushController } from '../payment/StkPushController';
 import { usePaymentLeaveGuard } from '../payment/usePaymentLeaveGuard';
 import { replaceWithPage } from '../ui/openPage';
@@ -35,8 +36,9 @@ export interface PayInput {
 
 /**
  * The paying half of the renewal payment, the one-month extension and a renewal reopened with
- * its payment: one push per payment through the kept checkout, one submission at a time, and
- * the answer's route to the certificate pages.
+ * its payment: one push per payment through the one checkout, one submission at a time, and
+ * the answer's route to the certificate pages. A payment kept in the record by an earlier
+ * opening (back, then continue again) is found before any new push.
  *
  * `reuseRecord`: submit into the record the state came from (extension, reopened renewal);
  * otherwise the first request writes the record anew. A checkout kept unconfirmed in the
@@ -94,6 +96,7 @@ export function useRenewalPay(
       reuseRecord ? state?.pendingId : undefined,
     );
   });
+  const [checkout] = useState(() => new RenewalCheckout(stk, sub, policy));
   usePaymentLeaveGuard(processing);
   useEffect(() => () => stk.cancelPolling(), [stk]);
 
@@ -110,7 +113,7 @@ export function useRenewalPay(
       });
   };
 
-  const route = async (o: SubmissionOutcome, amount: number, terms: PayTerms) => {
+  async function route(o: SubmissionOutcome, amount: number, terms: PayTerms) {
     if (o.kind === 'closed') return;
     const cover = { coverStart: terms.start, coverEnd: terms.end };
     if (o.kind === 'preview') {
@@ -140,48 +143,32 @@ export function useRenewalPay(
       return;
     }
     showError(o.message);
-  };
+  }
 
-  const submitWith = async (method: PayMethod, reference: string, amount: number, terms: PayTerms) => {
-    const o = await sub.submit(
-      () =>
-        buildBody({
-          policy,
-          start: terms.start,
-          end: terms.end,
-          comment: terms.comment,
-          amount,
-          method,
-          reference,
-          today: new Date(),
-        }),
-      amount,
-      terms.data,
-    );
-    await route(o, amount, terms);
-  };
-
-  /** Follows a push (new, or kept unconfirmed); a confirmed one is submitted with its checkout id. */
-  const push = async (amount: number, phone: string, terms: PayTerms, submit: boolean) => {
-    const store = await sub.checkoutStore(terms.data);
-    const o = await payOnce(stk, store, { amount, phone, paymentRef: policy.vehicle.regNo });
+  const showKept = () => {
     if (!mounted.current) return;
-    if (o.kind === 'paid' || o.kind === 'confirmedBefore') {
-      const confirmed = { checkoutId: o.checkoutId, amount, acceptedAt: null, confirmed: true };
-      setPaid(confirmed);
-      setUnsettled(undefined);
-      if (submit) await submitWith('stk', o.checkoutId, amount, terms);
-      return;
-    }
-    if (o.kind === 'failed') setUnsettled(undefined);
-    else setUnsettled({ checkoutId: o.checkoutId, amount, acceptedAt: null, confirmed: false });
-    showError(o.message);
+    setPaid(checkout.confirmed);
+    setUnsettled(checkout.unsettled);
   };
 
-  const busy = async (work: () => Promise<void>) => {
+  useEffect(() => {
+    // A payment kept by an earlier opening is shown, and an unsettled one followed, before any new push.
+    void checkout.load().then(showKept);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [checkout]);
+
+  /** One checkout operation: at most one at a time (the checkout's guard holds within a task). */
+  const run = async (terms: PayTerms, work: () => Promise<CheckoutResult<SubmissionOutcome>>) => {
+    if (checkout.busy) return;
+    checkout.setTerms(terms);
     setProcessing(true);
     try {
-      await work();
+      const r = await work();
+      showKept();
+      if (r.kind === 'answered') await route(r.answer, r.amount, terms);
+      else if (r.kind === 'notCharged' || r.kind === 'unsettled') {
+        if (r.message !== '') showError(r.message);
+      } else if (r.kind === 'purchaseFailed') showError(errorText(r.error));
     } catch (e) {
       showError(errorText(e));
     } finally {
@@ -189,20 +176,87 @@ export function useRenewalPay(
     }
   };
 
+  const due = (i: PayInput) => ({
+    method: i.method,
+    phone: i.phone.trim(),
+    code: i.code.trim(),
+    due: i.amount,
+    paymentRef: policy.vehicle.regNo,
+  });
+
   /** The pay button: "Complete purchase" with a confirmed payment, else the chosen road. */
-  const pay = (i: PayInput) =>
-    busy(async () => {
-      if (paid) await submitWith('stk', paid.checkoutId, paid.amount, i.terms);
-      else if (unsettled) await push(unsettled.amount, i.phone.trim(), i.terms, true);
-      else if (i.method === 'paybill') await submitWith('paybill', i.code.trim(), i.amount, i.terms);
-      else await push(i.amount, i.phone.trim(), i.terms, true);
-    });
+  const pay = (i: PayInput) => run(i.terms, () => checkout.pay(due(i), () => mounted.current));
 
   /** "Check payment again": follows the kept checkout; a confirmed one waits for "Complete purchase". */
-  const recheck = (terms: PayTerms) =>
-    busy(async () => {
-      if (unsettled) await push(unsettled.amount, '', terms, false);
-    });
+  const recheck = (terms: PayTerms) => run(terms, () => checkout.checkAgain(() => mounted.current, false));
 
-  return { processing, paid, unsettled, pay, recheck };
+  /** A new push in place of a stale unsettled one, once that one is checked again. */
+  const payAgain = (i: PayInput) => run(i.terms, () => checkout.newPayment(due(i), () => mounted.current));
+
+  return {
+    processing,
+    paid,
+    unsettled,
+    pay,
+    recheck,
+    payAgain,
+    newPaymentOffered: checkout.newPaymentOffered,
+  };
+}
+
+/** The checkout of one renewal or extension; its terms are those of the latest press. */
+class RenewalCheckout extends Checkout<SubmissionOutcome> {
+  private terms: PayTerms | undefined;
+
+  constructor(stk: StkPushController, sub: RenewalSubmission, policy: ExpiringPolicy) {
+    const data = (): PolicyData => this.terms?.data() ?? {};
+    super({
+      stk,
+      store: {
+        // Before this opening's first write, a record left by an earlier one still holds its payment.
+        read: async () =>
+          sub.recordId === undefined ? await sub.existingData() : (await sub.checkoutStore(data)).read(),
+        write: async (entries) => (await sub.checkoutStore(data)).write(entries),
+      },
+      product: {
+        purchase: (method, reference, amount) => {
+          const terms = this.terms!;
+          return sub.submit(
+            () =>
+              buildBody({
+                policy,
+                start: terms.start,
+                end: terms.end,
+                comment: terms.comment,
+                amount,
+                method: method === 'STK' ? 'stk' : 'paybill',
+                reference,
+                today: new Date(),
+              }),
+            amount,
+            terms.data,
+          );
+        },
+        read: renewalReading,
+      },
+    });
+  }
+
+  setTerms(terms: PayTerms): void {
+    this.terms = terms;
+  }
+}
+
+/** What a submission's outcome says of the payment it was sent with. */
+export function renewalReading(o: SubmissionOutcome): PurchaseReading {
+  switch (o.kind) {
+    case 'preview':
+      return 'issued';
+    case 'certificate':
+      return 'certificate';
+    case 'notIssued':
+      return 'policyIssueFailed';
+    default:
+      return 'kept';
+  }
 }

@@ -38,7 +38,7 @@ export function restoredPaymentResponse(data: JsonObject): MarinePurchaseRespons
   if (applicationId === undefined && code === undefined) return undefined;
   const message = text(get('marinePaymentErrorMsg'));
   const balance = get('marineRemainingBalance');
-  const paid = get('totalPremium');
+  const paid = get('marineAmountPaid') ?? get('totalPremium');
   return new MarinePurchaseResponse({
     success: false,
     message: message ?? ATTENTION_MESSAGE,

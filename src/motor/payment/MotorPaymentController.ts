@@ -3,7 +3,12 @@ import { ApiErrorHandler } from '../../api/ApiErrorHandler';
 import { errorText } from '../../api/errors';
 import { log } from '../../app/log';
 import type { PendingPolicyController } from '../../drafts/PendingPolicyController';
-import { Checkout, wholeShillingsDue, type CheckoutResult, type PurchaseReading } from '../../payment/Checkout';
+import {
+  Checkout,
+  wholeShillingsDue,
+  type CheckoutResult,
+  type PurchaseReading,
+} from '../../payment/Checkout';
 import {
   memoryCheckoutStore,
   pendingPolicyCheckoutStore,
@@ -102,6 +107,7 @@ export function supportName(user: User | undefined): string | undefined {
 
 export interface PaymentGate {
   reset(): void;
+  markOverlayReady(): void;
   markResponseReady(apply: () => void): void;
 }
 
@@ -161,6 +167,7 @@ export class MotorPaymentController {
   private pendingDeleted = false;
   private closed = false;
   private opened = false;
+  private minimumMs = PURCHASE_MIN_MS;
 
   constructor(
     private readonly deps: MotorPaymentDeps,
@@ -320,7 +327,10 @@ export class MotorPaymentController {
     }
     if (this.amountMissing) return;
     await this.run(CONFIRMED_TEXT, () =>
-      this.checkout.pay({ method: 'stk', phone, code: '', due: this.amountDue, paymentRef: this.paymentRef }, this.shown),
+      this.checkout.pay(
+        { method: 'stk', phone, code: '', due: this.amountDue, paymentRef: this.paymentRef },
+        this.shown,
+      ),
     );
   }
 
@@ -367,7 +377,13 @@ export class MotorPaymentController {
     }
     if (this.amountMissing) return;
     await this.run('', () =>
-      this.checkout.pay({ method: 'paybill', phone: '', code, due: this.amountDue, paymentRef: this.paymentRef }),
+      this.checkout.pay({
+        method: 'paybill',
+        phone: '',
+        code,
+        due: this.amountDue,
+        paymentRef: this.paymentRef,
+      }),
     );
   }
 
@@ -379,9 +395,15 @@ export class MotorPaymentController {
   private readonly shown = () => !this.closed;
 
   /** One checkout operation under the overlay: busy at once, its result applied once the overlay may go. */
-  private async run(busyText: string, work: () => Promise<CheckoutResult<MotorPolicyResponse>>): Promise<void> {
+  private async run(
+    busyText: string,
+    work: () => Promise<CheckoutResult<MotorPolicyResponse>>,
+    overlay = true,
+  ): Promise<void> {
     const gate = this.deps.gate;
     gate.reset();
+    // A view with its own progress card (Get Policy) has no overlay to wait for.
+    if (!overlay) gate.markOverlayReady();
     this.set({ isProcessing: true, statusMessage: this.kept?.confirmed ? busyText : '' });
     let result: CheckoutResult<MotorPolicyResponse>;
     try {
@@ -461,14 +483,16 @@ export class MotorPaymentController {
   ): Promise<MotorPolicyResponse> {
     const id = this.inputs.pendingPolicyId;
     const stored =
-      id === undefined ? undefined : (await this.deps.pending.getPaymentStateForPolicy(id))?.policyId ?? undefined;
+      id === undefined
+        ? undefined
+        : ((await this.deps.pending.getPaymentStateForPolicy(id))?.policyId ?? undefined);
     const request = this.inputs.policyRequest.copyWith({
       policyId: this.response?.policyId ?? stored,
       paymentDetails: new PaymentDetails(method, reference, amount, dmy(this.now)),
     });
     const [outcome] = await Promise.all([
       this.deps.policy.purchaseMotorPolicy(request),
-      this.wait(PURCHASE_MIN_MS),
+      this.minimumMs > 0 ? this.wait(this.minimumMs) : undefined,
     ]);
     return outcome;
   }
@@ -498,7 +522,12 @@ export class MotorPaymentController {
     if (id === undefined) return;
     if (!outcome.success && outcome.typedErrorCode === PurchaseErrorCode.policyIssueFailed) {
       // The policy exists: reopening offers "Get Policy" for it, never a new payment.
-      await this.deps.pending.updatePaymentState(id, outcome.errorCode, outcome.errorMessage, outcome.policyId);
+      await this.deps.pending.updatePaymentState(
+        id,
+        outcome.errorCode,
+        outcome.errorMessage,
+        outcome.policyId,
+      );
     } else if (!outcome.success && outcome.typedErrorCode === PurchaseErrorCode.balancePending) {
       await this.deps.pending.updatePaymentState(
         id,
@@ -536,7 +565,13 @@ export class MotorPaymentController {
     if (policyId === undefined || this.busy) return;
     if (this.checkout.confirmed) {
       this.set({ method: 'stk' });
-      await this.run(RETRIEVING_TEXT, () => this.checkout.completePurchase());
+      // Fetching the policy has its own progress card and no minimum time.
+      this.minimumMs = 0;
+      try {
+        await this.run(RETRIEVING_TEXT, () => this.checkout.completePurchase(), false);
+      } finally {
+        this.minimumMs = PURCHASE_MIN_MS;
+      }
       return;
     }
     this.deps.gate.reset();
