@@ -4,6 +4,12 @@ import { IDFExtractionResult } from './IDFExtractionResult';
 import { confidenceLine, missingFieldWarning, textLines } from './textLines';
 
 /**
+ * The shape of an IDF number: the year's two digits, the customs station, IM and the serial
+ * ("24NBOIM400123456"). A UCR number, an entry number or a label has another.
+ */
+const IDF_SHAPE = /\b(\d{2} ?[A-Z]{3} ?IM ?\d{6,12})\b/i;
+
+/**
  * Reads the IDF number of an import declaration form from the whole recognised text, by four
  * patterns in a fixed order. One instance per process; recognition failures reach the caller.
  * After `dispose` the next extraction opens a new recogniser.
@@ -50,12 +56,20 @@ export class IDFExtractorService {
       [/IDF\s*(?:No|Number)[.:\s]+([A-Z0-9/-]{6,25})/i, 1, 'IDF No (labelled)'],
       [/UCR\s*No[.:\s]*([A-Z0-9]{10,30})/i, 1, 'UCR No'],
     ];
+    // Recognition may put a blank inside the number.
+    const shaped = IDF_SHAPE.exec(text)?.[1]?.replaceAll(' ', '');
     for (const [pattern, group, name] of patterns) {
       const m = pattern.exec(text);
       if (m) {
+        // A number of another shape where the form holds one of an IDF number's shape.
+        if (shaped !== undefined && !IDF_SHAPE.test(m[group]!)) break;
         this._log(`   ✓ ${name}: ${m[group]}`);
         return m[group];
       }
+    }
+    if (shaped !== undefined) {
+      this._log(`   ✓ IDF No (shape): ${shaped}`);
+      return shaped;
     }
     this._log('   ✗ IDF Number not found');
     return undefined;

@@ -5,7 +5,27 @@
  * to a pattern over the whole text. None of them fails.
  */
 import { documentLog } from './documentLog';
+import { Labels } from './labelledValues';
 import { _defaultPortForCountry } from './PortResolver';
+import { textLines } from './textLines';
+
+/** The labels of invoices and bills of lading: none of them, nor a run of their words, is a value. */
+const LABELS = new Labels([
+  'Invoice No', 'Invoice Number', 'Invoice Date', 'Inv No & Date', 'Invoice No & Date', 'Date',
+  'Importer Name', 'Importer', 'Importer Name & Address', 'Consignee', 'Consignee / Importer Name',
+  'Buyer', 'Bill To', 'Sold To', 'Shipper', 'Exporter', 'Shipper / Exporter', 'Seller', 'Supplier',
+  'KRA PIN', 'PIN No', 'PIN', 'Importer PIN', 'Port of Loading', 'Loading Port', 'Port of Discharge',
+  'Port of Entry', 'Destination Port', 'Vessel', 'Vessel Name', 'Vessel / Voyage', 'Voyage',
+  'Voyage No', 'B/L No', 'BL No', 'Bill of Lading', 'Bill of Lading No', 'Final Destination',
+  'Place of Delivery', 'ETA', 'ETD', 'Expiry Date', 'Declaration Date', 'Date of Declaration',
+  'Country of Supply', 'Supplying Country', 'Country of Origin', 'Origin', 'HS Code', 'Quantity',
+  'Qty', 'Description of Goods', 'Goods Description', 'Description', 'Item', 'Amount', 'Unit Price',
+  'Currency', 'FOB Value', 'Total FOB Value', 'Total Value', 'Phone', 'Tel', 'Fax', 'Email',
+  'Address', 'Terms of Payment', 'Incoterms', 'Commercial Invoice', 'Proforma Invoice',
+]); // prettier-ignore
+
+/** A line that begins with a label holds that label's value, not the one of the label above. */
+const ownPair = (line: string) => LABELS.leading(line) !== undefined && !LABELS.isLabel(line);
 
 const COUNTRIES: Record<string, string> = {
   DE: 'Germany', CN: 'China', IN: 'India', AE: 'UAE', US: 'USA', GB: 'UK', JP: 'Japan',
@@ -111,10 +131,39 @@ function labelled(
   for (const holdsLabel of labelTests(words)) {
     for (let i = 0; i < lines.length; i++) {
       if (!holdsLabel(lines[i]!.toLowerCase())) continue;
-      const value = _afterColon(lines[i]!);
-      if (value !== undefined && afterColonOk(value)) return value;
+      const after = _afterColon(lines[i]!);
+      const value = after === undefined ? undefined : LABELS.cutAtLabel(after);
+      if (value !== undefined && value !== '' && !LABELS.isLabel(value) && afterColonOk(value)) return value;
       const next = lines[i + 1]?.trim();
-      if (next !== undefined && nextLineOk(next)) return next;
+      if (next !== undefined && !LABELS.isLabel(next) && !ownPair(next) && nextLineOk(next)) return next;
+    }
+  }
+  return placed(lines, words, afterColonOk, nextLineOk);
+}
+
+/**
+ * A value beside its label without a colon, or under it where the label stands in a row of
+ * labels over their values (a grid read label by label): the k-th label's value is the k-th
+ * line after the row.
+ */
+function placed(
+  lines: string[],
+  words: string[] | ((lower: string) => boolean)[],
+  besideOk: (v: string) => boolean,
+  underOk: (v: string) => boolean,
+): string | undefined {
+  const tests =
+    typeof words[0] === 'string' ? labelTests(words as string[]) : (words as ((l: string) => boolean)[]);
+  for (const holdsLabel of tests) {
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i]!;
+      if (!holdsLabel(line.toLowerCase())) continue;
+      const rest = LABELS.leading(line)?.rest;
+      const beside = rest === undefined ? undefined : LABELS.cutAtLabel(rest);
+      if (beside !== undefined && beside !== '' && !LABELS.isLabel(beside) && besideOk(beside)) return beside;
+      if (!LABELS.isLabel(line)) continue;
+      const under = LABELS.lineUnder(lines, i);
+      if (under !== undefined && !ownPair(under) && underOk(under)) return under;
     }
   }
   return undefined;
@@ -126,6 +175,17 @@ const longerThan2 = (v: string) => v.length > 2;
 /** A country's name or code has letters; a stain under its label has none. */
 const country = (v: string) => /\p{L}/u.test(v);
 
+/** The first group holding a digit of all matches of the first pattern that has one. */
+function numberGroup(text: string, patterns: RegExp[]): string | undefined {
+  for (const p of patterns) {
+    for (const m of text.matchAll(p)) {
+      const found = m[1] ?? m[0];
+      if (/\d/.test(found)) return found;
+    }
+  }
+  return undefined;
+}
+
 /** The first group of the first pattern that matches, or undefined. */
 function firstGroup(text: string, patterns: RegExp[]): string | undefined {
   for (const p of patterns) {
@@ -136,19 +196,34 @@ function firstGroup(text: string, patterns: RegExp[]): string | undefined {
 }
 
 export function _extractImporterName(lines: string[]): string | undefined {
+  const nameLine = (l: string) => l.length > 3 && !l.includes(':') && !/^\d/.test(l);
   for (const holdsLabel of labelTests(['importer name'])) {
     for (let i = 0; i < lines.length; i++) {
       if (!holdsLabel(lines[i]!.toLowerCase())) continue;
-      const name = lines.slice(i + 1, i + 5).find((l) => l.length > 3 && !l.includes(':') && !/^\d/.test(l));
+      const name = lines.slice(i + 1, i + 5).find((l) => nameLine(l) && !LABELS.isLabel(l) && !ownPair(l));
       if (name !== undefined) {
         _log(`   ✓ Importer Name: ${name}`);
         return name;
       }
     }
   }
-  const line = lines
+  const named = placed(
+    lines,
+    ['importer name', 'consignee', 'importer', 'buyer', 'bill to', 'sold to'],
+    (v) => v.length > 3 && !/^\d/.test(v),
+    nameLine,
+  );
+  if (named !== undefined) {
+    _log(`   ✓ Importer Name (placed): ${named}`);
+    return named;
+  }
+  const companies = lines
     .slice(0, 15)
-    .find((l) => /^[A-Z][A-Za-z\s]+(Ltd|Limited|Inc|LLC|Corp|Co\.|SE|GmbH|PLC)/i.test(l));
+    .filter((l) => /^[A-Z][A-Za-z\s]+(Ltd|Limited|Inc|LLC|Corp|Co\.|SE|GmbH|PLC)/i.test(l));
+  // The letterhead above the title is the supplier's, when another company follows.
+  const title = lines.findIndex((l) => /invoice/i.test(l));
+  const letterhead = title >= 0 && title <= 4 ? lines.slice(0, title) : [];
+  const line = companies.find((l) => !letterhead.includes(l)) ?? companies[0];
   if (line !== undefined) _log(`   ✓ Importer Name (fallback): ${line}`);
   return line;
 }
@@ -192,10 +267,11 @@ export function _extractBillOfLading(text: string): string | undefined {
   // A carrier's four letters and the digits may come apart ("MAEU 115540053"); the slash of
   // the label is often read as I, l, 1 or a bar.
   const number = String.raw`([A-Z]{4} \d{6,12}\b|[A-Z0-9]{6,25})`;
-  const bl = firstGroup(text, [
-    new RegExp(String.raw`B[/|Il1]?L\s*No[.:\s]*${number}`, 'i'),
-    new RegExp(String.raw`Bill\s*of\s*Lading[.:\s]*${number}`, 'i'),
-    new RegExp(String.raw`BL\s*No[.:\s]*${number}`, 'i'),
+  // A number holds a digit: not the next label of a row of labels ("Voyage").
+  const bl = numberGroup(text, [
+    new RegExp(String.raw`B[/|Il1]?L\s*No[.:\s]*${number}`, 'gi'),
+    new RegExp(String.raw`Bill\s*of\s*Lading[.:\s]*${number}`, 'gi'),
+    new RegExp(String.raw`BL\s*No[.:\s]*${number}`, 'gi'),
   ])?.replace(' ', '');
   if (bl !== undefined) _log(`   ✓ Bill of Lading: ${bl}`);
   return bl;
@@ -221,10 +297,25 @@ function datedLabel(lines: string[], words: string[]): string | undefined {
   return undefined;
 }
 
+/** The date beside or under one of the labels, whole words ("eta", not "metal"). */
+function placedDate(lines: string[], words: string[]): string | undefined {
+  const whole = words.map((w) => new RegExp(`(?<![a-z])${w.replace(/[.&]/g, '\\$&')}(?![a-z])`));
+  const dated = (v: string) => _firstDate(v) !== undefined;
+  const found = placed(lines, [(lower) => whole.some((w) => w.test(lower))], dated, dated);
+  return found === undefined ? undefined : _firstDate(found);
+}
+
 export function _extractDeclarationDate(lines: string[], text: string): string | undefined {
   const words = ['declaration date', 'date of declaration', 'issue date', 'inv no & date', 'date (dd/mm'];
   const found = datedLabel(lines, words);
   if (found !== undefined) return found;
+  const invoiceDate = placedDate(lines, [
+    'invoice date',
+    'date of invoice',
+    'invoice no & date',
+    'invoice no. & date',
+  ]);
+  if (invoiceDate !== undefined) return invoiceDate;
   const dated = /Date[.:\s]+(\d{1,2}[/-]\d{1,2}[/-]\d{2,4})/i.exec(text)?.[1];
   if (dated !== undefined) return _normDate(dated);
   const first = _allDates(text)[0];
@@ -234,6 +325,8 @@ export function _extractDeclarationDate(lines: string[], text: string): string |
 export function _extractExpiryDate(lines: string[], text: string): string | undefined {
   const found = datedLabel(lines, ['expiry', 'valid until', 'valid to', 'etd', 'eta']);
   if (found !== undefined) return found;
+  const arrival = placedDate(lines, ['expiry date', 'valid until', 'eta', 'etd']);
+  if (arrival !== undefined) return arrival;
   const dates = _allDates(text).map(_normDate);
   if (dates.length < 2) return undefined;
   return dates.slice(1).find((d) => d !== dates[0]);
@@ -273,13 +366,27 @@ export function _extractCountryOfOrigin(lines: string[], text: string): string |
 export function _extractInvoiceNumber(text: string): string | undefined {
   // A number holds a digit: not the next label of a row of boxes ("Invoice No Invoice Date").
   const number = firstGroup(text, [
-    /Inv\s*No[^0-9]*(\d{6,20})/i,
+    // Digits that stand alone, not the digits of a PIN or a code further on.
+    /Inv\s*No[^0-9]*(?<![A-Z0-9])(\d{6,20})/i,
     /Invoice\s*No[.:\s]*(?=[A-Z/-]*\d)([A-Z0-9/-]{4,20})/i,
     /Inv[.:\s]*No[.:\s]*(?=[A-Z/-]*\d)([A-Z0-9/-]{4,20})/i,
     /INV[-/][A-Z0-9-]+/i,
   ]);
   if (number !== undefined) _log(`   ✓ Invoice No: ${number}`);
-  return number;
+  return number ?? placedInvoiceNumber(text);
+}
+
+/** The first run with a digit beside or under an invoice number label that is not a date. */
+function placedInvoiceNumber(text: string): string | undefined {
+  const token = (v: string) =>
+    v.split(/\s+/).find((t) => /\d/.test(t) && /^[A-Z0-9/-]{4,20}$/i.test(t) && _firstDate(t) === undefined);
+  const found = placed(
+    textLines(text),
+    ['invoice no', 'invoice number', 'inv no'],
+    (v) => token(v) !== undefined,
+    (v) => token(v) !== undefined,
+  );
+  return found === undefined ? undefined : token(found);
 }
 
 export function _extractValueAndCurrency(text: string): {
@@ -299,11 +406,15 @@ export function _extractValueAndCurrency(text: string): {
 }
 
 export function _extractHsCode(text: string): string | undefined {
-  const labelledCode = /HS\s*Code[^0-9]*(\d{6,10})/i.exec(text)?.[1];
+  // A code stands alone: not the digits of an invoice number or a PIN further on.
+  const labelledCode = /HS\s*Code[^0-9]*(?<![A-Z0-9])(\d{6,10})(?![A-Z0-9])/i.exec(text)?.[1];
   if (labelledCode !== undefined) {
     _log(`   ✓ HS Code: ${labelledCode}`);
     return labelledCode;
   }
+  const code = (v: string) => /^\d{6,10}$/.test(v);
+  const under = placed(textLines(text), ['hs code', 'h.s. code', 'hs no'], code, code);
+  if (under !== undefined) return under;
   return /\b(\d{8})\b/.exec(text)?.[1];
 }
 

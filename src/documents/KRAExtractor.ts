@@ -9,6 +9,10 @@ const HOTMAIL = 'HOTMAIL.COM';
 
 const noBlanks = (s: string) => s.replaceAll(' ', '');
 
+/** What recognition makes of an at sign on a photographed page, before a mail domain. */
+const AT_LOOKALIKE =
+  /([a-z0-9._%+-]+)\s?(?:[©®Q]|\(a\)|\(@|@\)|\[@)\s?((?:gmail|yahoo|hotmail|outlook)\s?\.?\s?com)\b/i;
+
 /**
  * Reads a KRA PIN certificate: the taxpayer's PIN and e-mail address. Recognition often puts
  * blanks into an address or loses the dot before its suffix; `_fixEmail` repairs that. Never
@@ -67,6 +71,12 @@ export class KRAExtractor {
       const found = accept(lines[i + 1]!.trim());
       if (found) return found;
     }
+    // Beside its label on the label's own line: only what follows the label.
+    for (const line of lines) {
+      const beside = /E-?MA[IL]L(?:\s*ADDRESS)?\b\W*(\S+@.+)$/i.exec(line)?.[1];
+      const found = beside === undefined ? undefined : accept(beside.trim());
+      if (found) return found;
+    }
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i]!;
       const upper = line.toUpperCase();
@@ -87,7 +97,14 @@ export class KRAExtractor {
       const found = accept(line);
       if (found) return found;
     }
-    return /([A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,})/i.exec(joined)?.[1]?.toLowerCase();
+    const found = /([A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,})/i.exec(joined)?.[1]?.toLowerCase();
+    if (found !== undefined) return found;
+    for (const line of lines) {
+      const m = AT_LOOKALIKE.exec(line);
+      const repaired = m ? accept(`${m[1]}@${m[2]}`) : undefined;
+      if (repaired) return repaired;
+    }
+    return undefined;
   }
 
   static _fixEmail(text: string): string {
