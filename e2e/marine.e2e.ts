@@ -3,9 +3,9 @@ import { countryId, EMPTY_CATEGORY_ID, KENYA_ID } from '../dev-backend/seed/mari
 import { expect, test } from './fixtures';
 import {
   computeOnCargo,
-  fillCargo,
   fillRoute,
   openMarineWizard,
+  openOnFilledCargo,
   pickInMenu,
   pickInSheet,
   shot,
@@ -145,9 +145,7 @@ test.describe('agent marine quote', () => {
   });
 
   test('a failed quote creation says so and still moves on to Client', async ({ app, page, backend }) => {
-    await openMarineWizard(app, page);
-    await fillRoute(page);
-    await fillCargo(page);
+    await openOnFilledCargo(app, page);
     await page.getByRole('button', { name: 'Continue' }).click();
     const summary = page.getByRole('dialog', { name: 'Quote Summary' });
     await expect(summary).toBeVisible({ timeout: 15_000 });
@@ -167,9 +165,7 @@ test.describe('agent marine quote', () => {
     page,
     backend,
   }) => {
-    await openMarineWizard(app, page);
-    await fillRoute(page);
-    await fillCargo(page);
+    await openOnFilledCargo(app, page);
     backend.faults.add({
       path: '/api/v1/quote/marine/computeMarinePremium',
       times: 1,

@@ -87,6 +87,13 @@ export async function fillCargo(page: Page) {
   await page.getByRole('textbox', { name: 'Sum Insured *' }).fill('1,250,000');
 }
 
+/** A new quote with its route and cargo filled, on the Cargo step. */
+export async function openOnFilledCargo(app: AppDriver, page: Page) {
+  await openMarineWizard(app, page);
+  await fillRoute(page);
+  await fillCargo(page);
+}
+
 /** Continue on Cargo, with the overlay's 2 s run on the page's clock. */
 export async function computeOnCargo(page: Page) {
   await page.clock.pauseAt(Date.now() + 1000);

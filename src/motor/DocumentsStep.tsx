@@ -116,7 +116,7 @@ const Step3 = observer(function Step3({ w, onPick }: { w: MotorQuoteWizard; onPi
   return (
     <div className="mw-step dx-step" data-step-body="docs">
       <StepTitle title={'Upload\nDocuments'} explanation="Attach the required documents below." />
-      {w.vehicleTooOld && (
+      {w.vehicleTooOld && !reads.reading.lb && (
         <div className="dx-notice" role="alert">
           <IonIcon icon={closeCircle} aria-hidden="true" />
           <div>

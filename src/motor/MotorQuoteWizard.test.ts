@@ -567,6 +567,15 @@ describe('client documents and location', () => {
     s.w.onLogbookRead({ yearOfManufacture: '2011' }, false);
     expect(s.w.vehicleTooOld).toBe(false);
   });
+
+  it('holds a typed year to the same age rule as a read one', () => {
+    const s = setup();
+    s.w.onLogbookRead({ yearOfManufacture: '2019' }, false);
+    s.w.onLogbookSaved({ yearOfManufacture: '1999' });
+    expect(s.w.vehicleTooOld).toBe(true);
+    s.w.onLogbookSaved({ yearOfManufacture: '2019' });
+    expect(s.w.vehicleTooOld).toBe(false);
+  });
 });
 
 describe('share', () => {

@@ -38,6 +38,7 @@ import {
   type CoverType,
   type Period,
 } from './quoteValues';
+import { isTooOld } from './vehicleForm';
 
 /**
  * The motor quote wizard's driver: every value of one quote, which step is on screen, the
@@ -847,9 +848,7 @@ export class MotorQuoteWizard {
   onLogbookRead(result: LogbookResult, hasWarnings: boolean): void {
     this.logbookResult = result;
     this.logbookHasWarnings = hasWarnings;
-    const yom = result.yearOfManufacture ?? '';
-    const year = /^\d+$/.test(yom) ? Number(yom) : undefined;
-    this.vehicleTooOld = year !== undefined && this.now().getFullYear() - year > 15;
+    this.vehicleTooOld = isTooOld(result.yearOfManufacture, this.now());
     this.docsRevision += 1;
   }
 
@@ -867,10 +866,11 @@ export class MotorQuoteWizard {
     this.docsRevision += 1;
   }
 
-  // What the review screens save; `vehicleTooOld` keeps the value of the last read.
+  // What the review screens save; a typed year meets the same age rule as a read one.
 
   onLogbookSaved(result: LogbookResult): void {
     this.logbookResult = result;
+    this.vehicleTooOld = isTooOld(result.yearOfManufacture, this.now());
     this.logbookHasWarnings = false;
     this.docsRevision += 1;
   }

@@ -18,6 +18,7 @@ export function ReviewField({
   locked = false,
   numeric = false,
   inputMode,
+  maxLength,
   error,
   onChanged,
 }: {
@@ -31,6 +32,7 @@ export function ReviewField({
   locked?: boolean;
   numeric?: boolean;
   inputMode?: 'text' | 'numeric' | 'email' | 'tel';
+  maxLength?: number;
   error: string | undefined;
   onChanged: (text: string) => void;
 }) {
@@ -70,6 +72,7 @@ export function ReviewField({
           placeholder={hint}
           value={value}
           readOnly={locked}
+          maxLength={maxLength}
           tabIndex={locked ? -1 : undefined}
           inputMode={inputMode ?? (numeric ? 'numeric' : 'text')}
           aria-invalid={error !== undefined}

@@ -127,8 +127,13 @@ export const VehicleDetailsScreen = observer(function VehicleDetailsScreen({
           missing={form.missing.has(key)}
           autoFilled={form.isAutoFilled(key)}
           numeric={def.numeric}
+          maxLength={def.maxLength}
           error={errors[key]}
-          onChanged={(t) => form.type(key, t)}
+          onChanged={(t) => {
+            form.type(key, t);
+            // A shown message follows the text: gone once the field is valid.
+            if (errors[key]) setErrors((e) => ({ ...e, [key]: form.validate(new Date())[key] }));
+          }}
         />
       </div>
     );

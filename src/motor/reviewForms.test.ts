@@ -9,6 +9,7 @@ import {
   capacityRule,
   dmyText,
   IDENTIFICATION_KEYS,
+  isTooOld,
   PHYSICAL_KEYS,
   VehicleForm,
   yearRule,
@@ -109,9 +110,40 @@ describe('vehicle form', () => {
       year: 'Year of manufacture is required',
       capacity: 'Capacity is required',
     });
-    f.type('year', '20a1');
-    expect(f.texts.year).toBe('201');
+    f.type('capacity', '5a');
+    expect(f.texts.capacity).toBe('5');
   });
+
+  it.each([
+    // typed year   kept     message
+    ['20a1', '20a1', 'Enter a valid year'],
+    ['-1999', '-199', 'Enter a valid year'],
+    ['1999.5', '1999', undefined],
+    ['2027', '2027', 'Invalid 2026'],
+  ])('keeps a typed year %j as %j for the year rule (%s)', (typed, kept, message) => {
+    const f = new VehicleForm(new LogbookResult(full));
+    f.type('year', typed);
+    expect(f.texts.year).toBe(kept);
+    expect(f.validate(now).year).toBe(message);
+  });
+
+  it('takes in no more than a field holds, however much is pasted', () => {
+    const f = new VehicleForm(new LogbookResult(full));
+    f.type('model', 'X'.repeat(5000));
+    f.type('capacity', '1234');
+    expect([f.texts.model.length, f.texts.capacity]).toEqual([40, '12']);
+  });
+});
+
+describe('vehicle age', () => {
+  it.each([
+    ['2011', false],
+    ['2010', true],
+    [' 1999 ', true],
+    ['-1999', false],
+    ['', false],
+    [undefined, false],
+  ])('%j is too old in 2026: %s', (year, old) => expect(isTooOld(year, now)).toBe(old));
 });
 
 describe('client form', () => {

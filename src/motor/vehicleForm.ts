@@ -16,6 +16,8 @@ export interface VehicleFieldDef {
   hint: string;
   required: boolean;
   numeric: boolean;
+  /** The longest text the field takes in. */
+  maxLength: number;
   source: keyof Omit<LogbookResult, 'warnings' | 'toString'>;
   validate?: (value: string, now: Date) => string | undefined;
 }
@@ -28,6 +30,12 @@ export function yearRule(value: string, now: Date): string | undefined {
   const current = now.getFullYear();
   if (year < 1900 || year > current) return `Invalid ${current}`;
   return undefined;
+}
+
+/** Older than 15 years by calendar year: a read year and a typed one alike. */
+export function isTooOld(yearText: string | undefined, now: Date): boolean {
+  const v = (yearText ?? '').trim();
+  return /^\d+$/.test(v) && now.getFullYear() - Number(v) > 15;
 }
 
 export function capacityRule(value: string): string | undefined {
@@ -46,6 +54,7 @@ export const VEHICLE_FIELDS: readonly VehicleFieldDef[] = [
     hint: 'e.g. KDA 123A',
     required: true,
     numeric: false,
+    maxLength: 12,
     source: 'registrationNumber',
   },
   {
@@ -54,6 +63,7 @@ export const VEHICLE_FIELDS: readonly VehicleFieldDef[] = [
     hint: 'e.g. JTDBR32E720123456',
     required: true,
     numeric: false,
+    maxLength: 25,
     source: 'chassisNumber',
   },
   {
@@ -62,25 +72,52 @@ export const VEHICLE_FIELDS: readonly VehicleFieldDef[] = [
     hint: 'e.g. 1NZ-1234567',
     required: true,
     numeric: false,
+    maxLength: 25,
     source: 'engineNumber',
   },
-  { key: 'make', label: 'Make', hint: 'e.g. Toyota', required: true, numeric: false, source: 'make' },
-  { key: 'model', label: 'Model', hint: 'e.g. Corolla', required: true, numeric: false, source: 'model' },
+  {
+    key: 'make',
+    label: 'Make',
+    hint: 'e.g. Toyota',
+    required: true,
+    numeric: false,
+    maxLength: 30,
+    source: 'make',
+  },
+  {
+    key: 'model',
+    label: 'Model',
+    hint: 'e.g. Corolla',
+    required: true,
+    numeric: false,
+    maxLength: 40,
+    source: 'model',
+  },
   {
     key: 'body',
     label: 'Body Type',
     hint: 'e.g. Saloon',
     required: false,
     numeric: false,
+    maxLength: 30,
     source: 'bodyType',
   },
-  { key: 'color', label: 'Color', hint: 'e.g. Silver', required: false, numeric: false, source: 'color' },
+  {
+    key: 'color',
+    label: 'Color',
+    hint: 'e.g. Silver',
+    required: false,
+    numeric: false,
+    maxLength: 20,
+    source: 'color',
+  },
   {
     key: 'year',
     label: 'Year of Manufacture',
     hint: 'e.g. 2019',
     required: false,
     numeric: true,
+    maxLength: 4,
     source: 'yearOfManufacture',
     validate: yearRule,
   },
@@ -90,6 +127,7 @@ export const VEHICLE_FIELDS: readonly VehicleFieldDef[] = [
     hint: 'e.g. 5',
     required: false,
     numeric: true,
+    maxLength: 2,
     source: 'carryCapacity',
     validate: capacityRule,
   },
@@ -139,10 +177,14 @@ export class VehicleForm {
     }
   }
 
-  /** Digits only in the number fields; the first keystroke in a missing field counts it filled. */
+  /**
+   * Digits only in the capacity; the year keeps what was typed, so "-1999" reads as no year
+   * rather than as 1999. The first keystroke in a missing field counts it filled.
+   */
   type(key: VehicleKey, text: string): void {
     const def = VEHICLE_FIELDS.find((f) => f.key === key)!;
-    this.texts[key] = def.numeric ? text.replace(/\D/g, '') : text;
+    const kept = def.numeric && key !== 'year' ? text.replace(/\D/g, '') : text;
+    this.texts[key] = kept.slice(0, def.maxLength);
     if (this.missing.delete(key)) this.autoFilled.add(key);
   }
 
