@@ -57,6 +57,9 @@ test.describe('commission tab', () => {
     await expect(marine.getByText(/% of total portfolio/)).toBeVisible();
     const motorShare = await motor.locator('.product-card__share').textContent();
     expect(motorShare).toMatch(/^\d+\.\d% of total portfolio$/);
+    // The seeded portfolio counts both products, so the two shares make the whole.
+    const marineShare = await marine.locator('.product-card__share').textContent();
+    expect(parseFloat(motorShare!) + parseFloat(marineShare!)).toBeCloseTo(100, 0);
     await page.screenshot({ path: 'e2e-artifacts/commission-summary.png' });
 
     await marine.getByRole('button', { name: 'View All' }).click();

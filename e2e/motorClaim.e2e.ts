@@ -359,6 +359,10 @@ test('location refused: the scene says so and the claim and its photos go out wi
     /^Your claim CLM-\d+-\d+ has been submitted\.$/,
   );
   await shot(page, 'refused-2-submitted');
+  // A tap outside closes only the dialog: the report stays on screen as submitted.
+  await page.mouse.click(195, 60);
+  await expect(page.locator('ion-alert .alert-message')).toBeHidden();
+  await expect(screen2.getByRole('button', { name: 'Submit incident report' })).toBeVisible();
   const claim = backend.state.claims.of(202)[0]!;
   expect(claim['latitude'] ?? null).toBeNull();
   expect(claim['longitude'] ?? null).toBeNull();

@@ -198,6 +198,11 @@ const reports: RouteModule = (app, ctx) => {
     },
   );
 
+  const marineDashboard = (user: SeedUser): Json =>
+    user.id === AGENT_ID || (user.id === CLIENT_ID && ctx.state.clientMarineCovers)
+      ? agentMarineDashboard(user, new Date())
+      : emptyMarineDashboard(user);
+
   app.get('/api/v1/reports/dashboard', { schema: noQuery }, async (request) => {
     const user = ctx.requireUser(request);
     const now = new Date();
@@ -215,15 +220,18 @@ const reports: RouteModule = (app, ctx) => {
       if (user.id === ZERO_STATS_AGENT_ID) (answer['policyStats'] as Json)['totalPolicies'] = 0;
       return answer;
     }
-    return motorDashboard(user, clients, [...seeded, ...issuedHere(ctx, user)]);
+    const marine = (marineDashboard(user)['policyStats'] as Json | null)?.['totalPolicies'];
+    return motorDashboard(
+      user,
+      clients,
+      [...seeded, ...issuedHere(ctx, user)],
+      typeof marine === 'number' ? marine : 0,
+    );
   });
 
-  app.get('/api/v1/reports/marine/dashboard', { schema: noQuery }, async (request) => {
-    const user = ctx.requireUser(request);
-    return user.id === AGENT_ID || (user.id === CLIENT_ID && ctx.state.clientMarineCovers)
-      ? agentMarineDashboard(user, new Date())
-      : emptyMarineDashboard(user);
-  });
+  app.get('/api/v1/reports/marine/dashboard', { schema: noQuery }, async (request) =>
+    marineDashboard(ctx.requireUser(request)),
+  );
 };
 
 export default reports;

@@ -453,18 +453,24 @@ function userInfo(u: DashboardUser): Json {
   };
 }
 
-/** The motor dashboard answer over `entries`, with its stats counted from them. */
+/**
+ * The motor dashboard answer over `entries`, with its stats counted from them. The portfolio's
+ * policy count takes in the user's `marinePolicies` too, so the products' shares of it add up.
+ */
 export function motorDashboard(
   user: DashboardUser,
   clients: readonly DashboardClientSeed[],
   entries: readonly Json[],
+  marinePolicies = 0,
 ): Json {
   const policies = entries.map((e) => e['policy'] as Json | null).filter((p): p is Json => p !== null);
   const active = policies.filter((p) => p['status'] === 'ACTIVE').length;
+  // A policy without a product type reads as motor.
+  const motor = policies.filter((p) => (p['productType'] ?? 1) === 1).length;
   return {
     userInfo: userInfo(user),
     policyStats: {
-      totalPolicies: policies.length,
+      totalPolicies: motor + marinePolicies,
       activePolicies: active,
       draftPolicies: policies.filter((p) => p['status'] === 'DRAFT').length,
       pendingSync: 0,

@@ -58,6 +58,9 @@ describe('the commission figures of the seeded agents', () => {
     expect(f.motor[1]).toBeGreaterThan(0);
     expect(f.marine).toEqual([3, 9310]);
     expect(f.arcs).toBe(2);
+    // The portfolio counts both products, so their shares make the whole of it.
+    expect(Number(f.shares[0]) + Number(f.shares[1])).toBeCloseTo(100, 0);
+    expect(Number(f.shares[1])).toBeGreaterThan(0);
   });
 
   it('statistics that say 0 give the share 0.0 on both cards', async () => {

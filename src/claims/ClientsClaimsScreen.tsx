@@ -157,7 +157,7 @@ function _ActivityTile(p: {
       </span>
       <div className="mid">
         <div className="line">
-          <b className="ellipsis">{p.claimNumber}</b>
+          <b className="activity-tile__number">{p.claimNumber}</b>
           <span className="chip" style={{ background: p.statusBg, color: p.statusColor }}>
             {p.status}
           </span>

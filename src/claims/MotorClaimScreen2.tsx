@@ -301,7 +301,10 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
         <IonLoading isOpen={busy} backdropDismiss={false} />
         <IonAlert
           isOpen={outcome !== undefined}
-          backdropDismiss={false}
+          // A tap outside closes only the dialog; the client stays on the submitted report.
+          onDidDismiss={(e) => {
+            if (e.detail.role === 'backdrop') setOutcome(undefined);
+          }}
           message={outcome ? outcomeText(outcome) : ''}
           buttons={[
             ...(outcome && outcome.failed.length > 0

@@ -100,6 +100,8 @@ describe('client search', () => {
       await vi.advanceTimersByTimeAsync(200);
     }
     expect(search).not.toHaveBeenCalled();
+    // The pause reads as searching, never as "no clients".
+    expect([s.isSearching, showsNoClients(s)]).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(250);
     expect(search.mock.calls).toEqual([['wan']]);
     expect(s.searchResults).toEqual([JANE, SONS]);
@@ -139,6 +141,21 @@ describe('client search', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.searchResults).toEqual([]);
     expect(s.clientsCache).toEqual([]);
+  });
+
+  it('an earlier answer arriving while a newer search waits keeps the box searching', async () => {
+    const answers: ((list: ClientSearchResult[]) => void)[] = [];
+    const { s } = wizard(vi.fn(() => new Promise<ClientSearchResult[]>((r) => answers.push(r))));
+    onClientSearchChanged(s, 'wa');
+    await vi.advanceTimersByTimeAsync(450);
+    onClientSearchChanged(s, 'wam');
+    answers[0]!([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.isSearching, showsNoClients(s)]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(450);
+    answers[1]!([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.isSearching, showsNoClients(s)]).toEqual([false, true]);
   });
 
   it('a failed search shows the empty notice', async () => {

@@ -52,9 +52,14 @@ export function onClientSearchChanged(s: AddMarineQuoteScreenState, query: strin
   if (s.searchDebounce !== null) clearTimeout(s.searchDebounce);
   s.searchDebounce = null;
   if (query.length < 2) {
-    s.update((st) => (st.searchResults = []));
+    s.update((st) => {
+      st.searchResults = [];
+      st.isSearching = false;
+    });
     return;
   }
+  // The pause before the request already reads as searching, not as "no clients".
+  s.update((st) => (st.isSearching = true));
   s.searchDebounce = setTimeout(() => {
     s.searchDebounce = null;
     void runSearch(s, query);
@@ -74,7 +79,8 @@ async function runSearch(s: AddMarineQuoteScreenState, query: string): Promise<v
   } catch {
     if (s.isMounted) s.update((st) => (st.searchResults = []));
   } finally {
-    if (s.isMounted) s.update((st) => (st.isSearching = false));
+    // A newer search already scheduled keeps the box searching.
+    if (s.isMounted && s.searchDebounce === null) s.update((st) => (st.isSearching = false));
   }
 }
 
@@ -83,6 +89,7 @@ export function clearClientSearch(s: AddMarineQuoteScreenState): void {
   if (s.searchDebounce !== null) clearTimeout(s.searchDebounce);
   s.searchDebounce = null;
   s.update((st) => {
+    st.isSearching = false;
     st.clientSearchCtrl.set('');
     st.searchResults = [];
     st.selectedClient = null;
