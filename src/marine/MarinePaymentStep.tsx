@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator } from '../app/navigation';
 import { StkPollingOverlay } from '../motor/payment/PaymentFormViews';
+import { NewPaymentButton } from '../payment/NewPaymentButton';
 import { PaymentProcessingOverlay } from '../payment/PaymentProcessingOverlay';
 import { kesWhole } from '../payment/paymentFormats';
 import { pushInProgress, usePaymentLeaveGuard } from '../payment/usePaymentLeaveGuard';
@@ -47,7 +48,7 @@ export const MarinePaymentStep = observer(function MarinePaymentStep({
     if (view === 'certificate') c.deleteAfterCertificateError();
   }, [c, view]);
   const stk = props.stkController;
-  usePaymentLeaveGuard(pushInProgress(stk) || c.isProcessing);
+  usePaymentLeaveGuard(pushInProgress(stk) || c.isProcessing || c.checkout.busy);
   const gate = props.dismissGate;
   const premiumText = kesWhole(props.premium);
   const form: PayFormProps = {
@@ -73,6 +74,13 @@ export const MarinePaymentStep = observer(function MarinePaymentStep({
           amountText={premiumText}
         />
       );
+      if (c.kept && !c.kept.confirmed && c.newPaymentOffered)
+        body = (
+          <>
+            {body}
+            <NewPaymentButton disabled={c.isProcessing} onClick={() => void c.payAgain()} />
+          </>
+        );
       break;
     case 'received':
       body = (

@@ -2,6 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, informationCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { RenewalPageProps } from '../agent/certificateIssue';
+import { NewPaymentButton } from '../payment/NewPaymentButton';
 import { PaymentLoadingOverlay } from '../payment/PaymentLoadingOverlay';
 import { PolicySummaryCard } from '../payment/PolicySummaryCard';
 import { replaceWithPage } from '../ui/openPage';
@@ -32,7 +33,12 @@ export function OneMonthExtensionPage(props: RenewalPageProps) {
   const { policy, state } = props;
   const [now] = useState(() => new Date());
   const min = extensionMinimum(policy.financials.totalPremium);
-  const { processing, paid, unsettled, pay, recheck } = useRenewalPay('extension', policy, state, true);
+  const { processing, paid, unsettled, pay, recheck, payAgain, newPaymentOffered } = useRenewalPay(
+    'extension',
+    policy,
+    state,
+    true,
+  );
   const [startDate, setStartDate] = useState(
     () => state?.coverStart ?? extensionStart(policy.policyCoverTo, now),
   );
@@ -126,6 +132,14 @@ export function OneMonthExtensionPage(props: RenewalPageProps) {
             method={fields.method}
             paybillText="Confirm One Month Extension"
           />
+          {unsettled && newPaymentOffered && (
+            <NewPaymentButton
+              disabled={processing}
+              onClick={() =>
+                void payAgain({ ...fields, method: 'stk', amount: unsettled.amount, terms: terms() })
+              }
+            />
+          )}
         </div>
         {processing && (
           <PaymentLoadingOverlay method={paid !== undefined ? 'paybill' : locked ? 'stk' : fields.method} />

@@ -4,6 +4,7 @@ import { createElement, useEffect, useState } from 'react';
 import type { RenewalPageProps } from '../agent/certificateIssue';
 import { log } from '../app/log';
 import { navigator } from '../app/navigation';
+import { NewPaymentButton } from '../payment/NewPaymentButton';
 import { PaymentLoadingOverlay } from '../payment/PaymentLoadingOverlay';
 import { PolicySummaryCard } from '../payment/PolicySummaryCard';
 import { PremiumFetchingOverlay } from '../payment/PremiumFetchingOverlay';
@@ -88,7 +89,12 @@ export function RenewalOptionsPage(props: RenewalPageProps) {
   const [period, setPeriod] = useState<Period | undefined>();
   const [fetching, setFetching] = useState(false);
   const [picking, setPicking] = useState(false);
-  const { processing, paid, unsettled, pay, recheck } = useRenewalPay('renewal', policy, state, true);
+  const { processing, paid, unsettled, pay, recheck, payAgain, newPaymentOffered } = useRenewalPay(
+    'renewal',
+    policy,
+    state,
+    true,
+  );
   const total = policy.financials.totalPremium;
   const thirdParty = policy.covtCode === THIRD_PARTY_COVER;
 
@@ -170,6 +176,20 @@ export function RenewalOptionsPage(props: RenewalPageProps) {
                 method="stk"
                 paybillText=""
               />
+              {unsettled && newPaymentOffered && (
+                <NewPaymentButton
+                  disabled={processing}
+                  onClick={() =>
+                    void payAgain({
+                      method: 'stk',
+                      amount: unsettled.amount,
+                      phone: policy.client.clientPhoneNo ?? '',
+                      code: '',
+                      terms: keptTerms(),
+                    })
+                  }
+                />
+              )}
             </>
           ) : (
             <>

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendar, calendarNumber } from 'ionicons/icons';
 import { useState } from 'react';
+import { NewPaymentButton } from '../payment/NewPaymentButton';
 import { PaymentLoadingOverlay } from '../payment/PaymentLoadingOverlay';
 import type { ExpiringPolicy } from './ExpiringPolicy';
 import { PaymentMethodDetails, PaymentMethodTiles, usePayFields } from './PaymentMethodFields';
@@ -45,7 +46,12 @@ function PeriodBanner({ periodKey, start, end }: { periodKey: string; start: Dat
  */
 export function RenewalPaymentScreen(p: RenewalPaymentScreenProps) {
   const { policy, premium } = p;
-  const { processing, paid, unsettled, pay } = useRenewalPay('renewal', policy, undefined, false);
+  const { processing, paid, unsettled, pay, payAgain, newPaymentOffered } = useRenewalPay(
+    'renewal',
+    policy,
+    undefined,
+    false,
+  );
   const fields = usePayFields(policy.client.clientPhoneNo ?? '');
   const [amount, setAmount] = useState(() => prefillAmount(premium));
   const locked = paid !== undefined || unsettled !== undefined;
@@ -101,6 +107,14 @@ export function RenewalPaymentScreen(p: RenewalPaymentScreenProps) {
             method={fields.method}
             paybillText="Confirm payment"
           />
+          {unsettled && newPaymentOffered && (
+            <NewPaymentButton
+              disabled={processing}
+              onClick={() =>
+                void payAgain({ ...fields, method: 'stk', amount: unsettled.amount, terms: terms() })
+              }
+            />
+          )}
         </div>
         {processing && <PaymentLoadingOverlay method={locked ? 'stk' : fields.method} />}
       </IonContent>

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { registry } from '../../app/registry';
 import { DashboardController } from '../../dashboard/DashboardController';
 import { PendingPolicyController } from '../../drafts/PendingPolicyController';
+import { NewPaymentButton } from '../../payment/NewPaymentButton';
 import { OverlayDismissGate } from '../../payment/OverlayDismissGate';
 import { PaymentProcessingOverlay } from '../../payment/PaymentProcessingOverlay';
 import { StkPushController } from '../../payment/StkPushController';
@@ -33,7 +34,6 @@ import {
 import './paymentStep.css';
 
 export const PAYBILL_OVERLAY_MIN_MS = 5000;
-export const NEW_PAYMENT_TEXT = 'Start a new payment';
 
 /** The text of an amount that is not computed yet. */
 export function premiumMissingText(isThirdParty: boolean): string {
@@ -224,8 +224,8 @@ export const PaymentStep = observer(function PaymentStep(
               isLoading={c.isProcessing}
               onTap={missing && !c.unsettled ? undefined : pay}
             />
-            {c.unsettled && c.newPaymentOffered && !c.isProcessing && (
-              <PayButton label={NEW_PAYMENT_TEXT} isLoading={false} onTap={() => void c.payAgain()} />
+            {c.unsettled && c.newPaymentOffered && (
+              <NewPaymentButton disabled={c.isProcessing} onClick={() => void c.payAgain()} />
             )}
           </div>
           {overlays}
