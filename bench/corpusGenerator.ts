@@ -197,7 +197,7 @@ export async function generateCorpus(dir: string): Promise<CorpusEntry[]> {
     if (layouts.findIndex((l) => l.kind === layout.kind) === li) captures.push('pdf');
     for (const [ci, how] of captures.entries()) {
       const r = random(seed * 104729);
-      const { values, truth } = valuesFor(layout.kind, seed++);
+      const { values, truth } = valuesFor(layout.kind, seed++, layout.varied);
       const font = FONTS[(li * 2 + ci) % FONTS.length]!;
       const size = 0.9 + r() * 0.3;
       const sheet = layout.draw(values, font, size);

@@ -134,8 +134,11 @@ function labelled(
       const after = _afterColon(lines[i]!);
       const value = after === undefined ? undefined : LABELS.cutAtLabel(after);
       if (value !== undefined && value !== '' && !LABELS.isLabel(value) && afterColonOk(value)) return value;
+      // Under a label that follows another label the next line belongs to the first of them.
+      const inRow = i > 0 && LABELS.isLabel(lines[i]!) && LABELS.isLabel(lines[i - 1]!);
       const next = lines[i + 1]?.trim();
-      if (next !== undefined && !LABELS.isLabel(next) && !ownPair(next) && nextLineOk(next)) return next;
+      if (next !== undefined && !inRow && !LABELS.isLabel(next) && !ownPair(next) && nextLineOk(next))
+        return next;
     }
   }
   return placed(lines, words, afterColonOk, nextLineOk);
@@ -172,6 +175,8 @@ function placed(
 const any = () => true;
 const upTo = (n: number) => (v: string) => v.length >= 1 && v.length <= n;
 const longerThan2 = (v: string) => v.length > 2;
+/** A ship's name holds no run of five digits, as a bill of lading number does. */
+const vessel = (v: string) => v.length > 2 && !/\d{5}/.test(v);
 /** A country's name or code has letters; a stain under its label has none. */
 const country = (v: string) => /\p{L}/u.test(v);
 
@@ -207,25 +212,40 @@ export function _extractImporterName(lines: string[]): string | undefined {
       }
     }
   }
-  const named = placed(
-    lines,
-    ['importer name', 'consignee', 'importer', 'buyer', 'bill to', 'sold to'],
-    (v) => v.length > 3 && !/^\d/.test(v),
-    nameLine,
-  );
+  const others = ['consignee', 'importer', 'buyer', 'bill to', 'sold to'];
+  const named =
+    placed(lines, ['importer name', ...others], (v) => v.length > 3 && !/^\d/.test(v), nameLine) ??
+    consigneeBlock(lines, others, nameLine);
   if (named !== undefined) {
     _log(`   ✓ Importer Name (placed): ${named}`);
     return named;
   }
   const companies = lines
     .slice(0, 15)
-    .filter((l) => /^[A-Z][A-Za-z\s]+(Ltd|Limited|Inc|LLC|Corp|Co\.|SE|GmbH|PLC)/i.test(l));
+    // The company word is a word of its own, not the end of "Industriestrasse".
+    .filter((l) => /^[A-Z][A-Za-z\s]+(Ltd|Limited|Inc|LLC|Corp|Co\.|SE|GmbH|PLC)/i.test(l))
+    .filter((l) => /(^|\s)(Ltd|Limited|Inc|LLC|Corp|Co\.|SE|GmbH|PLC)(?![A-Za-z])/i.test(l));
   // The letterhead above the title is the supplier's, when another company follows.
   const title = lines.findIndex((l) => /invoice/i.test(l));
   const letterhead = title >= 0 && title <= 4 ? lines.slice(0, title) : [];
   const line = companies.find((l) => !letterhead.includes(l)) ?? companies[0];
   if (line !== undefined) _log(`   ✓ Importer Name (fallback): ${line}`);
   return line;
+}
+
+/** The first name line below a consignee's label, past the shipping details read in between. */
+function consigneeBlock(
+  lines: string[],
+  words: string[],
+  nameLine: (l: string) => boolean,
+): string | undefined {
+  for (let i = 0; i < lines.length; i++) {
+    const lower = lines[i]!.toLowerCase();
+    if (!LABELS.isLabel(lines[i]!) || !words.some((w) => lower.includes(w))) continue;
+    const name = lines.slice(i + 1, i + 5).find((l) => nameLine(l) && !LABELS.isLabel(l) && !ownPair(l));
+    if (name !== undefined) return name;
+  }
+  return undefined;
 }
 
 export function _extractKraPin(text: string): string | undefined {
@@ -253,7 +273,7 @@ export function _extractRawPortOfLoading(lines: string[], text: string): string 
 
 export function _extractVesselName(lines: string[], text: string): string | undefined {
   return (
-    labelled(lines, ['vessel'], longerThan2, (v) => v.length > 2 && !v.includes(':')) ??
+    labelled(lines, ['vessel'], vessel, (v) => vessel(v) && !v.includes(':')) ??
     /\bM[/]?V[\s:]+([A-Z][A-Z\s-]{2,28})\b/i.exec(text)?.[1]?.trim()
   );
 }

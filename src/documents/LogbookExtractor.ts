@@ -372,7 +372,9 @@ export class LogbookExtractor {
   static _extractColor(map: LabelMap, joined: string, lines: string[] = []): string | undefined {
     const L = LogbookExtractor;
     const labelled = L._fromMap(map, ['COLOUR', 'COLOR']);
-    if (labelled !== undefined && labelled.length >= 3) return L._toTitleCase(labelled);
+    // A colour has no digits: a number there is another box's value.
+    if (labelled !== undefined && labelled.length >= 3 && !/\d/.test(labelled))
+      return L._toTitleCase(labelled);
     // A colour of two or three words beside or under its label, which the map leaves out.
     const phrase = LABELS.valueOf(
       lines,

@@ -16,6 +16,15 @@ export function labelKey(text: string): string {
 
 const words = (key: string) => key.split(/[\s/&()]+/).filter((w) => w !== '');
 
+/** Whether two texts are at most one character apart (one wrong, missing or extra). */
+function oneApart(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  if (a.length === b.length) return a.slice(i + 1) === b.slice(i + 1);
+  return a.length > b.length ? a.slice(i + 1) === b.slice(i) : a.slice(i) === b.slice(i + 1);
+}
+
 /** The labels of one kind of document. */
 export class Labels {
   private readonly whole: Set<string>;
@@ -38,11 +47,26 @@ export class Labels {
    * words ("Of", "Port of", "No."): no value is.
    */
   isLabel(text: string): boolean {
-    const key = labelKey(text);
+    let known = this.seen.get(text);
+    if (known === undefined) {
+      known = this.test(labelKey(text));
+      if (this.seen.size > 2000) this.seen.clear();
+      this.seen.set(text, known);
+    }
+    return known;
+  }
+
+  private readonly seen = new Map<string, boolean>();
+
+  private test(key: string): boolean {
     if (key === '') return false;
     if (this.whole.has(key)) return true;
     if (/\d/.test(key)) return false;
-    return words(key).every((w) => this.words.has(w));
+    if (words(key).every((w) => this.words.has(w))) return true;
+    // A long label with one character misread ("KRA PIM", "INVOICE HO", "MANUFAC TURE").
+    if (key.length < 6) return false;
+    for (const label of this.whole) if (label.length >= 6 && oneApart(key, label)) return true;
+    return false;
   }
 
   /** The label that begins the line, and the rest of the line after it, without its colon. */
