@@ -1,4 +1,5 @@
 import { log } from '../app/log';
+import { connection } from './connection';
 import { errorText, SocketException, TimeoutException } from './errors';
 import type { RawAnswer } from './RawAnswer';
 import { SessionManager } from './SessionManager';
@@ -54,11 +55,13 @@ export async function sendOnce(
       cache: 'no-store',
       credentials: 'omit',
     });
+    connection.answered();
     const bodyBytes = new Uint8Array(await res.arrayBuffer());
     return { statusCode: res.status, headers: headerMap(res.headers), bodyBytes };
   } catch (e) {
     if (timedOut) throw new TimeoutException(`No answer within ${Math.round((limitMs ?? 0) / 1000)} seconds`);
     if (e instanceof TimeoutException || e instanceof SocketException) throw e;
+    connection.unreachable();
     // fetch reports refused, reset, offline and CORS failures alike as a TypeError.
     throw new SocketException(`Connection failed (${e instanceof Error ? e.message : String(e)})`);
   } finally {

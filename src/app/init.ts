@@ -1,7 +1,9 @@
+import { when } from 'mobx';
 import { createElement } from 'react';
 import { ApiClient } from '../api/ApiClient';
 import { ApiService } from '../api/ApiService';
 import { BaseRepository } from '../api/BaseRepository';
+import { connection, probeBackend } from '../api/connection';
 import { SessionManager } from '../api/SessionManager';
 import { FcmService } from '../notifications/FcmService';
 import { NotificationApiService } from '../notifications/NotificationApiService';
@@ -45,6 +47,14 @@ export async function init(): Promise<void> {
   // A 401 ends the session as logout does.
   SessionManager.setSessionEndHook(() => auth.logout('401'));
   prepareWorkspace(r, api);
+  connection.setProbe(probeBackend);
+  // The offline strip loads the first time the app finds itself offline.
+  void when(() => connection.offline).then(() =>
+    import('../ui/OfflineStrip').then(
+      (m) => m.mountOfflineStrip(connection),
+      (e: unknown) => log.warn('Offline strip not loaded', e),
+    ),
+  );
   mark('registered');
 
   // Notifications are optional: a browser without them still starts.

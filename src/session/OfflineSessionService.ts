@@ -1,3 +1,4 @@
+import { connection } from '../api/connection';
 import { log } from '../app/log';
 import { navigator } from '../app/navigation';
 import { networkAdapter, type ConnectionKind } from '../platform/network';
@@ -69,6 +70,7 @@ export class OfflineSessionService {
 
   _handleConnectivityChange(kinds: readonly ConnectionKind[]): void {
     const connected = kinds.length > 0 && kinds[0] !== 'none';
+    connection.deviceChanged(connected);
     if (connected) {
       if (this.offlineTimer !== null) clearTimeout(this.offlineTimer);
       this.offlineTimer = null;
