@@ -165,8 +165,12 @@ function placed(
       const beside = rest === undefined ? undefined : LABELS.cutAtLabel(rest);
       if (beside !== undefined && beside !== '' && !LABELS.isLabel(beside) && besideOk(beside)) return beside;
       if (!LABELS.isLabel(line)) continue;
-      const under = LABELS.lineUnder(lines, i);
-      if (under !== undefined && !ownPair(under) && underOk(under)) return under;
+      // The value in its place under the row, else the one of the row's values that fits.
+      const { values, k } = LABELS.row(lines, i);
+      const fits = (v: string | undefined) => v !== undefined && !ownPair(v) && underOk(v);
+      if (fits(values[k])) return values[k];
+      const other = values.find((v, j) => j !== k && fits(v));
+      if (other !== undefined && values.length > 1) return other;
     }
   }
   return undefined;
@@ -294,7 +298,20 @@ export function _extractBillOfLading(text: string): string | undefined {
     new RegExp(String.raw`BL\s*No[.:\s]*${number}`, 'gi'),
   ])?.replace(' ', '');
   if (bl !== undefined) _log(`   ✓ Bill of Lading: ${bl}`);
-  return bl;
+  return bl ?? placedBillOfLading(text);
+}
+
+/** A carrier's four letters and the digits, beside or under a bill of lading label, else anywhere. */
+function placedBillOfLading(text: string): string | undefined {
+  const shape = /^[A-Z]{4} ?\d{7,12}$/;
+  const found =
+    placed(
+      textLines(text),
+      ['b/l no', 'bl no', 'bill of lading'],
+      (v) => shape.test(v),
+      (v) => shape.test(v),
+    ) ?? /\b([A-Z]{4}\d{8,12})\b/.exec(text)?.[1];
+  return found?.replace(' ', '');
 }
 
 export function _extractFinalDestination(lines: string[], text: string): string | undefined {
@@ -387,7 +404,7 @@ export function _extractInvoiceNumber(text: string): string | undefined {
   // A number holds a digit: not the next label of a row of boxes ("Invoice No Invoice Date").
   const number = firstGroup(text, [
     // Digits that stand alone, not the digits of a PIN or a code further on.
-    /Inv\s*No[^0-9]*(?<![A-Z0-9])(\d{6,20})/i,
+    /Inv\s*No[^0-9]*(?<![A-Z0-9/-])(\d{6,20})/i,
     /Invoice\s*No[.:\s]*(?=[A-Z/-]*\d)([A-Z0-9/-]{4,20})/i,
     /Inv[.:\s]*No[.:\s]*(?=[A-Z/-]*\d)([A-Z0-9/-]{4,20})/i,
     /INV[-/][A-Z0-9-]+/i,

@@ -52,7 +52,9 @@ export class KRAExtractor {
       const m = p.exec(joined);
       if (m) return m[1];
     }
-    return undefined;
+    // A PIN begins A0 or P0, whose zero recognition often reads as the letter O.
+    const misread = /\b([AP])O(\d{8}[A-Z])\b/.exec(joined);
+    return misread ? `${misread[1]}0${misread[2]}` : undefined;
   }
 
   static _isValidEmail(text: string): boolean {

@@ -69,6 +69,36 @@ const ENGINE = /([A-Z0-9]{2,6}-[A-Z0-9]{4,10})/;
 
 type LabelMap = Map<string, string>;
 
+/** Letters that recognition reads as digits, and back. */
+const AS_LETTER: Record<string, string> = {
+  '0': 'D',
+  '1': 'J',
+  '2': 'Z',
+  '4': 'A',
+  '5': 'S',
+  '6': 'G',
+  '7': 'T',
+  '8': 'B',
+};
+
+/**
+ * A private plate is K, two letters, three digits and a letter: a fourth digit is that letter
+ * misread, and a bracket after the digits a J.
+ */
+function plateShaped(plate: string | undefined, joined: string): string | undefined {
+  if (plate === undefined) return undefined;
+  const digit = /^(K[A-Z]{2} \d{3})(\d)$/.exec(plate);
+  if (digit && AS_LETTER[digit[2]!]) return `${digit[1]}${AS_LETTER[digit[2]!]}`;
+  if (/^K[A-Z]{2} \d{3}$/.test(plate) && new RegExp(`${plate}[)\\]]`).test(joined)) return `${plate}J`;
+  return plate;
+}
+
+/** A VIN has no I, O or Q: there they are a 1 or a 0 misread. */
+function vinShaped(chassis: string | undefined): string | undefined {
+  if (chassis === undefined || !/^[A-Z0-9]{17}$/.test(chassis) || !/\d{3}/.test(chassis)) return chassis;
+  return chassis.replaceAll('I', '1').replace(/[OQ]/g, '0');
+}
+
 const normalise = (s: string) => s.toUpperCase().replaceAll('.', '').replace(/\s+/g, ' ').trim();
 
 /**
@@ -109,7 +139,15 @@ export class LogbookExtractor {
       yearOfManufacture: L._extractYear(map, joined, lines),
       carryCapacity: L._extractCapacity(map, joined, lines),
     };
-    fields.engineNumber = L._extractEngine(joined, lines, L.labelledChassis(map, lines));
+    fields.registrationNumber = plateShaped(fields.registrationNumber, joined);
+    fields.chassisNumber = vinShaped(fields.chassisNumber);
+    // Never the labelled chassis number; the one found in the text only when the text has no other.
+    const labelledChassis = L.labelledChassis(map, lines);
+    fields.engineNumber =
+      L._extractEngine(joined, lines, labelledChassis ?? fields.chassisNumber) ??
+      L._extractEngine(joined, lines, labelledChassis);
+    // Engine codes begin with a digit where recognition reads an I ("IGD-145850").
+    fields.engineNumber = fields.engineNumber?.replace(/^I(?=[A-Z0-9]{1,5}-)/, '1');
     const missing: [keyof typeof fields, string][] = [
       ['registrationNumber', 'Registration number not found'],
       ['chassisNumber', 'Chassis number not found'],
@@ -146,7 +184,10 @@ export class LogbookExtractor {
         inline(/^(.+?)\s{2,}(.+)$/.exec(line)) ??
         // A colon, or a semicolon as recognition often reads a colon.
         inline(/^(.+?)[:;]\s*(.+)$/.exec(line)) ??
-        LogbookExtractor.labelAbove(line, lines[i + 1]);
+        // In a row of labels read before its values, the next line is the first label's value.
+        (i > 0 && LABELS.isLabel(line) && LABELS.isLabel(lines[i - 1]!)
+          ? null
+          : LogbookExtractor.labelAbove(line, lines[i + 1]));
       if (entry) map.set(entry[0], entry[1]);
       // The pairs of a row read as one line, beside their labels with single blanks.
       const pairs = LABELS.pairs(line);
@@ -235,6 +276,7 @@ export class LogbookExtractor {
     return m ? LogbookExtractor._clean(m[1]!) : undefined;
   }
 
+  /** `chassis`, when given, is never taken as the engine number. */
   static _extractEngine(joined: string, lines: string[], chassis?: string): string | undefined {
     // The chassis number is never the engine number as well.
     const other = (hit: string) =>

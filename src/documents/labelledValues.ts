@@ -119,14 +119,22 @@ export class Labels {
    * run is the k-th line after it.
    */
   lineUnder(lines: string[], i: number): string | undefined {
+    const { values, k } = this.row(lines, i);
+    return values[k];
+  }
+
+  /** The lines under the row of labels that holds the label line at `i`, and its place in the row. */
+  row(lines: string[], i: number): { values: string[]; k: number } {
     const inRun = this.isLabel(lines[i]!);
     let start = i;
     while (inRun && start > 0 && this.isLabel(lines[start - 1]!)) start--;
     let end = i + 1;
     while (inRun && end < lines.length && this.isLabel(lines[end]!)) end++;
-    const at = end + (i - start);
-    for (let j = end; j <= at; j++) if (j >= lines.length || this.isLabel(lines[j]!)) return undefined;
-    return lines[at]!.trim();
+    const values: string[] = [];
+    for (let j = end; j < end + (end - start) && j < lines.length && !this.isLabel(lines[j]!); j++) {
+      values.push(lines[j]!.trim());
+    }
+    return { values, k: i - start };
   }
 
   /**
