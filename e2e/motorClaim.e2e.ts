@@ -197,8 +197,11 @@ test('client motor claim: scene, description, submission with a failed photo ret
 
   // The second upload fails once; the retry sends only that photo to the same claim.
   let uploads = 0;
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
   await page.route(/\/claims\/\d+\/photos$/, async (route) => {
     uploads += 1;
+    if (uploads === 2) await held;
     if (uploads === 2)
       await route.fulfill({
         status: 500,
@@ -208,6 +211,14 @@ test('client motor claim: scene, description, submission with a failed photo ret
     else await route.continue();
   });
   await screen2.getByRole('button', { name: 'Submit incident report' }).click();
+  // While the second photo is on its way the dialog says which and how the first one went.
+  const progress = page.getByRole('dialog', { name: 'Submitting claim' });
+  await expect(progress.locator('[data-progress-title]')).toHaveText(/^Uploading photo 2 of [2-4]$/);
+  await expect(progress.locator('[data-photo="Front damage"]')).toContainText('Uploaded');
+  await expect(progress.locator('[data-photo="Rear damage"]')).toContainText('Uploading…');
+  await shot(page, '4-uploading');
+  release();
+  await expect(progress).toBeHidden();
   const done = page.locator('ion-alert');
   await expect(done).toContainText(/Your claim CLM-\d+-\d+ has been submitted\. Not uploaded: Rear damage\./);
   await shot(page, '4-photo-failed');
@@ -480,7 +491,7 @@ test.describe('a claim is filed once', () => {
     backend.faults.add({ method: 'POST', path: CLAIMS, fault: { kind: 'lost' } });
     await screen2.getByRole('button', { name: 'Submit incident report' }).click();
     await expect(page.locator('[data-snack-bar]')).toContainText('No internet connection.');
-    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Submitting claim' })).toBeHidden();
     await shot(page, 'lost-1-no-answer');
     expect(backend.state.claims.of(202)).toHaveLength(before + 1);
     expect(photoTypes(backend.state.claims.of(202)[0]!)).toEqual([]);
@@ -489,7 +500,7 @@ test.describe('a claim is filed once', () => {
     await screen2.getByRole('button', { name: 'Submit incident report' }).click();
     const done = page.locator('ion-alert .alert-message');
     await expect(done).toHaveText(/^Your claim CLM-\d+-\d+ has been submitted\.$/);
-    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Submitting claim' })).toBeHidden();
     await shot(page, 'lost-2-submitted-once');
     expect(filedBy(backend)).toHaveLength(1);
     const claims = backend.state.claims.of(202);

@@ -8,6 +8,12 @@ import { expect } from './fixtures';
 export function screens(folder: string): (page: Page, name: string) => Promise<void> {
   return async (page, name) => {
     await expect(page.locator('[data-leaving]')).toHaveCount(0);
+    // Page transitions and entrances have ended (endless ones, such as spinners, aside).
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     await page.screenshot({ path: `e2e-artifacts/screens-${folder}/${name}.png` });
   };
 }

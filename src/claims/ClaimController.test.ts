@@ -140,7 +140,15 @@ describe('ClaimController.uploadPhotos and submitClaimWithPhotos', () => {
       () => c.uploadProgress,
       (p) => progress.push(p),
     );
+    // Each photo's state as each request goes out: the one on its way, those before it done.
+    const states: string[] = [];
+    const unwatchStates = reaction(
+      () => c.photoUploads.map((u) => `${u.slot}:${u.state}`).join(' '),
+      (t) => states.push(t),
+    );
     const ok = await c.uploadPhotos(4, 1.5, 2, [null, photo('r.jpg'), null, photo('d.jpg')]);
+    unwatchStates();
+    expect(states).toEqual(['1:sending 3:waiting', '1:sent 3:waiting', '1:sent 3:sending', '1:sent 3:sent']);
     expect(ok).toBe(true);
     expect(repo.uploads.map((u) => u.request.photoType)).toEqual(['REAR', 'DASHBOARD']);
     expect(repo.uploads[0]!.request).toMatchObject({ gpsLatitude: 1.5, gpsLongitude: 2 });
@@ -167,6 +175,10 @@ describe('ClaimController.uploadPhotos and submitClaimWithPhotos', () => {
     expect(await c.submitClaimWithPhotos(s)).toBe(true);
     expect(c.uploadError).toBe('[REAR] No internet connection.');
     expect(c.uploadProgress).toBe(1);
+    expect(c.photoUploads).toEqual([
+      { slot: 0, state: 'sent' },
+      { slot: 1, state: 'failed' },
+    ]);
     expect(repo.uploads[0]).toMatchObject({
       claimId: 9,
       request: { gpsLatitude: -1.2921, gpsLongitude: 36.8219 },

@@ -53,6 +53,12 @@ function sameIncident(c: ClaimModel, body: ClaimModel): boolean {
  * answer that never named the claim (lost, timed out) first looks for it in the claims list
  * and only creates when it is not there; photos already on the claim are not sent again.
  */
+export interface PhotoUpload {
+  /** The photo's slot of the capture (front, rear, side, dashboard). */
+  readonly slot: number;
+  state: 'waiting' | 'sending' | 'sent' | 'failed';
+}
+
 export class ClaimController {
   currentClaim: ClaimModel | undefined = undefined;
   claims: ClaimModel[] = [];
@@ -61,6 +67,8 @@ export class ClaimController {
   isUploading = false;
   isLoadingClaims = false;
   uploadProgress = 0;
+  /** The photos of the upload under way or last run, by slot, each with how it stands. */
+  photoUploads: PhotoUpload[] = [];
   submitError: string | undefined = undefined;
   uploadError: string | undefined = undefined;
   claimsError: string | undefined = undefined;
@@ -97,6 +105,7 @@ export class ClaimController {
     this.isUploading = false;
     this.isLoadingClaims = false;
     this.uploadProgress = 0;
+    this.photoUploads = [];
     this.submitError = undefined;
     this.uploadError = undefined;
     this.claimsError = undefined;
@@ -141,10 +150,13 @@ export class ClaimController {
     photos: readonly (PickedFile | null | undefined)[],
   ): Promise<boolean> {
     const requests: PhotoUploadRequest[] = [];
+    const slots: number[] = [];
     photos.forEach((file, slot) => {
       const photoType = PHOTO_TYPES[slot];
-      if (file && photoType)
+      if (file && photoType) {
         requests.push({ file, photoType, gpsLatitude: latitude, gpsLongitude: longitude });
+        slots.push(slot);
+      }
     });
     if (requests.length === 0) return true;
     const epoch = sessionEpoch();
@@ -152,12 +164,15 @@ export class ClaimController {
     this.uploadError = undefined;
     this.uploadProgress = 0;
     this.uploadedPhotos = [];
+    this.photoUploads = slots.map((slot) => ({ slot, state: 'waiting' }));
     const failures: string[] = [];
     for (const [i, request] of requests.entries()) {
+      runInAction(() => (this.photoUploads[i]!.state = 'sending'));
       const result = await this.repository.uploadPhoto(claimId, request, this._photoKey(claimId, request));
       if (!isCurrentSession(epoch)) return false;
       runInAction(() => {
         this.uploadProgress = (i + 1) / requests.length;
+        this.photoUploads[i]!.state = result.data ? 'sent' : 'failed';
         if (result.data) this.uploadedPhotos.push(result.data);
         else failures.push(`[${request.photoType}] ${result.error || 'Unknown error'}`);
       });

@@ -34,7 +34,7 @@ export function ClaimDetailsScreen({ row }: { row: ClaimRow }) {
           <IonTitle>Claim {row['claimNumber'] ?? 'Unknown'}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding claims-font claim-details" data-page="ClaimDetailsScreen">
+      <IonContent className="claims-font claim-details" data-page="ClaimDetailsScreen">
         <h3>Claim Details</h3>
         {LINES.map(([label, key, fallback]) => (
           <p key={key} data-line={key}>

@@ -1,4 +1,4 @@
-import { IonAlert, IonButton, IonContent, IonIcon, IonLoading, IonPage, IonTextarea } from '@ionic/react';
+import { IonAlert, IonButton, IonContent, IonIcon, IonPage, IonTextarea } from '@ionic/react';
 import { checkmark, close, documentTextOutline, mic, micOutline, peopleOutline, send } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { speechAdapter } from '../platform/speech';
@@ -10,6 +10,7 @@ import { ClaimController } from './ClaimController';
 import { ClaimHeader } from './ClaimHeader';
 import type { ClaimState } from './ClaimState';
 import { ClaimCardHeader } from './ClaimCardHeader';
+import { ClaimSubmitProgress } from './ClaimSubmitProgress';
 import { BRAND, ERROR_RED, card, errorBox } from './claimStyles';
 import {
   INCIDENT_TYPES,
@@ -298,7 +299,9 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
             </div>
           </div>
         </div>
-        <IonLoading isOpen={busy} backdropDismiss={false} />
+        {busy && (
+          <ClaimSubmitProgress controller={registry.find(ClaimController)} labels={claim.photoLabels} />
+        )}
         <IonAlert
           isOpen={outcome !== undefined}
           // A tap outside closes only the dialog; the client stays on the submitted report.
