@@ -10,6 +10,7 @@ import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { NotificationBadge } from '../notifications/NotificationBadge';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { AuthController } from '../session/AuthController';
+import { LoadFailed, StillTrying, useStillTrying } from '../ui/LoadWait';
 import { openPage, openPageAndWait, type PageName } from '../ui/openPage';
 import { EnhancedInsuranceAdCard } from './advert/EnhancedInsuranceAdCard';
 import { clientWelcomeMessage, greetingName } from './homeGreeting';
@@ -86,19 +87,23 @@ const PoliciesArea = observer(function PoliciesArea() {
   const area = policiesArea({
     isLoading: dashboard.isLoading,
     hasDashboard: dashboard.dashboard !== undefined,
+    error: dashboard.error,
     allPolicies: dashboard.allPolicies,
     expiringSoon: expiring.expiringSoon,
     expired: expiring.expired,
     pendingPolicies: pending.pendingPolicies,
   });
+  const stillTrying = useStillTrying(area.kind === 'loading');
   if (area.kind === 'loading') {
     return (
       <div className="home-loading" data-policies="loading">
         <div className="home-loading-bar" />
         <div className="home-loading-block" />
+        {stillTrying && <StillTrying />}
       </div>
     );
   }
+  if (area.kind === 'failed') return <LoadFailed message={area.message} onRetry={loadDashboardData} />;
   if (area.kind === 'advert') return <EnhancedInsuranceAdCard />;
   const { kind: _kind, ...lists } = area;
   return <ClientPolicyStack {...lists} onTap={() => open('MotorPrivateActionScreen')} />;

@@ -107,3 +107,24 @@ describe('policies area of the home tab', () => {
     expect(a.kind === 'stack' && a.pending.map((p) => p.id)).toEqual(['first', 'last']);
   });
 });
+
+describe('a dashboard that could not be loaded', () => {
+  it.each([
+    [
+      'failed, nothing loaded',
+      { hasDashboard: false, error: 'Something went wrong. Please try again.' },
+      'failed',
+    ],
+    [
+      'failed, an earlier answer kept',
+      { hasDashboard: true, error: 'Something went wrong. Please try again.' },
+      'advert',
+    ],
+    ['loading again after a failure', { isLoading: true, hasDashboard: false, error: '' }, 'loading'],
+    ['nothing loaded, no failure', { hasDashboard: false, error: '' }, 'advert'],
+  ])('%s: %s', (_name, over, kind) => {
+    const area = policiesArea({ ...base, ...over });
+    expect(area.kind).toBe(kind);
+    if (area.kind === 'failed') expect(area.message).toBe('Something went wrong. Please try again.');
+  });
+});

@@ -4,7 +4,11 @@ import { openApplications } from '../drafts/pendingProgress';
 import type { ExpiringPolicy } from '../servicing/ExpiringPolicy';
 import type { StackLists } from './stack/policyStackRules';
 
-export type PoliciesArea = { kind: 'loading' } | { kind: 'advert' } | ({ kind: 'stack' } & StackLists);
+export type PoliciesArea =
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'advert' }
+  | ({ kind: 'stack' } & StackLists);
 
 /**
  * Batch numbers whose renewal or extension already issued a policy. A record of a failed or
@@ -28,15 +32,22 @@ function coverFromTime(p: ClientPolicy): number {
   return p.coverFrom?.getTime() ?? Number.NEGATIVE_INFINITY;
 }
 
+/**
+ * What the home tab shows of the client's policies. A dashboard that could not be loaded is
+ * said so, with its text: the advert would tell a client with policies that he has none.
+ */
 export function policiesArea(input: {
   isLoading: boolean;
   hasDashboard: boolean;
+  /** The dashboard's failure text, "" when none. */
+  error?: string;
   allPolicies: readonly ClientPolicy[];
   expiringSoon: readonly ExpiringPolicy[];
   expired: readonly ExpiringPolicy[];
   pendingPolicies: readonly PendingPolicy[];
 }): PoliciesArea {
   if (input.isLoading && !input.hasDashboard) return { kind: 'loading' };
+  if (!input.hasDashboard && input.error) return { kind: 'failed', message: input.error };
   const handled = issuedBatchNumbers(input.pendingPolicies);
   const active = input.allPolicies
     .filter((p) => !p.isExpired)

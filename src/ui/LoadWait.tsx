@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+import './LoadWait.css';
+
+/** How long a placeholder waits before it says the app is still trying. */
+export const STILL_TRYING_MS = 10_000;
+export const STILL_TRYING_TEXT = 'Still trying to load…';
+
+/** True once `loading` has lasted `STILL_TRYING_MS` without a break. */
+export function useStillTrying(loading: boolean): boolean {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => setLong(true), STILL_TRYING_MS);
+    return () => {
+      clearTimeout(timer);
+      setLong(false);
+    };
+  }, [loading]);
+  return loading && long;
+}
+
+/** The line a placeholder shows under its grey blocks once the wait is long. */
+export function StillTrying() {
+  return (
+    <p className="load-wait-still" role="status" data-still-trying="">
+      {STILL_TRYING_TEXT}
+    </p>
+  );
+}
+
+/** A load that gave up: its text and a way to ask again. */
+export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="load-wait-failed" role="alert" data-load-failed="">
+      <p>{message}</p>
+      <button type="button" className="load-wait-retry" onClick={onRetry}>
+        Retry
+      </button>
+    </div>
+  );
+}
