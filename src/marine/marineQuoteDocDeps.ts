@@ -1,6 +1,6 @@
 import { ApiService } from '../api/ApiService';
 import { registry } from '../app/registry';
-import { quoteFiles } from '../motor/quoteFiles';
+import { quoteFiles } from '../quote/quoteFiles';
 import { fileOpenerAdapter } from '../platform/fileOpener';
 import { shareAdapter } from '../platform/share';
 import { tempFolderAdapter } from '../platform/tempFolder';

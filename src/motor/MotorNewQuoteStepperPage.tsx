@@ -21,7 +21,7 @@ import { DocumentsStep } from './DocumentsStep';
 import { MotorQuoteWizard, OVERLAY_TEXT } from './MotorQuoteWizard';
 import type { QuoteDocDeps } from './QuoteDocController';
 import { QuoteSummaryOverlay } from './QuoteSummaryOverlay';
-import { quoteFiles } from './quoteFiles';
+import { quoteFiles } from '../quote/quoteFiles';
 import { StepTrack } from './StepTrack';
 import { TopBar } from './TopBar';
 import { ValueStep } from './ValueStep';

@@ -1,7 +1,7 @@
 import type { FileOpener } from '../platform/fileOpener';
 import type { Sharer } from '../platform/share';
 import type { TempFolder } from '../platform/tempFolder';
-import type { QuoteDocDeps } from './QuoteDocController';
+import type { QuoteDocFiles } from './QuoteDocument';
 
 const PDF = 'application/pdf';
 
@@ -9,11 +9,7 @@ const PDF = 'application/pdf';
  * The quote card's files: written into the temporary folder, opened and shared from there.
  * The bytes go along too, since a browser has no file to point at.
  */
-export function quoteFiles(
-  files: TempFolder,
-  opener: FileOpener,
-  sharer: Sharer,
-): Omit<QuoteDocDeps, 'pending'> {
+export function quoteFiles(files: TempFolder, opener: FileOpener, sharer: Sharer): QuoteDocFiles {
   const saved = async (path: string) => {
     const bytes = await files.read(path);
     return { name: path.split('/').pop() ?? path, path, bytes };
