@@ -112,6 +112,29 @@ describe('IDCardExtractor', () => {
     expect(result.warnings).toEqual([]);
   });
 
+  it.each<[string, 'fullName' | 'dateOfBirth', string[], string | undefined]>([
+    ['a name label over the next label', 'fullName', ['FULL NAMES', 'SEX', 'MALE'], undefined],
+    ['a name label with its colon as the value', 'fullName', ['FULL NAMES', 'Names:'], undefined],
+    ['two letters under the name label', 'fullName', ['FULL NAMES', 'Tn', 'ANNE WANJIRU KIMANI'], 'Anne Wanjiru Kimani'],
+    [
+      'a row of labels, then its values',
+      'fullName',
+      ['FULL NAMES', 'DATE OF BIRTH', 'JOHN KAMAU MWANGI', '12.03.1985'],
+      'John Kamau Mwangi',
+    ],
+    [
+      'the newer card: given names, then the surname',
+      'fullName',
+      ['SURNAME', 'OTIENO', 'GIVEN NAMES', 'EUNICE NAFULA', 'SEX', 'FEMALE'],
+      'Eunice Nafula Otieno',
+    ],
+    ['the newer card, the surname beside its label', 'fullName', ['SURNAME OTIENO', 'GIVEN NAMES', 'EUNICE NAFULA'], 'Eunice Nafula Otieno'],
+    ['the birth date under its label, not the expiry date', 'dateOfBirth', ['DATE OF EXPIRY', 'DATE OF BIRTH', '03.11.2030', '27.01.1975'], '27.01.1975'],
+    ['the birth date under its label, not the issue date', 'dateOfBirth', ['DATE OF ISSUE', 'DATE OF BIRTH', '05.06.2020', '01.02.1990'], '01.02.1990'],
+  ])('no label as a value: %s (%s)', async (_case, name, lines, value) => {
+    expect((await read(lines))[name]).toBe(value);
+  }); // prettier-ignore
+
   it('warns for name, ID number and date of birth, in that order, on a card without text', async () => {
     expect(await read([])).toEqual({
       warnings: ['Full name not found', 'ID number not found', 'Date of birth not found'],

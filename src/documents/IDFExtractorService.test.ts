@@ -39,6 +39,15 @@ describe('IDFExtractorService', () => {
     expect(await read(text)).toEqual({ idfNumber: number, warnings: [], confidenceScore: 1 });
   });
 
+  it.each([
+    ['the IDF number under its label, the UCR number above', 'UCR No\nUCR241234567890\nIDF No\n24NBOIM400123456', '24NBOIM400123456'],
+    ['the IDF number past a misread label', 'UCR No: UCR241234567890\nIDF Mo: 24NBOIM400123456', '24NBOIM400123456'],
+    ['the IDF number, not an entry number under its label', 'IDF Number\nEntry No\n24MSAEX1234567\n24NBOIM400123456', '24NBOIM400123456'],
+    ['an IDF number with a blank recognised inside', 'IDF Number\n19NBOIM 192065546', '19NBOIM192065546'],
+  ])('reads by its shape %s', async (_case, text, number) => {
+    expect((await read(text)).idfNumber).toBe(number);
+  }); // prettier-ignore
+
   it('gives score 0 and exactly one warning when no pattern matches', async () => {
     expect(await read('IMPORT DECLARATION FORM\nIDF 12')).toEqual({
       idfNumber: undefined,

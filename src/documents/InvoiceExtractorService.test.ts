@@ -329,6 +329,37 @@ describe('invoice field rules', () => {
     expect(rules._extractHsCode(text)).toBe(code);
   });
 
+  it.each<[string, (lines: string[], text: string) => unknown, string, string | undefined]>([
+    ['a vessel label over the next label', rules._extractVesselName, 'Vessel\nPort of Loading\nMSC ROSA\nNINGBO', 'MSC ROSA'],
+    ['a loading port label over the next label', rules._extractRawPortOfLoading, 'Port of Loading\nPort of Discharge\nNINGBO\nMOMBASA', 'NINGBO'],
+    ['a discharge port in its place under a row of labels', rules._extractRawPortOfDischarge, 'Port of Loading\nPort of Discharge\nNINGBO\nMOMBASA', 'MOMBASA'],
+    ['"Of" under the origin label', rules._extractCountryOfOrigin, 'Country of Origin\nOf\nIN', 'IN'],
+    ['a destination label over the next label', rules._extractFinalDestination, 'Final Destination\nETA\nNAKURU\n15/07/2023', 'NAKURU'],
+    ['an arrival date under its label in a row', rules._extractExpiryDate, 'Invoice Date\n01/06/2023\nFinal Destination\nETA\nNAKURU\n15/07/2023', '15/07/2023'],
+    ['a ship name without the bill of lading number', rules._extractVesselName, 'Vessel\nB/L No\nMSCU874291474\nMSC AURORA', 'MSC AURORA'],
+  ])('no label as a value: %s', (_case, rule, text, value) => {
+    expect(rule(textLines(text), text)).toBe(value);
+  }); // prettier-ignore
+
+  it.each<[string, (text: string) => string | undefined, string, string | undefined]>([
+    ['a bill of lading label over the voyage label', rules._extractBillOfLading, 'Bill of Lading\nVoyage\nMAEU123456789\n12W', 'MAEU123456789'],
+    ['an HS code, not the digits of an invoice number beside it', rules._extractHsCode, 'HS Code INV2793524\n34021300', '34021300'],
+    ['an HS code of ten digits under its label', rules._extractHsCode, 'Description\nHS Code\nPVC RESIN\n3904100010', '3904100010'],
+    ['an invoice number under a row of labels', rules._extractInvoiceNumber, 'Invoice No\nInvoice Date\nPI-123456\n06/02/2023', 'PI-123456'],
+    ['an invoice number beside "Invoice No. & Date"', rules._extractInvoiceNumber, 'Invoice No. & Date: EXP/2024/0456 12/03/2024', 'EXP/2024/0456'],
+  ])('no label as a number: %s', (_case, rule, text, value) => {
+    expect(rule(text)).toBe(value);
+  }); // prettier-ignore
+
+  it.each([
+    ['an invoice label over the name', 'Importer Name\nInvoice No. & Date\nACME TRADERS LTD', 'ACME TRADERS LTD'],
+    ['the consignee block, past shipping lines read in between', 'Consignee\nPort of Discharge: MOMBASA\nCOAST MARINE SUPPLIES', 'COAST MARINE SUPPLIES'],
+    ['a company below the letterhead', 'NINGBO ORIENT TRADING CO.\nCOMMERCIAL INVOICE\nTAI HARDWARE LIMITED', 'TAI HARDWARE LIMITED'],
+    ['no company out of a street name', 'INVOICE\nIndustriestrasse 12\nBeta Trading Co. Nairobi', 'Beta Trading Co. Nairobi'],
+  ])('importer name, never a label or the supplier: %s', (_case, text, name) => {
+    expect(rules._extractImporterName(textLines(text))).toBe(name);
+  }); // prettier-ignore
+
   it.each([
     [
       'two lines after the label',

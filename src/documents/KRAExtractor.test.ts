@@ -86,6 +86,19 @@ describe('KRAExtractor', () => {
   });
 
   it.each([
+    ['an address beside its label', ['Email Address jane@gmail.com'], 'jane@gmail.com'],
+    ['an address after its label and colon', ['Taxpayer Name : JANE WANJIKU', 'Email : jane@gmail.com'], 'jane@gmail.com'],
+    ['an address beside the E-MAIL label', ['E-MAIL ADDRESS: info@acme.co.ke'], 'info@acme.co.ke'],
+    ['an at sign read as ©', ['Email Address', 'jane.wambui©gmail.com'], 'jane.wambui@gmail.com'],
+  ])('no label as part of the address: %s', async (_case, lines, address) => {
+    expect((await read(['PIN A123456789B', ...lines])).emailAddress).toBe(address);
+  }); // prettier-ignore
+
+  it('reads a PIN whose leading zero was recognised as the letter O', async () => {
+    expect((await read(['PIN AO12345678B'])).pinNumber).toBe('A012345678B');
+  });
+
+  it.each([
     ['JOHN@GMAILCOM', 'john@gmail.com'],
     ['john @gmailco', 'john@gmail.com'],
     ['jane@yahocom', 'jane@yahoo.com'],

@@ -207,6 +207,49 @@ describe('LogbookExtractor', () => {
     expect(await field('carryCapacity')(lines)).toBe(capacity);
   });
 
+  it.each<[string, keyof LogbookResult, string[], string | undefined]>([
+    ['a chassis label over the next label', 'chassisNumber', ['CHASSIS/FRAME', 'MAKE', 'TOYOTA'], undefined],
+    ['a chassis label over a PIN label', 'chassisNumber', ['CHASSIS NO', 'KRA PIN', 'A012345678B'], undefined],
+    ['a model label over the body label', 'model', ['MODEL:', 'BODY TYPE', 'SALOON'], undefined],
+    ['a model label with its colon as the value', 'model', ['MODEL', 'Model:', 'COLOUR'], undefined],
+    ['an engine label over the chassis label', 'engineNumber', ['ENGINE NO', 'CHASSIS NO'], undefined],
+    ['a row of labels, then its values', 'color', ['COLOUR', 'FUEL TYPE', 'PEARL WHITE', 'PETROL'], 'Pearl White'],
+    [
+      'a row of labels, then its values',
+      'yearOfManufacture',
+      ['YEAR OF MANUFACTURE', 'DATE OF REGISTRATION', '2015', '12/03/2024'],
+      '2015',
+    ],
+    [
+      'a row of labels, the model under its own',
+      'model',
+      ['MAKE', 'MODEL', 'BODY TYPE', 'TOYOTA', 'LAND CRUISER', 'STATION WAGON'],
+      'Land Cruiser',
+    ],
+    [
+      'two pairs a row: the chassis number before the next label',
+      'chassisNumber',
+      ['Chassis No. NZE161-3012345 Engine No. 1NZ-1234567'],
+      'NZE161-3012345',
+    ],
+    [
+      'two pairs a row: the engine number, not the chassis number before it',
+      'engineNumber',
+      ['Chassis No. NZE161-3012345 Engine No. 1NZ-1234567'],
+      '1NZ-1234567',
+    ],
+    ['a numeric engine number under its label', 'engineNumber', ['CHASSIS NO', 'NZE161-3012345', 'ENGINE NO', '2123456'], '2123456'],
+    [
+      'two pairs a row: the capacity beside its label',
+      'carryCapacity',
+      ['Year of Manufacture 2015 Seating Capacity 7'],
+      '7',
+    ],
+    ['a model year, not the year of a date', 'yearOfManufacture', ['Date of Registration 05/04/2024', 'vear of Manufacture', '2012'], '2012'],
+  ])('no label as a value: %s (%s)', async (_case, name, lines, value) => {
+    expect(await field(name)(lines)).toBe(value);
+  }); // prettier-ignore
+
   it('prints a result with aligned field names', () => {
     const result = new LogbookResult({ make: 'Toyota', warnings: ['Model not found', 'Color not found'] });
     expect(result.toString()).toBe(
