@@ -1,10 +1,14 @@
+import { cents } from './money';
+import { SEEDED_MPESA_CODES } from './seed/mpesaCodes';
+
 /**
  * M-Pesa STK pushes and their checkouts. Each push follows a script that a test queues
  * (POST /dev/payment/scripts); without one it answers PENDING once, then SUCCESS. A checkout
  * whose status answer said it went through is kept as confirmed (owner, amount, reference):
  * the purchase routes accept an STK reference only when it is a confirmed checkout of the
  * caller for at least the amount paid, and answer a caller's repeat of a reference whose first
- * attempt issued something with that first answer (never a second policy).
+ * attempt issued something with that first answer (never a second policy). Amounts are
+ * compared in cents, so a float's residue neither pays nor owes a cent.
  */
 
 /** How the push request itself is answered. */
@@ -64,6 +68,8 @@ const DEFAULT_STEPS: StatusStep[] = ['PENDING', 'SUCCESS'];
 export class CheckoutBook {
   readonly scripts: Script[] = [];
   readonly checkouts = new Map<string, Checkout>();
+  /** Paybill payments received: M-Pesa code (upper case) → amount paid. */
+  readonly paybillCodes = new Map(SEEDED_MPESA_CODES);
   /** First answers that issued something, by route family and reference. */
   private readonly firstAnswers = new Map<string, FirstAnswer>();
   private seq = 0;
@@ -112,8 +118,29 @@ export class CheckoutBook {
     const c = this.checkouts.get(reference);
     if (!c || c.ownerId !== ownerId || !c.confirmed)
       return `Payment reference ${reference} is not a confirmed M-Pesa payment of this account`;
-    if (c.amount < amountPaid)
+    if (cents(c.amount) < cents(amountPaid))
       return `Payment reference ${reference} paid KES ${c.amount}, less than the amount of KES ${amountPaid}`;
+    return null;
+  }
+
+  /**
+   * Why a purchase's payment may not pay `amountPaid` for this caller, or null when it may: an
+   * amount above zero, and an STK reference confirmed for it or a paybill code received for it.
+   */
+  paymentProblem(method: string, ownerId: number, reference: string, amountPaid: number): string | null {
+    if (!(cents(amountPaid) > 0)) return `The amount paid must be more than KES 0, not KES ${amountPaid}`;
+    if (method === 'STK') return this.stkProblem(ownerId, reference, amountPaid);
+    if (method === 'PAYBILL') return this.paybillProblem(reference, amountPaid);
+    return `Unknown payment method ${method}`;
+  }
+
+  /** Why a paybill code may not pay `amountPaid`, or null when it may. */
+  paybillProblem(code: string, amountPaid: number): string | null {
+    // The insurer reads codes without regard to case; the app sends them as typed.
+    const paid = this.paybillCodes.get(code.toUpperCase());
+    if (paid === undefined) return `M-Pesa code ${code} is not a payment to the paybill`;
+    if (cents(paid) < cents(amountPaid))
+      return `M-Pesa code ${code} paid KES ${paid}, less than the amount of KES ${amountPaid}`;
     return null;
   }
 

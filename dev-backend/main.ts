@@ -13,7 +13,9 @@ for (const u of backend.state.users) {
   );
 }
 console.log(`  OTP for every sign-in: ${backend.state.otp}`);
-console.log(`Paybill M-Pesa codes for renewals and extensions: ${[...SEEDED_MPESA_CODES.keys()].join(', ')}`);
+console.log(
+  `Paybill M-Pesa codes for purchases, renewals and extensions: ${[...SEEDED_MPESA_CODES.keys()].join(', ')}`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void backend.close().then(() => process.exit(0)));

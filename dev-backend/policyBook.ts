@@ -1,3 +1,4 @@
+import { Tally } from './money';
 import type { CertificateDelivery } from './certificateDelivery';
 import { seedClients, type SeedClient } from './seed/clients';
 
@@ -73,9 +74,13 @@ export interface MotorPolicy {
   policyNumber: string;
   ownerId: number;
   registration: string;
+  /** What the insurer rated (motorPurchasePremium), before and after the levies. */
+  premium: number;
   grossPrem: number;
   paid: number;
   certificateNumber: string | null;
+  /** The answer that issued it; null until then. */
+  issuedAnswer: Record<string, unknown> | null;
   request: Record<string, unknown>;
 }
 
@@ -134,6 +139,8 @@ export class PolicyBook {
   readonly supportRequests: Record<string, unknown>[] = [];
   readonly motorOutcomes: MotorOutcome[] = [];
   readonly marineOutcomes: MarineOutcome[] = [];
+  /** Cents paid towards each marine quote. */
+  readonly marinePaid = new Tally<number>();
   private seq = 0;
 
   /** The next motor purchases answer these outcomes, in order. */

@@ -1,3 +1,5 @@
+import { Tally } from './money';
+
 /**
  * What the renewal routes remember for one server instance: the policies that renewals and
  * extensions issued, the requests as received, and the outcomes a test asks the next ones to
@@ -81,6 +83,8 @@ export class RenewalBook {
   readonly requests: { kind: 'renewal' | 'extension'; ownerId: number; body: unknown }[] = [];
   readonly outcomes: RenewalOutcome[] = [];
   readonly certificateOutcomes: CertificateOutcome[] = [];
+  /** Cents paid towards a renewal or extension not yet issued, by kind, owner and batch. */
+  readonly paidTowards = new Tally<string>();
   private seq = 0;
 
   nextOutcome(...outcomes: RenewalOutcome[]): void {

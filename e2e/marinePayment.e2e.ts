@@ -43,7 +43,7 @@ test.describe('marine payment step', () => {
     await expect(page.getByText('Enter Paybill number 400200.')).toBeVisible();
     await page.getByRole('button', { name: 'Copy MQ/2026/000042' }).click();
     await expect(page.locator('[data-snack-bar]')).toHaveText('Copied');
-    await page.getByLabel('M-PESA Confirmation Code').fill('qwertph6g0');
+    await page.getByLabel('M-PESA Confirmation Code').fill('rgk2a41nqp');
     await shot(page, info, 'form-paybill');
     await page.getByRole('button', { name: 'Confirm Paybill Payment' }).click();
     await expect(page.getByText(/Processing|Validating|Securing|Issuing/).first()).toBeVisible();
@@ -64,7 +64,7 @@ test.describe('marine payment step', () => {
       ],
     });
     expect(backend.state.policy.marinePurchases[0]!.paymentDetails).toEqual({
-      paymentReference: 'qwertph6g0',
+      paymentReference: 'rgk2a41nqp',
       amountPaid: 12346,
       paymentMethod: 'PAYBILL',
     });
@@ -115,7 +115,7 @@ test.describe('marine payment step', () => {
   }, info) => {
     backend.state.policy.nextMarineOutcome('duplicate');
     await openStep(app);
-    await payByPaybill(page, 'QWE123');
+    await payByPaybill(page, 'RGK2A41NQQ');
     await expect(view(page, 'form')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('alert')).toHaveText('M-PESA code already used.');
     await shot(page, info, 'duplicate');
@@ -124,7 +124,7 @@ test.describe('marine payment step', () => {
   test('certificate address missing, then Fetch once it is ready', async ({ app, page, backend }, info) => {
     backend.state.policy.nextMarineOutcome('CERTIFICATE_URL_MISSING');
     await openStep(app);
-    await payByPaybill(page, 'QWE124');
+    await payByPaybill(page, 'RGK2A41NQP');
     await expect(view(page, 'certificate')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Generating — tap Fetch when ready')).toBeVisible();
     await shot(page, info, 'certificate-missing');

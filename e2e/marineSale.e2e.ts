@@ -152,7 +152,7 @@ test.describe('marine sale from the wizard', () => {
   }) => {
     backend.state.policy.nextMarineOutcome('balance', 'success');
     await toPayStep(app, page, backend);
-    await payByPaybill(page, 'QBAL100001');
+    await payByPaybill(page, 'RGK2A41NQP');
     await expect(view(page, 'balance')).toBeVisible({ timeout: 20_000 });
     const owed = (await view(page, 'balance').innerText()).match(/KES [\d,.]+/)![0];
     await expect
@@ -170,7 +170,7 @@ test.describe('marine sale from the wizard', () => {
     await expect(view(page, 'balance')).toContainText(owed);
     await shot(page, '11-balance-reopened');
 
-    await payByPaybill(page, 'QBAL100002');
+    await payByPaybill(page, 'RGK2A41NQQ');
     await expect(view(page, 'success')).toBeVisible({ timeout: 20_000 });
     expect(backend.journal.find(PURCHASE, 'POST')).toHaveLength(2);
     expect(dataOf(backend, 0)['applicationId']).toBeNull();
@@ -240,7 +240,7 @@ test.describe('marine sale from the wizard', () => {
     }) => {
       backend.state.policy.nextMarineOutcome('duplicate');
       await toPayStep(app, page, backend);
-      await payByPaybill(page, 'QDUP100001');
+      await payByPaybill(page, 'SBL7Q2M9XT');
       await expect(view(page, 'form')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByRole('alert')).toHaveText('M-PESA code already used.');
       expect(backend.journal.find(PUSH, 'POST')).toHaveLength(0);
@@ -250,7 +250,7 @@ test.describe('marine sale from the wizard', () => {
     test('the certificate address missing, then Fetch once it is ready', async ({ app, page, backend }) => {
       backend.state.policy.nextMarineOutcome('CERTIFICATE_URL_MISSING');
       await toPayStep(app, page, backend);
-      await payByPaybill(page, 'QCRT100001');
+      await payByPaybill(page, 'SBL7Q2M9XT');
       await expect(view(page, 'certificate')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText('Generating — tap Fetch when ready')).toBeVisible();
       await shot(page, '34-certificate-missing');

@@ -34,7 +34,7 @@ test.describe('motor payment', () => {
       times: 1,
       fault: { kind: 'delay', ms: 1500 },
     });
-    await payByStk(page, 'Pay KES 4208 via M-PESA');
+    await payByStk(page, 'Pay KES 3556 via M-PESA');
     await nextPoll(app);
     await expect(stkOverlay(page)).toContainText('Waiting for M-PESA confirmation…');
     await shot(page, '4-polling');
@@ -138,11 +138,11 @@ test.describe('motor payment', () => {
   }) => {
     backend.state.policy.nextMotorOutcome('CERTIFICATE_URL_MISSING');
     await resumeAsAgent(app, savedApplication(101, 'comprehensive'));
-    await payByPaybill(page, 'QJK4MN7PQR');
+    await payByPaybill(page, 'RGK2A41NQP');
     await runClock(page, 2100);
     await expect(view(page, 'certificate')).toBeVisible();
     await expect(page.getByText('Generating — tap Fetch when ready')).toBeVisible();
-    await expect(view(page, 'certificate').locator('.ps-sum')).toContainText('KES 4,208');
+    await expect(view(page, 'certificate').locator('.ps-sum')).toContainText('KES 3,556');
     await shot(page, '3-certificate-missing');
     // The application is gone once the certificate error shows.
     await runClock(page, 100);
@@ -159,9 +159,9 @@ test.describe('motor payment', () => {
     expect(asked[0]).toMatchObject({
       clientName: 'Amina Otieno',
       vehicleRegistration: 'KDQ 456B',
-      amountPaid: 4208,
+      amountPaid: 3556,
     });
-    expect(purchases(app)).toEqual([{ policyId: null, reference: 'QJK4MN7PQR', amount: 4208 }]);
+    expect(purchases(app)).toEqual([{ policyId: null, reference: 'RGK2A41NQP', amount: 3556 }]);
   });
 
   test('a certificate that failed to issue: the policy page, then the released certificate fetched and downloaded', async ({
@@ -171,7 +171,7 @@ test.describe('motor payment', () => {
   }) => {
     backend.state.policy.nextMotorOutcome('CERTIFICATE_ISSUE_FAILED');
     await resumeAsAgent(app, savedApplication(101, 'comprehensive'));
-    await payByPaybill(page, 'QJK4MN7PQS');
+    await payByPaybill(page, 'RGK2A41NQP');
     await runClock(page, 2100);
     await expect(view(page, 'certificate')).toBeVisible();
     await page.getByRole('button', { name: 'View my policy' }).click();
@@ -218,10 +218,10 @@ test.describe('motor payment', () => {
     await page.locator('[data-resume]').first().click();
     await expect(payStep(page)).toBeVisible();
     await pauseClock(page);
-    await payByPaybill(page, 'QBAL1TP001');
+    await payByPaybill(page, 'RGK2A41NQP');
     await runClock(page, 2100);
     await expect(view(page, 'balance')).toBeVisible();
-    await expect(page.getByTestId('balance-remaining')).toHaveText('KES 22,622');
+    await expect(page.getByTestId('balance-remaining')).toHaveText('KES 3,788');
     await shot(page, '2-balance');
 
     // Closed and opened again: Resume shows the balance with its amounts.
@@ -230,23 +230,23 @@ test.describe('motor payment', () => {
     await expect(shell(page, 'client')).toBeVisible({ timeout: 15_000 });
     await page.locator('[data-resume]').first().click();
     await expect(view(page, 'balance')).toBeVisible();
-    await expect(view(page, 'balance').locator('.ps-chip')).toHaveText([/KES 22,621/, /KES 22,622/]);
-    await expect(page.getByRole('button', { name: 'Pay KES 22,622 via M-PESA' })).toBeVisible();
+    await expect(view(page, 'balance').locator('.ps-chip')).toHaveText([/KES 3,786/, /KES 3,788/]);
+    await expect(page.getByRole('button', { name: 'Pay KES 3,788 via M-PESA' })).toBeVisible();
     await shot(page, '2-balance-resumed');
     await pauseClock(page);
-    await payByStk(page, 'Pay KES 22,622 via M-PESA');
+    await payByStk(page, 'Pay KES 3,788 via M-PESA');
     await nextPoll(app);
     await nextPoll(app);
     await runClock(page, 2100);
     await expect(view(page, 'success')).toBeVisible();
     await shot(page, '2-success');
     const bought = purchases(app);
-    expect(bought.map((b) => b.reference)).toEqual(['QBAL1TP001', expect.stringMatching(/^ws_CO_/)]);
+    expect(bought.map((b) => b.reference)).toEqual(['RGK2A41NQP', expect.stringMatching(/^ws_CO_/)]);
     expect(bought[1]!.policyId).toBe(
       bought[0]!.policyId ?? [...backend.state.policy.motorPolicies.keys()][0],
     );
-    // The balance due is 22,621.5; the purchase reports the 22,622 the push charged.
-    expect(bought[1]!.amount).toBe(22622);
+    // The balance due is 3,787.75; the purchase reports the 3,788 the push charged.
+    expect(bought[1]!.amount).toBe(3788);
     expect(backend.journal.find(PUSH, 'POST')).toHaveLength(1);
   });
 });

@@ -24,12 +24,14 @@ function tomorrow(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T09:00:00.000`;
 }
 
-export const MONTHLY = { grossPrem: 4207.5, basicPrem: 3500, phcf: 8.75, tl: 7, stampDuty: 40, period: '1' };
-export const ANNUAL = {
-  grossPrem: 45242.5,
-  basicPrem: 42000,
-  phcf: 105,
-  tl: 84,
+/** The development backend's rates for a car worth 1.4 million without benefits. */
+export const MONTHLY = { grossPrem: 3555.75, basicPrem: 3500, phcf: 8.75, tl: 7, stampDuty: 40, period: '1' };
+export const ANNUAL = { grossPrem: 42229, basicPrem: 42000, phcf: 105, tl: 84, stampDuty: 40, period: '12' };
+export const THIRD_PARTY = {
+  grossPrem: 7573.75,
+  basicPrem: 7500,
+  phcf: 18.75,
+  tl: 15,
   stampDuty: 40,
   period: '12',
 };
@@ -39,7 +41,7 @@ export const ANNUAL = {
  * documents themselves are read through the screens in the first journey).
  */
 export function savedApplication(ownerId: number, cover: 'comprehensive' | 'third_party', extra = {}) {
-  const premium = cover === 'comprehensive' ? MONTHLY : ANNUAL;
+  const premium = cover === 'comprehensive' ? MONTHLY : THIRD_PARTY;
   const now = tomorrow();
   return {
     id: 'motor_e2e_1',
@@ -71,7 +73,7 @@ export function savedApplication(ownerId: number, cover: 'comprehensive' | 'thir
       computedGrossPrem: premium.grossPrem,
       computedPremiumData: premium,
       computedPremiumMonthly: cover === 'comprehensive' ? MONTHLY : null,
-      computedPremiumAnnual: ANNUAL,
+      computedPremiumAnnual: cover === 'comprehensive' ? ANNUAL : THIRD_PARTY,
       totalPremium: premium.grossPrem,
       ...extra,
     },

@@ -116,6 +116,7 @@ test.describe('buying in the browser', () => {
     const gross = premium['grossPrem'] as number;
     expect(gross).toBe(49009.38);
 
+    for (const code of ['QK7PART01', 'QK7REST02']) backend.state.checkouts.paybillCodes.set(code, 50_000);
     const part = await call(page, 'purchaseMotor', gross, 20000, 'QK7PART01');
     expect([part['errorCode'], part['remainingBalance']]).toEqual(['BALANCE_PENDING', 29009.38]);
     const rest = await call(page, 'purchaseMotor', gross, 29009.38, 'QK7REST02', part['policyId'] as number);
@@ -177,6 +178,9 @@ test.describe('buying in the browser', () => {
       idfFileDetails: { path: '/tmp/kestrova/idf.pdf', text: 'idf document' },
       profomaFileDetails: { path: '/tmp/kestrova/invoice scan.jpg', text: 'invoice' },
     };
+    // Each code is a payment the paybill received.
+    for (const code of ['QM9FIRST', 'QM9USED', 'QM9SECOND'])
+      backend.state.checkouts.paybillCodes.set(code, 10_000);
     const paid = (ref: string) => ({ paymentReference: ref, amountPaid: 6318, paymentMethod: 'PAYBILL' });
 
     const bought = await call(page, 'purchaseMarine', data, paid('QM9FIRST'), files);

@@ -5,6 +5,7 @@ import type { Ctx, RouteModule } from '../context';
 import { CERTIFICATE_DELIVERIES, sendCertificate, type CertificateDelivery } from '../certificateDelivery';
 import { HttpError } from '../httpError';
 import { maskBody } from '../journal';
+import { cents, shillings } from '../money';
 import {
   MARINE_OUTCOMES,
   MOTOR_OUTCOMES,
@@ -51,10 +52,14 @@ import type { SeedUser } from '../seed/users';
  *   levies         "tl" 0.2 % and "phcf" 0.25 % of the premium, "sd" 40
  *   "netprem"      premium + tl + phcf + sd
  *
- * Purchases: a motor purchase whose payment covers less than "grossPrem" (summed over the
- * purchases of one policy id) answers BALANCE_PENDING with the rest; a reused M-PESA code is
+ * Purchases: a motor purchase is rated by the backend itself from its risk and cover dates
+ * (motorPurchasePremium; the app's "grossPrem" is not read). Its payment is an amount above
+ * zero, by a confirmed STK checkout of the caller or a seeded paybill code (seed/mpesaCodes.ts)
+ * for at least that amount; one that covers less than the premium (summed in cents over the
+ * purchases of one policy id) answers BALANCE_PENDING with the rest. A reused M-PESA code is
  * refused, except that the same request again gets the same answer (a retry after a lost
- * answer buys nothing twice). Tests queue other outcomes with `state.policy.nextMotorOutcome`
+ * answer buys nothing twice); a payment whose first attempt issued nothing (POLICY_ISSUE_FAILED)
+ * is counted once and processed again. An issued policy takes no further payment. Tests queue other outcomes with `state.policy.nextMotorOutcome`
  * and `nextMarineOutcome` (or POST /dev/policy/outcomes). A marine payment code is the same
  * user's for the same quote: repeated, it gets its first issuing answer (STK or paybill); used
  * by another user or for another quote, it is a duplicate (409).
@@ -92,7 +97,23 @@ export interface MotorComputeBody {
   installment: number;
 }
 
-export function motorPremium(b: MotorComputeBody): Record<string, number | string> {
+/** What of a computation's request the rating reads. */
+type MotorRisk = Pick<
+  MotorComputeBody,
+  | 'excessApp'
+  | 'lossOfUseAppl'
+  | 'paApplicable'
+  | 'pvtApplicable'
+  | 'sumInsured'
+  | 'periodVal'
+  | 'covertype'
+  | 'windscreen'
+  | 'lossOfUse'
+  | 'entertainment'
+>;
+
+/** The premium's parts for the period, each rounded to cents. */
+function motorParts(b: MotorRisk) {
   const si = amount(b.sumInsured);
   const factor = Number(b.periodVal) / 12;
   const on = (v: string) => v === 'on';
@@ -107,20 +128,15 @@ export function motorPremium(b: MotorComputeBody): Record<string, number | strin
     windscreenPrem: amount(b.windscreen) * 0.1,
     radioCassettePrem: amount(b.entertainment) * 0.1,
   };
-  const scaled = Object.fromEntries(
-    Object.entries(parts).map(([k, v]) => [k, round2(v * factor)]),
-  ) as typeof parts;
+  return Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, round2(v * factor)])) as typeof parts;
+}
+
+function motorTotals(scaled: ReturnType<typeof motorParts>) {
   const premium = round2(Object.values(scaled).reduce((a, v) => a + v, 0));
   const tl = round2(premium * 0.002);
   const phcf = round2(premium * 0.0025);
   const stampDuty = 40;
   return {
-    period: b.periodVal,
-    basicRate: comprehensive ? 3 : 0,
-    sumInsuredRate: comprehensive ? 3 : 0,
-    sumInsuredPrem: comprehensive ? scaled.basicPrem : 0,
-    thirdPartyPrem: comprehensive ? 0 : scaled.basicPrem,
-    ...scaled,
     premium,
     netPremium: premium,
     tl,
@@ -128,6 +144,58 @@ export function motorPremium(b: MotorComputeBody): Record<string, number | strin
     stampDuty,
     grossPrem: round2(premium + tl + phcf + stampDuty),
   };
+}
+
+export function motorPremium(b: MotorRisk): Record<string, number | string> {
+  const comprehensive = b.covertype === 50;
+  const scaled = motorParts(b);
+  return {
+    period: b.periodVal,
+    basicRate: comprehensive ? 3 : 0,
+    sumInsuredRate: comprehensive ? 3 : 0,
+    sumInsuredPrem: comprehensive ? scaled.basicPrem : 0,
+    thirdPartyPrem: comprehensive ? 0 : scaled.basicPrem,
+    ...scaled,
+    ...motorTotals(scaled),
+  };
+}
+
+/** Months of cover between two "dd/MM/yyyy" dates: a month (30 days), a quarter (89) or a year. */
+function coverMonths(wef: string, wet: string): number {
+  const from = parseDmy(wef);
+  const to = parseDmy(wet);
+  if (!from || !to || to.getTime() <= from.getTime())
+    throw new HttpError(400, { status: 400, error: `Invalid cover dates ${wef} to ${wet}` });
+  const days = Math.round((to.getTime() - from.getTime()) / 86_400_000);
+  return days <= 31 ? 1 : days <= 92 ? 3 : 12;
+}
+
+/**
+ * What the insurer charges for a motor purchase, rated from its own risk and cover dates, never
+ * from the app's "grossPrem". Only the benefits whose insured values a purchase does not carry
+ * (loss of use, windscreen, entertainment) take the purchase's part premiums, and only when
+ * the benefit is taken.
+ */
+export function motorPurchasePremium(body: Record<string, unknown>): { premium: number; grossPrem: number } {
+  const t = (key: string) => String(body[key]);
+  const scaled = motorParts({
+    excessApp: t('excessApp'),
+    pvtApplicable: t('pvtApplicable'),
+    paApplicable: t('paApplicable'),
+    lossOfUseAppl: 'off',
+    sumInsured: t('sumInsured'),
+    periodVal: String(coverMonths(t('riskwefDate'), t('riskwetDate'))),
+    covertype: body['covertype'] as number,
+    windscreen: '0',
+    lossOfUse: '0',
+    entertainment: '0',
+  });
+  const taken = (on: boolean, key: string) => (on ? Math.max(round2(amount(t(key))), 0) : 0);
+  scaled.lossOfUsePrem = taken(body['lossOfUseAppl'] === 'Y', 'lossOfUsePrem');
+  scaled.windscreenPrem = taken(body['windscreen'] === 'on', 'windscreenPrem');
+  scaled.radioCassettePrem = taken(body['entertainment'] === 'on', 'radioCassettePrem');
+  const { premium, grossPrem } = motorTotals(scaled);
+  return { premium, grossPrem };
 }
 
 export interface MarinePricing {
@@ -482,8 +550,12 @@ function motorPolicyAnswer(
   policy: MotorPolicy,
   extra: Record<string, unknown>,
 ): Record<string, unknown> {
-  const remaining = round2(Math.max(policy.grossPrem - policy.paid, 0));
-  const levies = { stampDuty: body['stampDuty'], trainingLevy: body['tl'], phcf: body['phcf'] };
+  const remaining = shillings(Math.max(cents(policy.grossPrem) - cents(policy.paid), 0));
+  const levies = {
+    stampDuty: 40,
+    trainingLevy: round2(policy.premium * 0.002),
+    phcf: round2(policy.premium * 0.0025),
+  };
   return {
     success: false,
     message: '',
@@ -514,10 +586,10 @@ function motorPolicyAnswer(
         wefDate: isoOf(body.riskwefDate),
         wetDate: isoOf(body.riskwetDate),
         sumInsured: Number(body['sumInsured']),
-        premium: body.grossPrem,
-        netPremium: Number(body['basicPrem']) || body.grossPrem,
+        premium: policy.grossPrem,
+        netPremium: policy.premium,
         ...levies,
-        commission: round2(body.grossPrem * 0.1),
+        commission: round2(policy.grossPrem * 0.1),
         productName: 'Motor Private',
         paymentMode: body.paymentDetails?.paymentMethod ?? null,
         status: remaining === 0 ? 'ACTIVE' : 'PENDING_PAYMENT',
@@ -529,7 +601,7 @@ function motorPolicyAnswer(
           registrationNo: body.riskShtDesc,
           coverType: body.torPolicy,
           sumInsured: Number(body['sumInsured']),
-          premium: body.grossPrem,
+          premium: policy.grossPrem,
           schedule: {
             registrationNo: body.riskShtDesc,
             chassisNo: body['chassisNumber'],
@@ -579,10 +651,10 @@ function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
     if (!paidOn || paidOn.getTime() > now + 86_400_000) return refusal(reply, 400, 'Invalid payment date');
     if (paidOn.getTime() < now - 90 * 86_400_000)
       return refusal(reply, 400, 'Payment validation failed [code=MP02, text=MPESA code is expired]');
-  }
-  if (pd?.paymentMethod === 'STK') {
-    const problem = ctx.state.checkouts.stkProblem(user.id, ref, pd.amountPaid);
+    const problem = ctx.state.checkouts.paymentProblem(pd.paymentMethod, user.id, ref, pd.amountPaid);
     if (problem) return refusal(reply, 400, `Payment validation failed [code=MP03, text=${problem}]`);
+  } else if (body.policyId === null) {
+    return refusal(reply, 400, 'Payment validation failed [code=MP04, text=A new policy needs a payment]');
   }
   const earlier = ref ? book.motorAnswers.get(ref) : undefined;
   if (earlier) {
@@ -604,7 +676,13 @@ function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
   let policy: MotorPolicy | undefined;
   // A payment already counted (its first attempt issued nothing) goes to the same policy once.
   const counted = ref ? book.countedMotorPayments.get(ref) : undefined;
-  if (counted !== undefined && counted.ownerId === user.id) {
+  if (counted !== undefined && counted.ownerId !== user.id)
+    return refusal(
+      reply,
+      400,
+      `Payment validation failed [code=MP01, text=Cannot reuse the MPESA code ${ref} for another policy]`,
+    );
+  if (counted !== undefined) {
     policy = book.motorPolicies.get(counted.policyId)!;
   } else if (body.policyId !== null) {
     policy = book.motorPolicies.get(body.policyId);
@@ -614,30 +692,48 @@ function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
       return refusal(reply, 400, `Policy ${body.policyId} covers another vehicle`);
   } else {
     const policyId = book.nextSeq();
+    const rated = motorPurchasePremium(body);
     policy = {
       policyId,
       policyNumber: `POL/MC/${year()}/${pad(policyId)}`,
       ownerId: user.id,
       registration: body.riskShtDesc,
-      grossPrem: body.grossPrem,
+      premium: rated.premium,
+      grossPrem: rated.grossPrem,
       paid: 0,
       certificateNumber: null,
+      issuedAnswer: null,
       request: body,
     };
     book.motorPolicies.set(policyId, policy);
   }
-  if (counted === undefined) {
-    policy.paid = round2(policy.paid + (pd?.amountPaid ?? 0));
-    if (ref) book.countedMotorPayments.set(ref, { ownerId: user.id, policyId: policy.policyId });
+  // An issued policy is bought once: asked again without a payment it answers as issued; a
+  // new payment towards it is refused before it is counted.
+  if (policy.issuedAnswer !== null) {
+    if (!pd || counted !== undefined) return reply.send(policy.issuedAnswer);
+    return refusal(
+      reply,
+      400,
+      `Payment validation failed [code=MP05, text=Policy ${policy.policyNumber} is already paid and issued]`,
+    );
   }
-  if (outcome === 'BALANCE_PENDING' && policy.paid >= policy.grossPrem)
+  if (pd && counted === undefined) {
+    policy.paid = shillings(cents(policy.paid) + cents(pd.amountPaid));
+    book.countedMotorPayments.set(ref, { ownerId: user.id, policyId: policy.policyId });
+  }
+  // A queued balance: the insurer counts only half of the premium as received.
+  if (outcome === 'BALANCE_PENDING' && cents(policy.paid) >= cents(policy.grossPrem))
     policy.paid = Math.floor(policy.grossPrem / 2);
-  if (outcome !== undefined && outcome !== 'BALANCE_PENDING')
-    policy.paid = Math.max(policy.paid, policy.grossPrem);
-  const remaining = round2(Math.max(policy.grossPrem - policy.paid, 0));
+  const remaining = shillings(Math.max(cents(policy.grossPrem) - cents(policy.paid), 0));
 
   let answer: Record<string, unknown>;
-  if (outcome === 'POLICY_ISSUE_FAILED') {
+  if (remaining > 0) {
+    answer = motorPolicyAnswer(body, user, policy, {
+      message: `Partial payment received. Balance pending: KES ${remaining.toFixed(2)}`,
+      errorCode: 'BALANCE_PENDING',
+      errorMessage: 'Balance pending',
+    });
+  } else if (outcome === 'POLICY_ISSUE_FAILED') {
     // Paid, not issued: "Get Policy" (the same policy id, no payment) issues it.
     return reply.send(
       motorPolicyAnswer(body, user, policy, {
@@ -647,13 +743,6 @@ function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
         policyData: null,
       }),
     );
-  }
-  if (remaining > 0) {
-    answer = motorPolicyAnswer(body, user, policy, {
-      message: `Partial payment received. Balance pending: KES ${remaining.toFixed(2)}`,
-      errorCode: 'BALANCE_PENDING',
-      errorMessage: 'Balance pending',
-    });
   } else {
     const ready = outcome !== 'CERTIFICATE_URL_MISSING' && outcome !== 'CERTIFICATE_ISSUE_FAILED';
     const cert = issueCertificate(
@@ -694,6 +783,7 @@ function purchaseMotor(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
               certificateNumber: cert.number,
             },
     );
+    policy.issuedAnswer = answer;
   }
   if (ref)
     book.motorAnswers.set(ref, {
@@ -746,11 +836,9 @@ async function purchaseMarine(ctx: Ctx, request: FastifyRequest, reply: FastifyR
 
   const paid = Number(payment.value['amountPaid']);
   const checkouts = ctx.state.checkouts;
-  if (method === 'STK') {
-    const problem = checkouts.stkProblem(user.id, reference, paid);
-    if (problem)
-      return reply.code(400).send({ status: 400, message: problem, errorCode: 'PAYMENT_NOT_CONFIRMED' });
-  }
+  const problem = checkouts.paymentProblem(method, user.id, reference, paid);
+  if (problem)
+    return reply.code(400).send({ status: 400, message: problem, errorCode: 'PAYMENT_NOT_CONFIRMED' });
   // The caller's repeat of a code for the same application gets its first issuing answer on
   // either road; a code used by another user or for another application is a duplicate.
   const used = book.usedMarineReferences.get(reference);
@@ -759,6 +847,18 @@ async function purchaseMarine(ctx: Ctx, request: FastifyRequest, reply: FastifyR
   if (first) return reply.code(first.status).send(first.body);
   let outcome: MarineOutcome = book.marineOutcomes.shift() ?? 'success';
   if (used !== undefined && !ownRepeat) outcome = 'duplicate';
+  // A quote owes its net premium: payments towards it add up in cents, and while they fall
+  // short the answer is the balance, whatever was queued. A queued balance counts only half of
+  // the premium as received. Without a quote the queued balance is half of this payment.
+  let remaining = round2(paid / 2);
+  if (quote && outcome !== 'duplicate' && outcome !== 'invalid' && outcome !== 'server-error') {
+    const owed = cents(quote.netprem);
+    let total = book.marinePaid.credit(quoteId, reference, paid);
+    if (outcome === 'balance' && total >= owed)
+      total = book.marinePaid.set(quoteId, Math.floor(quote.netprem / 2) * 100);
+    if (total < owed) outcome = 'balance';
+    remaining = shillings(owed - total);
+  }
   const seq = book.nextSeq();
   const applicationId = 70000 + seq;
   const applicationRefNo = `MAR/APP/${year()}/${pad(seq)}`;
@@ -826,7 +926,7 @@ async function purchaseMarine(ctx: Ctx, request: FastifyRequest, reply: FastifyR
         errorCode: 'BALANCE_PENDING',
         applicationId,
         amountPaid: paid,
-        remainingBalance: round2(paid / 2),
+        remainingBalance: remaining,
       },
     }),
     duplicate: () => ({ status: 409, body: { errorCode: 'DUPLICATE_PAYMENT_REFERENCE' } }),
@@ -1065,7 +1165,7 @@ const policy: RouteModule = (app, ctx) => {
   );
   app.get('/dev/policy', async () => ({
     quotes: [...book().quotes.values()],
-    motorPolicies: [...book().motorPolicies.values()].map(({ request: _r, ...p }) => p),
+    motorPolicies: [...book().motorPolicies.values()].map(({ request: _r, issuedAnswer: _a, ...p }) => p),
     marinePurchases: book().marinePurchases,
     certificates: [...book().certificates.values()],
     supportRequests: book().supportRequests,

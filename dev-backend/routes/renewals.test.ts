@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PAID_RENEWAL_66004 } from '../renewalBook';
 import { startBackend, type DevBackend } from '../server';
+import { owedFor } from './renewals';
 
 let backend: DevBackend;
 let agent: string;
@@ -205,6 +206,75 @@ describe('the payment of a renewal or extension', () => {
     expect(first.success).toBe(true);
     expect((await post('/uwtrans/renew', paybill('SBL7Q2M9XT'))).json()).toEqual(first);
     expect((await post('/uwtrans/extend', paybill('SBL7Q2M9XT'))).json()).toEqual(first);
+    expect(backend.state.renewals.issued.size).toBe(1);
+  });
+});
+
+type Pay = { paymentMethod: 'STK' | 'PAYBILL'; paymentReference: string; amountPaid: number };
+const paid = (amountPaid: number, paymentReference = 'RGK2A41NQP'): Pay => ({
+  paymentMethod: 'PAYBILL',
+  paymentReference,
+  amountPaid,
+});
+/** 66004 (total premium 39,800.75) from 1 July 2026 to `wet`, paid with `pay`. */
+const paying = (pay: Pay, wet = '30/06/2027') =>
+  renewal({ wet, paymentDetails: { ...pay, paymentDate: '21/12/2026' } });
+
+/** A confirmed STK checkout of the agent for `amount` whole shillings; gives its id. */
+async function confirmedPush(amount: number): Promise<string> {
+  backend.state.checkouts.scripts.push({ statuses: ['SUCCESS'] });
+  const pushed = await post('/payment/stkPush', {
+    phone: '254722450911',
+    amount: String(amount),
+    paymentRef: 'KDE 654E',
+  });
+  const { checkoutId } = pushed.json() as { checkoutId: string };
+  await backend.app.inject({
+    method: 'GET',
+    url: `/api/v1/payment/status/${checkoutId}`,
+    headers: auth(agent),
+  });
+  return checkoutId;
+}
+
+describe('renewals and extensions compare the payment with the premium', () => {
+  it.each([
+    ['renewal', '01/07/2026', '30/06/2027', 39800.75],
+    ['renewal', '01/07/2026', '01/08/2026', 11941],
+    ['extension', '01/07/2026', '31/07/2026', 13931],
+  ] as const)('a %s from %s to %s owes %s', (kind, wef, wet, owed) => {
+    expect(owedFor(kind, 39800.75, wef, wet)).toBe(owed * 100);
+  });
+
+  it.each([
+    ['/uwtrans/renew', 'a year paid in full', paid(39800.75), '30/06/2027', 0],
+    ['/uwtrans/renew', 'a year paid with 1', paid(1), '30/06/2027', 39799.75],
+    ['/uwtrans/renew', 'a year a cent short', paid(39800.74), '30/06/2027', 0.01],
+    ['/uwtrans/renew', 'a month paid in full', paid(11941), '01/08/2026', 0],
+    ['/uwtrans/extend', 'an extension paid with 1', paid(1), '31/07/2026', 13930],
+    ['/uwtrans/extend', 'an extension paid above its least amount', paid(20000), '31/07/2026', 0],
+  ])('%s: %s', async (url, _n, pay, wet, balance) => {
+    const answer = (await post(url, paying(pay, wet))).json();
+    expect([answer.fullyPaid, answer.remainingBalance]).toEqual([balance === 0, balance]);
+    expect(answer.success).toBe(balance === 0);
+    expect(backend.state.renewals.issued.size).toBe(balance === 0 ? 1 : 0);
+  });
+
+  it.each([-5, 0])('refuses an amount of %s', async (amountPaid) => {
+    const r = await post('/uwtrans/renew', paying(paid(amountPaid)));
+    expect([r.statusCode, r.json().errorCode]).toEqual([400, 'PAYMENT_NOT_CONFIRMED']);
+    expect(backend.state.renewals.issued.size).toBe(0);
+  });
+
+  it('adds payments towards one renewal once each, and issues it when they cover the premium', async () => {
+    const part = (await post('/uwtrans/renew', paying(paid(30000)))).json();
+    expect(part).toMatchObject({ errorCode: 'BALANCE_PENDING', remainingBalance: 9800.75 });
+    expect((await post('/uwtrans/renew', paying(paid(30000)))).json()).toEqual(part);
+    const ref = await confirmedPush(9801);
+    const rest = (
+      await post('/uwtrans/renew', paying({ paymentMethod: 'STK', paymentReference: ref, amountPaid: 9801 }))
+    ).json();
+    expect([rest.success, rest.fullyPaid, rest.amountPaid]).toEqual([true, true, 39801]);
     expect(backend.state.renewals.issued.size).toBe(1);
   });
 });

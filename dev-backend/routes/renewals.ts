@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx, RouteModule } from '../context';
 import { HttpError } from '../httpError';
+import { cents, shillings } from '../money';
 import {
   CERTIFICATE_OUTCOMES,
   RENEWAL_OUTCOMES,
@@ -9,7 +10,6 @@ import {
   type RenewalOutcome,
 } from '../renewalBook';
 import { expiringEntry, expiringSeedsOf, type ExpiringSeed } from '../seed/covers';
-import { paybillProblem } from '../seed/mpesaCodes';
 import type { SeedUser } from '../seed/users';
 import { certificateUrl, issueCertificate } from './policy';
 
@@ -22,11 +22,14 @@ import { certificateUrl, issueCertificate } from './policy';
  * the client whose PIN and document number are given, which must be the caller's (so the
  * text "null" is refused). A renewal or extension names a policy of that list by batch and
  * policy number; its outcome is queued by tests (`state.renewals.nextOutcome`, or POST
- * /dev/renewals/outcomes), and is a full issue otherwise. Its payment is checked: an "STK"
- * reference is a confirmed checkout of the caller for at least the amount paid, a "PAYBILL" code
- * a seeded M-Pesa code (seed/mpesaCodes.ts) for at least it; a caller's repeat of a reference
- * whose first attempt issued a policy gets that first answer, one that issued nothing is
- * processed again, and another caller's use of it is refused.
+ * /dev/renewals/outcomes), and is a full issue otherwise. Its payment is checked: an amount
+ * above zero, an "STK" reference a confirmed checkout of the caller for at least the amount
+ * paid, a "PAYBILL" code a seeded M-Pesa code (seed/mpesaCodes.ts) for at least it. What is
+ * owed comes from the listed policy's total premium, not from the request (owedFor); payments
+ * towards one policy add up in cents, and while they fall short the answer is BALANCE_PENDING
+ * with the rest and nothing is issued. A caller's repeat of a reference whose first attempt
+ * issued a policy or a balance gets that first answer, one that issued nothing is processed
+ * again (its payment counted once), and another caller's use of it is refused.
  */
 
 const text = { type: 'string' } as const;
@@ -121,10 +124,7 @@ function renew(ctx: Ctx, request: FastifyRequest, kind: 'renewal' | 'extension')
   const reference = body.paymentDetails.paymentReference.trim();
   const checkouts = ctx.state.checkouts;
   const amountPaid = body.paymentDetails.amountPaid;
-  const problem =
-    body.paymentDetails.paymentMethod === 'STK'
-      ? checkouts.stkProblem(user.id, reference, amountPaid)
-      : paybillProblem(reference, amountPaid);
+  const problem = checkouts.paymentProblem(body.paymentDetails.paymentMethod, user.id, reference, amountPaid);
   if (problem) throw refused(400, problem, 'PAYMENT_NOT_CONFIRMED');
   // One payment renews or extends once: renewals and extensions share the references.
   if (checkouts.takenByOther(FAMILY, user.id, reference))
@@ -132,10 +132,27 @@ function renew(ctx: Ctx, request: FastifyRequest, kind: 'renewal' | 'extension')
   const first = checkouts.firstAnswer(FAMILY, user.id, reference);
   if (first) return first.body as Record<string, unknown>;
   const answer = renewOnce(ctx, request, kind, user, body, seed);
-  // Only an answer that issued a policy is given again; the rest are processed again.
-  if (answer['policyNumberIssued'] === true)
+  // Only an answer that issued a policy or a balance is given again; the rest are processed again.
+  if (answer['policyNumberIssued'] === true || answer['errorCode'] === 'BALANCE_PENDING')
     checkouts.keepFirstAnswer(FAMILY, reference, { ownerId: user.id, status: 200, body: answer });
   return answer;
+}
+
+/** "dd/MM/yyyy" as a day count, or NaN. */
+function dayNumber(t: string): number {
+  const [d, m, y] = t.split('/').map(Number) as [number, number, number];
+  return Date.UTC(y, m - 1, d) / 86_400_000;
+}
+
+/**
+ * What the insurer charges, in cents: a full year's renewal the total premium, a one-month
+ * renewal 30 % of it and an extension at least 35 % of it, each rounded up to a shilling.
+ */
+export function owedFor(kind: 'renewal' | 'extension', totalFap: number, wef: string, wet: string): number {
+  const total = cents(totalFap);
+  const part = (percent: number) => Math.ceil((total * percent) / 10_000) * 100;
+  if (kind === 'extension') return part(35);
+  return dayNumber(wet) - dayNumber(wef) > 92 ? total : part(30);
 }
 
 function renewOnce(
@@ -150,18 +167,35 @@ function renewOnce(
 
   const outcome: RenewalOutcome = book.outcomes.shift() ?? 'success';
   if (outcome === 'refused') throw refused(400, 'The payment reference was used before');
+  if (outcome === 'declined')
+    return {
+      success: false,
+      errorCode: 'PAYMENT_NOT_CONFIRMED',
+      message: 'The payment could not be confirmed.',
+    };
+  const owed = owedFor(kind, seed.totalFap, body.wef, body.wet);
+  const tally = `${kind}/${user.id}/${body.batchNo}`;
+  const { paymentReference, amountPaid } = body.paymentDetails;
+  const paid = book.paidTowards.credit(tally, paymentReference.trim(), amountPaid);
+  if (paid < owed) {
+    const remaining = shillings(owed - paid);
+    return {
+      success: false,
+      errorCode: 'BALANCE_PENDING',
+      message: `Partial payment received. Balance pending: KES ${remaining.toFixed(2)}`,
+      policyNumberIssued: false,
+      amountPaid: shillings(paid),
+      fullyPaid: false,
+      balancePending: true,
+      remainingBalance: remaining,
+    };
+  }
   if (outcome === 'POLICY_ISSUE_FAILED')
     return {
       success: false,
       errorCode: 'POLICY_ISSUE_FAILED',
       message: 'The policy could not be issued. Please try again.',
       policyNumberIssued: false,
-    };
-  if (outcome === 'declined')
-    return {
-      success: false,
-      errorCode: 'PAYMENT_NOT_CONFIRMED',
-      message: 'The payment could not be confirmed.',
     };
 
   const seq = book.nextSeq();
@@ -175,12 +209,13 @@ function renewOnce(
     clientPin: seed.clientPin,
     holder: seed.clientFullName,
     receiptNumber: `RCT/${year()}/${pad(seq, 6)}`,
-    amountPaid: body.paymentDetails.amountPaid,
+    amountPaid: shillings(paid),
     wef: body.wef,
     wet: body.wet,
     certificateNumber: null,
   };
   book.issued.set(issued.policyId, issued);
+  book.paidTowards.settle(tally);
   const common = {
     policyId: issued.policyId,
     policyNumber: issued.policyNumber,

@@ -63,7 +63,7 @@ const harness = {
   async purchaseMotor(grossPrem: number, amountPaid: number, reference: string, policyId?: number) {
     const paid = new PaymentDetails('PAYBILL', reference, amountPaid, today());
     const request = new MotorPolicyRequest(
-      { ...motorPolicyFields, lossOfUseAppl: 'N', grossPrem },
+      { ...motorPolicyFields, lossOfUseAppl: 'N', windscreen: 'off', grossPrem },
       { policyId },
     );
     return motorAnswer(await policy.purchaseMotorPolicy(request.copyWith({ paymentDetails: paid })));

@@ -56,10 +56,24 @@ const today = () => {
 const compute = (over: Partial<MotorComputeRequestFields> = {}) =>
   new MotorComputeRequest({ ...motorComputeFields, ...over });
 
+/** Each paybill code a test names is a payment the paybill received (tables are built before any backend). */
+const received = (code: string) => {
+  (b as PolicyTestBackend | undefined)?.state.checkouts.paybillCodes.set(code.toUpperCase(), 1_000_000);
+  return code;
+};
+
+/** A year's comprehensive cover of a car worth 1.5 million without benefits: rated 45,242.50. */
 const motorPurchase = (amountPaid: number, reference: string, policyId?: number, registration = 'KDA 123A') =>
   new MotorPolicyRequest(
-    { ...motorPolicyFields, riskShtDesc: registration, lossOfUseAppl: 'N', grossPrem: 45242.5 },
-    { policyId, paymentDetails: new PaymentDetails('PAYBILL', reference, amountPaid, today()) },
+    {
+      ...motorPolicyFields,
+      riskShtDesc: registration,
+      lossOfUseAppl: 'N',
+      excessApp: 'off',
+      windscreen: 'off',
+      grossPrem: 45242.5,
+    },
+    { policyId, paymentDetails: new PaymentDetails('PAYBILL', received(reference), amountPaid, today()) },
   );
 
 const marineData = (over: Record<string, unknown> = {}) => ({ ...marinePurchaseData, ...over });
@@ -71,7 +85,7 @@ const buyMarine = (
   files?: Record<string, DeviceFile>,
 ) =>
   c.purchaseMarinePolicy(files, data, {
-    paymentReference: reference,
+    paymentReference: received(reference),
     amountPaid: 6310,
     paymentMethod: 'PAYBILL',
   });

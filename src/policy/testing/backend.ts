@@ -14,6 +14,7 @@ export interface PolicyTestBackend {
       marinePurchases: { files: { field: string; filename: string; bytes: number }[] }[];
       supportRequests: Record<string, unknown>[];
     };
+    checkouts: { paybillCodes: Map<string, number> };
   };
   journal: {
     find(path: string | RegExp, method?: string): { query: Record<string, string>; status?: number }[];
