@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { DeviceFile } from '../api/ApiService';
 import { ApiErrorHandler } from '../api/ApiErrorHandler';
 import { errorText } from '../api/errors';
@@ -7,12 +7,12 @@ import type { IDFExtractionResult } from '../documents/IDFExtractionResult';
 import type { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { PolicyStatus } from '../drafts/PolicyStatus';
 import { supportName } from '../motor/payment/MotorPaymentController';
-import { Checkout, wholeShillingsDue, type CheckoutResult, type PurchaseReading } from '../payment/Checkout';
+import { wholeShillingsDue, type PurchaseReading } from '../payment/Checkout';
+import { CheckoutStep, CONFIRMED_TEXT, PHONE_MISSING, type StepGate } from '../payment/CheckoutStep';
 import {
   memoryCheckoutStore,
   pendingPolicyCheckoutStore,
   type CheckoutRecordStore,
-  type KeptCheckout,
 } from '../payment/keptCheckout';
 import type { StkPushController } from '../payment/StkPushController';
 import { MarinePurchaseErrorCode as Code, MarinePurchaseResponse } from '../policy/MarinePurchaseResponse';
@@ -32,9 +32,8 @@ import type { User } from '../session/User';
 export type MarineMethod = 'stk' | 'paybill';
 export type MarineView = 'form' | 'received' | 'success' | 'balance' | 'certificate' | 'generic';
 
-export const PHONE_MISSING = 'Please enter your M-PESA registered phone number';
+export { CONFIRMED_TEXT, PHONE_MISSING };
 export const CODE_MISSING = 'Please enter your M-PESA payment reference';
-export const CONFIRMED_TEXT = 'Payment confirmed! Issuing your policy…';
 export const NO_ANSWER_TEXT = 'Something Went Wrong. Please try again later.';
 export const FETCHING_TEXT = 'Fetching certificate…';
 export const NOT_READY_TEXT = 'Certificate not ready yet — your policy is active. Try again shortly.';
@@ -132,63 +131,58 @@ export function marineReading(r: MarinePurchaseResponse): PurchaseReading {
   return 'issued';
 }
 
-export class MarinePaymentController {
-  method: MarineMethod = 'stk';
-  phone = '';
-  code = '';
-  isProcessing = false;
-  statusMessage = '';
+export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse> {
   response: MarinePurchaseResponse | undefined = undefined;
-  /** The checkout kept for this application (see keptCheckout.ts). */
-  kept: KeptCheckout | undefined = undefined;
   props: MarinePaymentStepProps;
 
-  readonly checkout: Checkout<MarinePurchaseResponse>;
-
   private pendingDeleted = false;
-  private closed = false;
   private opened = false;
 
   constructor(
     props: MarinePaymentStepProps,
     private readonly deps: MarinePaymentDeps,
   ) {
+    super(props.stkController, storeFor(props.pendingPolicyController, props.pendingPolicyId));
     this.props = props;
-    this.checkout = new Checkout<MarinePurchaseResponse>({
-      stk: props.stkController,
-      store: this.storeFor(props.pendingPolicyId),
-      product: {
-        purchase: (method, reference, amount) => this.sendPurchase(method, reference, amount),
-        read: marineReading,
-      },
-    });
     makeObservable<MarinePaymentController>(this, {
-      method: observable,
-      phone: observable,
-      code: observable,
-      isProcessing: observable,
-      statusMessage: observable,
       response: observableRef,
-      kept: observableRef,
       props: observableRef,
-      setMethod: action,
-      setPhone: action,
-      setCode: action,
     });
   }
 
-  private storeFor(id: string | undefined): CheckoutRecordStore {
-    return id === undefined
-      ? memoryCheckoutStore()
-      : pendingPolicyCheckoutStore(this.props.pendingPolicyController, id);
+  protected read(r: MarinePurchaseResponse): PurchaseReading {
+    return marineReading(r);
   }
 
-  private set(values: Partial<MarinePaymentController>): void {
-    runInAction(() => Object.assign(this, values));
+  protected get gate(): StepGate {
+    return this.props.dismissGate;
+  }
+
+  protected get codeMissingText(): string {
+    return CODE_MISSING;
+  }
+
+  protected snack(message: string): void {
+    this.deps.snack(message);
+  }
+
+  protected get paymentRef(): string {
+    const idf = this.props.idfResult?.idfNumber;
+    return idf !== undefined && idf !== '' ? idf : AUTO_REFERENCE;
+  }
+
+  protected onFailure(error: unknown): void {
+    log.error(`❌ Marine purchase failed: ${errorText(error)}`);
+    this.endWith(ApiErrorHandler.createErrorResponseFromException(error).message);
+  }
+
+  protected onAnswer(answer: MarinePurchaseResponse): Promise<void> {
+    this.props.dismissGate.markResponseReady(() => this.applyAnswer(answer));
+    return Promise.resolve();
   }
 
   /** Tells the wizard whether its steps stay locked; after each change of busy state or outcome. */
-  private report(): void {
+  protected override report(): void {
     this.props.onLockNavigation(this.shouldLockNavigation);
   }
 
@@ -250,7 +244,7 @@ export class MarinePaymentController {
   update(props: MarinePaymentStepProps): void {
     const storeChanged = props.pendingPolicyId !== this.props.pendingPolicyId;
     runInAction(() => (this.props = props));
-    if (storeChanged) this.checkout.setStore(this.storeFor(props.pendingPolicyId));
+    if (storeChanged) this.checkout.setStore(storeFor(props.pendingPolicyController, props.pendingPolicyId));
   }
 
   close(): void {
@@ -260,18 +254,6 @@ export class MarinePaymentController {
 
   get isClosed(): boolean {
     return this.closed;
-  }
-
-  setMethod(m: MarineMethod): void {
-    this.method = m;
-  }
-
-  setPhone(text: string): void {
-    this.phone = text.replace(/\D/g, '');
-  }
-
-  setCode(text: string): void {
-    this.code = text;
   }
 
   async restorePersistedPaymentState(): Promise<void> {
@@ -302,16 +284,13 @@ export class MarinePaymentController {
 
   /** The pay button: documents first, then a kept checkout, then the chosen road. */
   handlePayment(): void {
-    if (this.isProcessing || this.checkout.busy) return;
+    if (this.busy) return;
     const missing = this.props.missingFileLabels;
     if (missing.length > 0) {
       this.props.showErrorSnackbar(`${REUPLOAD_TEXT}${missing.join(', ')}`);
       return;
     }
-    if (this.kept?.confirmed) void this.completePurchase();
-    else if (this.kept) void this.checkAgain();
-    else if (this.method === 'stk') void this.submitStkPayment();
-    else void this.submitPaybillPayment();
+    this.submitPayment();
   }
 
   private begin(statusMessage = ''): void {
@@ -320,127 +299,8 @@ export class MarinePaymentController {
     this.report();
   }
 
-  /** Hands the gate the end of a busy spell with a text (the outcome is left as it is). */
-  private endWith(statusMessage: string | undefined): void {
-    this.props.dismissGate.markResponseReady(() => {
-      if (this.closed) return;
-      this.set(
-        statusMessage === undefined ? { isProcessing: false } : { isProcessing: false, statusMessage },
-      );
-      this.report();
-    });
-  }
-
-  private get paymentRef(): string {
-    const idf = this.props.idfResult?.idfNumber;
-    return idf !== undefined && idf !== '' ? idf : AUTO_REFERENCE;
-  }
-
-  private readonly shown = () => !this.closed;
-
-  async submitStkPayment(): Promise<void> {
-    const phone = this.phone.trim();
-    if (phone === '') {
-      this.deps.snack(PHONE_MISSING);
-      return;
-    }
-    await this.run('', () =>
-      this.checkout.pay(
-        { method: 'stk', phone, code: '', due: this.amountDue, paymentRef: this.paymentRef },
-        this.shown,
-      ),
-    );
-  }
-
-  /** Follows the kept unconfirmed checkout (on opening, and before any new push). */
-  async checkAgain(): Promise<void> {
-    const kept = this.kept;
-    if (!kept || kept.confirmed || this.isProcessing || this.checkout.busy) return;
-    this.set({ method: 'stk' });
-    await this.run('', () => this.checkout.checkAgain(this.shown));
-  }
-
-  /** Whether a stale unsettled push may give way to a new payment. */
-  get newPaymentOffered(): boolean {
-    return this.checkout.newPaymentOffered;
-  }
-
-  /** A new push in place of a stale one, once the old one is checked again. */
-  async payAgain(): Promise<void> {
-    if (this.isProcessing || this.checkout.busy) return;
-    const phone = this.phone.trim();
-    if (phone === '') {
-      this.deps.snack(PHONE_MISSING);
-      return;
-    }
-    await this.run('', () =>
-      this.checkout.newPayment(
-        { method: 'stk', phone, code: '', due: this.amountDue, paymentRef: this.paymentRef },
-        this.shown,
-      ),
-    );
-  }
-
-  /** "Complete purchase": the purchase again with the kept confirmed checkout. */
-  async completePurchase(): Promise<void> {
-    const kept = this.kept;
-    if (!kept?.confirmed || this.isProcessing || this.checkout.busy) return;
-    this.set({ method: 'stk' });
-    await this.run(CONFIRMED_TEXT, () => this.checkout.completePurchase());
-  }
-
-  async submitPaybillPayment(): Promise<void> {
-    const code = this.code.trim();
-    if (code === '') {
-      this.deps.snack(CODE_MISSING);
-      return;
-    }
-    await this.run('', () =>
-      this.checkout.pay({
-        method: 'paybill',
-        phone: '',
-        code,
-        due: this.amountDue,
-        paymentRef: this.paymentRef,
-      }),
-    );
-  }
-
-  private async run(
-    busyText: string,
-    work: () => Promise<CheckoutResult<MarinePurchaseResponse>>,
-  ): Promise<void> {
-    this.begin(busyText);
-    let result: CheckoutResult<MarinePurchaseResponse>;
-    try {
-      result = await work();
-    } catch (e) {
-      this.endWith(ApiErrorHandler.createErrorResponseFromException(e).message);
-      return;
-    } finally {
-      if (!this.closed) this.set({ kept: this.checkout.kept });
-    }
-    switch (result.kind) {
-      case 'busy':
-      case 'paidNotPurchased':
-        return;
-      case 'notCharged':
-      case 'unsettled':
-        this.endWith(result.message);
-        return;
-      case 'purchaseFailed':
-        log.error(`❌ Marine purchase failed: ${errorText(result.error)}`);
-        this.endWith(ApiErrorHandler.createErrorResponseFromException(result.error).message);
-        return;
-      case 'answered': {
-        const answer = result.answer;
-        this.props.dismissGate.markResponseReady(() => this.applyAnswer(answer));
-      }
-    }
-  }
-
   /** The multipart purchase with these payment details (whole shillings, as the push charged). */
-  private sendPurchase(
+  protected purchase(
     method: 'STK' | 'PAYBILL',
     reference: string,
     amount: number,
@@ -589,4 +449,11 @@ export class MarinePaymentController {
     });
     this.report();
   }
+}
+
+function storeFor(
+  records: MarinePaymentStepProps['pendingPolicyController'],
+  id: string | undefined,
+): CheckoutRecordStore {
+  return id === undefined ? memoryCheckoutStore() : pendingPolicyCheckoutStore(records, id);
 }

@@ -1,19 +1,14 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiErrorHandler } from '../../api/ApiErrorHandler';
 import { errorText } from '../../api/errors';
 import { log } from '../../app/log';
 import type { PendingPolicyController } from '../../drafts/PendingPolicyController';
-import {
-  Checkout,
-  wholeShillingsDue,
-  type CheckoutResult,
-  type PurchaseReading,
-} from '../../payment/Checkout';
+import { wholeShillingsDue, type PurchaseReading } from '../../payment/Checkout';
+import { CheckoutStep, CONFIRMED_TEXT, PHONE_MISSING, type StepGate } from '../../payment/CheckoutStep';
 import {
   memoryCheckoutStore,
   pendingPolicyCheckoutStore,
   type CheckoutRecordStore,
-  type KeptCheckout,
 } from '../../payment/keptCheckout';
 import type { StkPushController } from '../../payment/StkPushController';
 import { PaymentDetails } from '../../policy/PaymentDetails';
@@ -40,9 +35,8 @@ export type PaymentMethod = 'stk' | 'paybill';
 export type PaymentView =
   'form' | 'received' | 'success' | 'balance' | 'policyIssue' | 'certificate' | 'generic';
 
-export const PHONE_MISSING = 'Please enter your M-PESA registered phone number';
+export { CONFIRMED_TEXT, PHONE_MISSING };
 export const CODE_MISSING = 'Please enter M-PESA reference number';
-export const CONFIRMED_TEXT = 'Payment confirmed! Issuing your policy…';
 export const TOO_LONG_TEXT = 'Something went wrong. Please try again';
 export const RETRIEVING_TEXT = 'Retrieving your policy…';
 export const FETCHING_TEXT = 'Fetching certificate…';
@@ -105,11 +99,7 @@ export function supportName(user: User | undefined): string | undefined {
   return name === '' ? undefined : name;
 }
 
-export interface PaymentGate {
-  reset(): void;
-  markOverlayReady(): void;
-  markResponseReady(apply: () => void): void;
-}
+export type PaymentGate = StepGate;
 
 export interface MotorPaymentDeps {
   stk: StkPushController;
@@ -145,16 +135,9 @@ export interface PaymentStepInputs {
   restoredResponse: MotorPolicyResponse | undefined;
 }
 
-export class MotorPaymentController {
-  method: PaymentMethod = 'stk';
-  phone = '';
-  code = '';
-  isProcessing = false;
-  statusMessage = '';
+export class MotorPaymentController extends CheckoutStep<MotorPolicyResponse> {
   response: MotorPolicyResponse | undefined = undefined;
   isAgent = false;
-  /** The checkout kept for this application (see keptCheckout.ts). */
-  kept: KeptCheckout | undefined = undefined;
   /** The amount of the purchase, as the wizard hands it over. */
   grossPrem: number;
   /** The wizard's latest hand-over (not observed: it is new at every rebuild). */
@@ -162,10 +145,8 @@ export class MotorPaymentController {
 
   /** The paybill payment an outcome was bought with, for "Get Policy" after it. */
   lastPaybill: { code: string; amount: number } | undefined = undefined;
-  readonly checkout: Checkout<MotorPolicyResponse>;
 
   private pendingDeleted = false;
-  private closed = false;
   private opened = false;
   private minimumMs = PURCHASE_MIN_MS;
 
@@ -173,34 +154,42 @@ export class MotorPaymentController {
     private readonly deps: MotorPaymentDeps,
     inputs: PaymentStepInputs,
   ) {
+    super(deps.stk, storeFor(deps.pending, inputs.pendingPolicyId));
     this.inputs = inputs;
     this.grossPrem = inputs.grossPrem;
-    this.checkout = new Checkout<MotorPolicyResponse>({
-      stk: deps.stk,
-      store: this.storeFor(inputs.pendingPolicyId),
-      product: {
-        purchase: (method, reference, amount) => this.purchase(method, reference, amount),
-        read: motorReading,
-      },
-    });
     makeObservable<MotorPaymentController>(this, {
-      method: observable,
-      phone: observable,
-      code: observable,
-      isProcessing: observable,
-      statusMessage: observable,
       response: observableRef,
       isAgent: observable,
-      kept: observableRef,
       grossPrem: observable,
-      setMethod: action,
-      setPhone: action,
-      setCode: action,
     });
   }
 
-  private storeFor(id: string | undefined): CheckoutRecordStore {
-    return id === undefined ? memoryCheckoutStore() : pendingPolicyCheckoutStore(this.deps.pending, id);
+  protected read(r: MotorPolicyResponse): PurchaseReading {
+    return motorReading(r);
+  }
+
+  protected get gate(): PaymentGate {
+    return this.deps.gate;
+  }
+
+  protected get codeMissingText(): string {
+    return CODE_MISSING;
+  }
+
+  protected snack(message: string): void {
+    this.deps.snack(message);
+  }
+
+  protected override codeOf(text: string): string {
+    return text.toUpperCase();
+  }
+
+  protected override get nothingToPay(): boolean {
+    return this.amountMissing;
+  }
+
+  protected onFailure(error: unknown): void {
+    this.stepFailed(error);
   }
 
   private get now(): Date {
@@ -209,10 +198,6 @@ export class MotorPaymentController {
 
   private wait(ms: number): Promise<void> {
     return this.deps.delay ? this.deps.delay(ms) : new Promise((r) => setTimeout(r, ms));
-  }
-
-  private set(values: Partial<MotorPaymentController>): void {
-    runInAction(() => Object.assign(this, values));
   }
 
   /** When the step is first shown: the user's type and phone, the restored outcome, the kept checkout. */
@@ -240,7 +225,7 @@ export class MotorPaymentController {
   update(inputs: PaymentStepInputs): void {
     const before = this.inputs.restoredResponse;
     if (inputs.pendingPolicyId !== this.inputs.pendingPolicyId)
-      this.checkout.setStore(this.storeFor(inputs.pendingPolicyId));
+      this.checkout.setStore(storeFor(this.deps.pending, inputs.pendingPolicyId));
     this.inputs = inputs;
     runInAction(() => {
       if (this.grossPrem !== inputs.grossPrem) this.grossPrem = inputs.grossPrem;
@@ -252,18 +237,6 @@ export class MotorPaymentController {
   close(): void {
     this.closed = true;
     this.deps.stk.cancelPolling();
-  }
-
-  setMethod(m: PaymentMethod): void {
-    this.method = m;
-  }
-
-  setPhone(text: string): void {
-    this.phone = text.replace(/\D/g, '');
-  }
-
-  setCode(text: string): void {
-    this.code = text.toUpperCase();
   }
 
   get view(): PaymentView {
@@ -294,146 +267,18 @@ export class MotorPaymentController {
     return !(this.amountDue > 0);
   }
 
-  /** An unconfirmed checkout whose status could not be settled: "Check payment again". */
-  get unsettled(): boolean {
-    return this.kept !== undefined && !this.kept.confirmed;
-  }
-
   /** "KES " and the whole amount due, no grouping. */
   get formattedTotal(): string {
     return kesPlain(this.amountDue);
   }
 
-  /** Whether a press of the pay button would start anything now. */
-  get busy(): boolean {
-    return this.isProcessing || this.checkout.busy;
-  }
-
-  submitPayment(): void {
-    if (this.busy) return;
-    if (this.kept?.confirmed) void this.completePurchase();
-    else if (this.unsettled) void this.checkAgain();
-    else if (this.method === 'stk') void this.submitStkPayment();
-    else void this.submitPaybillPayment();
-  }
-
-  // Both roads run through the one checkout.
-
-  async submitStkPayment(): Promise<void> {
-    const phone = this.phone.trim();
-    if (phone === '') {
-      this.deps.snack(PHONE_MISSING);
-      return;
-    }
-    if (this.amountMissing) return;
-    await this.run(CONFIRMED_TEXT, () =>
-      this.checkout.pay(
-        { method: 'stk', phone, code: '', due: this.amountDue, paymentRef: this.paymentRef },
-        this.shown,
-      ),
-    );
-  }
-
-  /** Follows the kept unconfirmed checkout (on opening, and "Check payment again"). */
-  async checkAgain(): Promise<void> {
-    if (!this.kept || this.kept.confirmed || this.busy) return;
-    this.set({ method: 'stk' });
-    await this.run(CONFIRMED_TEXT, () => this.checkout.checkAgain(this.shown));
-  }
-
-  /** Whether a stale unsettled push may give way to a new payment. */
-  get newPaymentOffered(): boolean {
-    return this.checkout.newPaymentOffered;
-  }
-
-  /** A new push in place of a stale one, once the old one is checked again. */
-  async payAgain(): Promise<void> {
-    if (this.busy) return;
-    const phone = this.phone.trim();
-    if (phone === '') {
-      this.deps.snack(PHONE_MISSING);
-      return;
-    }
-    await this.run(CONFIRMED_TEXT, () =>
-      this.checkout.newPayment(
-        { method: 'stk', phone, code: '', due: this.amountDue, paymentRef: this.paymentRef },
-        this.shown,
-      ),
-    );
-  }
-
-  /** "Complete purchase": the same purchase with the kept confirmed checkout. */
-  async completePurchase(): Promise<void> {
-    if (!this.kept?.confirmed || this.busy) return;
-    this.set({ method: 'stk' });
-    await this.run(CONFIRMED_TEXT, () => this.checkout.completePurchase());
-  }
-
-  async submitPaybillPayment(): Promise<void> {
-    const code = this.code.trim();
-    if (code === '') {
-      this.deps.snack(CODE_MISSING);
-      return;
-    }
-    if (this.amountMissing) return;
-    await this.run('', () =>
-      this.checkout.pay({
-        method: 'paybill',
-        phone: '',
-        code,
-        due: this.amountDue,
-        paymentRef: this.paymentRef,
-      }),
-    );
-  }
-
-  private get paymentRef(): string {
+  protected get paymentRef(): string {
     const ref = this.inputs.policyRequest.fields.riskShtDesc;
     return ref === '' ? 'MOTOR-AUTO' : ref;
   }
 
-  private readonly shown = () => !this.closed;
-
-  /** One checkout operation under the overlay: busy at once, its result applied once the overlay may go. */
-  private async run(
-    busyText: string,
-    work: () => Promise<CheckoutResult<MotorPolicyResponse>>,
-    overlay = true,
-  ): Promise<void> {
-    const gate = this.deps.gate;
-    gate.reset();
-    // A view with its own progress card (Get Policy) has no overlay to wait for.
-    if (!overlay) gate.markOverlayReady();
-    this.set({ isProcessing: true, statusMessage: this.kept?.confirmed ? busyText : '' });
-    let result: CheckoutResult<MotorPolicyResponse>;
-    try {
-      result = await work();
-    } catch (e) {
-      this.stepFailed(e);
-      return;
-    } finally {
-      if (!this.closed) this.set({ kept: this.checkout.kept });
-    }
-    switch (result.kind) {
-      case 'busy':
-        return;
-      case 'paidNotPurchased':
-        return; // kept and confirmed: completed on reopening
-      case 'notCharged':
-      case 'unsettled': {
-        const message = result.message;
-        gate.markResponseReady(() => {
-          if (this.closed) return;
-          this.set({ isProcessing: false, statusMessage: message });
-        });
-        return;
-      }
-      case 'purchaseFailed':
-        this.stepFailed(result.error);
-        return;
-      case 'answered':
-        await this.answered(result.answer, result.method);
-    }
+  protected onAnswer(outcome: MotorPolicyResponse, method: 'STK' | 'PAYBILL'): Promise<void> {
+    return this.answered(outcome, method);
   }
 
   private async answered(outcome: MotorPolicyResponse, method: 'STK' | 'PAYBILL'): Promise<void> {
@@ -476,7 +321,7 @@ export class MotorPaymentController {
   }
 
   /** The purchase with these payment details, at least two seconds after it started. */
-  private async purchase(
+  protected async purchase(
     method: 'STK' | 'PAYBILL',
     reference: string,
     amount: number,
@@ -664,4 +509,8 @@ export class MotorPaymentController {
       }),
     });
   }
+}
+
+function storeFor(pending: MotorPaymentDeps['pending'], id: string | undefined): CheckoutRecordStore {
+  return id === undefined ? memoryCheckoutStore() : pendingPolicyCheckoutStore(pending, id);
 }

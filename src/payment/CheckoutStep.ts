@@ -1,0 +1,226 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Checkout, type CheckoutMethod, type CheckoutResult, type PurchaseReading } from './Checkout';
+import type { CheckoutRecordStore, KeptCheckout } from './keptCheckout';
+import type { StkPushController } from './StkPushController';
+
+export const PHONE_MISSING = 'Please enter your M-PESA registered phone number';
+export const CONFIRMED_TEXT = 'Payment confirmed! Issuing your policy…';
+
+/** The overlay gate of a paying step (OverlayDismissGate). */
+export interface StepGate {
+  reset(): void;
+  markOverlayReady(): void;
+  markResponseReady(apply: () => void): void;
+}
+
+/**
+ * The paying form of a wizard's last step, over the one checkout: method, phone and code, the
+ * pay button's road, and one operation at a time under the step's overlay. A product step adds
+ * its purchase request, what it does with an answer and its outcome views.
+ *
+ * `isProcessing` is set before anything is awaited, so a second tap in the same task is refused.
+ * A result is applied once the overlay has been seen (the gate), never while it still shows.
+ */
+export abstract class CheckoutStep<A> {
+  method: CheckoutMethod = 'stk';
+  phone = '';
+  code = '';
+  isProcessing = false;
+  statusMessage = '';
+  /** The checkout kept for this application (see keptCheckout.ts). */
+  kept: KeptCheckout | undefined = undefined;
+  readonly checkout: Checkout<A>;
+
+  protected closed = false;
+
+  constructor(stk: StkPushController, store: CheckoutRecordStore) {
+    this.checkout = new Checkout<A>({
+      stk,
+      store,
+      product: {
+        purchase: (method, reference, amount) => this.purchase(method, reference, amount),
+        read: (answer) => this.read(answer),
+      },
+    });
+    makeObservable<CheckoutStep<A>>(this, {
+      method: observable,
+      phone: observable,
+      code: observable,
+      isProcessing: observable,
+      statusMessage: observable,
+      kept: observableRef,
+      setMethod: action,
+      setPhone: action,
+      setCode: action,
+    });
+  }
+
+  /** The product's purchase with these payment details. */
+  protected abstract purchase(method: 'STK' | 'PAYBILL', reference: string, amount: number): Promise<A>;
+  protected abstract read(answer: A): PurchaseReading;
+  /** What the pay button charges now, in whole shillings. */
+  abstract get amountDue(): number;
+  protected abstract get paymentRef(): string;
+  protected abstract get gate(): StepGate;
+  protected abstract get codeMissingText(): string;
+  protected abstract snack(message: string): void;
+  /** A purchase answer, once the checkout has read it. */
+  protected abstract onAnswer(answer: A, method: 'STK' | 'PAYBILL'): Promise<void>;
+  /** The purchase call, or the step itself, failed. */
+  protected abstract onFailure(error: unknown): void;
+  /** After each change of busy state or outcome. */
+  protected report(): void {}
+  /** Nothing may be paid yet (an amount not computed). */
+  protected get nothingToPay(): boolean {
+    return false;
+  }
+  protected codeOf(text: string): string {
+    return text;
+  }
+
+  /** Writes several fields in one action (the caller names fields of the step). */
+  protected set(values: object): void {
+    runInAction(() => Object.assign(this, values));
+  }
+
+  /** Whether a press would start anything now. */
+  get busy(): boolean {
+    return this.isProcessing || this.checkout.busy;
+  }
+
+  /** An unconfirmed checkout whose status could not be settled: "Check payment again". */
+  get unsettled(): boolean {
+    return this.kept !== undefined && !this.kept.confirmed;
+  }
+
+  /** Whether a stale unsettled push may give way to a new payment. */
+  get newPaymentOffered(): boolean {
+    return this.checkout.newPaymentOffered;
+  }
+
+  setMethod(m: CheckoutMethod): void {
+    this.method = m;
+  }
+
+  setPhone(text: string): void {
+    this.phone = text.replace(/\D/g, '');
+  }
+
+  setCode(text: string): void {
+    this.code = this.codeOf(text);
+  }
+
+  /** The pay button: a kept payment first (bought, or followed), else the chosen road. */
+  submitPayment(): void {
+    if (this.busy) return;
+    if (this.kept?.confirmed) void this.completePurchase();
+    else if (this.unsettled) void this.checkAgain();
+    else if (this.method === 'stk') void this.submitStkPayment();
+    else void this.submitPaybillPayment();
+  }
+
+  private readonly shown = () => !this.closed;
+
+  private stkArgs(phone: string) {
+    return { method: 'stk' as const, phone, code: '', due: this.amountDue, paymentRef: this.paymentRef };
+  }
+
+  async submitStkPayment(): Promise<void> {
+    const phone = this.phone.trim();
+    if (phone === '') {
+      this.snack(PHONE_MISSING);
+      return;
+    }
+    if (this.nothingToPay) return;
+    await this.run('', () => this.checkout.pay(this.stkArgs(phone), this.shown));
+  }
+
+  /** Follows the kept unconfirmed checkout (on opening, and "Check payment again"). */
+  async checkAgain(): Promise<void> {
+    if (!this.kept || this.kept.confirmed || this.busy) return;
+    this.set({ method: 'stk' });
+    await this.run('', () => this.checkout.checkAgain(this.shown));
+  }
+
+  /** A new push in place of a stale one, once the old one is checked again. */
+  async payAgain(): Promise<void> {
+    if (this.busy) return;
+    const phone = this.phone.trim();
+    if (phone === '') {
+      this.snack(PHONE_MISSING);
+      return;
+    }
+    await this.run('', () => this.checkout.newPayment(this.stkArgs(phone), this.shown));
+  }
+
+  /** "Complete purchase": the same purchase with the kept confirmed checkout. */
+  async completePurchase(): Promise<void> {
+    if (!this.kept?.confirmed || this.busy) return;
+    this.set({ method: 'stk' });
+    await this.run(CONFIRMED_TEXT, () => this.checkout.completePurchase());
+  }
+
+  async submitPaybillPayment(): Promise<void> {
+    const code = this.code.trim();
+    if (code === '') {
+      this.snack(this.codeMissingText);
+      return;
+    }
+    if (this.nothingToPay) return;
+    const args = {
+      method: 'paybill' as const,
+      phone: '',
+      code,
+      due: this.amountDue,
+      paymentRef: this.paymentRef,
+    };
+    await this.run('', () => this.checkout.pay(args));
+  }
+
+  /** Ends a busy spell with a text once the overlay may go (the outcome is left as it is). */
+  protected endWith(statusMessage: string): void {
+    this.gate.markResponseReady(() => {
+      if (this.closed) return;
+      this.set({ isProcessing: false, statusMessage });
+      this.report();
+    });
+  }
+
+  /**
+   * One checkout operation under the overlay: busy at once, its result applied once the overlay
+   * has been seen (`overlay` false: a view with its own progress card, nothing to wait for).
+   */
+  protected async run(
+    busyText: string,
+    work: () => Promise<CheckoutResult<A>>,
+    overlay = true,
+  ): Promise<void> {
+    this.gate.reset();
+    if (!overlay) this.gate.markOverlayReady();
+    this.set({ isProcessing: true, statusMessage: busyText });
+    this.report();
+    let result: CheckoutResult<A>;
+    try {
+      result = await work();
+    } catch (e) {
+      this.onFailure(e);
+      return;
+    } finally {
+      if (!this.closed) this.set({ kept: this.checkout.kept });
+    }
+    switch (result.kind) {
+      case 'busy':
+      case 'paidNotPurchased': // kept and confirmed: completed on reopening
+        return;
+      case 'notCharged':
+      case 'unsettled':
+        this.endWith(result.message);
+        return;
+      case 'purchaseFailed':
+        this.onFailure(result.error);
+        return;
+      case 'answered':
+        await this.onAnswer(result.answer, result.method);
+    }
+  }
+}
