@@ -253,6 +253,8 @@ test('agent renewal whose policy keeps not being issued: the repetition stops, a
   await expect(payment(page).getByText('Minimum is KES 12,345')).toBeVisible();
   await amount.fill('12346');
   await expect(payment(page).getByText('Amount confirmed')).toBeVisible();
+  // The client's number on file is a landline: the push goes to a mobile.
+  await payment(page).getByLabel('M-Pesa phone number').fill('0722101234');
   await shot(page, '11-fractional-premium');
 
   await pauseClock(page);
@@ -326,6 +328,8 @@ test('leaving a renewal while its push polls asks first; reopened, the push is c
   await choosePeriod(page, 'month');
   // 30 % of 10,001 is 3000.3: 3001.
   await expect(payment(page).getByLabel('Payment amount')).toHaveValue('3001');
+  // The client's number on file is a landline: the push goes to a mobile.
+  await payment(page).getByLabel('M-Pesa phone number').fill('0722555666');
   await pauseClock(page);
   await payment(page).getByRole('button', { name: 'Send STK push' }).click();
   await expect.poll(() => backend.journal.find(PUSH, 'POST').length).toBe(1);
@@ -372,5 +376,53 @@ test('leaving a renewal while its push polls asks first; reopened, the push is c
     premium: 3001,
     wef: dmy(start),
     wet: dmy(new Date(start.getFullYear(), start.getMonth() + 1, start.getDate())),
+  });
+});
+
+test('a renewal amount typed "18400.50" pays 18,400, and "+254722000202" gets the push at 254722000202', async ({
+  app,
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  backend.state.checkouts.scripts.push({ statuses: ['SUCCESS'] });
+  await openPastSplash(app, {});
+  await signIn(app, 'agent@kestrova.test', 'Agent#2026');
+  await expect(shell(page, 'agent')).toBeVisible();
+  await openRenewal(page, 66004);
+  await choosePeriod(page, 'month');
+  const amount = payment(page).getByLabel('Payment amount');
+  const phone = payment(page).getByLabel('M-Pesa phone number');
+  const push = payment(page).getByRole('button', { name: 'Send STK push' });
+
+  await amount.clear();
+  await amount.pressSequentially('18400.50');
+  await expect(amount).toHaveValue('18400');
+  await expect(payment(page).getByRole('alert')).toHaveText('Whole shillings only');
+  await expect(payment(page).getByText('Amount confirmed')).toHaveCount(0);
+  await amount.fill('18400.50');
+  await expect(amount).toHaveValue('18400');
+
+  // A number that cannot be a Kenyan mobile holds the push back and says why.
+  await phone.fill('12345');
+  await expect(push).toBeDisabled();
+  await expect(payment(page).getByText('Enter a Kenyan mobile number, e.g. 0712 345 678')).toBeVisible();
+  await shot(page, 'typed-amount-and-phone-refused');
+  await phone.fill('+254722000202');
+  await expect(push).toBeEnabled();
+  await expect(payment(page).getByText('Enter a Kenyan mobile number, e.g. 0712 345 678')).toHaveCount(0);
+  await shot(page, 'typed-amount-and-phone');
+
+  await pauseClock(page);
+  await push.click();
+  await expect.poll(() => backend.journal.find(PUSH, 'POST').length).toBe(1);
+  expect(backend.journal.find(PUSH, 'POST')[0]!.body).toMatchObject({
+    phone: '254722000202',
+    amount: '18400',
+  });
+  await polls(page, backend, 1);
+  await expect.poll(() => backend.journal.find(RENEW, 'POST').length).toBe(1);
+  expect(backend.journal.find(RENEW, 'POST')[0]!.body).toMatchObject({
+    paymentDetails: { paymentMethod: 'STK', amountPaid: 18400 },
   });
 });

@@ -4,14 +4,19 @@ import { settings } from '../app/settings';
 import { MethodTile } from '../payment/MethodTile';
 import { PbRow } from '../payment/PbRow';
 import { useState } from 'react';
+import { FieldMessage } from '../ui/FieldMessage';
+import { readMpesaPhone } from '../ui/mpesaPhone';
 import { codeValid, phoneValid, type PayMethod } from './renewalTerms';
+
+/** Room for "+254 722 000 202": the phone as typed, blanks and all. */
+const PHONE_MAX_LENGTH = 16;
 
 /** What the payer chose and typed; switching the method keeps what was typed in either field. */
 export function usePayFields(initialPhone: string) {
   const [method, setMethod] = useState<PayMethod>('stk');
   const [phone, setPhone] = useState(initialPhone);
   const [code, setCode] = useState('');
-  /** The chosen method's field is filled enough: a phone of 9, a code of 8 characters. */
+  /** The chosen method's field is filled enough: a Kenyan mobile, a code of 8 characters. */
   const ready = method === 'stk' ? phoneValid(phone) : codeValid(code);
   return { method, setMethod, phone, setPhone, code, setCode, ready };
 }
@@ -52,6 +57,7 @@ export function PaymentMethodDetails({
   account: string;
 }) {
   const { method, phone, setPhone: onPhone, code, setCode: onCode } = fields;
+  const reason = readMpesaPhone(phone).reason;
   return method === 'stk' ? (
     <div className="renewal-box">
       <strong>M-Pesa phone number</strong>
@@ -62,11 +68,13 @@ export function PaymentMethodDetails({
           aria-label="M-Pesa phone number"
           inputMode="tel"
           placeholder="7XXXXXXXX"
-          maxLength={10}
+          maxLength={PHONE_MAX_LENGTH}
           value={phone}
-          onChange={(e) => onPhone(e.target.value.replace(/\D/g, ''))}
+          aria-invalid={reason !== null}
+          onChange={(e) => onPhone(e.target.value)}
         />
       </div>
+      <FieldMessage text={reason} />
       <div className="renewal-note">
         <IonIcon icon={informationCircle} /> Enter your M-Pesa PIN when the prompt appears on your phone.
       </div>

@@ -1,6 +1,7 @@
 import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { navigator } from '../app/navigation';
+import { useMoneyInput } from '../ui/useMoneyInput';
 import { arrowBack, checkmarkCircle, phonePortrait, refresh, warning } from 'ionicons/icons';
 import { amountError, amountOk, fmtDateShort, kes, type PayMethod } from './renewalTerms';
 
@@ -34,7 +35,7 @@ export function PaymentReceived({ start, end, amount }: { start: Date; end: Date
   );
 }
 
-/** The amount box: "KES", digits only, red below the least amount, teal from it on. */
+/** The amount box: "KES", whole shillings only, red below the least amount, teal from it on. */
 export function AmountField({
   label,
   amount,
@@ -48,21 +49,27 @@ export function AmountField({
   locked: boolean;
   onAmount: (text: string) => void;
 }) {
+  const money = useMoneyInput(amount, onAmount);
   const error = amountError(amount, min);
   const ok = amountOk(amount, min);
   return (
     <>
-      <div className={`renewal-field ${error ? 'is-error' : ok ? 'is-ok' : ''}`}>
+      <div className={`renewal-field ${error || money.message ? 'is-error' : ok ? 'is-ok' : ''}`}>
         <span>KES</span>
         <input
           aria-label={label}
           inputMode="numeric"
-          value={amount}
+          value={money.value}
           disabled={locked}
-          onChange={(e) => onAmount(e.target.value.replace(/\D/g, ''))}
+          aria-invalid={money.message !== null || error !== ''}
+          onChange={(e) => money.onChange(e.target.value)}
         />
       </div>
-      {error ? (
+      {money.message ? (
+        <div className="renewal-error" role="alert">
+          <IonIcon icon={warning} /> {money.message}
+        </div>
+      ) : error ? (
         <div className="renewal-error">
           <IonIcon icon={warning} /> {error}
         </div>

@@ -83,6 +83,9 @@ describe('least amounts and the amount field', () => {
     ['71234567', false],
     ['712345678', true],
     [' 0712345678 ', true],
+    ['+254722000202', true],
+    ['2547220002', false],
+    ['12345', false],
   ])('phone %j valid: %s', (t, ok) => expect(phoneValid(t)).toBe(ok));
 
   it.each([

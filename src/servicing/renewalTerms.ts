@@ -2,6 +2,7 @@
  * The figures, dates, checks, request bodies and failure texts shared by the renewal payment
  * and the one-month extension.
  */
+import { readMpesaPhone } from '../ui/mpesaPhone';
 import type { ExpiringPolicy } from './ExpiringPolicy';
 
 export type RenewalKind = 'renewal' | 'extension';
@@ -43,8 +44,9 @@ export function amountError(text: string, minimum: number): string {
   return `Minimum is ${kes(minimum)}`;
 }
 
+/** A phone the push can go to, read by the one M-Pesa phone rule. */
 export function phoneValid(text: string): boolean {
-  return text.trim().length >= 9;
+  return readMpesaPhone(text).phone !== null;
 }
 
 export function codeValid(text: string): boolean {

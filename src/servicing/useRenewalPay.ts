@@ -10,6 +10,7 @@ import { usePaymentLeaveGuard } from '../payment/usePaymentLeaveGuard';
 import { replaceWithPage } from '../ui/openPage';
 import { replaceSnackBars, SNACK_RED } from '../ui/snackBar';
 import { useMounted } from '../ui/useMounted';
+import { readMpesaPhone } from '../ui/mpesaPhone';
 import type { ExpiringPolicy } from './ExpiringPolicy';
 import { ExpiringPolicyController } from './ExpiringPolicyController';
 import { RenewalSubmission, type SubmissionOutcome } from './RenewalSubmission';
@@ -178,7 +179,7 @@ export function useRenewalPay(
 
   const due = (i: PayInput) => ({
     method: i.method,
-    phone: i.phone.trim(),
+    phone: readMpesaPhone(i.phone).phone ?? i.phone.trim(),
     code: i.code.trim(),
     due: i.amount,
     paymentRef: policy.vehicle.regNo,
