@@ -38,7 +38,6 @@ Object.assign(window, {
     const task = pdfjs.getDocument({
       data: bytes,
       standardFontDataUrl: asset(pdfjsAssets.standardFontsDir) + '/',
-      isEvalSupported: false,
     });
     const doc = await task.promise;
     const page = await doc.getPage(1);

@@ -1,10 +1,11 @@
 import { pdfRasterAdapter, type PdfPage } from '../platform/pdfRaster';
+import { READING_LIMITS, unlessAborted } from '../platform/readingLimits';
 import { tempFolderAdapter } from '../platform/tempFolder';
 
 const SCALE = 2.5;
 /** A huge page is rendered smaller rather than exhausting memory (4 bytes a pixel while drawing). */
-export const MAX_PIXELS = 16_777_216;
-export const MAX_SIDE = 8192;
+export const MAX_PIXELS = READING_LIMITS.maxDrawnPixels;
+export const MAX_SIDE = READING_LIMITS.maxDrawnSide;
 
 let lastStamp = 0;
 
@@ -17,15 +18,19 @@ export class PdfToImageHelper {
     return path.toLowerCase().endsWith('.pdf');
   }
 
-  /** The path of the written image. Page and document are closed whatever happens. */
-  static async pageToImage(pdfPath: string): Promise<string> {
-    const doc = await pdfRasterAdapter.current.open(pdfPath);
+  /**
+   * The path of the written image. Page and document are closed whatever happens; once
+   * `signal` aborts, the conversion rejects with its reason and pdf.js stops.
+   */
+  static async pageToImage(pdfPath: string, signal?: AbortSignal): Promise<string> {
+    const doc = await pdfRasterAdapter.current.open(pdfPath, signal);
     return closingAfter(doc, async () => {
       const page = await doc.getPage(1);
       return closingAfter(page, async () => {
         const { width, height } = PdfToImageHelper.imageSize(page);
         const image = await page.render({ width, height, format: 'png', backgroundColor: '#FFFFFF' });
         if (!image) throw new Error('Rendering page 1 of the PDF returned no image');
+        await unlessAborted(Promise.resolve(), signal);
         const folder = tempFolderAdapter.current;
         const path = `${await folder.path()}/pdf_ocr_${uniqueStamp()}.png`;
         await folder.write(path, image);

@@ -23,6 +23,8 @@ export interface DocumentCardProps {
   hasWarnings: boolean;
   prefilled: boolean;
   reading: boolean;
+  /** Why the last picked file could not be read; the card then offers another pick. */
+  unreadable?: string;
   expanded: boolean;
   readingText: string;
   doneText: string;
@@ -48,7 +50,7 @@ export function DocumentCard(p: DocumentCardProps) {
   const { state, tone, status, chip } = cardLook({ ...p, subtitle: p.info.subtitle });
   let control: ReactNode;
   if (p.reading) control = <IonSpinner name="crescent" className="dx-card__spinner" />;
-  else if (p.isIn || p.prefilled)
+  else if ((p.isIn || p.prefilled) && state !== 'unreadable')
     control = (
       <>
         <span className={`dx-chip dx-chip--${chip === 'Review' ? 'amber' : 'done'}`}>{chip}</span>
@@ -78,11 +80,13 @@ export function DocumentCard(p: DocumentCardProps) {
         </span>
         <span className="dx-card__titles">
           <strong>{p.info.title}</strong>
-          <span className="dx-card__status">{status}</span>
+          <span className="dx-card__status" role={state === 'unreadable' ? 'alert' : undefined}>
+            {status}
+          </span>
         </span>
         <span className="dx-card__control">{control}</span>
       </div>
-      {(p.isIn || p.prefilled) && p.expanded && (
+      {(p.isIn || p.prefilled) && state !== 'unreadable' && p.expanded && (
         <div className="dx-card__details">
           {p.details}
           <button

@@ -54,6 +54,8 @@ function readsOf(w: MotorQuoteWizard): DocumentReads {
       },
     );
     readsByWizard.set(w, reads);
+    const stop = reads;
+    w.closeSignal.addEventListener('abort', () => stop.close(), { once: true });
   }
   return reads;
 }
@@ -135,6 +137,7 @@ const Step3 = observer(function Step3({ w, onPick }: { w: MotorQuoteWizard; onPi
         hasWarnings={w.logbookHasWarnings}
         prefilled={false}
         reading={reads.reading.lb}
+        unreadable={reads.unreadable.lb}
         expanded={w.expanded.lb}
         readingText="Reading logbook details…"
         doneText="All details obtained ✓"
@@ -159,6 +162,7 @@ const Step3 = observer(function Step3({ w, onPick }: { w: MotorQuoteWizard; onPi
         hasWarnings={idWarn}
         prefilled={idPrefilled}
         reading={reads.reading.id}
+        unreadable={reads.unreadable.id}
         expanded={w.expanded.id}
         readingText="Reading ID details…"
         doneText="ID details obtained ✓"
@@ -191,6 +195,7 @@ const Step3 = observer(function Step3({ w, onPick }: { w: MotorQuoteWizard; onPi
         hasWarnings={kraWarn}
         prefilled={kraPrefilled}
         reading={reads.reading.kra}
+        unreadable={reads.unreadable.kra}
         expanded={w.expanded.kra}
         readingText="Reading KRA PIN details…"
         doneText="KRA PIN details obtained ✓"
@@ -267,6 +272,7 @@ export const DocumentsStep = observer(function DocumentsStep({ wizard: w }: { wi
         texts={SOURCES[sheetKey]}
         onClose={() => setPicking(undefined)}
         onPicked={(path) => void reads.start(sheetKey, path)}
+        onRefused={(reason) => reads.refuse(sheetKey, reason)}
       />
       <LocationSheetHost wizard={w} />
     </>

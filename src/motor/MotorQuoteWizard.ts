@@ -162,6 +162,7 @@ export class MotorQuoteWizard {
   private readonly deps: MotorWizardDeps;
   private readonly now: () => Date;
   private closed = false;
+  private readonly closing = new AbortController();
   private resolveAgent!: () => void;
   /** Resolves once `isAgent` is known. */
   readonly agentKnown: Promise<void>;
@@ -285,6 +286,12 @@ export class MotorQuoteWizard {
   /** The screen has gone: late answers change nothing. */
   close(): void {
     this.closed = true;
+    this.closing.abort();
+  }
+
+  /** Aborts when the screen has gone, to stop work that would only be thrown away. */
+  get closeSignal(): AbortSignal {
+    return this.closing.signal;
   }
 
   async loadAgentStatus(): Promise<void> {

@@ -3,12 +3,14 @@ import { bulbOutline, imagesOutline, scanOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { errorText } from '../api/errors';
 import { log } from '../app/log';
+import { isUnreadableFile } from '../platform/readingLimits';
 import { pickCamera, pickGallery } from './documentSources';
 
 /**
  * Where a document comes from: a file on the phone or a new photo. The sheet closes first and
  * hands over the chosen file's path afterwards, at most once; a closed sheet, a cancelled
- * picker or camera and a refused permission hand over nothing.
+ * picker or camera and a refused permission hand over nothing. A file the reading budget
+ * refuses at picking (too large) is reported with the reason.
  */
 
 export interface SourceTexts {
@@ -63,11 +65,13 @@ export function SourceSheet({
   texts,
   onClose,
   onPicked,
+  onRefused,
 }: {
   isOpen: boolean;
   texts: SourceTexts;
   onClose: () => void;
   onPicked: (path: string) => void;
+  onRefused?: (reason: string) => void;
 }) {
   const [busy, setBusy] = useState(false);
   const choose = (pick: () => Promise<string | undefined>) => {
@@ -76,7 +80,10 @@ export function SourceSheet({
     onClose();
     pick()
       .then((path) => path !== undefined && onPicked(path))
-      .catch((e: unknown) => log.warn(`Document not picked: ${errorText(e)}`))
+      .catch((e: unknown) => {
+        log.warn(`Document not picked: ${errorText(e)}`);
+        if (isUnreadableFile(e)) onRefused?.(e.message);
+      })
       .finally(() => setBusy(false));
   };
   return (

@@ -30,6 +30,18 @@ describe('document card states', () => {
       'Done',
     ],
     [{ reading: false, prefilled: false, isIn: false, hasWarnings: true }, 'out', 'Front', undefined],
+    [
+      { reading: false, prefilled: false, isIn: true, hasWarnings: false, unreadable: 'it is 79 MB' },
+      'unreadable',
+      'This file could not be read: it is 79 MB',
+      undefined,
+    ],
+    [
+      { reading: true, prefilled: false, isIn: false, hasWarnings: false, unreadable: 'it is 79 MB' },
+      'reading',
+      'Reading ID details…',
+      undefined,
+    ],
   ])('%j → %s', (flags, state, status, chip) => {
     expect(cardLook({ ...base, ...flags })).toMatchObject({ state, status, chip });
   });

@@ -7,6 +7,7 @@ import { DocumentReads, readDocument, UNREADABLE, warningFlag, type ReadDeps } f
 function deps(over: Partial<ReadDeps> = {}) {
   const deleted: string[] = [];
   const read: string[] = [];
+  const cancelled: string[] = [];
   const d: ReadDeps = {
     extract: {
       lb: (p) => (read.push(p), Promise.resolve(new LogbookResult({ make: 'Toyota', warnings: [] }))),
@@ -19,10 +20,14 @@ function deps(over: Partial<ReadDeps> = {}) {
     isPdf: (p) => p.toLowerCase().endsWith('.pdf'),
     pageToImage: () => Promise.resolve('/temporary/pdf_ocr_1.png'),
     deleteFile: (p) => (deleted.push(p), Promise.resolve()),
+    cancelRecognition: (p) => (cancelled.push(p), Promise.resolve()),
+    checkImage: () => Promise.resolve(),
     ...over,
   };
-  return { d, deleted, read };
+  return { d, deleted, read, cancelled };
 }
+
+const never = <T>() => new Promise<T>(() => undefined);
 
 describe('reading a document', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -90,5 +95,80 @@ describe('reading a document', () => {
     reads.close();
     await vi.advanceTimersByTimeAsync(400);
     expect(got).toHaveLength(2);
+  });
+
+  describe('under the reading budget', () => {
+    it.each([
+      ['a first page that is never drawn', 'lb', '/t/a.pdf', 20_000, /^drawing it took longer than 20 s$/],
+      ['a recognition that never ends', 'kra', '/t/a.png', 60_000, /^reading it took longer than 60 s$/],
+    ] as const)('%s is refused at its limit, and its work is stopped', async (_case, key, file, ms, text) => {
+      let pdfSignal: AbortSignal | undefined;
+      const { d, cancelled } = deps({
+        pageToImage: (_p, signal) => ((pdfSignal = signal), never()),
+        extract: { ...deps().d.extract, kra: () => never() },
+      });
+      const outcome = readDocument(key, file, d).catch((e: unknown) => e as Error);
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(pdfSignal?.aborted ?? false).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const e = await outcome;
+      expect(e).toMatchObject({ name: 'UnreadableFile', message: expect.stringMatching(text) });
+      if (file.endsWith('.pdf')) expect(pdfSignal?.aborted).toBe(true);
+      else expect(cancelled).toEqual([file]);
+    });
+
+    it('an image the check refuses is not given to the reader; one it cannot read is', async () => {
+      const refusal = Object.assign(new Error('its picture is 16384 × 16384 pixels'), {
+        name: 'UnreadableFile',
+      });
+      const { d, read } = deps({ checkImage: () => Promise.reject(refusal) });
+      await expect(readDocument('lb', '/t/a.png', d)).rejects.toBe(refusal);
+      expect(read).toEqual([]);
+      const other = deps({ checkImage: () => Promise.reject(new Error('No such file')) });
+      const pending = readDocument('lb', '/t/a.png', other.d);
+      await vi.advanceTimersByTimeAsync(400);
+      await pending;
+      expect(other.read).toEqual(['/t/a.png']);
+    });
+
+    it('a page image written as the limit passes is deleted', async () => {
+      let finish!: (p: string) => void;
+      const { d, deleted } = deps({ pageToImage: () => new Promise((resolve) => (finish = resolve)) });
+      const outcome = readDocument('lb', '/t/a.pdf', d).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(20_000);
+      await outcome;
+      finish('/temporary/pdf_ocr_9.png');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(deleted).toEqual(['/temporary/pdf_ocr_9.png']);
+    });
+
+    it('closing the reads stops a running recognition and shows nothing; a refused file shows why', async () => {
+      const { d, cancelled } = deps({ extract: { ...deps().d.extract, lb: () => never() } });
+      const got: string[] = [];
+      const reads = new DocumentReads(d, (key) => got.push(key));
+      reads.refuse('id', 'it is 79 MB, and files up to 20 MB can be read');
+      expect(reads.unreadable.id).toBe('it is 79 MB, and files up to 20 MB can be read');
+      void reads.start('id', '/t/id.png');
+      expect(reads.unreadable.id).toBeUndefined();
+      const pending = reads.start('lb', '/t/lb.png');
+      await vi.advanceTimersByTimeAsync(1000);
+      reads.close();
+      await pending;
+      expect(cancelled).toEqual(['/t/lb.png']);
+      expect(got).toEqual(['id']);
+      expect(reads.unreadable.lb).toBeUndefined();
+    });
+
+    it('a file refused at its limit is shown as unreadable, not delivered', async () => {
+      const { d } = deps({ extract: { ...deps().d.extract, lb: () => never() } });
+      const got: string[] = [];
+      const reads = new DocumentReads(d, (key) => got.push(key));
+      const pending = reads.start('lb', '/t/lb.png');
+      await vi.advanceTimersByTimeAsync(60_000);
+      await pending;
+      expect(reads.reading.lb).toBe(false);
+      expect(reads.unreadable.lb).toBe('reading it took longer than 60 s');
+      expect(got).toEqual([]);
+    });
   });
 });

@@ -8,6 +8,9 @@ import { KRAPINResult } from '../documents/KRAPINResult';
 import { LogbookExtractor } from '../documents/LogbookExtractor';
 import { LogbookResult } from '../documents/LogbookResult';
 import { PdfToImageHelper } from '../documents/PdfToImageHelper';
+import { ReadingBudget } from '../documents/ReadingBudget';
+import { READING_LIMITS, isUnreadableFile } from '../platform/readingLimits';
+import { textRecognitionAdapter } from '../platform/textRecognition';
 import type { DocKey } from './MotorQuoteWizard';
 
 /**
@@ -17,6 +20,10 @@ import type { DocKey } from './MotorQuoteWizard';
  *
  * A PDF is read from its first page, turned into an image in the temporary folder and deleted
  * after the read; the file handed over is always the one the user picked.
+ *
+ * Each read runs under the reading budget: past its time limit, or once the wizard has gone,
+ * pdf.js and recognition are stopped. A file the budget refuses is not delivered; its card
+ * says why, and another file can be picked.
  */
 
 export const READ_PAUSE_MS = 400;
@@ -31,8 +38,12 @@ export interface ReadDeps {
     kra(path: string): Promise<KRAPINResult>;
   };
   isPdf(path: string): boolean;
-  pageToImage(path: string): Promise<string>;
+  pageToImage(path: string, signal?: AbortSignal): Promise<string>;
   deleteFile(path: string): Promise<void>;
+  /** Ends recognition of the file at `path`. */
+  cancelRecognition(path: string): Promise<void>;
+  /** Rejects with an `UnreadableFile` for an image beyond the reading budget, before any decoding. */
+  checkImage(path: string): Promise<void>;
 }
 
 const blank = (v: string | undefined) => v === undefined || v.trim() === '';
@@ -51,30 +62,61 @@ function emptyResult(key: DocKey, warnings: string[]): DocResult {
   return new KRAPINResult({ warnings });
 }
 
-/** Reads one document: its first page for a PDF, the reader, the card's pause for lb and kra. */
+/** A file the check cannot read is left to the reader, which reports it in its own words. */
+function refusalsOnly(e: unknown): void {
+  if (isUnreadableFile(e)) throw e;
+}
+
+/** A budget's refusal or a stop passes on; other failures become the reader's kind of record. */
+const passesOn = (e: unknown) => isUnreadableFile(e) || (e instanceof Error && e.name === 'ReadingCancelled');
+
+/**
+ * Reads one document: its first page for a PDF, the reader, the card's pause for lb and kra.
+ * Rejects with an `UnreadableFile` when the budget refuses the file, and with a
+ * `ReadingCancelled` once `leave` aborts.
+ */
 export async function readDocument(
   key: DocKey,
   path: string,
   deps: ReadDeps,
+  leave?: AbortSignal,
 ): Promise<{ result: DocResult; hasWarnings: boolean }> {
+  const budget = new ReadingBudget(leave);
+  const deleteImage = (image: string) =>
+    deps.deleteFile(image).catch((e: unknown) => log.warn(`Page image not deleted: ${errorText(e)}`));
   let image: string | undefined;
   let result: DocResult;
   try {
     let source = path;
     if (deps.isPdf(path)) {
       try {
-        image = await deps.pageToImage(path);
-        source = image;
+        const page = await budget.step(
+          (signal) =>
+            deps.pageToImage(path, signal).then((written) => {
+              // Written just as the budget ran out: nobody will read it.
+              if (signal.aborted) void deleteImage(written);
+              return written;
+            }),
+          { limitMs: READING_LIMITS.pdfTimeMs },
+        );
+        image = page;
+        source = page;
       } catch (e) {
+        if (passesOn(e)) throw e;
         // Like a reader's own failure: the user reviews and types.
         result = emptyResult(key, [`OCR failed: ${errorText(e)}`]);
         source = '';
       }
     }
     if (source !== '') {
+      const from = source;
+      if (image === undefined) await budget.step(() => deps.checkImage(from).catch(refusalsOnly));
       try {
-        result = await deps.extract[key](source);
+        result = await budget.step(() => deps.extract[key](from), {
+          onStop: () => void deps.cancelRecognition(from).catch(() => undefined),
+        });
       } catch (e) {
+        if (passesOn(e)) throw e;
         log.warn(`Document not read: ${errorText(e)}`);
         result = emptyResult(key, [UNREADABLE]);
       }
@@ -82,8 +124,8 @@ export async function readDocument(
     if (key !== 'id') await new Promise((resolve) => setTimeout(resolve, READ_PAUSE_MS));
     return { result: result!, hasWarnings: warningFlag(key, result!) };
   } finally {
-    if (image !== undefined)
-      await deps.deleteFile(image).catch((e: unknown) => log.warn(`Page image not deleted: ${errorText(e)}`));
+    budget.end();
+    if (image !== undefined) await deleteImage(image);
   }
 }
 
@@ -94,44 +136,64 @@ export const defaultReadDeps = (deleteFile: (path: string) => Promise<void>): Re
     kra: (p) => KRAExtractor.extract(p),
   },
   isPdf: (p) => PdfToImageHelper.isPdf(p),
-  pageToImage: (p) => PdfToImageHelper.pageToImage(p),
+  pageToImage: (p, signal) => PdfToImageHelper.pageToImage(p, signal),
   deleteFile,
+  cancelRecognition: (p) => textRecognitionAdapter.current.cancel?.(p) ?? Promise.resolve(),
+  checkImage: (p) => textRecognitionAdapter.current.check?.(p) ?? Promise.resolve(),
 });
 
-/** Which documents are being read, and the delivery of their results. */
+/** Which documents are being read, why a picked file could not be, and the delivery of results. */
 export class DocumentReads {
   reading: Record<DocKey, boolean> = { lb: false, id: false, kra: false };
+  /** The reason the last picked file of a document could not be read, until the next pick. */
+  unreadable: Record<DocKey, string | undefined> = { lb: undefined, id: undefined, kra: undefined };
   private seq: Record<DocKey, number> = { lb: 0, id: 0, kra: 0 };
-  private gone = false;
+  private readonly leave = new AbortController();
 
   constructor(
     private readonly deps: ReadDeps,
     private readonly deliver: (key: DocKey, file: string, result: DocResult, hasWarnings: boolean) => void,
   ) {
-    makeAutoObservable<this, 'deps' | 'deliver' | 'seq'>(this, { deps: false, deliver: false, seq: false });
+    makeAutoObservable<this, 'deps' | 'deliver' | 'seq' | 'leave'>(this, {
+      deps: false,
+      deliver: false,
+      seq: false,
+      leave: false,
+    });
   }
 
   /** Starts reading a picked file; nothing waits for it. */
   start(key: DocKey, file: string): Promise<void> {
     const mine = ++this.seq[key];
     this.reading[key] = true;
-    return readDocument(key, file, this.deps).then(
+    this.unreadable[key] = undefined;
+    return readDocument(key, file, this.deps, this.leave.signal).then(
       ({ result, hasWarnings }) => this.finish(key, mine, () => this.deliver(key, file, result, hasWarnings)),
       (e: unknown) => {
         log.warn(`Document read failed: ${errorText(e)}`);
-        this.finish(key, mine, () => undefined);
+        this.finish(key, mine, () => {
+          if (isUnreadableFile(e)) this.unreadable[key] = e.message;
+        });
       },
     );
   }
 
+  /** A file the picker refused before any reading. */
+  refuse(key: DocKey, reason: string): void {
+    if (this.leave.signal.aborted) return;
+    ++this.seq[key];
+    this.reading[key] = false;
+    this.unreadable[key] = reason;
+  }
+
   private finish(key: DocKey, mine: number, then: () => void): void {
-    if (this.gone || mine !== this.seq[key]) return;
+    if (this.leave.signal.aborted || mine !== this.seq[key]) return;
     this.reading[key] = false;
     then();
   }
 
-  /** The wizard has gone: late reads deliver nothing. */
+  /** The wizard has gone: reads still running are stopped, and deliver nothing. */
   close(): void {
-    this.gone = true;
+    this.leave.abort();
   }
 }

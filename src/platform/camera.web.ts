@@ -1,13 +1,16 @@
 import type { Camera, PhotoAnswer, PhotoOptions } from './camera';
 import { pickWithInput } from './fileInput.web';
+import { imageHeaderSize } from './imageHeader';
 import { fitWithin } from './photoSize';
+import { assertImagePixels } from './readingLimits';
 import type { TempFolder } from './tempFolder';
 
 /**
  * The browser's camera is its file input with `capture`: a phone opens the camera, a desktop
  * its file chooser. The browser asks for the permission itself; the photo is then scaled on a
  * canvas and saved as JPEG at the asked quality, in place. A camera permission the user has
- * blocked answers "denied".
+ * blocked answers "denied". A file beyond the reading budget (size or pixels) is refused
+ * before it is decoded.
  */
 export class BrowserCamera implements Camera {
   constructor(private readonly files: TempFolder) {}
@@ -20,13 +23,18 @@ export class BrowserCamera implements Camera {
       capture: options.direction === 'rear' ? 'environment' : 'user',
     });
     if (typeof answer === 'string') return answer;
+    const bytes = await this.files.read(answer.path);
+    const size = imageHeaderSize(bytes);
+    if (size) {
+      try {
+        assertImagePixels(size);
+      } catch (e) {
+        await this.files.delete(answer.path);
+        throw e;
+      }
+    }
     try {
-      const jpeg = await scaledJpeg(
-        await this.files.read(answer.path),
-        options.quality,
-        options.maxWidth,
-        options.maxHeight,
-      );
+      const jpeg = await scaledJpeg(bytes, options.quality, options.maxWidth, options.maxHeight);
       if (jpeg) await this.files.write(answer.path, jpeg);
     } catch {
       // Not an image the browser decodes: the file stays as it was chosen.

@@ -1,10 +1,12 @@
 import type { PickedFile } from './pickedFile';
+import { assertFileSize } from './readingLimits';
 import type { TempFolder } from './tempFolder';
 
 /**
  * The browser's file input, for one file. Its `capture` asks a phone's browser for the camera
  * ("environment" is the rear one). The chosen file is copied into the temporary folder under
- * its own name, so that its extension tells the readers what it is.
+ * its own name, so that its extension tells the readers what it is. A file above the reading
+ * budget's size limit is refused before its bytes are loaded.
  */
 export async function pickWithInput(
   files: TempFolder,
@@ -23,6 +25,7 @@ export async function pickWithInput(
       input.click();
     });
     if (!file) return 'cancelled';
+    assertFileSize(file.size);
     const name = file.name.replace(/[/\\]/g, '_') || 'document';
     const path = `${await files.path()}/${name}`;
     await files.write(path, new Uint8Array(await file.arrayBuffer()));

@@ -1,6 +1,7 @@
 import { FilePicker as CapawesomeFilePicker } from '@capawesome/capacitor-file-picker';
 import { mimeTypesOf, type FilePicker } from './filePicker';
 import type { PickedFile } from './pickedFile';
+import { assertFileSize } from './readingLimits';
 
 /** Android's document picker through @capawesome/capacitor-file-picker 8, bytes not loaded. */
 export class CapawesomeFilePickerAdapter implements FilePicker {
@@ -13,6 +14,7 @@ export class CapawesomeFilePickerAdapter implements FilePicker {
       });
       const file = files[0];
       if (!file?.path) return 'cancelled';
+      assertFileSize(file.size);
       return { path: file.path, name: file.name };
     } catch (e) {
       if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return 'cancelled';

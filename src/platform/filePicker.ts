@@ -4,7 +4,8 @@ import { adapterSlot } from './slot';
 export interface FilePicker {
   /**
    * One file whose name ends in one of the extensions (lower case, no dot); its bytes are not
-   * loaded. A closed picker, or a file without a path on the device, answers "cancelled".
+   * loaded. A closed picker, or a file without a path on the device, answers "cancelled"; a
+   * file above the reading budget's size limit rejects with an `UnreadableFile`.
    */
   pickFile(extensions: readonly string[]): Promise<PickedFile | 'cancelled'>;
 }

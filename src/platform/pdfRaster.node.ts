@@ -1,3 +1,4 @@
+import './pdfjsRuntime';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PdfJsRasterizer } from './pdfRaster.pdfjs';
 import { tempFolderAdapter } from './tempFolder';

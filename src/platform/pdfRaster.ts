@@ -26,8 +26,11 @@ export interface PdfDocument {
 }
 
 export interface PdfRasterizer {
-  /** Opens the PDF file at `path`; rejects when it is missing, damaged or protected. */
-  open(path: string): Promise<PdfDocument>;
+  /**
+   * Opens the PDF file at `path`; rejects when it is missing, damaged or protected. Once
+   * `signal` aborts, every pending step rejects with its reason and the engine's work ends.
+   */
+  open(path: string, signal?: AbortSignal): Promise<PdfDocument>;
 }
 
 export const pdfRasterAdapter = adapterSlot<PdfRasterizer>('PDF rasteriser');

@@ -1,3 +1,4 @@
+import './pdfjsRuntime';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type * as PdfViewerLib from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
@@ -44,7 +45,6 @@ export class PdfJsViewer implements PdfViewer {
       data: bytes.slice(),
       standardFontDataUrl: asset(pdfjsAssets.standardFontsDir) + '/',
       wasmUrl: asset(pdfjsAssets.wasmDir) + '/',
-      isEvalSupported: false,
     });
     let doc;
     try {

@@ -6,6 +6,7 @@ export class FakeTextRecognition implements TextRecognition {
   opened = 0;
   closed = 0;
   readonly processed: string[] = [];
+  readonly cancelled: string[] = [];
 
   /** Sets the lines of one image, as one block. */
   setLines(path: string, lines: string[]): void {
@@ -19,6 +20,11 @@ export class FakeTextRecognition implements TextRecognition {
   setText(path: string, text: string): void {
     this.setLines(path, text.split('\n'));
     this.results.set(path, { ...(this.results.get(path) as RecognizedText), text });
+  }
+
+  cancel(path: string): Promise<void> {
+    this.cancelled.push(path);
+    return Promise.resolve();
   }
 
   open(): Promise<TextRecognizer> {

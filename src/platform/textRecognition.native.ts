@@ -18,4 +18,9 @@ export class MlKitTextRecognition implements TextRecognition {
       close: () => Promise.resolve(),
     });
   }
+
+  /** ML Kit's recognition cannot be stopped; it is short, and the caller stops waiting. */
+  cancel(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -3,7 +3,16 @@ import type { createWorker } from 'tesseract.js';
 import { TesseractTextRecognition } from './textRecognition.tesseract';
 import type { Pixels } from './textRecognition.prepare';
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** The signature and header of a PNG of `side` × `side` pixels; nothing decodes it here. */
+function pngHeader(side: number): Uint8Array {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(b.buffer).setUint32(16, side);
+  new DataView(b.buffer).setUint32(20, side);
+  b.set([8, 0, 0, 0, 0], 24);
+  return b;
+}
+const PNG = pngHeader(200);
 const word = (text: string, x0: number, x1: number, y0: number) => ({
   text,
   bbox: { x0, y0, x1, y1: y0 + 30 },
@@ -274,5 +283,66 @@ describe('TesseractTextRecognition', () => {
     const { recognition, workers } = engine(undefined, () => Promise.reject(new Error('unsupported')));
     expect((await (await recognition.open()).process('/t/card.png')).blocks).toHaveLength(3);
     expect(workers[0]!.recognize.mock.calls[0]![0]).toBe(PNG);
+  });
+
+  describe('under the reading budget', () => {
+    const blank = (scales: number[]) => (_bytes: Uint8Array, scale: number) => {
+      scales.push(scale);
+      return Promise.resolve({ width: 4, height: 4, data: new Uint8ClampedArray(64).fill(255) });
+    };
+
+    it('refuses an image announcing more pixels than the limit, before decoding it', async () => {
+      const scales: number[] = [];
+      const { recognition, files, create } = engine(undefined, blank(scales));
+      files.set('/t/huge.png', pngHeader(16384));
+      await expect((await recognition.open()).process('/t/huge.png')).rejects.toMatchObject({
+        name: 'UnreadableFile',
+        message: 'its picture is 16384 × 16384 pixels, more than 50 million',
+      });
+      expect(scales).toEqual([]);
+      expect(create).not.toHaveBeenCalled();
+    });
+
+    it('checks a file against the budget without the engine: refuses a huge one, leaves others be', async () => {
+      const { recognition, files, create } = engine();
+      files.set('/t/huge.png', pngHeader(16384));
+      files.set('/t/text', new TextEncoder().encode('hello'));
+      await expect(recognition.check('/t/huge.png')).rejects.toMatchObject({ name: 'UnreadableFile' });
+      await expect(recognition.check('/t/card.png')).resolves.toBeUndefined();
+      await expect(recognition.check('/t/text')).resolves.toBeUndefined();
+      expect(create).not.toHaveBeenCalled();
+    });
+
+    it('decodes a large photo scaled within the drawing limit, and never enlarges it past it', async () => {
+      const scales: number[] = [];
+      const small = { data: { blocks: [{ paragraphs: [{ lines: [{ words: [word('KCA', 0, 30, 0)] }] }] }] } };
+      small.data.blocks[0]!.paragraphs[0]!.lines[0]!.words[0]!.bbox.y1 = 10;
+      const { recognition, files } = engine(() => Promise.resolve(small), blank(scales));
+      files.set('/t/photo.png', pngHeader(6000));
+      await (await recognition.open()).process('/t/photo.png');
+      expect(scales).toEqual([Math.sqrt(16_777_216 / 36_000_000)]);
+    });
+
+    it('a cancelled job ends its engine and rejects; a queued one never reaches it; others go on', async () => {
+      let hang = true;
+      const { recognition, workers, files } = engine(() =>
+        hang ? new Promise(() => undefined) : Promise.resolve({ data: page }),
+      );
+      files.set('/t/other.png', PNG);
+      const r = await recognition.open();
+      const running = r.process('/t/card.png');
+      const queued = r.process('/t/card.png');
+      const other = r.process('/t/other.png');
+      await vi.waitFor(() => expect(workers[0]?.recognize).toHaveBeenCalledTimes(1));
+      hang = false;
+      await recognition.cancel('/t/card.png');
+      await expect(running).rejects.toThrow('Reading was cancelled');
+      await expect(queued).rejects.toThrow('Reading was cancelled');
+      expect((await other).text).toContain('JOHN DOE');
+      expect(workers[0]!.terminate).toHaveBeenCalledTimes(1);
+      expect(workers[0]!.recognize).toHaveBeenCalledTimes(1);
+      expect(workers[1]!.recognize).toHaveBeenCalledTimes(1);
+      expect((await r.process('/t/card.png')).text).toContain('JOHN DOE');
+    });
   });
 });

@@ -6,6 +6,15 @@ import type {
   WorkerOptions,
   createWorker,
 } from 'tesseract.js';
+import { imageHeaderSize } from './imageHeader';
+import {
+  assertFileSize,
+  assertImagePixels,
+  drawScale,
+  READING_LIMITS,
+  ReadingCancelled,
+  unlessAborted,
+} from './readingLimits';
 import type { RecognizedText, TextRecognition, TextRecognizer } from './textRecognition';
 import { groupLines, type Box, type LineOfWords, type WordBox } from './textRecognition.layout';
 import { prepareForRecognition, type Pixels, type Rasterize } from './textRecognition.prepare';
@@ -39,18 +48,27 @@ const MAX_SCALE = 3;
 const DOUBTFUL = 80;
 const AGAIN = 2;
 /** The enlarged image stays within the PDF road's cap (4 bytes a pixel while drawing). */
-const MAX_PIXELS = 16_777_216;
+const MAX_PIXELS = READING_LIMITS.maxDrawnPixels;
+
+interface Job {
+  path: string;
+  stop: AbortController;
+}
 
 /**
  * Text recognition by tesseract.js. One worker serves every recogniser: it is created on the
  * first recognition, runs one job at a time, and is ended when the last recogniser closes.
- * Input that is no image is refused before it reaches the engine, and a job that never
- * answers (a crashed worker) is abandoned after the time-out, so callers always hear back.
+ * Input that is no image is refused before it reaches the engine, an image announcing more
+ * pixels than the reading budget allows is refused before it is decoded, and a job that never
+ * answers (a crashed worker) is abandoned after the time-out, so callers always hear back. A
+ * cancelled job's engine is ended, since a running recognition cannot be stopped otherwise.
  */
 export class TesseractTextRecognition implements TextRecognition {
   private worker: Promise<TesseractWorker> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private openRecognizers = 0;
+  private readonly jobs = new Set<Job>();
+  private running: Job | null = null;
 
   constructor(private readonly setup: TesseractSetup) {}
 
@@ -61,13 +79,41 @@ export class TesseractTextRecognition implements TextRecognition {
       process: (path: string) =>
         closed
           ? Promise.reject(new Error('The text recogniser is closed'))
-          : this.serially(() => this.recognize(path)),
+          : this.job(path, (signal) => this.recognize(path, signal)),
       close: async () => {
         if (closed) return;
         closed = true;
         if (--this.openRecognizers === 0) await this.serially(() => this.endWorker());
       },
     });
+  }
+
+  cancel(path: string): Promise<void> {
+    for (const job of this.jobs) {
+      if (job.path !== path) continue;
+      job.stop.abort(new ReadingCancelled());
+      if (job === this.running) void this.endWorker();
+    }
+    return Promise.resolve();
+  }
+
+  private job<T>(path: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const job: Job = { path, stop: new AbortController() };
+    this.jobs.add(job);
+    return this.serially(async () => {
+      this.running = job;
+      try {
+        return await unlessAborted(work(job.stop.signal), job.stop.signal);
+      } finally {
+        this.running = null;
+        this.jobs.delete(job);
+      }
+    });
+  }
+
+  async check(path: string): Promise<void> {
+    const bytes = await this.setup.read(path);
+    if (bytes.length > 0 && imageSignatures.some((sig) => sig(bytes))) withinBudget(bytes);
   }
 
   /** Ends the engine whatever recognisers are open, for a process that is about to exit. */
@@ -81,34 +127,52 @@ export class TesseractTextRecognition implements TextRecognition {
     return run;
   }
 
-  private async recognize(path: string): Promise<RecognizedText> {
-    return groupLines(await this.recognizeWords(path));
+  private async recognize(path: string, signal?: AbortSignal): Promise<RecognizedText> {
+    return groupLines(await this.recognizeWords(path, signal));
   }
 
-  /** Tesseract's lines with their words' boxes, in the engine's reading order. */
-  async recognizeWords(path: string): Promise<LineOfWords[]> {
+  /**
+   * Tesseract's lines with their words' boxes, in the engine's reading order. The first
+   * decoding is scaled down within the drawing limit; enlargements stay within it too.
+   */
+  async recognizeWords(path: string, signal?: AbortSignal): Promise<LineOfWords[]> {
     const bytes = await this.setup.read(path);
     assertImage(bytes);
-    const worker = await this.startWorker();
-    const rasterize = this.setup.rasterize;
+    const size = withinBudget(bytes);
+    const base = drawScale(size.width, size.height);
+    const worker = await unlessAborted(this.startWorker(), signal);
+    const setupRasterize = this.setup.rasterize;
+    const rasterize =
+      setupRasterize && ((b: Uint8Array, k: number) => unlessAborted(setupRasterize(b, base * k), signal));
     // Formats the platform cannot decode (TIFF, the any-maps in a browser) go to the engine as they are.
     const pixels = rasterize ? await rasterize(bytes, 1).catch(() => null) : null;
-    if (!rasterize || !pixels) return wordLines(await this.run(worker, bytes));
-    let lines = wordLines(await this.run(worker, prepareForRecognition(pixels)));
+    signal?.throwIfAborted();
+    if (!rasterize || !pixels) return wordLines(await this.run(worker, bytes, undefined, signal));
+    let lines = wordLines(await this.run(worker, prepareForRecognition(pixels), undefined, signal));
     const height = wordHeight(lines);
     const enlarge = this.setup.enlarge ?? ENLARGE;
-    const cap = Math.sqrt(MAX_PIXELS / (pixels.width * pixels.height));
+    // Relative to the first decoding, from the size the file announces.
+    const cap = Math.sqrt(MAX_PIXELS / (size.width * size.height)) / base;
     let scale = 1;
     if (height > 0 && height < enlarge.below) {
       const larger = Math.min(MAX_SCALE, cap, enlarge.to / height);
       if (larger > 1.1) {
         scale = larger;
-        lines = wordLines(await this.run(worker, prepareForRecognition(await rasterize(bytes, scale))));
+        lines = wordLines(
+          await this.run(worker, prepareForRecognition(await rasterize(bytes, scale)), undefined, signal),
+        );
       }
     }
     const again = Math.min(cap, Math.max(scale * 1.25, Math.min(MAX_SCALE, scale * AGAIN)));
     if (again < scale * 1.1) return lines;
-    return this.readDoubtful(worker, lines, () => rasterize(bytes, again), again / scale, height || 20);
+    return this.readDoubtful(
+      worker,
+      lines,
+      () => rasterize(bytes, again),
+      again / scale,
+      height || 20,
+      signal,
+    );
   }
 
   /**
@@ -122,6 +186,7 @@ export class TesseractTextRecognition implements TextRecognition {
     enlarged: () => Promise<Pixels>,
     k: number,
     margin: number,
+    signal?: AbortSignal,
   ): Promise<LineOfWords[]> {
     const doubtful = new Set(
       lines.flatMap((l) => l.words).filter((w) => HAS_TEXT.test(w.text) && (w.confidence ?? 100) < DOUBTFUL),
@@ -137,7 +202,7 @@ export class TesseractTextRecognition implements TextRecognition {
       width: Math.min(image.width - left, Math.ceil(around.x1 * k) - left),
       height: Math.min(image.height - top, Math.ceil(around.y1 * k) - top),
     };
-    const second = wordLines(await this.run(worker, prepareForRecognition(image), rectangle))
+    const second = wordLines(await this.run(worker, prepareForRecognition(image), rectangle, signal))
       .flatMap((l) => l.words)
       .map((w) => ({ ...w, bbox: scaled(w.bbox, 1 / k) }));
     return lines.map((line) => ({
@@ -145,8 +210,14 @@ export class TesseractTextRecognition implements TextRecognition {
     }));
   }
 
-  private run(worker: TesseractWorker, image: Uint8Array, rectangle?: Rectangle): Promise<Page> {
-    return this.withTimeout(
+  private run(
+    worker: TesseractWorker,
+    image: Uint8Array,
+    rectangle: Rectangle | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<Page> {
+    signal?.throwIfAborted();
+    const job = this.withTimeout(
       // Both of the library's image loaders take raw encoded bytes, though its types omit them.
       worker
         .recognize(image as unknown as ImageLike, rectangle ? { rectangle } : {}, {
@@ -158,6 +229,7 @@ export class TesseractTextRecognition implements TextRecognition {
           throw asError(reason);
         }),
     );
+    return unlessAborted(job, signal);
   }
 
   private startWorker(): Promise<TesseractWorker> {
@@ -199,6 +271,14 @@ export class TesseractTextRecognition implements TextRecognition {
       );
     });
   }
+}
+
+/** The image's announced size, once its file and pixels are found within the reading budget. */
+function withinBudget(bytes: Uint8Array): { width: number; height: number } {
+  assertFileSize(bytes.length);
+  const size = imageHeaderSize(bytes);
+  assertImagePixels(size);
+  return size!;
 }
 
 /** Rejects what the engine cannot decode (empty files, PDFs, other formats) with a clear text. */

@@ -31,6 +31,16 @@ export interface TextRecognizer {
 export interface TextRecognition {
   /** A recogniser; recognisers may share one engine underneath. */
   open(): Promise<TextRecognizer>;
+  /**
+   * Ends the work on the file at `path` that is queued or running now: it rejects with
+   * "Reading was cancelled", and an engine busy with it is stopped. Later work is not touched.
+   */
+  cancel?(path: string): Promise<void>;
+  /**
+   * Rejects with an `UnreadableFile` when the image file at `path` is beyond the reading
+   * budget (its size, the pixels its header announces), without decoding it.
+   */
+  check?(path: string): Promise<void>;
 }
 
 export const textRecognitionAdapter = adapterSlot<TextRecognition>('text recognition');

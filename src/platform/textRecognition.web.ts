@@ -1,11 +1,23 @@
 import { createWorker } from 'tesseract.js';
+import { imageHeaderSize } from './imageHeader';
 import { tesseractAssets } from './textRecognition.assets';
 import { TesseractTextRecognition } from './textRecognition.tesseract';
 import type { Pixels } from './textRecognition.prepare';
 
-/** Decodes with the browser's own decoders, off the page's canvas. */
+/**
+ * Decodes with the browser's own decoders, off the page's canvas. An image made smaller is
+ * scaled by the decoder, so that its bitmap is never held at full size.
+ */
 async function rasterize(bytes: Uint8Array, scale: number): Promise<Pixels> {
-  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  const size = imageHeaderSize(bytes);
+  let bitmap: ImageBitmap;
+  if (scale < 1 && size) {
+    const resizeWidth = Math.max(1, Math.round(size.width * scale));
+    const resizeHeight = Math.max(1, Math.round(size.height * scale));
+    bitmap = await createImageBitmap(blob, { resizeWidth, resizeHeight, resizeQuality: 'high' });
+    scale = 1;
+  } else bitmap = await createImageBitmap(blob);
   try {
     const width = Math.max(1, Math.round(bitmap.width * scale));
     const height = Math.max(1, Math.round(bitmap.height * scale));

@@ -18,6 +18,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { errorText } from '../../api/errors';
 import { log } from '../../app/log';
+import { isUnreadableFile } from '../../platform/readingLimits';
 import { PolicyStatus } from '../../drafts/PolicyStatus';
 import type { PickedFile } from '../../platform/pickedFile';
 import type { AddMarineQuoteScreenState, DocKey } from '../AddMarineQuoteScreenState';
@@ -249,7 +250,10 @@ export const DocumentsStep = observer(function DocumentsStep({ s }: { s: AddMari
     void actions
       .pickFile({ cameraOnly })
       .then((file) => file && request.onFile(file))
-      .catch((e: unknown) => log.warn(`Document not picked: ${errorText(e)}`));
+      .catch((e: unknown) => {
+        log.warn(`Document not picked: ${errorText(e)}`);
+        if (isUnreadableFile(e)) s.snack(`This file could not be read: ${e.message}`, { isWarning: true });
+      });
   };
 
   const card = (key: DocKey, title: string, data: CardData | undefined, shipping: boolean) => {

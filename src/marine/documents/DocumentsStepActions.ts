@@ -14,7 +14,10 @@ import { cameraAdapter, type PhotoAnswer } from '../../platform/camera';
 import { documentStoreAdapter, type DocumentStore } from '../../platform/documentStore';
 import { filePickerAdapter } from '../../platform/filePicker';
 import type { PickedFile } from '../../platform/pickedFile';
+import { READING_LIMITS, isUnreadableFile } from '../../platform/readingLimits';
 import { tempFolderAdapter } from '../../platform/tempFolder';
+import { textRecognitionAdapter } from '../../platform/textRecognition';
+import { ReadingBudget } from '../../documents/ReadingBudget';
 import type { AddMarineQuoteScreenState, DocKey } from '../AddMarineQuoteScreenState';
 import {
   autoPopulateShippingFromInvoice,
@@ -49,8 +52,11 @@ export interface DocumentsDeps {
   takePhoto(): Promise<PhotoAnswer>;
   store(): DocumentStore;
   isPdf(path: string): boolean;
-  pageToImage(path: string): Promise<string>;
+  pageToImage(path: string, signal?: AbortSignal): Promise<string>;
   deleteTemp(path: string): Promise<void>;
+  /** Rejects with an `UnreadableFile` for an image beyond the reading budget; stops a recognition. */
+  checkImage?(path: string): Promise<void>;
+  cancelRecognition?(path: string): Promise<void>;
   readInvoice(path: string): Promise<InvoiceExtractionResult>;
   readIDF(path: string): Promise<IDFExtractionResult>;
   readKRA(path: string): Promise<KRAPINResult>;
@@ -62,8 +68,10 @@ export const defaultDocumentsDeps: DocumentsDeps = {
   takePhoto: () => cameraAdapter.current.takePhoto({ quality: 90, direction: 'rear' }),
   store: () => documentStoreAdapter.current,
   isPdf: (p) => PdfToImageHelper.isPdf(p),
-  pageToImage: (p) => PdfToImageHelper.pageToImage(p),
+  pageToImage: (p, signal) => PdfToImageHelper.pageToImage(p, signal),
   deleteTemp: (p) => tempFolderAdapter.current.delete(p),
+  checkImage: (p) => textRecognitionAdapter.current.check?.(p) ?? Promise.resolve(),
+  cancelRecognition: (p) => textRecognitionAdapter.current.cancel?.(p) ?? Promise.resolve(),
   readInvoice: (p) => InvoiceExtractorService.instance.extractFromFile(p),
   readIDF: (p) => IDFExtractorService.instance.extractFromFile(p),
   readKRA: (p) => KRAExtractor.extract(p),
@@ -166,16 +174,26 @@ export class DocumentsStepActions {
     const previous = s.docFile(key);
     s.update((st) => setProcessing(st, key, true));
     let image: string | undefined;
+    const budget = new ReadingBudget();
     try {
       const kept = await this.deps.store().save(picked);
       if (!s.isMounted) return;
       s.update((st) => st.setDocFile(key, keptFile(kept.path)));
       let source = kept.path;
       if (this.deps.isPdf(kept.path)) {
-        image = await this.deps.pageToImage(kept.path);
-        source = image;
+        const page = await budget.step((signal) => this.deps.pageToImage(kept.path, signal), {
+          limitMs: READING_LIMITS.pdfTimeMs,
+        });
+        image = page;
+        source = page;
+      } else {
+        const file = source;
+        await budget.step(() => this.deps.checkImage?.(file) ?? Promise.resolve());
       }
-      const result = await spec.read(this.deps, source);
+      const from = source;
+      const result = await budget.step(() => spec.read(this.deps, from), {
+        onStop: () => void this.deps.cancelRecognition?.(from).catch(() => undefined),
+      });
       if (!s.isMounted) return;
       const needsReview = spec.needsReview(result);
       s.update((st) => {
@@ -197,8 +215,11 @@ export class DocumentsStepActions {
         setProcessing(st, key, false);
         if (spec.flagsFailure) st.docHasWarnings = { ...st.docHasWarnings, [key]: true };
       });
-      s.snack(spec.failed, { isWarning: true });
+      s.snack(isUnreadableFile(e) ? `This file could not be read: ${e.message}` : spec.failed, {
+        isWarning: true,
+      });
     } finally {
+      budget.end();
       if (image !== undefined) {
         await this.deps
           .deleteTemp(image)
