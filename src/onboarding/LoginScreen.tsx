@@ -22,7 +22,8 @@ export const LoginScreen = observer(function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
-  const [error, setError] = useState('');
+  // A session the backend ended is said so until the next sign-in attempt.
+  const [error, setError] = useState(() => registry.find(AuthController).sessionEndNotice);
   const { busy, run } = useBusyRun();
 
   const signIn = () => {

@@ -5,7 +5,7 @@ import { registry } from '../app/registry';
 import { ClaimRepository } from '../claims/ClaimRepository';
 import type * as SnackBarModule from '../ui/snackBar';
 import { showSnackBar } from '../ui/snackBar';
-import { AuthController } from './AuthController';
+import { AuthController, SESSION_ENDED_TEXT } from './AuthController';
 import { isCurrentSession, sessionEpoch } from './sessionEpoch';
 import { startHarness, type Harness } from './testing/harness';
 import { UserBranch } from './UserBranch';
@@ -285,6 +285,21 @@ describe('logout and the stored session', () => {
     expect(isCurrentSession(epoch)).toBe(false);
     expect(h.backend.journal.find(/logout/)).toEqual([]);
   });
+
+  it.each([
+    ['401', SESSION_ENDED_TEXT],
+    ['logout', ''],
+    ['offlineExpiry', ''],
+  ] as const)(
+    'a session ended by %s leaves the sign-in screen the notice %j, until the next sign-in',
+    async (reason, notice) => {
+      await signIn('agent@kestrova.test', 'Agent#2026');
+      await auth.logout(reason);
+      expect(auth.sessionEndNotice).toBe(notice);
+      await auth.login('agent@kestrova.test', 'wrong');
+      expect(auth.sessionEndNotice).toBe('');
+    },
+  );
 
   it('restores a stored session and starts the notification client with its token', async () => {
     await signIn('agent@kestrova.test', 'Agent#2026');

@@ -60,10 +60,15 @@ function errorSnackBar(title: string, message: string): void {
  * "signed out"): this class calls none of them; answers that arrive for a session that has
  * ended are dropped (see sessionEpoch).
  */
+/** What the sign-in screen says after the backend refused the session's token. */
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+
 export class AuthController {
   token = '';
   isLoading = false;
   errorMessage = '';
+  /** Why the last session ended, when the user did not end it: shown on the sign-in screen. */
+  sessionEndNotice = '';
   user: User | undefined = undefined;
   account: UserAccount | undefined = undefined;
   userLoaded = false;
@@ -131,6 +136,7 @@ export class AuthController {
   async login(identifier: string, password: string): Promise<void> {
     this.isLoading = true;
     this.errorMessage = '';
+    this.sessionEndNotice = '';
     try {
       const answer = await this.api.post({ username: identifier, password }, '/auth/login', {
         requiresAuth: false,
@@ -278,6 +284,7 @@ export class AuthController {
       this.account = undefined;
       this.userLoaded = false;
       this.errorMessage = '';
+      this.sessionEndNotice = reason === '401' ? SESSION_ENDED_TEXT : '';
       // The location choices are this user's: the next one starts without them.
       this.picker.forgetChoice();
     });
