@@ -1,7 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect } from 'react';
-import { MapContainer, Marker, TileLayer, ZoomControl, useMap, useMapEvents } from 'react-leaflet';
+import { useEffect, useRef, useState } from 'react';
 import { settings } from '../app/settings';
 import type { LatLng } from './motorClaimCapture';
 
@@ -43,42 +42,61 @@ const DEVICE_ICON = L.divIcon({
   iconAnchor: [9, 9],
 });
 
-function Wiring({ onCreated, onMove }: Pick<IncidentMapProps, 'onCreated' | 'onMove'>) {
-  const map = useMap();
-  useMapEvents({ move: () => onMove?.(map.getCenter()) });
+/** Keeps one marker on the map at `at`, or none. */
+function useMarker(map: L.Map | null, at: LatLng | undefined, icon: L.DivIcon): void {
+  const marker = useRef<L.Marker | null>(null);
+  const lat = at?.lat;
+  const lng = at?.lng;
   useEffect(() => {
-    // Leaflet times a flight by its distance; across a country that is seconds of motion.
-    onCreated?.({ flyTo: (to, zoom) => map.flyTo([to.lat, to.lng], zoom, { duration: 1 }) });
-    // The page slides in after the map is built: its size is only right once laid out.
-    const container = map.getContainer();
-    const observer = new ResizeObserver(() => map.invalidateSize());
-    observer.observe(container);
-    return () => observer.disconnect();
-    // The map is created once; its callbacks are read on creation only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map]);
-  return null;
+    if (!map) return;
+    if (lat === undefined || lng === undefined) {
+      marker.current?.remove();
+      marker.current = null;
+      return;
+    }
+    if (marker.current) marker.current.setLatLng([lat, lng]);
+    else marker.current = L.marker([lat, lng], { icon, interactive: false, keyboard: false }).addTo(map);
+  }, [map, lat, lng, icon]);
+  useEffect(() => () => void marker.current?.remove(), []);
 }
 
-/** The embedded map (Leaflet) over the tile-address setting; without one it draws blank. */
+/**
+ * The embedded map over Leaflet's own API, over the tile-address setting; without one it draws
+ * blank. The map is built once: its first centre, zoom and zoom control are read then only.
+ */
 export default function IncidentMap(props: IncidentMapProps) {
-  return (
-    <MapContainer
-      center={[props.center.lat, props.center.lng]}
-      zoom={props.zoom}
-      zoomControl={false}
-      attributionControl={false}
-      style={{ width: '100%', height: '100%', background: '#E8ECEB' }}
-    >
-      {props.zoomControl && <ZoomControl position="topright" />}
-      {settings.mapTileUrl && <TileLayer url={settings.mapTileUrl} maxZoom={19} />}
-      {props.device && (
-        <Marker position={[props.device.lat, props.device.lng]} icon={DEVICE_ICON} interactive={false} />
-      )}
-      {props.marker && (
-        <Marker position={[props.marker.lat, props.marker.lng]} icon={INCIDENT_ICON} interactive={false} />
-      )}
-      <Wiring onCreated={props.onCreated} onMove={props.onMove} />
-    </MapContainer>
-  );
+  const element = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const onMove = useRef(props.onMove);
+  const first = useRef(props);
+  useEffect(() => {
+    onMove.current = props.onMove;
+  });
+
+  useEffect(() => {
+    const { center, zoom, zoomControl, onCreated } = first.current;
+    const created = L.map(element.current!, {
+      center: [center.lat, center.lng],
+      zoom,
+      zoomControl: false,
+      attributionControl: false,
+    });
+    if (zoomControl) L.control.zoom({ position: 'topright' }).addTo(created);
+    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(created);
+    created.on('move', () => onMove.current?.(created.getCenter()));
+    // Leaflet times a flight by its distance; across a country that is seconds of motion.
+    onCreated?.({ flyTo: (to, z) => created.flyTo([to.lat, to.lng], z, { duration: 1 }) });
+    // The page slides in after the map is built: its size is only right once laid out.
+    const observer = new ResizeObserver(() => created.invalidateSize());
+    observer.observe(created.getContainer());
+    setMap(created);
+    return () => {
+      observer.disconnect();
+      created.remove();
+    };
+  }, []);
+
+  useMarker(map, props.device, DEVICE_ICON);
+  useMarker(map, props.marker, INCIDENT_ICON);
+  return <div ref={element} style={{ width: '100%', height: '100%', background: '#E8ECEB' }} />;
 }
