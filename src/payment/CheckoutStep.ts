@@ -2,8 +2,9 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Checkout, type CheckoutMethod, type CheckoutResult, type PurchaseReading } from './Checkout';
 import type { CheckoutRecordStore, KeptCheckout } from './keptCheckout';
 import type { StkPushController } from './StkPushController';
+import { PHONE_MISSING, readMpesaPhone } from '../ui/mpesaPhone';
 
-export const PHONE_MISSING = 'Please enter your M-PESA registered phone number';
+export { PHONE_MISSING };
 export const CONFIRMED_TEXT = 'Payment confirmed! Issuing your policy…';
 
 /** The overlay gate of a paying step (OverlayDismissGate). */
@@ -125,12 +126,16 @@ export abstract class CheckoutStep<A> {
     return { method: 'stk' as const, phone, code: '', due: this.amountDue, paymentRef: this.paymentRef };
   }
 
+  /** The phone the push goes to, or undefined once the reason it cannot be one is shown. */
+  private stkPhone(): string | undefined {
+    const read = readMpesaPhone(this.phone);
+    if (read.reason !== null) this.snack(read.reason);
+    return read.phone ?? undefined;
+  }
+
   async submitStkPayment(): Promise<void> {
-    const phone = this.phone.trim();
-    if (phone === '') {
-      this.snack(PHONE_MISSING);
-      return;
-    }
+    const phone = this.stkPhone();
+    if (phone === undefined) return;
     if (this.nothingToPay) return;
     await this.run('', () => this.checkout.pay(this.stkArgs(phone), this.shown));
   }
@@ -145,11 +150,8 @@ export abstract class CheckoutStep<A> {
   /** A new push in place of a stale one, once the old one is checked again. */
   async payAgain(): Promise<void> {
     if (this.busy) return;
-    const phone = this.phone.trim();
-    if (phone === '') {
-      this.snack(PHONE_MISSING);
-      return;
-    }
+    const phone = this.stkPhone();
+    if (phone === undefined) return;
     await this.run('', () => this.checkout.newPayment(this.stkArgs(phone), this.shown));
   }
 

@@ -216,12 +216,16 @@ describe('the STK road', () => {
     expect(w.record.data['stkCheckoutId']).toBeNull();
   });
 
-  it('asks for the phone first', async () => {
+  it.each([
+    ['', 'Please enter your M-PESA registered phone number'],
+    ['12345', 'Enter a Kenyan mobile number, e.g. 0712 345 678'],
+    ['0202101234', 'Enter a Kenyan mobile number, e.g. 0712 345 678'],
+  ])('asks for a Kenyan mobile first: %j', async (phone, reason) => {
     const w = world();
     await w.c.open();
-    w.c.setPhone('');
+    w.c.setPhone(phone);
     w.c.submitPayment();
-    expect(w.snacks).toEqual(['Please enter your M-PESA registered phone number']);
+    expect(w.snacks).toEqual([reason]);
     expect(w.calls).toEqual([]);
   });
 

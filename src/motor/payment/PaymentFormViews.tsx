@@ -12,6 +12,8 @@ import { useEffect, useState } from 'react';
 import { settings } from '../../app/settings';
 import type { StkPollState } from '../../payment/StkPushController';
 import type { StkStatusResponse } from '../../payment/StkStatusResponse';
+import { FieldMessage } from '../../ui/FieldMessage';
+import { readMpesaPhone } from '../../ui/mpesaPhone';
 import type { PaymentMethod } from './MotorPaymentController';
 
 /** The pieces of the payment form, shared by the balance and policy-issue views. */
@@ -92,6 +94,8 @@ export function StkForm({
   onPhone: (t: string) => void;
   hint?: string;
 }) {
+  // An empty field is asked for when paying; a wrong number is said at once.
+  const reason = phone === '' ? null : readMpesaPhone(phone).reason;
   return (
     <div className="ps-card">
       <label className="ps-label" htmlFor="ps-phone">
@@ -104,8 +108,10 @@ export function StkForm({
         inputMode="numeric"
         placeholder={hint}
         value={phone}
+        aria-invalid={reason !== null}
         onChange={(e) => onPhone(e.target.value)}
       />
+      <FieldMessage text={reason} />
       <div className="ps-info">
         <IonIcon icon={informationCircle} aria-hidden="true" />
         <span>You will receive an STK Push prompt. Enter your M-PESA PIN to complete payment.</span>
