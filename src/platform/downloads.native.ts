@@ -12,20 +12,24 @@ import {
 const FOLDER = 'Download';
 
 /**
- * Android: @capacitor/file-transfer writes the body straight into the shared Download folder
- * ("/storage/emulated/0/Download", found through @capacitor/filesystem) and reports progress
- * events. A failed transfer leaves no partial file behind.
+ * Android: @capacitor/file-transfer writes the body straight into the app's own Download folder
+ * on external storage ("Android/data/<app>/files/Download", found through @capacitor/filesystem)
+ * and reports progress events; the caller then opens or shares the file. Every Android version
+ * lets an app write there without asking for a storage permission, where the shared Download
+ * folder is refused from Android 10 on and needs WRITE_EXTERNAL_STORAGE before it. The app's
+ * FileProvider hands exactly this folder to the app that opens the file. A failed transfer
+ * leaves no partial file behind.
  */
 export class FileTransferDownloads implements Downloads {
   async download(url: string, fileName: string, options: DownloadOptions = {}): Promise<SavedFile> {
     try {
-      await Filesystem.mkdir({ path: FOLDER, directory: Directory.ExternalStorage, recursive: true });
+      await Filesystem.mkdir({ path: FOLDER, directory: Directory.External, recursive: true });
     } catch {
       // Already there; a folder that truly cannot be made fails the write below.
     }
     const { uri } = await Filesystem.getUri({
       path: `${FOLDER}/${fileName}`,
-      directory: Directory.ExternalStorage,
+      directory: Directory.External,
     });
     const idleMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
     const listener = await FileTransfer.addListener('progress', (p) => {

@@ -1,7 +1,8 @@
 import { adapterSlot } from './slot';
 
 /**
- * Files saved into the device's shared Download folder, streamed with progress.
+ * Files saved into a Download folder (the app's own on Android, the browser's), streamed with
+ * progress.
  *
  * Failure texts are searched by callers: a status other than 200 rejects with
  * "Download failed: HTTP <status>" (nothing is kept), no byte for `idleTimeoutMs` with a text
