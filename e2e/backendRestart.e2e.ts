@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { startBackend, type DevBackend } from '../dev-backend/server';
-import { AppDriver, expect, test as base } from './fixtures';
+import { AppDriver, expect, test as base, test as servedByBackend } from './fixtures';
 import { loginScreen, shell, typeCode } from './onboardingDriver';
 import { serveApp } from './staticServer';
 
@@ -98,3 +98,40 @@ test('a restart of the backend mid-session: the sign-in screen says the session 
     await restarted?.close();
   }
 });
+
+servedByBackend(
+  'a screen whose code cannot be fetched while the backend that serves the app is down says so with "Retry", not an empty page',
+  async ({ app, page, backend }) => {
+    test.setTimeout(90_000);
+    const port = Number(new URL(backend.url).port);
+    let restarted: DevBackend | null = null;
+    try {
+      await app.seedSession(202);
+      await app.open();
+      await expect(shell(page, 'client').locator('[data-policy-stack]')).toBeVisible();
+
+      await backend.close();
+      // The account tab's code was never fetched.
+      await page.getByRole('tab', { name: 'Account' }).click();
+      const failed = page.locator('[data-screen-not-loaded]');
+      await expect(failed).toContainText('This screen could not be loaded. Check your connection.');
+      await expect(shell(page, 'client')).toBeVisible();
+      await shot(page, '4-screen-not-loaded');
+
+      restarted = await startBackend({ port, staticDir: 'dist-e2e', otp: OTP });
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      // The page starts again on the stored session, which the new process refuses.
+      await expect(
+        loginScreen(page).getByText('Your session has ended. Please sign in again.'),
+      ).toBeVisible();
+      await page.getByLabel('EMAIL ADDRESS OR PHONE NUMBER').fill('agent@kestrova.test');
+      await page.getByLabel('PASSWORD', { exact: true }).fill('Agent#2026');
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await typeCode(page, OTP);
+      await expect(shell(page, 'agent').getByText('My Pending Applications')).toBeVisible();
+      await shot(page, '5-agent-after-reload');
+    } finally {
+      await restarted?.close();
+    }
+  },
+);
