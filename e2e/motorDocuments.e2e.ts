@@ -172,7 +172,9 @@ test.describe('motor documents', () => {
     await expect(idReview.getByLabel('ID Number')).toHaveValue('29876543');
     await expect(idReview.getByLabel('Full Name')).toHaveValue('Mercy Wambui');
     await expect(idReview.locator('.rv-field[data-field="ID Number"]')).toContainText('Locked');
-    await expect(idReview.locator('.rv-field[data-field="Gender"]')).toContainText('Enter manually');
+    // The account's gender is offered too, so it is not asked again; the date of birth is not on it.
+    await expect(idReview.getByLabel('Gender')).toHaveValue('female');
+    await expect(idReview.getByLabel('Date of Birth')).toHaveValue('');
     await page.waitForTimeout(400);
     await shot(page, '2-id-review');
     await idReview.getByRole('button', { name: 'Back' }).click();

@@ -39,14 +39,20 @@ export async function inView(locator: Locator): Promise<boolean> {
   return b.x >= 0 && b.y >= 0 && b.x + b.width <= v.width + 0.5 && b.y + b.height <= v.height + 0.5;
 }
 
-/** Nothing lies over the element: its centre and inner corners hit the element itself. */
+/**
+ * Nothing lies over the element: its centre and points just inside the middle of each edge
+ * (inside rounded corners) hit the element itself.
+ */
 export async function uncovered(locator: Locator): Promise<boolean> {
   return locator.evaluate((el) => {
     const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
     const points: [number, number][] = [
-      [r.left + r.width / 2, r.top + r.height / 2],
-      [r.left + 3, r.top + 3],
-      [r.right - 3, r.bottom - 3],
+      [cx, cy],
+      [r.left + 4, cy],
+      [r.right - 4, cy],
+      [cx, r.top + 3],
+      [cx, r.bottom - 3],
     ];
     return points.every(([x, y]) => {
       const hit = document.elementFromPoint(x, y);

@@ -38,6 +38,7 @@ export class Navigator {
   private routes = new Map<string, RouteDef>();
   private queue: Promise<unknown> = Promise.resolve();
   private asking = false;
+  private readonly leaveListeners = new Set<(gone: ReadonlySet<object>) => void>();
 
   setRoutes(routes: readonly RouteDef[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
@@ -69,6 +70,25 @@ export class Navigator {
     return this.stack.length;
   }
 
+  /** The page on top, as a token that stays the same while that page is on the stack. */
+  get top(): object | undefined {
+    return this.stack.at(-1);
+  }
+
+  /**
+   * Tells `listener` which pages the user has left: those a push covered and those popped or
+   * replaced. A reset of the whole stack (`offAllNamed`) is no leaving of a screen.
+   */
+  onPagesLeft(listener: (gone: ReadonlySet<object>) => void): () => void {
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
+  }
+
+  private left(gone: readonly (object | undefined)[]): void {
+    const pages = new Set(gone.filter((e): e is object => e !== undefined));
+    if (pages.size > 0) for (const l of this.leaveListeners) l(pages);
+  }
+
   page(route: string, arg?: unknown): ReactElement {
     const def = this.routes.get(route);
     if (!def) throw new Error(`Unknown route ${route}`);
@@ -89,7 +109,9 @@ export class Navigator {
     return this.run(async (nav) => {
       const el = this.page(route, arg);
       await nav.push((() => el) as PageFn);
+      const covered = this.stack.at(-1);
       this.stack.push({ name: route });
+      this.left([covered]);
     });
   }
 
@@ -113,7 +135,9 @@ export class Navigator {
       const animation =
         options.transition === 'slideFromRight' ? { animationBuilder: slideFromRight } : undefined;
       await nav.push((() => element) as PageFn, undefined, animation);
+      const covered = this.stack.at(-1);
       this.stack.push(entry);
+      this.left([covered]);
     });
   }
 
@@ -132,11 +156,13 @@ export class Navigator {
       const element = build();
       const n = this.stack.length;
       await nav.push((() => element) as PageFn);
+      const replaced = this.stack.at(-1);
       if (n > 0) {
         await nav.removeIndex(n - 1, 1, { animated: false });
         this.drop(n - 1);
       }
       this.stack.push({ name });
+      this.left([replaced]);
     });
   }
 
@@ -146,7 +172,7 @@ export class Navigator {
       if ((await nav.getLength()) <= 1) return;
       await nav.pop();
       const keep = Math.max(1, Math.min(this.stack.length - 1, await nav.getLength()));
-      this.drop(keep, result);
+      this.left(this.drop(keep, result));
     });
   }
 
@@ -155,7 +181,7 @@ export class Navigator {
     return this.run(async (nav) => {
       if ((await nav.getLength()) <= 1) return;
       await nav.popToRoot();
-      this.drop(1);
+      this.left(this.drop(1));
     });
   }
 
@@ -219,9 +245,10 @@ export class Navigator {
   }
 
   // Entries from `from` up leave the stack; their waiters learn it (the top one with `result`).
-  private drop(from: number, result?: unknown): void {
+  private drop(from: number, result?: unknown): Entry[] {
     const gone = this.stack.splice(from);
     gone.forEach((e, i) => e.settle?.(i === gone.length - 1 ? result : undefined));
+    return gone;
   }
 
   // Operations run one after another, so two callers (two 401s at once) cannot interleave.

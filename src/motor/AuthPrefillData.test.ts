@@ -33,6 +33,15 @@ describe('prefill of a client', () => {
     ]);
   });
 
+  it.each([
+    ['M', 'male'],
+    ['f', 'female'],
+    [' ', undefined],
+    [undefined, undefined],
+  ])('the account gender %j reads %j', (gender, read) => {
+    expect(AuthPrefillData.fromUser(user({ gender })).gender).toBe(read);
+  });
+
   it('is empty without a user', () => {
     expect(AuthPrefillData.fromUser(undefined)).toEqual(new AuthPrefillData());
   });

@@ -8,6 +8,8 @@ export class AuthPrefillData {
     readonly phone?: string,
     readonly email?: string,
     readonly kraPin?: string,
+    /** As the ID card reads it ("male", "female"); the account writes "M" or "F". */
+    readonly gender?: string,
   ) {}
 
   /** From the signed-in user; every field empty without one. */
@@ -22,6 +24,20 @@ export class AuthPrefillData {
       const display = user.getDisplayName().trim();
       fullName = display === 'User' || display === '' ? undefined : display;
     }
-    return new AuthPrefillData(fullName, user.docNumber, user.phone, user.email, user.pin);
+    return new AuthPrefillData(
+      fullName,
+      user.docNumber,
+      user.phone,
+      user.email,
+      user.pin,
+      accountGender(user.gender),
+    );
   }
+}
+
+function accountGender(gender: string | undefined): string | undefined {
+  const g = gender?.trim() ?? '';
+  if (/^m$/i.test(g)) return 'male';
+  if (/^f$/i.test(g)) return 'female';
+  return g === '' ? undefined : g;
 }

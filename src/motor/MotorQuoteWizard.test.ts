@@ -12,6 +12,7 @@ import { MemoryPreferencesStore } from '../platform/preferences.fake';
 import type { MotorComputeRequest } from '../policy/MotorComputeRequest';
 import { sessionEvents } from '../session/sessionEvents';
 import { User } from '../session/User';
+import { createQuoteBody } from './createQuoteBody';
 import {
   MAX_VALUE_MESSAGE,
   MIN_VALUE_MESSAGE,
@@ -279,7 +280,11 @@ describe('compute requests', () => {
       true,
       0,
     ]);
-    expect((await stored(s)).status).toBe(PolicyStatus.pendingDocuments);
+    const saved = await stored(s);
+    expect(saved.status).toBe(PolicyStatus.pendingDocuments);
+    // The saved application carries the premium the summary shows, for the quote document.
+    expect(saved.data['computedGrossPrem']).toBe(14000);
+    expect(encodeJson(createQuoteBody(saved.data))).toContain('"grossPrem":14000.0');
   });
 
   it.each([

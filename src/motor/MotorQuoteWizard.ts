@@ -422,8 +422,10 @@ export class MotorQuoteWizard {
       this.period = 'annual';
       this.premiumData = this.premiumAnnual ?? this.premiumMonthly;
       this.grossPremium = numberOf(this.premiumData, 'grossPrem');
-      this.showSummary = true;
     });
+    // Saved again with the premium, so the quote document carries what the summary shows.
+    if (!(await this.saveOrStop(PolicyStatus.pendingDocuments))) return;
+    runInAction(() => (this.showSummary = true));
   }
 
   private async nextFromValue(): Promise<void> {

@@ -95,6 +95,8 @@ export class ClientForm {
       ['phone', authPrefill.phone, true],
       ['email', authPrefill.email, true],
       ['pin', authPrefill.kraPin, false],
+      // The account's gender spares the client typing it again; he may still correct it.
+      ['gender', authPrefill.gender, false],
     ];
     for (const [key, value, locks] of account) {
       if (!present(value)) continue;

@@ -199,6 +199,18 @@ describe('client form', () => {
     expect(f.texts.fullName === 'X').toBe(!locked.includes('fullName'));
   });
 
+  it("an account's gender fills the review of an ID counted in from the account, still editable", () => {
+    const f = new ClientForm({
+      idResult: new IDCardResult(),
+      isClient: true,
+      authPrefill: account({ gender: 'male' }),
+    });
+    expect([f.texts.gender, f.isAutoFilled('gender'), f.isLocked('gender')]).toEqual(['male', true, false]);
+    expect(f.missing.has('gender')).toBe(false);
+    f.type('gender', 'female');
+    expect(f.texts.gender).toBe('female');
+  });
+
   it('an account without e-mail and a certificate without one leaves the field editable with its rule', () => {
     const f = new ClientForm({
       kraResult: new KRAPINResult({ pinNumber: 'P051234567Q' }),

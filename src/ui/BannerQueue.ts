@@ -35,6 +35,7 @@ export class BannerQueue<T> {
       show: action,
       dismiss: action,
       clear: action,
+      drop: action,
     });
   }
 
@@ -60,6 +61,15 @@ export class BannerQueue<T> {
     this.waiting.length = 0;
     this.cancelTimer();
     this.current = null;
+  }
+
+  /** Drops the banners `gone` picks, shown or waiting, at once; the next one takes the place. */
+  drop(gone: (item: T) => boolean): void {
+    for (let i = this.waiting.length - 1; i >= 0; i--) if (gone(this.waiting[i]!)) this.waiting.splice(i, 1);
+    if (this.current && gone(this.current.item)) {
+      this.cancelTimer();
+      this.next();
+    }
   }
 
   private next(): void {

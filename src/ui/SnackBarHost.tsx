@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { SnackBarIcon, SnackBarQueue } from './snackBar';
 import './SnackBar.css';
@@ -18,17 +19,45 @@ const ICON_PATHS: Record<SnackBarIcon, string> = {
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
 };
 
+const CONTROLS = 'button, ion-button, a[href], [role="button"], [role="tab"]';
+
+/**
+ * How far a bar at the bottom must rise to leave the screen's buttons under it free: above the
+ * highest control of the lower half that it would cover (a wizard's Continue, a tab bar).
+ */
+function liftOver(bar: HTMLElement): number {
+  const r = bar.getBoundingClientRect();
+  let top = Infinity;
+  for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+    if (bar.contains(el) || el.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+    const c = el.getBoundingClientRect();
+    if (c.width === 0 || c.height === 0 || c.top < window.innerHeight / 2) continue;
+    if (c.left < r.right && c.right > r.left && c.top < r.bottom && c.bottom > r.top)
+      top = Math.min(top, c.top);
+  }
+  return top === Infinity ? 0 : r.bottom - top + 8;
+}
+
 const SnackBarView = observer(function SnackBarView({ queue }: { queue: SnackBarQueue }) {
   const item = queue.current;
+  const bar = useRef<HTMLDivElement>(null);
+  const [lift, setLift] = useState<{ id: number; px: number }>({ id: 0, px: 0 });
+  const id = item?.id ?? 0;
+  const bottom = item?.position === 'bottom';
+  useLayoutEffect(() => {
+    if (bottom && bar.current) setLift({ id, px: liftOver(bar.current) });
+  }, [id, bottom]);
   if (item === null) return null;
+  const px = lift.id === item.id ? lift.px : 0;
   return (
     <div
       key={item.id}
+      ref={bar}
       className={`snack-bar snack-bar-${item.position}${queue.leaving ? ' snack-bar-leaving' : ''}`}
       role="status"
       aria-live="polite"
       data-snack-bar={item.position}
-      style={{ background: item.background }}
+      style={{ background: item.background, ...(px > 0 ? { marginBottom: px } : {}) }}
     >
       {item.icon && (
         <svg className="snack-bar-icon" viewBox="0 0 24 24" aria-hidden="true">

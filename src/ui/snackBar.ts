@@ -1,10 +1,13 @@
 import { log } from '../app/log';
+import { navigator } from '../app/navigation';
 import { BannerQueue } from './BannerQueue';
 
 /**
  * The app's snack bar: a floating bar with a title over a message on a colour given per use,
  * at the top for 3 s unless a use says otherwise. Bars queue: a new one waits until the one
- * on screen has gone. The view mounts itself on first use, off the start road.
+ * on screen has gone. A bar belongs to the screen on top when it was asked for and ends, shown
+ * or waiting, when the user leaves that screen. The view mounts itself on first use, off the
+ * start road.
  */
 export type SnackBarIcon =
   'wifi-off' | 'signal-wifi-off' | 'info' | 'warning' | 'error' | 'download-done' | 'check';
@@ -23,6 +26,14 @@ export interface SnackBarOptions {
 export interface SnackBarItem extends Required<Omit<SnackBarOptions, 'icon'>> {
   id: number;
   icon?: SnackBarIcon;
+  /** The screen the bar was shown on (none before the navigator is up). */
+  owner?: object | undefined;
+}
+
+/** Where a queue learns the screen on top and the screens left. */
+export interface ScreenSource {
+  readonly top: object | undefined;
+  onPagesLeft(listener: (gone: ReadonlySet<object>) => void): () => void;
 }
 
 export const SNACK_BAR_MS = 3000;
@@ -34,13 +45,20 @@ export class SnackBarQueue {
   private queue: BannerQueue<SnackBarItem> | null = null;
   private seq = 0;
 
+  constructor(private readonly screens?: ScreenSource) {}
+
   // Built on first use: the module loads with the start bundle, the first bar comes later.
   private get bars(): BannerQueue<SnackBarItem> {
-    return (this.queue ??= new BannerQueue<SnackBarItem>({
+    if (this.queue) return this.queue;
+    const bars = new BannerQueue<SnackBarItem>({
       showMs: (item) => item.durationMs,
       slideMs: SNACK_BAR_EXIT_MS,
       enterMs: 0,
-    }));
+    });
+    this.screens?.onPagesLeft((gone) =>
+      bars.drop((item) => item.owner !== undefined && gone.has(item.owner)),
+    );
+    return (this.queue = bars);
   }
 
   get current(): SnackBarItem | null {
@@ -56,7 +74,13 @@ export class SnackBarQueue {
   }
 
   show(options: SnackBarOptions): SnackBarItem {
-    const item: SnackBarItem = { id: ++this.seq, position: 'top', durationMs: SNACK_BAR_MS, ...options };
+    const item: SnackBarItem = {
+      id: ++this.seq,
+      position: 'top',
+      durationMs: SNACK_BAR_MS,
+      ...options,
+      owner: this.screens?.top,
+    };
     this.bars.show(item);
     return item;
   }
@@ -67,7 +91,7 @@ export class SnackBarQueue {
   }
 }
 
-export const snackBars = new SnackBarQueue();
+export const snackBars = new SnackBarQueue(navigator);
 
 let mounting: Promise<void> | null = null;
 
