@@ -42,7 +42,7 @@ export default tseslint.config(
   // The log module is the app's one writer to the console; release builds write nothing.
   // Tests may watch the console for the log's lines.
   {
-    files: ['src/app/log.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    files: ['src/core/log.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -21,7 +21,7 @@ import { PolicyStatus } from '../../src/drafts/PolicyStatus';
 import { MarinePaymentStep } from '../../src/marine/MarinePaymentStep';
 import { MarineQuoteDocCard } from '../../src/marine/MarineQuoteDocCard';
 import { marineQuoteDocDeps } from '../../src/marine/marineQuoteDocDeps';
-import { registry } from '../../src/app/registry';
+import { registry } from '../../src/core/registry';
 import { OverlayDismissGate } from '../../src/payment/OverlayDismissGate';
 import { StkPushController } from '../../src/payment/StkPushController';
 import { MarinePurchaseResponse } from '../../src/policy/MarinePurchaseResponse';

@@ -12,7 +12,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { registry } from '../app/registry';
+import { registry } from '../core/registry';
 import { AuthController } from '../session/AuthController';
 import type { AgencyProfileData } from '../session/AgencyProfileData';
 

@@ -2,9 +2,9 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { copyOutline, downloadOutline, eyeOutline, ribbon, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
-import { navigator } from '../app/navigation';
-import { mark } from '../app/trace';
+import { log } from '../core/log';
+import { navigator } from '../core/navigation';
+import { mark } from '../core/trace';
 import { clipboardAdapter } from '../platform/clipboard';
 import { linksAdapter } from '../platform/links';
 import { showSnackBar } from '../ui/snackBar';

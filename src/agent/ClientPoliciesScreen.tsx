@@ -17,11 +17,11 @@ import {
 } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
-import { dialForm } from '../app/settings';
-import { mark } from '../app/trace';
+import { log } from '../core/log';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
+import { dialForm } from '../core/settings';
+import { mark } from '../core/trace';
 import { MARINE_PRODUCT, MOTOR_PRODUCT, type ClientPolicy } from '../dashboard/ClientPolicy';
 import { DashboardController } from '../dashboard/DashboardController';
 import type { DashboardClient } from '../dashboard/DashboardClient';

@@ -9,8 +9,8 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { log } from '../app/log';
-import { registry } from '../app/registry';
+import { log } from '../core/log';
+import { registry } from '../core/registry';
 import { DashboardController } from '../dashboard/DashboardController';
 import type { DashboardClient } from '../dashboard/DashboardClient';
 import { pushScreen } from '../ui/lazyScreen';

@@ -1,9 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { addCircleOutline, peopleOutline, sync } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { log } from '../app/log';
-import { registry } from '../app/registry';
-import { mark } from '../app/trace';
+import { log } from '../core/log';
+import { registry } from '../core/registry';
+import { mark } from '../core/trace';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { pushScreen } from '../ui/lazyScreen';
 import { ClientsTabView } from './ClientsTabView';

@@ -3,7 +3,7 @@ import { checkmarkCircle, close, search } from 'ionicons/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { registry } from '../app/registry';
+import { registry } from '../core/registry';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { ExpiringPolicyCard } from './ExpiringPolicyCard';
 import { _SectionHeader } from './SectionHeader';

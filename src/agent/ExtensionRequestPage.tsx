@@ -10,9 +10,9 @@ import {
 } from '@ionic/react';
 import { arrowBack, carOutline, informationCircleOutline, send } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { navigator } from '../app/navigation';
-import { settings } from '../app/settings';
-import { mark } from '../app/trace';
+import { navigator } from '../core/navigation';
+import { settings } from '../core/settings';
+import { mark } from '../core/trace';
 import { linksAdapter } from '../platform/links';
 import type { ExpiringPolicy } from '../servicing/ExpiringPolicy';
 import { openMailDraft } from '../ui/mailDraft';

@@ -7,9 +7,9 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
-import { mark } from '../app/trace';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
+import { mark } from '../core/trace';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { replaceWithPage } from '../ui/openPage';

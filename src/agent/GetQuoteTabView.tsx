@@ -1,8 +1,8 @@
 import { boatOutline, carOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { log } from '../app/log';
-import { registry } from '../app/registry';
+import { log } from '../core/log';
+import { registry } from '../core/registry';
 import type { PendingPolicy } from '../drafts/PendingPolicy';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { openApplications } from '../drafts/pendingProgress';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../app/registry';
+import { registry } from '../core/registry';
 import { NotificationBadge } from '../notifications/NotificationBadge';
 import { AuthController } from '../session/AuthController';
 import { capitalizeWords, welcomeMessage } from './greeting';

@@ -11,10 +11,10 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../api/errors';
-import { settings } from '../app/settings';
-import { log } from '../app/log';
-import { navigator } from '../app/navigation';
-import { mark } from '../app/trace';
+import { settings } from '../core/settings';
+import { log } from '../core/log';
+import { navigator } from '../core/navigation';
+import { mark } from '../core/trace';
 import { clipboardAdapter } from '../platform/clipboard';
 import { Switcher } from './Switcher';
 import { hapticImpact } from '../platform/haptics';

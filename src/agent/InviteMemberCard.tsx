@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUp, trendingUp } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { R } from '../app/R';
+import { R } from '../core/R';
 import { leadCardClipPath } from './leadCardClipper';
 import './agent.css';
 

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipses, mail } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { R } from '../app/R';
-import { settings } from '../app/settings';
+import { R } from '../core/R';
+import { settings } from '../core/settings';
 import { linksAdapter } from '../platform/links';
 import { showSnackBar } from '../ui/snackBar';
 import { openSupportEmail, openWhatsApp } from './contactLinks';

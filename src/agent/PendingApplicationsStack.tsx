@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { R } from '../app/R';
+import { R } from '../core/R';
 import type { PendingPolicy } from '../drafts/PendingPolicy';
 import { PendingCardItem } from './PendingCardItem';
 import { stackLayout } from './pendingStack';

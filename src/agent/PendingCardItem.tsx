@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { boatOutline, carOutline, playCircle } from 'ionicons/icons';
-import { R } from '../app/R';
+import { R } from '../core/R';
 import type { PendingPolicy } from '../drafts/PendingPolicy';
 import { stepProgress, stepText } from '../drafts/pendingProgress';
 import { displayText, formattedAge, isMotor, subtitleText } from './pendingCardText';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, folder } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../app/registry';
+import { registry } from '../core/registry';
 import { DashboardController, formatCurrency } from '../dashboard/DashboardController';
 import type { ProductMeta } from '../dashboard/ProductMeta';
 import { openPage } from '../ui/openPage';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
-import { R } from '../app/R';
+import { R } from '../core/R';
 import './agent.css';
 
 /** A product card of the Quote tab: slides in after its delay, shrinks a little while pressed. */

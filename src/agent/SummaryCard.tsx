@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { trendingUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { R } from '../app/R';
-import { registry } from '../app/registry';
+import { R } from '../core/R';
+import { registry } from '../core/registry';
 import { DashboardController } from '../dashboard/DashboardController';
 import {
   COMMISSION_ITEMS,

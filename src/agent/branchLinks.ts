@@ -1,6 +1,6 @@
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
-import { settings } from '../app/settings';
+import { log } from '../core/log';
+import { settings } from '../core/settings';
 import type { LinkLauncher } from '../platform/links';
 import type { KestrovaBranch } from './KestrovaBranch';
 

@@ -1,4 +1,4 @@
-import { css } from '../app/AppColors';
+import { css } from '../core/AppColors';
 import type { KestrovaBranch } from './KestrovaBranch';
 
 /**

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { branchTable, type KestrovaBranch } from './KestrovaBranch';
 
 /** The insurer's branch table, with the contacts and positions of the settings. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetRegistry } from '../app/registry';
+import { resetRegistry } from '../core/registry';
 import { PendingPolicy } from '../drafts/PendingPolicy';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { PendingPolicyRepository } from '../drafts/PendingPolicyRepository';

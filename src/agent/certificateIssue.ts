@@ -1,5 +1,5 @@
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { LinkLauncher } from '../platform/links';
 import type { ExpiringPolicy } from '../servicing/ExpiringPolicy';
 import type { CertificateIssueResponse } from '../servicing/ExtendResponse';

@@ -1,5 +1,5 @@
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { LinkLauncher } from '../platform/links';
 
 /** Only digits and "+" stay; a national "0…" becomes "+254…"; a leading "+" always. */

@@ -1,4 +1,4 @@
-import { css } from '../app/AppColors';
+import { css } from '../core/AppColors';
 
 /**
  * The contact card's backdrop: a stack of twelve blocks that builds (build value 0 to 1),

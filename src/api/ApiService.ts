@@ -1,5 +1,5 @@
 import { stringify } from 'lossless-json';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { AuthRepository } from './AuthRepository';
 import { ATTEMPT_LIMIT_MS, BaseRepository, sendOnce } from './BaseRepository';
 import { baseUrl } from './config';

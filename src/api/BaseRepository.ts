@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { connection } from './connection';
 import { errorText, SocketException, TimeoutException } from './errors';
 import type { RawAnswer } from './RawAnswer';

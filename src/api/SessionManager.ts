@@ -1,5 +1,5 @@
-import { log } from '../app/log';
-import { navigator } from '../app/navigation';
+import { log } from '../core/log';
+import { navigator } from '../core/navigation';
 import { readToken, removeToken } from '../session/token';
 import { showSnackBar, type SnackBarIcon } from '../ui/snackBar';
 

@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonAppRoot, IonNavRoot } from './ionicRoot';
-import { installBrowserBack, navigator } from './navigation';
+import { installBrowserBack, navigator } from '../core/navigation';
 import { NavViews } from './navViews';
 import { installPageTable } from './pages';
-import { R } from './R';
+import { R } from '../core/R';
 import { RouteHelper } from './routes';
 
 navigator.setRoutes(RouteHelper.pages);

@@ -29,9 +29,9 @@ import { ExpiringPolicyRepository } from '../servicing/ExpiringPolicyRepository'
 import { AuthController } from '../session/AuthController';
 import { init } from './init';
 import { loadWorkspace } from './workspaceLoader';
-import { launch } from './launch';
-import { navigator } from './navigation';
-import { registry, resetRegistry } from './registry';
+import { launch } from '../core/launch';
+import { navigator } from '../core/navigation';
+import { registry, resetRegistry } from '../core/registry';
 
 let push: FakePushMessaging;
 let local: FakeLocalNotifications;

@@ -14,13 +14,13 @@ import { pushAdapter } from '../platform/push';
 import { AuthController } from '../session/AuthController';
 import { OfflineSessionService } from '../session/OfflineSessionService';
 import { readToken } from '../session/token';
-import { launch } from './launch';
-import { log } from './log';
-import { navigator } from './navigation';
-import { NOTIFICATION_CHANNEL, SMALL_ICON } from './notificationChannel';
-import { registry } from './registry';
+import { launch } from '../core/launch';
+import { log } from '../core/log';
+import { navigator } from '../core/navigation';
+import { NOTIFICATION_CHANNEL, SMALL_ICON } from '../core/notificationChannel';
+import { registry } from '../core/registry';
 import { NotificationsScreen } from './routes';
-import { mark } from './trace';
+import { mark } from '../core/trace';
 import { prepareWorkspace } from './workspaceLoader';
 
 /**

@@ -11,10 +11,10 @@ import { installAdapters } from './adapters';
 import { setupIonic } from './ionicRoot';
 import { init } from './init';
 import { loadWorkspace } from './workspaceLoader';
-import { log } from './log';
+import { log } from '../core/log';
 import { initR, MyApp } from './MyApp';
-import { registry } from './registry';
-import { mark } from './trace';
+import { registry } from '../core/registry';
+import { mark } from '../core/trace';
 import { StartFailure } from './StartFailure';
 
 async function main(): Promise<void> {

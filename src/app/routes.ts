@@ -1,7 +1,7 @@
 import { createElement, Suspense, type ComponentType, type ReactElement } from 'react';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { lazyScreen } from '../ui/lazyScreen';
-import type { RouteDef } from './navigation';
+import type { RouteDef } from '../core/navigation';
 import { loadWorkspace } from './workspaceLoader';
 
 /** A module together with the workspace: every road to a session passes these screens. */

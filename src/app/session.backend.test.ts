@@ -18,7 +18,7 @@ import { UserBranch } from '../session/UserBranch';
 import { UserCounty } from '../session/UserCounty';
 import { init } from './init';
 import { loadWorkspace } from './workspaceLoader';
-import { registry } from './registry';
+import { registry } from '../core/registry';
 
 // The session as the app wires it: the composition root's real controllers against the
 // development backend, signed in through the session controller.

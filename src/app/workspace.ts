@@ -15,7 +15,7 @@ import { PolicyRepository } from '../policy/PolicyRepository';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { ExpiringPolicyRepository } from '../servicing/ExpiringPolicyRepository';
 import { AuthController } from '../session/AuthController';
-import type { Registry } from './registry';
+import type { Registry } from '../core/registry';
 
 /**
  * The signed-in workspaces' part of the composition root, loaded off the start road (see

@@ -1,5 +1,5 @@
 import type { ApiService } from '../api/ApiService';
-import type { Registry } from './registry';
+import type { Registry } from '../core/registry';
 
 let workspace: { registry: Registry; api: ApiService; loading: Promise<void> | null } | null = null;
 

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import { useEffect } from 'react';
-import { mark } from '../app/trace';
+import { mark } from '../core/trace';
 import type { ClaimRow } from './ClaimController';
 import './claims.css';
 import './fonts';

@@ -1,6 +1,6 @@
 import { IonButton, IonHeader, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import { header } from './claimStyles';
 
 /** The capture screens' band: back, title, vehicle line and the step's progress. */

@@ -17,10 +17,10 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
-import { settings } from '../app/settings';
-import { mark } from '../app/trace';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
+import { settings } from '../core/settings';
+import { mark } from '../core/trace';
 import type { ClientPolicy } from '../dashboard/ClientPolicy';
 import { DashboardController } from '../dashboard/DashboardController';
 import { linksAdapter } from '../platform/links';

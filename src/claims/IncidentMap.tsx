@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import type { LatLng } from './motorClaimCapture';
 
 /** Moves the map's camera; handed out once the map exists. */

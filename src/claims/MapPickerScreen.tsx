@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, checkmark, locate } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState, type CSSProperties } from 'react';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import { BRAND } from './claimStyles';
 import type { MapCamera } from './IncidentMap';
 import { locationText, normalised, type LatLng, type PinResult } from './motorClaimCapture';

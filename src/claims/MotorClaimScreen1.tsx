@@ -11,7 +11,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import { cameraAdapter } from '../platform/camera';
 import { geolocationAdapter, positionWithin } from '../platform/geolocation';
 import { showSnackBar } from '../ui/snackBar';

@@ -2,8 +2,8 @@ import { IonAlert, IonButton, IonContent, IonIcon, IonPage, IonTextarea } from '
 import { checkmark, close, documentTextOutline, mic, micOutline, peopleOutline, send } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { speechAdapter } from '../platform/speech';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
 import { showSnackBar } from '../ui/snackBar';
 import { useMounted } from '../ui/useMounted';
 import { ClaimController } from './ClaimController';

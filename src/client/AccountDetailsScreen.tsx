@@ -12,9 +12,9 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
-import { mark } from '../app/trace';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
+import { mark } from '../core/trace';
 import { EditableTile } from '../payment/EditableTile';
 import { AuthController } from '../session/AuthController';
 import { ConstituencyPicker, CountyPicker } from '../session/LocationPickers';

@@ -19,8 +19,8 @@ import {
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigator } from '../app/navigation';
-import { mark } from '../app/trace';
+import { navigator } from '../core/navigation';
+import { mark } from '../core/trace';
 import { showSnackBar, SNACK_RED } from '../ui/snackBar';
 import { useMounted } from '../ui/useMounted';
 import type { BankModel } from './BankModel';

@@ -1,5 +1,5 @@
-import { log } from '../app/log';
-import { registry } from '../app/registry';
+import { log } from '../core/log';
+import { registry } from '../core/registry';
 import type { PendingPolicy } from '../drafts/PendingPolicy';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import type { ExpiringPolicy } from '../servicing/ExpiringPolicy';

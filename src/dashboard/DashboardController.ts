@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { failureText } from '../api/failureTexts';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
 import { sessionEvents } from '../session/sessionEvents';
 import { ClientPolicy, MARINE_PRODUCT } from './ClientPolicy';

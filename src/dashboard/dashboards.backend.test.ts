@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketException } from '../api/errors';
-import { registry, resetRegistry } from '../app/registry';
+import { registry, resetRegistry } from '../core/registry';
 import { MemoryPreferencesStore } from '../platform/preferences.fake';
 import { preferencesAdapter } from '../platform/preferences';
 import { secureStorageAdapter } from '../platform/secureStorage';

@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../core/log';
 
 const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetRegistry } from '../app/registry';
+import { resetRegistry } from '../core/registry';
 import { MemoryPreferencesStore } from '../platform/preferences.fake';
 import { preferencesAdapter } from '../platform/preferences';
 import { secureStorageAdapter } from '../platform/secureStorage';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { JsonShapeError, own } from '../api/json';
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
 import { sessionEvents } from '../session/sessionEvents';

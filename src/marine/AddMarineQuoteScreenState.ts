@@ -38,7 +38,7 @@ import {
 import { documentStoreAdapter } from '../platform/documentStore';
 import { buildFilesMap, buildJsonData } from './draft/purchaseData';
 import type { PendingPolicy } from '../drafts/PendingPolicy';
-import { log } from '../app/log';
+import { log } from '../core/log';
 
 export const MARINE_PRODUCT_ID = 2416;
 export const SNACK_MS = 3000;

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { DeviceFile } from '../api/ApiService';
 import { ApiErrorHandler } from '../api/ApiErrorHandler';
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { IDFExtractionResult } from '../documents/IDFExtractionResult';
 import type { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { PolicyStatus } from '../drafts/PolicyStatus';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { boatOutline, copyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { PaymentMethodToggle, PayButton, StatusCard, StkForm } from '../motor/payment/PaymentFormViews';
 import { clipboardAdapter } from '../platform/clipboard';
 import { showSnackBar } from '../ui/snackBar';

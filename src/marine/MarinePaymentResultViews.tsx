@@ -14,7 +14,7 @@ import {
   wallet,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { BalanceChip, PayButton, StatusCard } from '../motor/payment/PaymentFormViews';
 import { ContactTile } from '../motor/payment/PaymentResultViews';
 import { CertificateButtons } from '../payment/CertificateButtons';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import { StkPollingOverlay } from '../motor/payment/PaymentFormViews';
 import { NewPaymentButton } from '../payment/NewPaymentButton';
 import { PaymentProcessingOverlay } from '../payment/PaymentProcessingOverlay';

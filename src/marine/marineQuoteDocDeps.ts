@@ -1,5 +1,5 @@
 import { ApiService } from '../api/ApiService';
-import { registry } from '../app/registry';
+import { registry } from '../core/registry';
 import { quoteFiles } from '../quote/quoteFiles';
 import { fileOpenerAdapter } from '../platform/fileOpener';
 import { shareAdapter } from '../platform/share';

@@ -13,7 +13,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import type { IDCardResult } from '../documents/IDCardResult';
 import type { KRAPINResult } from '../documents/KRAPINResult';
 import type { AuthPrefillData } from './AuthPrefillData';

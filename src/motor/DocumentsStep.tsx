@@ -9,7 +9,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import { IDCardResult } from '../documents/IDCardResult';
 import { KRAPINResult } from '../documents/KRAPINResult';
 import type { LogbookResult } from '../documents/LogbookResult';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
 import { AuthController } from '../session/AuthController';
 import { LocationRequiredSheet } from './LocationRequiredSheet';
 import type { MotorQuoteWizard } from './MotorQuoteWizard';

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { OverlayDismissGate } from '../payment/OverlayDismissGate';
 import { PremiumLoadingOverlay } from '../payment/PremiumLoadingOverlay';

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/ApiService';
 import { encodeJson } from '../api/jsonWrite';
-import { resetRegistry } from '../app/registry';
+import { resetRegistry } from '../core/registry';
 import { PendingPolicy } from '../drafts/PendingPolicy';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { PolicyStatus } from '../drafts/PolicyStatus';

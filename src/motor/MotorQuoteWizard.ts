@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { errorText } from '../api/errors';
 import { double } from '../api/jsonWrite';
 import { formatLocalDateTime, parseLocalDateTime } from '../api/localDateTime';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { IDCardResult } from '../documents/IDCardResult';
 import { KRAPINResult } from '../documents/KRAPINResult';
 import type { LogbookResult } from '../documents/LogbookResult';

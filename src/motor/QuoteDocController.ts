@@ -3,7 +3,7 @@ import { baseUrl } from '../api/config';
 import { FormatException } from '../api/errors';
 import { encodeJson } from '../api/jsonWrite';
 import { bodyText } from '../api/RawAnswer';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { QuoteDocument, type CreatedQuote, type QuoteDocFiles } from '../quote/QuoteDocument';
 import { createQuoteBody } from './createQuoteBody';

@@ -2,7 +2,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { bulbOutline, imagesOutline, scanOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { isUnreadableFile } from '../platform/readingLimits';
 import { pickCamera, pickGallery } from './documentSources';
 

@@ -15,7 +15,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import type { LogbookResult } from '../documents/LogbookResult';
 import { DoubleInsuranceBlockSheet } from './DoubleInsuranceBlockSheet';
 import { DoubleInsuranceCheckingOverlay } from './DoubleInsuranceCheckingOverlay';

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { IDCardExtractor } from '../documents/IDCardExtractor';
 import { IDCardResult } from '../documents/IDCardResult';
 import { KRAExtractor } from '../documents/KRAExtractor';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { barChart, car, handLeft, notifications, shieldCheckmark, trendingUp, trophy } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { css } from '../app/AppColors';
+import { css } from '../core/AppColors';
 import { FaGlyph } from '../ui/FaGlyph';
 import type { NotificationModel } from './NotificationModel';
 import { formatDate } from './relativeDate';

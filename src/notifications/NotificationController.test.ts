@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../app/log';
-import { registry, resetRegistry } from '../app/registry';
+import { log } from '../core/log';
+import { registry, resetRegistry } from '../core/registry';
 import { badgeAdapter } from '../platform/badge';
 import { FakeAppBadge } from '../platform/badge.fake';
 import { FakeLocalNotifications } from '../platform/localNotifications.fake';

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
-import { NOTIFICATION_CHANNEL, SMALL_ICON } from '../app/notificationChannel';
+import { log } from '../core/log';
+import { NOTIFICATION_CHANNEL, SMALL_ICON } from '../core/notificationChannel';
 import { badgeAdapter } from '../platform/badge';
 import type { LocalNotifications } from '../platform/localNotifications';
 import { pushAdapter, type PushMessage } from '../platform/push';

@@ -14,8 +14,8 @@ import {
 import { arrowBack, notificationsOutline, wifi } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
 import { NotificationBannerCard } from './NotificationBannerCard';
 import { NotificationController } from './NotificationController';
 import { signedInUser } from './signedInUser';

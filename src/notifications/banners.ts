@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { BannerQueue } from '../ui/BannerQueue';
 
 export interface ForegroundBannerItem {

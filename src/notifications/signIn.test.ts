@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
+import { registry } from '../core/registry';
 import { badgeAdapter } from '../platform/badge';
 import { FakeAppBadge } from '../platform/badge.fake';
 import { FakeLocalNotifications } from '../platform/localNotifications.fake';

@@ -10,7 +10,7 @@ import {
   shieldOutline,
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import { AuthController } from '../session/AuthController';
 import { TextField } from './fields';
 import './fonts';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import { FaGlyph } from '../ui/FaGlyph';
 import './fonts';
 import './intro.css';

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { mailOpenOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { registry } from '../app/registry';
+import { registry } from '../core/registry';
 import { AuthController } from '../session/AuthController';
 import { maskEmail } from './contactMask';
 import { DIGITS } from './digitEntry';

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, mailOpenOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import { showSnackBar } from '../ui/snackBar';
 import { maskedResetContact } from './contactMask';
 import { DIGITS } from './digitEntry';

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, eyeOffOutline, eyeOutline, keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
 import { AuthController } from '../session/AuthController';
 import { RuleRow, StrengthMeter } from './fields';
 import './fonts';

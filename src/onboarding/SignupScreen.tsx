@@ -14,8 +14,8 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
 import { AuthController } from '../session/AuthController';
 import { TextField, RuleRow, StrengthMeter } from './fields';
 import './fonts';

@@ -1,5 +1,5 @@
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { linksAdapter } from '../platform/links';
 import { privacyPolicyUrl, supportTelUrl } from './settings';
 

@@ -3,7 +3,7 @@ import { baseUrl } from '../api/config';
 import { FormatException } from '../api/errors';
 import { maskedBodyText, maskedJson } from '../api/mask';
 import { bodyText } from '../api/RawAnswer';
-import { log } from '../app/log';
+import { log } from '../core/log';
 
 /**
  * The password-reset screens' own client: one JSON POST with only "Content-Type", no bearer

@@ -1,6 +1,6 @@
 import { errorText } from '../api/errors';
 import { apiPath } from '../api/path';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { SessionKeys } from '../session/sessionKeys';
 import { storeSession } from '../session/storeSession';

@@ -1,9 +1,9 @@
 /**
- * The sign-in screens' view of the build settings (src/app/settings.ts): the insurer's web site,
+ * The sign-in screens' view of the build settings (src/core/settings.ts): the insurer's web site,
  * whose "/privacy-policy/" page the sign-up links to, and the support contacts of the agency
  * access request.
  */
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 
 export const onboardingSettings = {
   websiteUrl: settings.websiteUrl,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
 import { AuthController } from '../session/AuthController';
 import { startHarness, type Harness } from '../session/testing/harness';
 import { leaveSplash } from './splashRoute';

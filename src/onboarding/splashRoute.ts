@@ -1,6 +1,6 @@
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
-import { mark } from '../app/trace';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
+import { mark } from '../core/trace';
 import { preferencesAdapter } from '../platform/preferences';
 import { AuthController } from '../session/AuthController';
 import { OfflineSessionService } from '../session/OfflineSessionService';

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import { DIGITS, enterDigit } from './digitEntry';
 
 /** Whether the screen is still open: work that ends after it closed must not touch it. */

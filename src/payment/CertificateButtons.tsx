@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { download, eye } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../api/errors';
-import { AppColors, css } from '../app/AppColors';
+import { AppColors, css } from '../core/AppColors';
 import { SNACK_RED, showSnackBar } from '../ui/snackBar';
 import { CertificateHandler, certificateFileName } from './CertificateHandler';
 import './certificate.css';

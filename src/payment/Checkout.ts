@@ -16,8 +16,8 @@
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
-import { settings } from '../app/settings';
+import { log } from '../core/log';
+import { settings } from '../core/settings';
 import {
   clearKeptCheckout,
   confirmKeptCheckout,

@@ -1,6 +1,6 @@
 import { checkmarkCircleOutline, phonePortrait, shieldCheckmark } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
-import { AppColors, css } from '../app/AppColors';
+import { AppColors, css } from '../core/AppColors';
 import { ProcessingPhases } from './ProcessingPhases';
 import { PulseRings } from './PulseRings';
 import { useLatest } from './useLatest';

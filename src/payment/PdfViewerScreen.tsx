@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../api/errors';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import { pdfViewerAdapter, type PdfViewerHandle } from '../platform/pdfViewer';
 import './pdfViewer.css';
 

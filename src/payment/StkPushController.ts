@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiService, type JsonMap } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { apiPath } from '../api/path';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { sessionEvents } from '../session/sessionEvents';
 import { StkPushRequest, normalisePhone } from './StkPushRequest';
 import { StkPushResponse } from './StkPushResponse';

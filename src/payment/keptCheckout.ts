@@ -20,7 +20,7 @@
  */
 import { errorText } from '../api/errors';
 import { formatLocalDateTime, parseLocalDateTime } from '../api/localDateTime';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { PolicyData } from '../drafts/PendingPolicy';
 import type { StkPushController } from './StkPushController';
 

@@ -1,6 +1,6 @@
 import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import type { StkPushController } from './StkPushController';
 
 export const LEAVE_QUESTION = 'A payment is in progress. Leave this page?';

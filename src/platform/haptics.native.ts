@@ -1,5 +1,5 @@
 import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { Haptics, ImpactStrength } from './haptics';
 
 const STYLE: Record<ImpactStrength, ImpactStyle> = {

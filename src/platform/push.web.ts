@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { Listeners } from './listeners';
 import type { PushListener, PushMessage, PushMessaging } from './push';
 

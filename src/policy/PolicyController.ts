@@ -5,7 +5,7 @@ import { ApiService, type DeviceFile, type JsonMap } from '../api/ApiService';
 import { errorText, Exception, FormatException } from '../api/errors';
 import { PURCHASE_TEXTS } from '../api/failureTexts';
 import { apiPath } from '../api/path';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { CertificateResponse } from './CertificateResponse';
 import { ClientSearchResult } from './ClientSearchResult';
 import {

@@ -1,6 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
+import { log } from '../core/log';
 
 /**
  * A quote document card's state, the same for every product: create the quote, download its

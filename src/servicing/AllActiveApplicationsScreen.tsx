@@ -2,8 +2,8 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } fr
 import { arrowBack, checkmarkCircleOutline, ribbonOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
 import { DashboardController } from '../dashboard/DashboardController';
 import { ActiveCoverCard } from './ActiveCoverCard';
 import { PageBarSlot } from './PaginationBar';

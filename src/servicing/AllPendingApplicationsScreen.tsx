@@ -12,8 +12,8 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { errorText } from '../api/errors';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
 import type { PendingPolicy } from '../drafts/PendingPolicy';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { openApplications, stepProgress, stepText } from '../drafts/pendingProgress';

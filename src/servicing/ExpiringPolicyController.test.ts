@@ -1,7 +1,7 @@
 import { observable, observableRef, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../api/ApiService';
-import { registry, resetRegistry } from '../app/registry';
+import { registry, resetRegistry } from '../core/registry';
 import { sessionEvents } from '../session/sessionEvents';
 import { User } from '../session/User';
 import { ExpiringPolicyController } from './ExpiringPolicyController';

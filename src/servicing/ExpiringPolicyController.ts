@@ -4,7 +4,7 @@ import { errorText } from '../api/errors';
 import { failureText } from '../api/failureTexts';
 import { maskedJson } from '../api/mask';
 import { apiPath } from '../api/path';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
 import { sessionEvents } from '../session/sessionEvents';
 import type { User } from '../session/User';

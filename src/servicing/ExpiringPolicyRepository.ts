@@ -1,7 +1,7 @@
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { maskedJson } from '../api/mask';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { ExpiringPolicy } from './ExpiringPolicy';
 import { within } from '../api/json';
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircle, phonePortrait, storefront } from 'ionicons/icons';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { MethodTile } from '../payment/MethodTile';
 import { PbRow } from '../payment/PbRow';
 import { useState } from 'react';

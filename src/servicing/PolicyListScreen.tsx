@@ -16,8 +16,8 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
 import { MARINE_PRODUCT, type ClientPolicy } from '../dashboard/ClientPolicy';
 import { DashboardController, formatCurrency } from '../dashboard/DashboardController';
 import type { MarineCargoDetails } from '../dashboard/MarineCargoDetails';

@@ -2,8 +2,8 @@ import { IonButton, IonContent, IonDatetime, IonIcon, IonModal } from '@ionic/re
 import { calendar, calendarNumber, calendarOutline, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { createElement, useEffect, useState } from 'react';
 import type { RenewalPageProps } from '../agent/certificateIssue';
-import { log } from '../app/log';
-import { navigator } from '../app/navigation';
+import { log } from '../core/log';
+import { navigator } from '../core/navigation';
 import { NewPaymentButton } from '../payment/NewPaymentButton';
 import { PaymentLoadingOverlay } from '../payment/PaymentLoadingOverlay';
 import { PolicySummaryCard } from '../payment/PolicySummaryCard';

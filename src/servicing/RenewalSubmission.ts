@@ -1,5 +1,5 @@
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { PolicyData } from '../drafts/PendingPolicy';
 import type { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { pendingPolicyCheckoutStore, type CheckoutRecordStore } from '../payment/keptCheckout';

@@ -17,8 +17,8 @@ import {
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
-import { navigator } from '../app/navigation';
-import { registry } from '../app/registry';
+import { navigator } from '../core/navigation';
+import { registry } from '../core/registry';
 import { MARINE_PRODUCT, type ClientPolicy } from '../dashboard/ClientPolicy';
 import { shareAdapter } from '../platform/share';
 import { tempFolderAdapter } from '../platform/tempFolder';

@@ -1,6 +1,6 @@
 import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 import { useMoneyInput } from '../ui/useMoneyInput';
 import { arrowBack, checkmarkCircle, phonePortrait, refresh, warning } from 'ionicons/icons';
 import { amountError, amountOk, fmtDateShort, kes, type PayMethod } from './renewalTerms';

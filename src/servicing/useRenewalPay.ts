@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { errorText } from '../api/errors';
-import { registry } from '../app/registry';
+import { registry } from '../core/registry';
 import type { PolicyData } from '../drafts/PendingPolicy';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { Checkout, type CheckoutResult, type PurchaseReading } from '../payment/Checkout';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../api/ApiService';
 import { Exception, SocketException, TimeoutException } from '../api/errors';
-import { registry } from '../app/registry';
+import { registry } from '../core/registry';
 import { ClaimRepository } from '../claims/ClaimRepository';
 import type * as SnackBarModule from '../ui/snackBar';
 import { showSnackBar } from '../ui/snackBar';

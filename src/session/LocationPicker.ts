@@ -4,7 +4,7 @@ import { errorText, Exception } from '../api/errors';
 import { failureText } from '../api/failureTexts';
 import { isJsonObject } from '../api/json';
 import { apiPath } from '../api/path';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { UserBranch } from './UserBranch';
 import { UserCounty } from './UserCounty';
 

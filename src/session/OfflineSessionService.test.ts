@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../app/navigation';
-import { registry, resetRegistry } from '../app/registry';
+import { navigator } from '../core/navigation';
+import { registry, resetRegistry } from '../core/registry';
 import { networkAdapter, type ConnectionKind } from '../platform/network';
 import { FakeNetworkStatus } from '../platform/network.fake';
 import { OfflineSessionService } from './OfflineSessionService';

@@ -1,6 +1,6 @@
 import { connection } from '../api/connection';
-import { log } from '../app/log';
-import { navigator } from '../app/navigation';
+import { log } from '../core/log';
+import { navigator } from '../core/navigation';
 import { networkAdapter, type ConnectionKind } from '../platform/network';
 import { mountSnackBars } from '../ui/snackBar';
 import type { SignOutReason } from './sessionEvents';

@@ -2,7 +2,7 @@ import type { JsonMap } from '../api/ApiService';
 import { errorText, Exception } from '../api/errors';
 import { isJsonObject } from '../api/json';
 import { maskedJson } from '../api/mask';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { preferencesAdapter } from '../platform/preferences';
 import { notificationTypeOf } from './notificationType';
 import { LOGOUT_KEYS, SessionKeys } from './sessionKeys';

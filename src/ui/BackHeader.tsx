@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { navigator } from '../app/navigation';
+import { navigator } from '../core/navigation';
 
 /** A pushed page's app bar: its title and a back arrow that asks the page's leave guard. */
 export function BackHeader({ title, toolbarClass }: { title: string; toolbarClass?: string }) {

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
-import { navigator } from '../app/navigation';
-import { mark } from '../app/trace';
+import { navigator } from '../core/navigation';
+import { mark } from '../core/trace';
 
 /** A page whose screen is not built yet: its name, what it was opened with, and back. */
 export function PagePlaceholder({ name, props }: { name: string; props?: Record<string, unknown> }) {

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { R } from '../app/R';
-import { mark } from '../app/trace';
+import { R } from '../core/R';
+import { mark } from '../core/trace';
 
 /** A named route whose screen is not built yet; it shows the route's name. */
 export const RoutePlaceholder = observer(function RoutePlaceholder({ route }: { route: string }) {

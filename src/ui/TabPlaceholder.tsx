@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
-import { mark } from '../app/trace';
+import { mark } from '../core/trace';
 
 /** A tab whose workspace is not built yet: its title, and a mount mark for each opening. */
 export function TabPlaceholder({

@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { log } from '../app/log';
-import { navigator } from '../app/navigation';
+import { log } from '../core/log';
+import { navigator } from '../core/navigation';
 
 /** Waits before the second and third try of a screen's module. */
 export const MODULE_RETRY_MS = [1000, 3000] as const;

@@ -1,5 +1,5 @@
 import { errorText } from '../api/errors';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { LinkLauncher } from '../platform/links';
 
 /** A "mailto:" address with its subject and body, each percent-encoded on its own. */

@@ -1,5 +1,5 @@
 import { createElement, Suspense, type ComponentType } from 'react';
-import { navigator, type PushOptions } from '../app/navigation';
+import { navigator, type PushOptions } from '../core/navigation';
 import type { ProductMeta } from '../dashboard/ProductMeta';
 import type { ClientPolicy } from '../dashboard/ClientPolicy';
 import type { AgentSubmitRequestScreenProps } from '../onboarding/AgentSubmitRequestScreen';

@@ -1,9 +1,9 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { boat, car, mail, openOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../../app/log';
-import { settings } from '../../app/settings';
-import { mark } from '../../app/trace';
+import { log } from '../../core/log';
+import { settings } from '../../core/settings';
+import { mark } from '../../core/trace';
 import { clipboardAdapter } from '../../platform/clipboard';
 import { linksAdapter } from '../../platform/links';
 import { BackHeader } from '../../ui/BackHeader';

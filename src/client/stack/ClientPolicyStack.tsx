@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alarmOutline, arrowForward, boat, calendarOutline, car, warningOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { ClientPolicy } from '../../dashboard/ClientPolicy';
 import type { PendingPolicy } from '../../drafts/PendingPolicy';
 import { stepProgress, stepText } from '../../drafts/pendingProgress';

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useState } from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { extensionRequestMail } from '../../agent/extensionRequestMail';
 import { linksAdapter } from '../../platform/links';
 import type { ExpiringPolicy } from '../../servicing/ExpiringPolicy';

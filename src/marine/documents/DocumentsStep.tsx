@@ -17,7 +17,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { errorText } from '../../api/errors';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { isUnreadableFile } from '../../platform/readingLimits';
 import { PolicyStatus } from '../../drafts/PolicyStatus';
 import type { PickedFile } from '../../platform/pickedFile';

@@ -1,5 +1,5 @@
 import { errorText } from '../../api/errors';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { IDCardResult as ReaderIDCardResult } from '../../documents/IDCardResult';
 import { IDCardExtractor } from '../../documents/IDCardExtractor';
 import type { IDFExtractionResult } from '../../documents/IDFExtractionResult';

@@ -1,4 +1,4 @@
-import { navigator } from '../../app/navigation';
+import { navigator } from '../../core/navigation';
 import { PolicyStatus } from '../../drafts/PolicyStatus';
 import type { AddMarineQuoteScreenState, DocKey } from '../AddMarineQuoteScreenState';
 import {

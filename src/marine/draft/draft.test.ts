@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiService, DeviceFile } from '../../api/ApiService';
-import { resetRegistry } from '../../app/registry';
+import { resetRegistry } from '../../core/registry';
 import { IDFExtractionResult } from '../../documents/IDFExtractionResult';
 import { InvoiceExtractionResult } from '../../documents/InvoiceExtractionResult';
 import { KRAPINResult } from '../../documents/KRAPINResult';

@@ -3,7 +3,7 @@ import { isJsonObject, type JsonObject } from '../../api/json';
 import { IDFExtractionResult } from '../../documents/IDFExtractionResult';
 import { InvoiceExtractionResult } from '../../documents/InvoiceExtractionResult';
 import { KRAPINResult } from '../../documents/KRAPINResult';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { ClientSearchResult } from '../../policy/ClientSearchResult';
 import { CountryModel } from '../../policy/CountryModel';
 import { PortModel } from '../../policy/PortModel';

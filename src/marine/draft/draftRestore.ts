@@ -1,6 +1,6 @@
 import type { DeviceFile } from '../../api/ApiService';
 import type { JsonObject } from '../../api/json';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { PolicyStatus } from '../../drafts/PolicyStatus';
 import { MarinePurchaseResponse } from '../../policy/MarinePurchaseResponse';
 import type { DocumentStore } from '../../platform/documentStore';

@@ -3,7 +3,7 @@ import { arrowBack, checkmark, documentTextOutline, warning } from 'ionicons/ico
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { DeviceFile } from '../../api/ApiService';
-import { navigator } from '../../app/navigation';
+import { navigator } from '../../core/navigation';
 import type { TextValue } from '../AddMarineQuoteScreenState';
 import { fieldCheck } from './reviewForm';
 import './reviews.css';

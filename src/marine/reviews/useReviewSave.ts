@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { navigator } from '../../app/navigation';
+import { navigator } from '../../core/navigation';
 import { useMounted } from '../../ui/useMounted';
 import { showSnackBar } from '../../ui/snackBar';
 import { CLOSE_AFTER_MS, SAVED_MS } from './reviewForm';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiErrorHandler } from '../../api/ApiErrorHandler';
 import { errorText } from '../../api/errors';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { PendingPolicyController } from '../../drafts/PendingPolicyController';
 import { wholeShillingsDue, type PurchaseReading } from '../../payment/Checkout';
 import { CheckoutStep, CONFIRMED_TEXT, PHONE_MISSING, type StepGate } from '../../payment/CheckoutStep';

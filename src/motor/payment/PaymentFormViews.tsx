@@ -9,7 +9,7 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import type { StkPollState } from '../../payment/StkPushController';
 import type { StkStatusResponse } from '../../payment/StkStatusResponse';
 import { FieldMessage } from '../../ui/FieldMessage';

@@ -20,8 +20,8 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { navigator } from '../../app/navigation';
-import { settings } from '../../app/settings';
+import { navigator } from '../../core/navigation';
+import { settings } from '../../core/settings';
 import type { ClientPolicy } from '../../dashboard/ClientPolicy';
 import { CertificateButtons } from '../../payment/CertificateButtons';
 import { linksAdapter } from '../../platform/links';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { registry } from '../../app/registry';
+import { registry } from '../../core/registry';
 import { DashboardController } from '../../dashboard/DashboardController';
 import { PendingPolicyController } from '../../drafts/PendingPolicyController';
 import { NewPaymentButton } from '../../payment/NewPaymentButton';

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { SessionManager } from '../../api/SessionManager';
-import { navigator } from '../../app/navigation';
+import { navigator } from '../../core/navigation';
 import { installPageTable } from '../../app/pages';
-import { resetRegistry } from '../../app/registry';
+import { resetRegistry } from '../../core/registry';
 import { networkAdapter } from '../../platform/network';
 import { FakeNetworkStatus } from '../../platform/network.fake';
 import { preferencesAdapter } from '../../platform/preferences';

@@ -1,7 +1,7 @@
 /**
  * The one module of build settings (Vite environment), each with its default in the README's
  * settings table. Read once at start; a malformed value falls back to its default and says so.
- * Usage: `import { settings } from '../app/settings'` and read `settings.paybillNumber` etc.;
+ * Usage: `import { settings } from './settings'` and read `settings.paybillNumber` etc.;
  * a new setting is added here and to the README's table, never read from the environment elsewhere.
  */
 import type { BranchContact } from '../agent/KestrovaBranch';
