@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type AppDriver } from './fixtures';
-import type { DrawnFile } from './marineFixtures';
+import { idfImage, invoicePdf, type DrawnFile } from './marineFixtures';
 import type { DevBackend } from '../dev-backend/server';
 
 /** Phone-size screenshots of the marine journeys, kept per asserted step. */
@@ -184,4 +184,38 @@ export async function fetchReadyCertificate(page: Page, backend: DevBackend): Pr
   backend.state.policy.certificateReady(number);
   await page.getByRole('button', { name: 'Fetch certificate' }).click();
   await expect(page.locator('[data-view="success"]')).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * Route, cargo, the premium and Proceed (the quote created unless `quoteFails`), the known
+ * client Jane Wanjiru, her IDF and invoice read on the Docs step, Continue: the wizard on Pay.
+ */
+export async function toPayStep(
+  app: AppDriver,
+  page: Page,
+  backend: DevBackend,
+  { quoteFails = false } = {},
+) {
+  // Only Proceed creates the quote.
+  if (quoteFails)
+    backend.faults.add({
+      path: '/api/v1/quote/marine/createQuote',
+      times: 1,
+      fault: { kind: 'status', status: 500, body: { message: 'Quote service down' } },
+    });
+  await toClientStep(app, page, 'agent');
+  await expect(
+    snack(page, quoteFails ? 'Failed to create quote.' : 'Quote created successfully!'),
+  ).toBeVisible();
+  await pickKnownClient(page);
+
+  await expect(page.locator('[data-step="docs"]')).toBeVisible();
+  await attach(page, 'idf', 'Import Declaration Form (IDF)', idfImage());
+  await settled(page, 'idf', 'Verified ✓');
+  await attach(page, 'invoice', 'Commercial Invoice', await invoicePdf());
+  await settled(page, 'invoice', 'Verified ✓');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(marker(page, 'Pay')).toHaveAttribute('data-marker', 'current');
+  const quote = [...backend.state.policy.quotes.values()].at(-1);
+  return { quote };
 }

@@ -1,18 +1,14 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server';
-import { expect, test, type AppDriver } from './fixtures';
-import { idfImage, invoicePdf } from './marineFixtures';
+import { expect, test } from './fixtures';
 import {
-  attach,
   fetchReadyCertificate,
-  pickKnownClient,
-  settled,
   snack,
   drafts,
   marker,
   pendingCard,
   settledShot,
-  toClientStep,
+  toPayStep,
 } from './marineDriver';
 
 /**
@@ -22,7 +18,6 @@ import {
 
 const PURCHASE = '/api/v1/uwtrans/purchaseMarinePolicy';
 const PUSH = '/api/v1/payment/stkPush';
-const CREATE_QUOTE = '/api/v1/quote/marine/createQuote';
 
 const shot = (page: Page, name: string) => settledShot(page, 'marineSale', name);
 
@@ -41,35 +36,6 @@ const purchases = (backend: DevBackend) => backend.state.policy.marinePurchases;
 const dataOf = (backend: DevBackend, i: number) => purchases(backend)[i]!.jsonData as Record<string, unknown>;
 const paymentOf = (backend: DevBackend, i: number) =>
   purchases(backend)[i]!.paymentDetails as Record<string, unknown>;
-
-/**
- * Route, cargo, the premium and Proceed (the quote created unless `quoteFails`), the known
- * client Jane Wanjiru, her IDF and invoice read on the Docs step, Continue: the wizard on Pay.
- */
-async function toPayStep(app: AppDriver, page: Page, backend: DevBackend, { quoteFails = false } = {}) {
-  // Only Proceed creates the quote.
-  if (quoteFails)
-    backend.faults.add({
-      path: CREATE_QUOTE,
-      times: 1,
-      fault: { kind: 'status', status: 500, body: { message: 'Quote service down' } },
-    });
-  await toClientStep(app, page, 'agent');
-  await expect(
-    snack(page, quoteFails ? 'Failed to create quote.' : 'Quote created successfully!'),
-  ).toBeVisible();
-  await pickKnownClient(page);
-
-  await expect(page.locator('[data-step="docs"]')).toBeVisible();
-  await attach(page, 'idf', 'Import Declaration Form (IDF)', idfImage());
-  await settled(page, 'idf', 'Verified ✓');
-  await attach(page, 'invoice', 'Commercial Invoice', await invoicePdf());
-  await settled(page, 'invoice', 'Verified ✓');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(marker(page, 'Pay')).toHaveAttribute('data-marker', 'current');
-  const quote = [...backend.state.policy.quotes.values()].at(-1);
-  return { quote };
-}
 
 test.describe('marine sale from the wizard', () => {
   test.setTimeout(150_000);

@@ -14,7 +14,15 @@ export const run = runClock;
 
 /** Stops the page's clock (shortly); from then on only the test moves it. */
 export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  // Under load the page's clock can pass the chosen moment before the pause arrives: ask again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+      return;
+    } catch (e) {
+      if (attempt === 3 || !String(e).includes('Cannot fast-forward to the past')) throw e;
+    }
+  }
 }
 
 /** Opens the app (seeded first when asked) and lets the splash hold and exit. */

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server';
 import { expect, runClock, test } from './fixtures';
 import { openPastSplash, pauseClock, shell, signIn } from './onboardingDriver';
-import { pill, tabView } from './agentDashboardDriver';
+import { tabView } from './agentDashboardDriver';
+import { choosePeriod, openRenewal, options, payment } from './renewalDriver';
 
 const RENEW = '/api/v1/uwtrans/renew';
 
@@ -13,36 +14,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-artifacts/renewal-${name}.png` });
 }
 
-const options = (page: Page) => page.locator('[data-page="RenewalOptionsPage"]');
-const payment = (page: Page) => page.locator('[data-page="RenewalPaymentScreen"]');
-
 const pad = (n: number) => String(n).padStart(2, '0');
 /** dd/MM/yyyy of the page's today moved by `days`, months or years. */
 const dmy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-
-async function openRenewal(page: Page, batchNo: number): Promise<void> {
-  await pill(page, 'Expiring Covers').click();
-  const card = tabView(page, 'renewals').locator(`[data-policy-card="${batchNo}"]`);
-  await expect(card.locator('[data-action-button]')).toHaveText('Renew');
-  await card.locator('[data-action-button]').click();
-  await expect(options(page)).toBeVisible();
-}
-
-/** Chooses a period and lets the premium be worked out (2 s on the page's clock). */
-async function choosePeriod(page: Page, period: 'month' | 'year'): Promise<void> {
-  await options(page).locator(`[data-period="${period}"]`).click();
-  await pauseClock(page);
-  await options(page)
-    .getByRole('button', { name: `Continue with ${period === 'month' ? 'One Month' : 'Full Year'}` })
-    .click();
-  await expect(page.getByTestId('premium-fetching-overlay')).toContainText(
-    period === 'month' ? 'Getting one month premium' : 'Getting annual premium',
-  );
-  await runClock(page, 2100);
-  // The push of the payment screen animates in real time.
-  await page.clock.resume();
-  await expect(payment(page)).toBeVisible();
-}
 
 test('renewal of a third-party cover: only the full year, paid by paybill', async ({
   app,

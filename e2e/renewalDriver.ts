@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+import { pill, tabView } from './agentDashboardDriver';
+import { expect, runClock } from './fixtures';
+import { pauseClock } from './onboardingDriver';
+
+/** Steps of the renewal journeys: the expiring cover's renewal options and payment screens. */
+
+export const options = (page: Page) => page.locator('[data-page="RenewalOptionsPage"]');
+export const payment = (page: Page) => page.locator('[data-page="RenewalPaymentScreen"]');
+
+export async function openRenewal(page: Page, batchNo: number): Promise<void> {
+  await pill(page, 'Expiring Covers').click();
+  const card = tabView(page, 'renewals').locator(`[data-policy-card="${batchNo}"]`);
+  await expect(card.locator('[data-action-button]')).toHaveText('Renew');
+  await card.locator('[data-action-button]').click();
+  await expect(options(page)).toBeVisible();
+}
+
+/** Chooses a period and lets the premium be worked out (2 s on the page's clock). */
+export async function choosePeriod(page: Page, period: 'month' | 'year'): Promise<void> {
+  await options(page).locator(`[data-period="${period}"]`).click();
+  await pauseClock(page);
+  await options(page)
+    .getByRole('button', { name: `Continue with ${period === 'month' ? 'One Month' : 'Full Year'}` })
+    .click();
+  await expect(page.getByTestId('premium-fetching-overlay')).toContainText(
+    period === 'month' ? 'Getting one month premium' : 'Getting annual premium',
+  );
+  await runClock(page, 2100);
+  // The push of the payment screen animates in real time.
+  await page.clock.resume();
+  await expect(payment(page)).toBeVisible();
+}
