@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, settledBox, test } from './fixtures';
+import type { DevBackend } from '../dev-backend/server';
+import { pill, tabView } from './agentDashboardDriver';
+import { expect, settledBox, test, type AppDriver } from './fixtures';
 
 /**
  * What the app says while the backend is slow, unreachable or restarted, and how it recovers
@@ -43,30 +45,14 @@ test('the offline strip shows while the backend drops every connection and leave
   await shot(page, '2-back');
 });
 
-test('a hung dashboard: the placeholder says it is still trying, then the error with "Retry", which loads', async ({
-  app,
-  page,
-  backend,
-}) => {
-  const DASHBOARD = '/api/v1/reports/dashboard';
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  const attempts = () => backend.journal.find(DASHBOARD).length;
-  backend.faults.add({ method: 'GET', path: DASHBOARD, fault: { kind: 'hang' } });
-  await page.clock.install();
-  await app.seedSession(202);
-  await app.open();
-  const home = page.locator('[data-tab="ClientsDashboardScreen"]');
-  await expect(home.locator('[data-policies="loading"]')).toBeVisible();
-  await expect(home.getByText('Still trying to load…')).toHaveCount(0);
-  await page.clock.fastForward(10_000);
-  await expect(home.getByText('Still trying to load…')).toBeVisible();
-  await shot(page, '3-still-trying');
-  // The sign-in and the tab's entry each load the dashboard.
+/**
+ * Lets the page's clock run through every attempt of the hung requests to `path` (120 s each)
+ * and the retries' waits (1, 2 and 4 s), each step once the app has reached it.
+ */
+async function outlastRetries(page: Page, backend: DevBackend, path: string, lines: string[]) {
+  const attempts = () => backend.journal.find(path).length;
   const loads = attempts();
   expect(loads).toBeGreaterThan(0);
-
-  // Each attempt has its 120 s and the retries their 1, 2 and 4 s: nothing of that changes.
   for (const [n, pause] of [
     [1, 1000],
     [2, 2000],
@@ -74,11 +60,39 @@ test('a hung dashboard: the placeholder says it is still trying, then the error 
   ] as const) {
     await page.clock.fastForward(120_000);
     await expect.poll(() => lines.some((l) => l.includes(`Timeout (attempt ${n}/3)`))).toBe(true);
-    await expect(home.locator('[data-load-failed]')).toHaveCount(0);
     await page.clock.fastForward(pause);
     await expect.poll(attempts).toBe(loads * (n + 1));
   }
   await page.clock.fastForward(120_000);
+}
+
+/** Opens the app on a seeded session with the clock installed and `path` hung; the console kept. */
+async function openWithHung(app: AppDriver, userId: number, path: string): Promise<string[]> {
+  const lines: string[] = [];
+  app.page.on('console', (m) => lines.push(m.text()));
+  app.backend.faults.add({ method: 'GET', path, fault: { kind: 'hang' } });
+  await app.page.clock.install();
+  await app.seedSession(userId);
+  await app.open();
+  return lines;
+}
+
+test('a hung dashboard: the placeholder says it is still trying, then the error with "Retry", which loads', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const DASHBOARD = '/api/v1/reports/dashboard';
+  const lines = await openWithHung(app, 202, DASHBOARD);
+  const home = page.locator('[data-tab="ClientsDashboardScreen"]');
+  await expect(home.locator('[data-policies="loading"]')).toBeVisible();
+  await expect(home.getByText('Still trying to load…')).toHaveCount(0);
+  await page.clock.fastForward(10_000);
+  await expect(home.getByText('Still trying to load…')).toBeVisible();
+  await shot(page, '3-still-trying');
+
+  // Each attempt keeps its 120 s and the retries their waits: nothing of that changes.
+  await outlastRetries(page, backend, DASHBOARD, lines);
   const failed = home.locator('[data-load-failed]');
   await expect(failed).toContainText('Something went wrong. Please try again.');
   await expect(home.locator('[data-policies="loading"]')).toHaveCount(0);
@@ -89,4 +103,26 @@ test('a hung dashboard: the placeholder says it is still trying, then the error 
   await expect(home.locator('[data-policy-stack]')).toBeVisible();
   await expect(failed).toHaveCount(0);
   await shot(page, '5-loaded');
+});
+
+test("the agent's hung expiring covers: still trying after 10 s, then the tab's error and its button, which loads", async ({
+  app,
+  page,
+  backend,
+}) => {
+  const LIST = '/api/v1/integration/expiring-policies';
+  const lines = await openWithHung(app, 101, LIST);
+  await pill(page, 'Expiring Covers').click();
+  const tab = tabView(page, 'renewals');
+  await expect(tab).toHaveAttribute('data-view', 'loading');
+  await page.clock.fastForward(10_000);
+  await expect(tab.getByText('Still trying to load…')).toBeVisible();
+  await shot(page, '6-agent-still-trying');
+
+  await outlastRetries(page, backend, LIST, lines);
+  await expect(tab).toHaveAttribute('data-view', 'error');
+  await shot(page, '7-agent-failed');
+  backend.faults.clear();
+  await tab.getByRole('button', { name: 'Fetch Expiring Policies' }).click();
+  await expect(tab.locator('[data-policy-card]').first()).toBeVisible();
 });

@@ -14,6 +14,7 @@ import { registry } from '../core/registry';
 import { DashboardController } from '../dashboard/DashboardController';
 import type { DashboardClient } from '../dashboard/DashboardClient';
 import { pushScreen } from '../ui/lazyScreen';
+import { StillTrying } from '../ui/LoadWait';
 import { ACTIVE_GREEN, EXPIRED_RED, EXPIRING_AMBER } from './agentColors';
 import { ClientPoliciesScreen } from './ClientPoliciesScreen';
 import { capitalizeWords } from './greeting';
@@ -27,6 +28,7 @@ function LoadingState() {
     <div className="agent-tab-state" data-clients="loading">
       <IonSpinner name="crescent" />
       <span>Loading clients...</span>
+      <StillTrying />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { ProductCard } from './ProductCard';
 import { SummaryCard } from './SummaryCard';
 import { WalletComingSoonSheet } from './WalletComingSoonSheet';
 import './commission.css';
+import { StillTrying } from '../ui/LoadWait';
 
 /** The two product lines, in this order. */
 export const PRODUCT_LINES: readonly ProductMeta[] = [
@@ -124,6 +125,7 @@ export const CommissionScreen = observer(function CommissionScreen() {
     body = (
       <div className="commission-center" role="status" aria-label="Loading">
         <IonSpinner name="crescent" style={{ color: '#006B69' }} />
+        <StillTrying />
       </div>
     );
   } else if (dashboard.error !== '') {

@@ -7,6 +7,7 @@ import { registry } from '../core/registry';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { ExpiringPolicyCard } from './ExpiringPolicyCard';
 import { _SectionHeader } from './SectionHeader';
+import { StillTrying } from '../ui/LoadWait';
 import { useTabRefresh } from './tabRefresh';
 import './expiring.css';
 
@@ -87,6 +88,7 @@ export const ExpiringCoversTab = observer(function ExpiringCoversTab() {
       <div data-tab-view="renewals" className="renewals__center" data-view="loading">
         <IonSpinner name="crescent" color="primary" />
         <span>Loading policies...</span>
+        <StillTrying />
       </div>
     );
   if (c.error !== '')

@@ -10,7 +10,7 @@ import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { NotificationBadge } from '../notifications/NotificationBadge';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { AuthController } from '../session/AuthController';
-import { LoadFailed, StillTrying, useStillTrying } from '../ui/LoadWait';
+import { LoadFailed, StillTrying } from '../ui/LoadWait';
 import { openPage, openPageAndWait, type PageName } from '../ui/openPage';
 import { EnhancedInsuranceAdCard } from './advert/EnhancedInsuranceAdCard';
 import { clientWelcomeMessage, greetingName } from './homeGreeting';
@@ -93,13 +93,12 @@ const PoliciesArea = observer(function PoliciesArea() {
     expired: expiring.expired,
     pendingPolicies: pending.pendingPolicies,
   });
-  const stillTrying = useStillTrying(area.kind === 'loading');
   if (area.kind === 'loading') {
     return (
       <div className="home-loading" data-policies="loading">
         <div className="home-loading-bar" />
         <div className="home-loading-block" />
-        {stillTrying && <StillTrying />}
+        <StillTrying />
       </div>
     );
   }

@@ -37,6 +37,7 @@ import {
 } from './payoutShares';
 import { BackHeader } from '../ui/BackHeader';
 import './clientAccount.css';
+import { StillTrying } from '../ui/LoadWait';
 
 export interface PaymentInfoScreenProps {
   controller: PaymentInfoController;
@@ -298,6 +299,7 @@ export const PaymentInfoScreen = observer(function PaymentInfoScreen({ controlle
         {_isLoading ? (
           <div className="ca-centre">
             <IonSpinner name="crescent" aria-label="Loading" />
+            <StillTrying />
           </div>
         ) : (
           <div className="ca-column">

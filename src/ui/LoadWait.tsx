@@ -5,22 +5,17 @@ import './LoadWait.css';
 export const STILL_TRYING_MS = 10_000;
 export const STILL_TRYING_TEXT = 'Still trying to load…';
 
-/** True once `loading` has lasted `STILL_TRYING_MS` without a break. */
-export function useStillTrying(loading: boolean): boolean {
+/**
+ * Put inside a loading placeholder: empty at first, it says the app is still trying once the
+ * placeholder has shown for `STILL_TRYING_MS`. A new load mounts a new one.
+ */
+export function StillTrying() {
   const [long, setLong] = useState(false);
   useEffect(() => {
-    if (!loading) return;
     const timer = setTimeout(() => setLong(true), STILL_TRYING_MS);
-    return () => {
-      clearTimeout(timer);
-      setLong(false);
-    };
-  }, [loading]);
-  return loading && long;
-}
-
-/** The line a placeholder shows under its grey blocks once the wait is long. */
-export function StillTrying() {
+    return () => clearTimeout(timer);
+  }, []);
+  if (!long) return null;
   return (
     <p className="load-wait-still" role="status" data-still-trying="">
       {STILL_TRYING_TEXT}
