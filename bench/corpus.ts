@@ -7,11 +7,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import type { CorpusEntry } from './corpusGenerator';
 import type { Kind } from '../src/documents/fixtures/corpusLayouts';
-import { IDCardExtractor } from '../src/documents/IDCardExtractor';
-import { IDFExtractorService } from '../src/documents/IDFExtractorService';
-import { InvoiceExtractorService } from '../src/documents/InvoiceExtractorService';
-import { KRAExtractor } from '../src/documents/KRAExtractor';
-import { LogbookExtractor } from '../src/documents/LogbookExtractor';
 
 const fixtures = (name: string) =>
   decodeURIComponent(new URL(`../src/documents/fixtures/${name}/`, import.meta.url).pathname);
@@ -38,15 +33,6 @@ export const kinds: [Kind, string][] = [
   ['idf', 'IDF'],
   ['invoice', 'invoice'],
 ];
-
-/** The reader of a kind, as the wizards call it, with an image path. */
-export const readerOf: Record<Kind, (path: string) => Promise<object>> = {
-  idCard: (p) => IDCardExtractor.extract(p),
-  kra: (p) => KRAExtractor.extract(p),
-  logbook: (p) => LogbookExtractor.extract(p),
-  idf: (p) => IDFExtractorService.instance.extractFromFile(p),
-  invoice: (p) => InvoiceExtractorService.instance.extractFromFile(p),
-};
 
 export interface Score {
   right: number;

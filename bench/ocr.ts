@@ -6,9 +6,11 @@
  * each document image: the time of recognition alone and of recognition plus reading (their
  * ratio, target ≤ 1.05), and the first (engine start included) and warm second read. Then the
  * reading alone: documents per second over the recognised texts and the form and invoice
- * fixtures.
+ * fixtures. Last, the time per document of each kind (a grey scan of the tuning corpus, read
+ * by the kind's reader: recognition and reading) in Node and in Chromium.
  */
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { IDCardExtractor } from '../src/documents/IDCardExtractor';
 import { IDFExtractorService } from '../src/documents/IDFExtractorService';
@@ -34,8 +36,9 @@ import {
   type TextRecognizer,
 } from '../src/platform/textRecognition';
 import { NodeTextRecognition } from '../src/platform/textRecognition.node.ts';
-import { captures, corpora, kinds, loadCorpus, readerOf, score, tally, tallyLines } from './corpus';
-import { fmt, median } from './lib';
+import { captures, corpora, kinds, loadCorpus, score, tally, tallyLines } from './corpus';
+import { readerOf } from './corpusReaders';
+import { fmt, median, withBenchPage } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PARSE_SECONDS = 1;
@@ -52,7 +55,8 @@ function linesOf(text: { blocks: { lines: { text: string }[] }[] }) {
   return { lines, joined: lines.join(' ').toUpperCase() };
 }
 
-const ENGINES = Number(process.env.BENCH_OCR_ENGINES ?? 4);
+// As many engines as the machine has cores to spare, so both corpora read within minutes.
+const ENGINES = Number(process.env.BENCH_OCR_ENGINES ?? Math.max(2, Math.min(8, availableParallelism() - 2)));
 
 /**
  * The recognition the readers use throughout the bench: each image goes to the next of the
@@ -128,9 +132,62 @@ export async function ocrBench(): Promise<void> {
     for (const corpus of corpora) await accuracy(folder, corpus);
     pool.use([new NodeTextRecognition()]);
     await timings(folder, pool);
+    await kindTimings(folder);
   } finally {
     await pool.shutDown();
   }
+}
+
+const KIND_RUNS = Number(process.env.BENCH_KIND_RUNS ?? 3);
+
+/** One grey scan of each kind from the tuning corpus. */
+function scanOfEachKind(): { kind: (typeof kinds)[number][0]; name: string; bytes: Uint8Array }[] {
+  const [tuning] = corpora;
+  const entries = loadCorpus(tuning!.dir);
+  return kinds.map(([kind, name]) => {
+    const entry = entries.find((e) => e.kind === kind && e.capture === 'scan')!;
+    return { kind, name, bytes: new Uint8Array(readFileSync(tuning!.dir + entry.file)) };
+  });
+}
+
+/** The first read (engine start included) and the median of the warm ones, per kind. */
+async function kindTimings(folder: BrowserTempFolder): Promise<void> {
+  const documents = scanOfEachKind();
+  const node: [number, number][] = [];
+  for (const doc of documents) {
+    const path = `${await folder.path()}/kind-${doc.kind}.jpg`;
+    await folder.write(path, doc.bytes);
+    const first = await time(() => readerOf[doc.kind](path));
+    const warm: number[] = [];
+    for (let i = 0; i < KIND_RUNS; i++) warm.push(await time(() => readerOf[doc.kind](path)));
+    node.push([first, median(warm)]);
+  }
+  const browser = await withBenchPage('ocrPage', async (page) => {
+    await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+    const out: [number, number][] = [];
+    for (const doc of documents) {
+      const b64 = Buffer.from(doc.bytes).toString('base64');
+      // Strings, not functions: tsx would add helpers the page does not have.
+      const read = async () =>
+        (await page.evaluate(`window.benchRead(${JSON.stringify(doc.kind)}, '${b64}')`)) as number;
+      const first = await read();
+      const warm: number[] = [];
+      for (let i = 0; i < KIND_RUNS; i++) warm.push(await read());
+      out.push([first, median(warm)]);
+    }
+    return out;
+  });
+  console.log(
+    `ocr per document of each kind (a grey scan; first read, then median of ${KIND_RUNS} warm reads)`,
+  );
+  console.log('  kind              Node first   Node warm   Chromium first   Chromium warm');
+  documents.forEach((doc, i) => {
+    const [nf, nw] = node[i]!;
+    const [bf, bw] = browser[i]!;
+    console.log(
+      `  ${doc.name.padEnd(16)}  ${fmt(nf).padStart(8)} ms  ${fmt(nw).padStart(7)} ms  ${fmt(bf).padStart(11)} ms  ${fmt(bw).padStart(10)} ms`,
+    );
+  });
 }
 
 async function timings(folder: BrowserTempFolder, recognition: EnginePool): Promise<void> {

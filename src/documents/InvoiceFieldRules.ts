@@ -5,7 +5,7 @@
  * to a pattern over the whole text. None of them fails.
  */
 import { documentLog } from './documentLog';
-import { Labels } from './labelledValues';
+import { labelKey, Labels, oneApart } from './labelledValues';
 import { _defaultPortForCountry } from './PortResolver';
 import { textLines } from './textLines';
 
@@ -144,6 +144,15 @@ function labelled(
   return placed(lines, words, afterColonOk, nextLineOk);
 }
 
+/** A whole label line one character off one of the words ("Vessal"), short labels too. */
+function misreadLabel(words: string[]): (lower: string) => boolean {
+  const keys = words.map((w) => w.toUpperCase());
+  return (lower) => {
+    const key = labelKey(lower.replace(/[:：].*$/, ''));
+    return key.length >= 5 && keys.some((k) => oneApart(key, k));
+  };
+}
+
 /**
  * A value beside its label without a colon, or under it where the label stands in a row of
  * labels over their values (a grid read label by label): the k-th label's value is the k-th
@@ -156,7 +165,9 @@ function placed(
   underOk: (v: string) => boolean,
 ): string | undefined {
   const tests =
-    typeof words[0] === 'string' ? labelTests(words as string[]) : (words as ((l: string) => boolean)[]);
+    typeof words[0] === 'string'
+      ? [...labelTests(words as string[]), misreadLabel(words as string[])]
+      : (words as ((l: string) => boolean)[]);
   for (const holdsLabel of tests) {
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i]!;

@@ -1,5 +1,5 @@
 import { documentLog } from './documentLog';
-import { Labels } from './labelledValues';
+import { labelKey, Labels, oneApart } from './labelledValues';
 import { LineRecognition } from './LineRecognition';
 import { LogbookResult } from './LogbookResult';
 
@@ -54,6 +54,12 @@ const LABELS = new Labels([
   'DATE OF REGISTRATION', 'DATE OF FIRST REGISTRATION', 'REGISTRATION DATE', 'OWNER',
   'REGISTERED OWNER', 'PREVIOUS REG', 'DATE OF SEARCH', 'KRA PIN', 'OWNER PIN', 'PIN',
 ]); // prettier-ignore
+
+/** A label line by its pattern, or a whole label one character off one of `names` ("MODE1"). */
+const labelLine =
+  (pattern: RegExp, names: string[]) =>
+  (upper: string): boolean =>
+    pattern.test(upper.trim()) || names.some((n) => oneApart(labelKey(upper), n));
 
 /** Engine numbers of digits only, which the hyphenated pattern does not see. */
 const NUMERIC_ENGINE = /^\d{5,10}$/;
@@ -132,9 +138,9 @@ export class LogbookExtractor {
       registrationNumber: L._extractRegNo(map, joined, lines),
       chassisNumber: L._extractChassis(map, joined, lines),
       engineNumber: undefined as string | undefined,
-      make: L._extractMake(map, joined),
+      make: L._extractMake(map, joined, lines),
       model: L._extractModel(map, joined, lines),
-      bodyType: L._extractBodyType(map, joined),
+      bodyType: L._extractBodyType(map, joined, lines),
       color: L._extractColor(map, joined, lines),
       yearOfManufacture: L._extractYear(map, joined, lines),
       carryCapacity: L._extractCapacity(map, joined, lines),
@@ -263,7 +269,7 @@ export class LogbookExtractor {
     }
     const under = LABELS.valueOf(
       lines,
-      (upper) => /\b(CHASSIS|FRAME|VIN)\b/.test(upper),
+      labelLine(/\b(CHASSIS|FRAME|VIN)\b/, ['CHASSIS NO', 'CHASSIS/FRAME', 'FRAME NO']),
       (v) => CHASSIS_SHAPE.test(v.toUpperCase().replaceAll(' ', '')),
     );
     return under === undefined ? undefined : LogbookExtractor._clean(under.replaceAll(' ', ''));
@@ -304,7 +310,7 @@ export class LogbookExtractor {
       }
       const numeric = LABELS.valueOf(
         lines,
-        (upper) => /ENGINE\s*(NO|NUMBER)/.test(upper),
+        labelLine(/ENGINE\s*(NO|NUMBER)/, ['ENGINE NO', 'ENGINE NUMBER']),
         (v) => NUMERIC_ENGINE.test(v) && other(v),
         (line) => /ENGINE\s*(?:NO|NUMBER)\b\.?[\s:;]*(\S+)/i.exec(line)?.[1],
       );
@@ -320,7 +326,7 @@ export class LogbookExtractor {
     return hit === undefined ? undefined : LogbookExtractor._clean(hit);
   }
 
-  static _extractMake(map: LabelMap, joined: string): string | undefined {
+  static _extractMake(map: LabelMap, joined: string, lines: string[] = []): string | undefined {
     const L = LogbookExtractor;
     const labelled = L._fromMap(map, ['MAKE OF VEHICLE', 'MAKE', 'MANUFACTURER', 'BRAND']);
     if (labelled !== undefined) {
@@ -329,6 +335,11 @@ export class LogbookExtractor {
       if (brand) return L._toTitleCase(brand);
       if (/^[A-Z][A-Z-]{1,20}$/.test(upper)) return L._toTitleCase(labelled);
     }
+    // A brand beside or under its label, before a brand anywhere ("UD" of "INCLUDED").
+    const placed = LABELS.valueOf(lines, labelLine(/^MAKE\b/, ['MAKE']), (v) =>
+      BRANDS.includes(v.toUpperCase()),
+    );
+    if (placed !== undefined) return L._toTitleCase(placed.toUpperCase());
     const brand = BRANDS.find((b) => joined.includes(b));
     return brand === undefined ? undefined : L._toTitleCase(brand);
   }
@@ -377,20 +388,16 @@ export class LogbookExtractor {
       }
     }
     // Beside or under its label: a model of more than one word ("LAND CRUISER").
-    const placed = LABELS.valueOf(
-      lines,
-      (upper) => /^MODEL\b/.test(upper.trim()),
-      (v) => {
-        const upper = v.toUpperCase();
-        // Under a row of labels stand other fields' values too: a brand, a colour or a body is none.
-        return (
-          /^[A-Z0-9][A-Z0-9 -]{0,19}$/.test(upper) &&
-          !L._isLikelyLabel(v) &&
-          ![...BRANDS, ...COLOURS].includes(upper) &&
-          !BODY_TYPES.some(([key]) => normalise(key) === normalise(upper))
-        );
-      },
-    );
+    const placed = LABELS.valueOf(lines, labelLine(/^MODEL\b/, ['MODEL']), (v) => {
+      const upper = v.toUpperCase();
+      // Under a row of labels stand other fields' values too: a brand, a colour or a body is none.
+      return (
+        /^[A-Z0-9][A-Z0-9 -]{0,19}$/.test(upper) &&
+        !L._isLikelyLabel(v) &&
+        ![...BRANDS, ...COLOURS].includes(upper) &&
+        !BODY_TYPES.some(([key]) => normalise(key) === normalise(upper))
+      );
+    });
     if (placed !== undefined) return L._toTitleCase(L._clean(placed)!);
     const model = /MODEL\s+([A-Z0-9]{2,12})(?:\s+(?:S\.?WAGON|VEHICLE|TYPE|BODY))?/i.exec(joined)?.[1];
     if (model !== undefined && !L._isLikelyLabel(model)) return L._toTitleCase(model);
@@ -398,7 +405,7 @@ export class LogbookExtractor {
     return nissan === undefined ? undefined : L._toTitleCase(nissan);
   }
 
-  static _extractBodyType(map: LabelMap, joined: string): string | undefined {
+  static _extractBodyType(map: LabelMap, joined: string, lines: string[] = []): string | undefined {
     const L = LogbookExtractor;
     const labelled = L._fromMap(map, ['BODY TYPE', 'BODY STYLE', 'TYPE OF BODY']);
     if (labelled !== undefined) {
@@ -407,6 +414,13 @@ export class LogbookExtractor {
       if (row) return row[1];
       if (!L._isLikelyLabel(labelled) && labelled.length < 25) return L._toTitleCase(labelled);
     }
+    // A body of the table beside or under its label, before one anywhere ("SW" of a VIN).
+    const placed = LABELS.valueOf(
+      lines,
+      labelLine(/^(BODY\s*TYPE|TYPE OF BODY|BODY\b)/, ['BODY TYPE', 'TYPE OF BODY']),
+      (v) => BODY_TYPES.some(([key]) => normalise(key) === normalise(v)),
+    );
+    if (placed !== undefined) return BODY_TYPES.find(([key]) => normalise(key) === normalise(placed))![1];
     const text = normalise(joined);
     return BODY_TYPES.find(([key]) => text.includes(normalise(key)))?.[1];
   }
@@ -420,8 +434,12 @@ export class LogbookExtractor {
     // A colour of two or three words beside or under its label, which the map leaves out.
     const phrase = LABELS.valueOf(
       lines,
-      (upper) => /^COLOU?R\b/.test(upper.trim()),
-      (v) => /^[A-Z]+( [A-Z]+){1,2}$/i.test(v) && COLOURS.some((c) => v.toUpperCase().includes(c)),
+      labelLine(/^COLOU?R\b/, ['COLOUR', 'COLOR']),
+      (v) =>
+        /^[A-Z]+( [A-Z]+){1,2}$/i.test(v) &&
+        !L._isLikelyLabel(v) &&
+        !BODY_TYPES.some(([key]) => normalise(v).includes(normalise(key))) &&
+        !BRANDS.some((b) => v.toUpperCase().includes(b)),
     );
     if (phrase !== undefined) return L._toTitleCase(phrase);
     const colour = COLOURS.find((c) => joined.includes(c));
@@ -481,7 +499,7 @@ export class LogbookExtractor {
     }
     const beside = LABELS.valueOf(
       lines,
-      (upper) => /PASSENGERS|SEATING|\bSEATS\b|CARRY/.test(upper),
+      labelLine(/PASSENGERS|SEATING|\bSEATS\b|CARRY/, ['PASSENGERS', 'SEATING CAPACITY']),
       (v) => /^\d{1,2}$/.test(v) && inRange(v),
       (line) => /(?:PASSENGERS?|CAPACITY|SEATS|CARRY)\W*(\d{1,2})\b/i.exec(line)?.[1],
     );

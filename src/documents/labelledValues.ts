@@ -17,7 +17,7 @@ export function labelKey(text: string): string {
 const words = (key: string) => key.split(/[\s/&()]+/).filter((w) => w !== '');
 
 /** Whether two texts are at most one character apart (one wrong, missing or extra). */
-function oneApart(a: string, b: string): boolean {
+export function oneApart(a: string, b: string): boolean {
   if (Math.abs(a.length - b.length) > 1) return false;
   let i = 0;
   while (i < a.length && i < b.length && a[i] === b[i]) i++;
