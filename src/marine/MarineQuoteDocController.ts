@@ -52,10 +52,11 @@ export class MarineQuoteDocController extends QuoteDocument {
     return `Quote #${this.quoteId} — ready to download`;
   }
 
-  protected async requestQuote(): Promise<CreatedQuote> {
+  protected async requestQuote(idempotencyKey: string): Promise<CreatedQuote> {
     const { sumInsured, ...rest } = this.values;
     const answer = await this.deps.policy.createMarineQuote(
       new MarineQuoteRequest({ ...rest, suminsured: sumInsured, quoteId: undefined }),
+      idempotencyKey,
     );
     if (!answer) {
       const text = this.deps.policy.error;

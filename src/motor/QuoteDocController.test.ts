@@ -85,6 +85,32 @@ describe('quote document card', () => {
     expect([t.c.created, t.c.refNo, t.calls.length]).toEqual([true, 'MTQ/7', 2]);
   });
 
+  it('a retry after a lost answer repeats the creation under its key; a created quote ends the key', async () => {
+    vi.stubEnv('VITE_IDEMPOTENCY_HEADER', 'Idempotency-Key');
+    try {
+      const t = card([
+        'timeout',
+        { status: 201, body: '{"quoteId":7}' },
+        { status: 201, body: '{"quoteId":8}' },
+      ]);
+      const first = t.c.createQuote();
+      await vi.advanceTimersByTimeAsync(QUOTE_LIMIT_MS);
+      await first;
+      await t.c.retry();
+      await t.c.createQuote();
+      expect(t.calls.map((c) => new URL(c.url).pathname.split('/').pop())).toEqual(
+        Array(3).fill('createQuote'),
+      );
+      const [lost, repeat, next] = t.calls.map((c) => c.headers['Idempotency-Key']);
+      expect(lost).toMatch(/^[0-9a-f-]{36}$/);
+      expect(next).toMatch(/^[0-9a-f-]{36}$/);
+      expect(repeat).toBe(lost);
+      expect(next).not.toBe(lost);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('shows a refused download and downloads again on Retry; a new create empties the download', async () => {
     const t = card([
       { status: 201, body: '{"quoteId":9,"refNo":"MTQ/9"}' },

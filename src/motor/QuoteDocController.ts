@@ -3,6 +3,7 @@ import { baseUrl } from '../api/config';
 import { FormatException } from '../api/errors';
 import { encodeJson } from '../api/jsonWrite';
 import { bodyText } from '../api/RawAnswer';
+import { idempotencyHeaders } from '../api/idempotency';
 import { log } from '../core/log';
 import type { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { QuoteDocument, type CreatedQuote, type QuoteDocFiles } from '../quote/QuoteDocument';
@@ -40,13 +41,17 @@ export class QuoteDocController extends QuoteDocument {
     return createQuoteBody(record?.data);
   }
 
-  protected async requestQuote(): Promise<CreatedQuote> {
+  protected async requestQuote(idempotencyKey: string): Promise<CreatedQuote> {
     const body = await this.buildCreateQuoteBody();
     const text = encodeJson(body);
     log.debug(`body ${text}`);
     const answer = await sendOnce(
       `${baseUrl()}/quote/motor/createQuote`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text },
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...idempotencyHeaders(idempotencyKey) },
+        body: text,
+      },
       QUOTE_LIMIT_MS,
     );
     if (answer.statusCode !== 200 && answer.statusCode !== 201)

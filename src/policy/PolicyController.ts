@@ -214,8 +214,10 @@ export class PolicyController {
     return this.busy('computing marine premium', () => this.repository.computeMarinePremium(request));
   }
 
-  createMarineQuote(request: MarineQuoteRequest): Promise<JsonMap | undefined> {
-    return this.busy('creating marine quote', () => this.repository.createMarineQuote(request));
+  createMarineQuote(request: MarineQuoteRequest, idempotencyKey?: string): Promise<JsonMap | undefined> {
+    return this.busy('creating marine quote', () =>
+      this.repository.createMarineQuote(request, idempotencyKey),
+    );
   }
 
   /** The agent's clients matching the query, in the backend's order; any failure gives none. */

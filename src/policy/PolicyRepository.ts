@@ -15,8 +15,9 @@ export class PolicyRepository {
     return this.api.post(request.toJson(), '/quote/marine/computeMarinePremium');
   }
 
-  createMarineQuote(request: MarineQuoteRequest): Promise<JsonMap> {
-    return this.api.post(request.toJson(), '/quote/marine/createQuote');
+  /** `idempotencyKey`: the creation's, the same on a repeat of it. */
+  createMarineQuote(request: MarineQuoteRequest, idempotencyKey?: string): Promise<JsonMap> {
+    return this.api.post(request.toJson(), '/quote/marine/createQuote', { idempotencyKey });
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { errorText } from '../api/errors';
+import { newIdempotencyKey } from '../api/idempotency';
 import { log } from '../core/log';
 
 /**
@@ -47,6 +48,8 @@ export abstract class QuoteDocument {
   downloadError: string | undefined = undefined;
   file: string | undefined = undefined;
   private open = true;
+  /** The creation's key, the same on a retry after a lost answer; a created quote ends it. */
+  private creationKey = newIdempotencyKey();
 
   protected constructor(
     private readonly device: QuoteDocFiles,
@@ -67,8 +70,8 @@ export abstract class QuoteDocument {
     });
   }
 
-  /** Creates the product's quote; throws for an answer it cannot read. */
-  protected abstract requestQuote(): Promise<CreatedQuote>;
+  /** Creates the product's quote under the creation's idempotency key; throws for an answer it cannot read. */
+  protected abstract requestQuote(idempotencyKey: string): Promise<CreatedQuote>;
   /** Fetches the quote's PDF. */
   protected abstract requestPdf(id: number): Promise<{ statusCode: number; bodyBytes: Uint8Array }>;
 
@@ -103,7 +106,7 @@ export abstract class QuoteDocument {
       this.downloadError = undefined;
     });
     try {
-      const answer = await this.requestQuote();
+      const answer = await this.requestQuote(this.creationKey);
       this.update(() => {
         if (typeof answer === 'string') {
           this.createError = answer;
@@ -113,6 +116,7 @@ export abstract class QuoteDocument {
           this.quoteId = answer.id;
           this.refNo = answer.refNo;
           this.created = true;
+          this.creationKey = newIdempotencyKey();
         }
       });
     } catch (e) {
