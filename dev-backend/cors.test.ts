@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type DevBackend } from './server';
 
-let b: DevBackend;
-beforeEach(async () => (b = await startBackend()));
-afterEach(() => b.close());
-
 const APP = 'http://127.0.0.1:5174';
+
+let b: DevBackend;
+beforeEach(async () => (b = await startBackend({ devOrigins: [APP] })));
+afterEach(() => b.close());
 
 const preflight = (method: string, headers: string) =>
   b.app.inject({

@@ -1,3 +1,5 @@
+import type { Glob } from './glob';
+
 /**
  * Faults a test injects per route: the next matching requests are delayed, hang, lose their
  * connection before or after the route ran, get a given status and body (after a delay when
@@ -15,8 +17,11 @@ export type Fault =
 
 export interface FaultRule {
   method?: string;
-  /** A path under the server root ("/api/v1/reports/dashboard") or a pattern. */
-  path: string | RegExp;
+  /**
+   * A path under the server root ("/api/v1/reports/dashboard"), a glob (what `/dev/faults`
+   * takes), or, from a test in this process only, a regular expression.
+   */
+  path: string | RegExp | Glob;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
   fault: Fault;

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { bearerToken, makeRequireUser, type Ctx } from './context';
+import { devCallerRefusal, devServerOrigins } from './devAccess';
 import { Faults } from './faults';
 import { HttpError } from './httpError';
 import { IDEMPOTENCY_HEADER, IdempotencyBook } from './idempotency';
@@ -21,6 +22,11 @@ export interface BackendOptions {
   otp?: string;
   /** One line per request on stdout. */
   logRequests?: boolean;
+  /**
+   * Page origins whose requests the development controls answer, besides the backend's own;
+   * the dev server's (`npm start`) when absent.
+   */
+  devOrigins?: string[];
 }
 
 export interface DevBackend extends Ctx {
@@ -73,6 +79,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
   });
 
   await app.register(cors, APP_CORS);
+
+  const appOrigins = new Set(options.devOrigins ?? devServerOrigins());
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/dev/')) return;
+    const origin = request.headers.origin;
+    const refusal = devCallerRefusal({ ip: request.ip, host: request.headers.host, origin }, appOrigins);
+    if (refusal) return reply.code(403).send({ status: 403, message: `Forbidden: ${refusal}` });
+  });
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
 
   app.addHook('onRequest', async (request) => {
@@ -172,6 +186,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
   }
 
   const address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+  // The build it serves is a page of the app too.
+  const port = new URL(address).port;
+  for (const origin of [address, ...devServerOrigins(port)]) appOrigins.add(new URL(origin).origin);
   return {
     ...ctx,
     app,

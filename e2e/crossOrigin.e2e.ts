@@ -10,10 +10,14 @@ import { serveApp } from './staticServer';
  * backend on a port of its own), so the Content-Security-Policy and CORS decide every request.
  */
 const test = base.extend<{ appServer: { url: string } }>({
-  // eslint-disable-next-line no-empty-pattern
-  backend: async ({}, use) => {
+  backend: async ({ appServer }, use) => {
     const apiRoot = readFileSync(CROSS_ORIGIN_API_FILE, 'utf8').trim();
-    const backend = await startBackend({ port: Number(new URL(apiRoot).port), otp: '58203' });
+    // The page's push feed is on the API's origin: its development controls answer the page.
+    const backend = await startBackend({
+      port: Number(new URL(apiRoot).port),
+      otp: '58203',
+      devOrigins: [new URL(appServer.url).origin],
+    });
     await use(backend);
     await backend.close();
   },

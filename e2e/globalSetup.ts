@@ -17,6 +17,7 @@ function build(outDir: string, env: Record<string, string>): void {
       ...process.env,
       VITE_DIAGNOSTICS: 'true',
       VITE_MAP_TILE_URL: '/dev/tiles/{z}/{x}/{y}.png',
+      VITE_PUSH_FEED_URL: '/dev/push/stream',
       VITE_IDEMPOTENCY_HEADER: 'Idempotency-Key',
       KESTROVA_OUT_DIR: outDir,
       ...env,

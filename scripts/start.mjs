@@ -21,13 +21,15 @@ const children = [
     process: spawn(
       process.execPath,
       [viteBin, '--open', process.env.CI ? 'false' : 'true', ...process.argv.slice(2)],
-      // Against the development backend the claim map uses its drawn tiles and creating requests
-      // carry idempotency keys (its CORS allows the header), unless set otherwise.
+      // Against the development backend the claim map uses its drawn tiles, creating requests
+      // carry idempotency keys (its CORS allows the header) and push messages come from its
+      // feed, unless set otherwise.
       {
         stdio: 'inherit',
         env: {
           VITE_MAP_TILE_URL: '/dev/tiles/{z}/{x}/{y}.png',
           VITE_IDEMPOTENCY_HEADER: 'Idempotency-Key',
+          VITE_PUSH_FEED_URL: '/dev/push/stream',
           ...process.env,
         },
       },

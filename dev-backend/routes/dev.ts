@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import type { Fault, FaultRule } from '../faults';
+import { Glob } from '../glob';
 import type { DevPushMessage } from '../pushFeed';
 import { isTile, tilePng } from '../tiles';
 
@@ -13,9 +14,15 @@ const dev: RouteModule = (app, ctx) => {
 
   app.post<{ Body: { method?: string; path: string; pattern?: boolean; times?: number; fault: Fault } }>(
     '/dev/faults',
-    async (request) => {
+    async (request, reply) => {
       const { method, path, pattern, times, fault } = request.body;
-      const rule: FaultRule = { method, path: pattern ? new RegExp(path) : path, times, fault };
+      let rule: FaultRule;
+      try {
+        // A caller's pattern is a glob, never a regular expression (a slow one stalls the server).
+        rule = { method, path: pattern ? new Glob(path) : path, times, fault };
+      } catch (e) {
+        return reply.code(400).send({ message: (e as Error).message });
+      }
       ctx.faults.add(rule);
       return {};
     },

@@ -15,13 +15,12 @@ export function baseUrl(): string {
 
 /**
  * The browser build's push feed (VITE_PUSH_FEED_URL). The feed is the development backend's, so
- * a path is taken under the API root; an empty setting turns the feed off.
+ * it is off unless the build names it (`npm start` and the end-to-end builds do); a path is
+ * taken under the API root.
  */
 export function pushFeedUrl(): string {
-  const configured = (
-    (import.meta.env.VITE_PUSH_FEED_URL as string | undefined) ?? '/dev/push/stream'
-  ).trim();
-  if (!configured.startsWith('/') || configured.startsWith('//')) return configured;
+  const configured = ((import.meta.env.VITE_PUSH_FEED_URL as string | undefined) ?? '').trim();
+  if (!configured || !configured.startsWith('/') || configured.startsWith('//')) return configured;
   return apiRoot() + configured;
 }
 
