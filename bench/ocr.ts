@@ -129,7 +129,8 @@ export async function ocrBench(): Promise<void> {
   try {
     pool.use(Array.from({ length: ENGINES }, () => new NodeTextRecognition()));
     pdfRasterAdapter.install(new NodePdfRasterizer());
-    for (const corpus of corpora) await accuracy(folder, corpus);
+    // BENCH_OCR_ACCURACY=0 leaves the corpora out, for the timings alone.
+    if (process.env.BENCH_OCR_ACCURACY !== '0') for (const corpus of corpora) await accuracy(folder, corpus);
     pool.use([new NodeTextRecognition()]);
     await timings(folder, pool);
     await kindTimings(folder);

@@ -166,7 +166,8 @@ function placed(
 ): string | undefined {
   const tests =
     typeof words[0] === 'string'
-      ? [...labelTests(words as string[]), misreadLabel(words as string[])]
+      ? // Exact words, then a whole label line one character off (cheaper than any stretch).
+        [labelTests(words as string[])[0]!, misreadLabel(words as string[])]
       : (words as ((l: string) => boolean)[]);
   for (const holdsLabel of tests) {
     for (let i = 0; i < lines.length; i++) {
