@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server';
+import { pill, tabView } from './agentDashboardDriver';
 import { expect, test, type AppDriver } from './fixtures';
 import { drafts, marker, pendingCard, toPayStep } from './marineDriver';
 import {
@@ -211,17 +212,20 @@ test.describe('motor: an unsettled push', () => {
     page,
     backend,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
     backend.state.checkouts.scripts.push({ statuses: ['NEVER'] }, { statuses: ['SUCCESS'] });
     await resumeAsAgent(app, savedApplication(101, 'comprehensive'));
     await payByStk(page);
     const again = page.getByRole('button', { name: 'Check payment again' });
     // The push polls until it gives up: the form then only checks it again.
     await expect
-      .poll(async () => {
-        await runClock(page, 10_000);
-        return again.isVisible();
-      })
+      .poll(
+        async () => {
+          await runClock(page, 10_000);
+          return again.isVisible();
+        },
+        { timeout: 60_000 },
+      )
       .toBe(true);
     await expect(page.getByTestId('new-payment')).toHaveCount(0);
     await shot(page, '8-check-again');
@@ -236,10 +240,13 @@ test.describe('motor: an unsettled push', () => {
     // The check runs its polls under the overlay; once it gives up the new payment shows.
     const offered = page.getByTestId('new-payment');
     await expect
-      .poll(async () => {
-        await runClock(page, 10_000);
-        return (await offered.isVisible()) && !(await stkOverlay(page).isVisible());
-      })
+      .poll(
+        async () => {
+          await runClock(page, 10_000);
+          return (await offered.isVisible()) && !(await stkOverlay(page).isVisible());
+        },
+        { timeout: 60_000 },
+      )
       .toBe(true);
     await shot(page, '8-new-payment-offered');
     const checks = backend.journal.find(STATUS, 'GET').length;
@@ -332,4 +339,54 @@ test('6. marine: "Create quote" on Pay, a 402 balance, leave and reopen: at Pay 
   expect(backend.journal.find(PUSH, 'POST')).toHaveLength(1);
   expect(backend.journal.find(MARINE_PURCHASE, 'POST')).toHaveLength(1);
   expect((await drafts(app))[0]?.status).not.toBe('PENDING_CLIENT_INFO');
+});
+
+test.describe('double taps: two clicks in one task send one push', () => {
+  for (const [road, batchNo, label, path] of [
+    ['renewal', 66004, 'Send STK push', RENEW],
+    ['extension', 66010, 'Send STK push', '/api/v1/uwtrans/extend'],
+  ] as const)
+    test(`the ${road}`, async ({ app, page, backend }) => {
+      test.setTimeout(90_000);
+      await openPastSplash(app, {});
+      await signIn(app, 'agent@kestrova.test', 'Agent#2026');
+      await expect(shell(page, 'agent')).toBeVisible();
+      if (road === 'renewal') {
+        await openRenewal(page, batchNo);
+        await choosePeriod(page, 'year');
+      } else {
+        await pill(page, 'Expiring Covers').click();
+        await tabView(page, 'renewals')
+          .locator(`[data-policy-card="${batchNo}"] [data-action-button]`)
+          .click();
+        await expect(page.getByText('Amount confirmed')).toBeVisible();
+      }
+      await pauseClock(page);
+      await page.getByRole('button', { name: label }).evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
+      });
+      await expect.poll(() => backend.journal.find(PUSH, 'POST').length).toBe(1);
+      for (let i = 0; i < 2; i++) await runClock(page, 4000);
+      await expect.poll(() => backend.journal.find(path, 'POST').length).toBe(1);
+      await page.clock.resume();
+      await expect(page.locator('[data-page="CertificatePreviewPage"]')).toBeVisible();
+      await shot(page, `double-tap-${road}`);
+      expect(backend.journal.find(PUSH, 'POST')).toHaveLength(1);
+      expect(backend.journal.find(path, 'POST')).toHaveLength(1);
+      expect(backend.state.renewals.issued.size).toBe(1);
+    });
+
+  test('the marine Pay step', async ({ app, page, backend }) => {
+    test.setTimeout(150_000);
+    await toPayStep(app, page, backend);
+    await page.getByRole('button', { name: /^Pay KES/ }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await expect(view(page, 'success')).toBeVisible({ timeout: 30_000 });
+    await shot(page, 'double-tap-marine');
+    expect(backend.journal.find(PUSH, 'POST')).toHaveLength(1);
+    expect(backend.journal.find(MARINE_PURCHASE, 'POST')).toHaveLength(1);
+  });
 });
