@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server';
 import { expect, test, type AppDriver } from './fixtures';
+import { pauseClock } from './onboardingDriver';
 
 const COUNTIES = '/api/v1/portifolio/counties';
 const SESSION_KEYS = ['token', 'user', 'account', 'userType'];
@@ -16,9 +17,7 @@ async function openSignedIn(app: AppDriver): Promise<void> {
 }
 
 /** Stops the page's clock; from here on only the test moves it. */
-async function pause(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-}
+const pause = pauseClock;
 
 /** Lets the page's clock run `ms` and then the page settle. */
 async function run(page: Page, ms: number): Promise<void> {
@@ -173,7 +172,8 @@ test.describe('connection notices', () => {
     await expect(bar).toContainText('Connection Timeout');
     await expect(bar).toContainText('Server is taking too long to respond.');
     const box = (await bar.boundingBox())!;
-    expect(box.y + box.height).toBeGreaterThan(844 - 60);
+    // At the bottom, resting on the tab bar it would cover.
+    expect(box.y + box.height).toBeGreaterThan(844 - 100);
     await page.screenshot({ path: 'e2e-artifacts/session-timeout.png' });
     await run(page, 3900);
     await expect(bar).toBeVisible();
