@@ -20,7 +20,7 @@ import { EditableTile } from '../../src/payment/EditableTile';
 import { MethodTile } from '../../src/payment/MethodTile';
 import { PbRow } from '../../src/payment/PbRow';
 import { PdfViewerScreen } from '../../src/payment/PdfViewerScreen';
-import { PolicySummaryCard } from '../../src/payment/PolicySummaryCard';
+import { PolicySummaryCard } from '../../src/servicing/PolicySummaryCard';
 import { ExpiringPolicy } from '../../src/servicing/ExpiringPolicy';
 import { PremiumFetchingOverlay } from '../../src/payment/PremiumFetchingOverlay';
 import { PremiumLoadingOverlay } from '../../src/payment/PremiumLoadingOverlay';

@@ -9,8 +9,8 @@ import { clipboardAdapter } from '../platform/clipboard';
 import { linksAdapter } from '../platform/links';
 import { showSnackBar } from '../ui/snackBar';
 import { useMounted } from '../ui/useMounted';
-import { openCertificateLink, type CertificatePreviewPageProps } from './certificateIssue';
-import { formatDmyPadded, formatKes, GREEN, TEAL } from './expiringPolicyFormat';
+import { openCertificateLink, type CertificatePreviewPageProps } from '../servicing/certificateIssue';
+import { formatDmyPadded, formatKes, GREEN, TEAL } from '../servicing/expiringPolicyFormat';
 import './expiring.css';
 
 function _CertDetailRow({

@@ -24,7 +24,7 @@ import {
   makeModel,
   outstandingColor,
   policyActionOf,
-} from './expiringPolicyFormat';
+} from '../servicing/expiringPolicyFormat';
 import { _StatBadge } from './StatBadge';
 import './expiring.css';
 

@@ -19,8 +19,8 @@ import { openMailDraft } from '../ui/mailDraft';
 import { showSnackBar, SNACK_RED } from '../ui/snackBar';
 import { useMounted } from '../ui/useMounted';
 import { _DetailRow } from './DetailSection';
-import { cssColor, formatDmy, formatKes, outstandingColor, RED, VIOLET } from './expiringPolicyFormat';
-import { extensionRequestMail } from './extensionRequestMail';
+import { cssColor, formatDmy, formatKes, outstandingColor, RED, VIOLET } from '../servicing/expiringPolicyFormat';
+import { extensionRequestMail } from '../servicing/extensionRequestMail';
 import './expiring.css';
 
 /**

@@ -14,9 +14,9 @@ import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { replaceWithPage } from '../ui/openPage';
 import { useMounted } from '../ui/useMounted';
-import { issueOnce, type GetCertificatePageProps } from './certificateIssue';
+import { issueOnce, type GetCertificatePageProps } from '../servicing/certificateIssue';
 import { _DetailRow } from './DetailSection';
-import { formatDmyPadded, formatKes, TEAL } from './expiringPolicyFormat';
+import { formatDmyPadded, formatKes, TEAL } from '../servicing/expiringPolicyFormat';
 import './expiring.css';
 
 /**

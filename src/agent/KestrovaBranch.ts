@@ -1,3 +1,4 @@
+import type { BranchContact } from '../core/settings';
 /** One branch office: its place in the town and on the painted map (fractions, 0 at the top). */
 export interface KestrovaBranch {
   readonly town: string;
@@ -13,7 +14,7 @@ export interface KestrovaBranch {
 }
 
 /** The contact data and position of one office: the settings' part of its row. */
-export type BranchContact = Pick<KestrovaBranch, 'address' | 'phone' | 'email' | 'lat' | 'lng'>;
+export type { BranchContact };
 
 /** A branch as the list shows it: its distance once a position is known, and its table row. */
 export interface RankedBranch {

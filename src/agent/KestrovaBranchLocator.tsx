@@ -7,7 +7,7 @@ import { linksAdapter } from '../platform/links';
 import { BottomCardDrawer } from './BottomCardDrawer';
 import { paintBranchMap } from './branchMapPainter';
 import { BranchLocatorState, type LocState } from './BranchLocatorState';
-import { easeOut } from './curves';
+import { easeOut } from '../ui/curves';
 import { LocatorDialog } from './LocatorDialog';
 import { NearestBranchHero } from './NearestBranchHero';
 import { PaintedCanvas, type Paint } from './PaintedCanvas';

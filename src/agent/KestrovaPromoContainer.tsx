@@ -5,8 +5,8 @@ import { R } from '../core/R';
 import { settings } from '../core/settings';
 import { linksAdapter } from '../platform/links';
 import { showSnackBar } from '../ui/snackBar';
-import { openSupportEmail, openWhatsApp } from './contactLinks';
-import { easeIn } from './curves';
+import { openSupportEmail, openWhatsApp } from '../ui/contactLinks';
+import { easeIn } from '../ui/curves';
 import { PaintedCanvas, type Paint } from './PaintedCanvas';
 import { markLandings, paintPromo } from './promoPainter';
 

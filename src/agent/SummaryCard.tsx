@@ -14,7 +14,7 @@ import {
   MOTOR_COLOUR,
   type DonutSlice,
 } from './commissionFigures';
-import { easeOutCubic } from './curves';
+import { easeOutCubic } from '../ui/curves';
 
 const GROW_DELAY_MS = 300;
 const GROW_MS = 1300;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeLinks } from '../platform/links.fake';
 import { ExpiringPolicy, PolicyClient, PolicyFinancials, PolicyVehicle } from '../servicing/ExpiringPolicy';
 import { mailDraftUrl, openMailDraft } from '../ui/mailDraft';
-import { openCertificateLink } from './certificateIssue';
-import { extensionRequestMail } from './extensionRequestMail';
+import { openCertificateLink } from '../servicing/certificateIssue';
+import { extensionRequestMail } from '../servicing/extensionRequestMail';
 
 function policy(daysToExpiry: number, coverTo: Date): ExpiringPolicy {
   return new ExpiringPolicy({

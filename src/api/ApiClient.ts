@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
-import { apiRoot } from './config';
+import { apiRoot } from '../core/config';
 
 /** A client bound to the API root. It offers no operations; it only exists as a registry entry. */
 export class ApiClient {

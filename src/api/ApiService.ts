@@ -2,7 +2,7 @@ import { stringify } from 'lossless-json';
 import { log } from '../core/log';
 import { AuthRepository } from './AuthRepository';
 import { ATTEMPT_LIMIT_MS, BaseRepository, sendOnce } from './BaseRepository';
-import { baseUrl } from './config';
+import { baseUrl } from '../core/config';
 import { errorText, Exception, FormatException, SocketException } from './errors';
 import { idempotencyHeaders } from './idempotency';
 import { maskedBodyText, maskedJson } from './mask';

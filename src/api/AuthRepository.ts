@@ -1,4 +1,4 @@
-import { readToken } from '../session/token';
+import { readToken } from './token';
 import { BaseRepository } from './BaseRepository';
 
 /** Supplies the session token, read from storage at every request. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectionNotice } from '../app/init';
 import { registry } from '../core/registry';
 import { navigator } from '../core/navigation';
 import { AuthController } from '../session/AuthController';
@@ -21,6 +22,7 @@ beforeEach(async () => {
   auth = registry.put(AuthController, h.newAuth(), { permanent: true });
   await vi.waitFor(() => expect(auth.loadingCounties).toBe(false));
   vi.mocked(showSnackBar).mockClear();
+  SessionManager.setConnectionNoticeHook(connectionNotice);
 });
 
 afterEach(() => h.close());

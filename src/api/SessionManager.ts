@@ -1,12 +1,21 @@
 import { log } from '../core/log';
 import { navigator } from '../core/navigation';
-import { readToken, removeToken } from '../session/token';
-import { showSnackBar, type SnackBarIcon } from '../ui/snackBar';
+import { readToken, removeToken } from './token';
 
-/** A connection notice: at the bottom for 4 s, only once the app shows a screen. */
-function notice(title: string, message: string, background: string, icon: SnackBarIcon): void {
+export interface ConnectionNotice {
+  title: string;
+  message: string;
+  background: string;
+  icon: 'wifi-off' | 'signal-wifi-off';
+}
+
+/** Shows a connection notice; the composition root sets it to the snack bar (4 s, at the bottom). */
+let showNotice: (n: ConnectionNotice) => void = () => {};
+
+/** A connection notice, only once the app shows a screen. */
+function notice(title: string, message: string, background: string, icon: ConnectionNotice['icon']): void {
   if (!navigator.hasNavigator) return;
-  showSnackBar({ title, message, background, position: 'bottom', durationMs: 4000, icon });
+  showNotice({ title, message, background, icon });
 }
 
 /**
@@ -24,6 +33,11 @@ export const SessionManager = {
   /** Set once by the composition root. */
   setSessionEndHook(hook: () => Promise<void>): void {
     endSession = hook;
+  },
+
+  /** Set once by the composition root. */
+  setConnectionNoticeHook(hook: (n: ConnectionNotice) => void): void {
+    showNotice = hook;
   },
 
   /**

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { baseUrl } from './config';
+import { baseUrl } from '../core/config';
 
 type Timer = ReturnType<typeof setTimeout>;
 

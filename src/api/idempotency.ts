@@ -1,4 +1,4 @@
-import { idempotencyHeader } from './config';
+import { idempotencyHeader } from '../core/config';
 
 /**
  * Idempotency keys for requests that create or pay something. One key stands for one attempt

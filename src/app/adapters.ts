@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 // costing a round of module loading of their own.
 import '@capacitor/preferences/dist/esm/web.js';
 import '@capacitor/network/dist/esm/web.js';
-import { pushFeedUrl } from '../api/config';
+import { pushFeedUrl } from '../core/config';
 import { badgeAdapter } from '../platform/badge';
 import { BrowserAppBadge } from '../platform/badge.web';
 import { cameraAdapter } from '../platform/camera';

@@ -4,7 +4,8 @@ import { ApiClient } from '../api/ApiClient';
 import { ApiService } from '../api/ApiService';
 import { BaseRepository } from '../api/BaseRepository';
 import { connection, probeBackend } from '../api/connection';
-import { SessionManager } from '../api/SessionManager';
+import { SessionManager, type ConnectionNotice } from '../api/SessionManager';
+import { showSnackBar } from '../ui/snackBar';
 import { FcmService } from '../notifications/FcmService';
 import { NotificationApiService } from '../notifications/NotificationApiService';
 import { NotificationController } from '../notifications/NotificationController';
@@ -13,7 +14,7 @@ import { PreferencesStore, preferencesAdapter } from '../platform/preferences';
 import { pushAdapter } from '../platform/push';
 import { AuthController } from '../session/AuthController';
 import { OfflineSessionService } from '../session/OfflineSessionService';
-import { readToken } from '../session/token';
+import { readToken } from '../api/token';
 import { launch } from '../core/launch';
 import { log } from '../core/log';
 import { navigator } from '../core/navigation';
@@ -29,6 +30,12 @@ import { prepareWorkspace } from './workspaceLoader';
  * here; the workspaces' part is `loadWorkspace` (workspaceLoader.ts). One ApiService serves every repository and
  * controller.
  */
+
+/** The access layer's connection notices, as snack bars at the bottom for 4 s. */
+export function connectionNotice(n: ConnectionNotice): void {
+  showSnackBar({ ...n, position: 'bottom', durationMs: 4000 });
+}
+
 export async function init(): Promise<void> {
   const prefs = preferencesAdapter.current;
   await prefs.keys(); // fails here, before anything is registered, when the store is unusable
@@ -46,6 +53,7 @@ export async function init(): Promise<void> {
   });
   // A 401 ends the session as logout does.
   SessionManager.setSessionEndHook(() => auth.logout('401'));
+  SessionManager.setConnectionNoticeHook(connectionNotice);
   prepareWorkspace(r, api);
   connection.setProbe(probeBackend);
   // The offline strip loads the first time the app finds itself offline.

@@ -5,7 +5,7 @@ import { MemoryPreferencesStore } from '../platform/preferences.fake';
 import { preferencesAdapter } from '../platform/preferences';
 import { secureStorageAdapter } from '../platform/secureStorage';
 import { PreferencesSecureStore } from '../platform/secureStorage.web';
-import { writeToken } from '../session/token';
+import { writeToken } from '../api/token';
 import { claimToJson } from './ClaimModel';
 import { ClaimRepository } from './ClaimRepository';
 

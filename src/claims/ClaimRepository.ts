@@ -1,5 +1,5 @@
 import { sendOnce } from '../api/BaseRepository';
-import { baseUrl } from '../api/config';
+import { baseUrl } from '../core/config';
 import { errorText, SocketException } from '../api/errors';
 import { idempotencyHeaders } from '../api/idempotency';
 import { isJsonObject, textForm, type JsonObject } from '../api/json';
@@ -8,7 +8,7 @@ import { apiPath } from '../api/path';
 import { bodyText, type RawAnswer } from '../api/RawAnswer';
 import { fileNameOf } from '../platform/pickedFile';
 import { tempFolderAdapter } from '../platform/tempFolder';
-import { readToken } from '../session/token';
+import { readToken } from '../api/token';
 import { claimToJson, type ClaimModel } from './ClaimModel';
 import type { ClaimPhotoModel } from './ClaimPhotoModel';
 import { claimPhotoResponse, claimResponse, claimsListResponse } from './claimResponses';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { writeToken } from '../session/token';
+import { writeToken } from '../api/token';
 import { startHarness, type Harness } from '../session/testing/harness';
 import { ClaimController } from './ClaimController';
 import { ClaimRepository } from './ClaimRepository';

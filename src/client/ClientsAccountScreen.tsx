@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useState } from 'react';
-import { normaliseWhatsAppNumber } from '../agent/contactLinks';
+import { normaliseWhatsAppNumber } from '../ui/contactLinks';
 import { errorText } from '../api/errors';
 import { log } from '../core/log';
 import { navigator } from '../core/navigation';

@@ -1,10 +1,10 @@
 import { sendOnce } from '../api/BaseRepository';
-import { baseUrl } from '../api/config';
+import { baseUrl } from '../core/config';
 import { errorText, Exception } from '../api/errors';
 import { idempotencyHeaders } from '../api/idempotency';
 import { encodeJson } from '../api/jsonWrite';
 import { bodyText, type RawAnswer } from '../api/RawAnswer';
-import { readToken } from '../session/token';
+import { readToken } from '../api/token';
 import { BankAccountModel } from './BankAccountModel';
 import { BankModel } from './BankModel';
 

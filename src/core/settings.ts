@@ -4,8 +4,7 @@
  * Usage: `import { settings } from './settings'` and read `settings.paybillNumber` etc.;
  * a new setting is added here and to the README's table, never read from the environment elsewhere.
  */
-import type { BranchContact } from '../agent/KestrovaBranch';
-import { apiRoot } from '../api/config';
+import { apiRoot } from './config';
 import { log } from './log';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -28,6 +27,15 @@ function host(key: string, fallback: string): string {
 }
 
 /** Placeholder offices in table order (head office, CBD, assessment centre, Thika, ...). */
+/** The contact data and position of one branch office. */
+export interface BranchContact {
+  readonly address: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly lat: number;
+  readonly lng: number;
+}
+
 const DEFAULT_BRANCHES: readonly BranchContact[] = [
   {
     address: 'Kestrova House, Upper Hill Road, Nairobi',

@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { DeviceFile } from '../api/ApiService';
-import { ApiErrorHandler } from '../api/ApiErrorHandler';
+import { ApiErrorHandler } from '../payment/ApiErrorHandler';
 import { errorText } from '../api/errors';
 import { log } from '../core/log';
 import type { IDFExtractionResult } from '../documents/IDFExtractionResult';

@@ -1,5 +1,5 @@
 import { sendOnce } from '../api/BaseRepository';
-import { apiRoot } from '../api/config';
+import { apiRoot } from '../core/config';
 import { errorText, FormatException } from '../api/errors';
 import { bodyText } from '../api/RawAnswer';
 import { DoubleInsuranceResult, type ConflictRecord } from './DoubleInsuranceResult';

@@ -1,4 +1,4 @@
-import { baseUrl } from '../api/config';
+import { baseUrl } from '../core/config';
 import { Exception, FormatException } from '../api/errors';
 import { NotificationPage } from './NotificationModel';
 

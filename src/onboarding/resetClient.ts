@@ -1,5 +1,5 @@
 import { sendOnce } from '../api/BaseRepository';
-import { baseUrl } from '../api/config';
+import { baseUrl } from '../core/config';
 import { FormatException } from '../api/errors';
 import { maskedBodyText, maskedJson } from '../api/mask';
 import { bodyText } from '../api/RawAnswer';

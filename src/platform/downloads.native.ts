@@ -1,4 +1,4 @@
-import { SocketException, TimeoutException } from '../api/errors';
+import { SocketException, TimeoutException } from '../core/exceptions';
 import { FileTransfer, type FileTransferError } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import {

@@ -1,4 +1,4 @@
-import { SocketException, TimeoutException } from '../api/errors';
+import { SocketException, TimeoutException } from '../core/exceptions';
 import {
   DEFAULT_IDLE_TIMEOUT_MS,
   DownloadHttpError,

@@ -1,4 +1,4 @@
-import { TimeoutException } from '../api/errors';
+import { TimeoutException } from '../core/exceptions';
 import { adapterSlot } from './slot';
 
 /**

@@ -1,10 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, informationCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { RenewalPageProps } from '../agent/certificateIssue';
+import type { RenewalPageProps } from './certificateIssue';
 import { NewPaymentButton } from '../payment/NewPaymentButton';
 import { PaymentLoadingOverlay } from '../payment/PaymentLoadingOverlay';
-import { PolicySummaryCard } from '../payment/PolicySummaryCard';
+import { PolicySummaryCard } from './PolicySummaryCard';
 import { replaceWithPage } from '../ui/openPage';
 import { PaymentMethodDetails, PaymentMethodTiles, usePayFields } from './PaymentMethodFields';
 import { AmountField, PayButton, PaymentReceived, RenewalHeader } from './renewalParts';

@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { calendar, calendarNumber, calendarOutline, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { createElement, useEffect, useState } from 'react';
-import type { RenewalPageProps } from '../agent/certificateIssue';
+import type { RenewalPageProps } from './certificateIssue';
 import { log } from '../core/log';
 import { navigator } from '../core/navigation';
 import { NewPaymentButton } from '../payment/NewPaymentButton';
 import { PaymentLoadingOverlay } from '../payment/PaymentLoadingOverlay';
-import { PolicySummaryCard } from '../payment/PolicySummaryCard';
+import { PolicySummaryCard } from './PolicySummaryCard';
 import { PremiumFetchingOverlay } from '../payment/PremiumFetchingOverlay';
 import { replaceWithPage } from '../ui/openPage';
 import { useMounted } from '../ui/useMounted';

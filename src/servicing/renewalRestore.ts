@@ -1,4 +1,4 @@
-import type { GetCertificatePageProps, RenewalPageProps } from '../agent/certificateIssue';
+import type { GetCertificatePageProps, RenewalPageProps } from './certificateIssue';
 import { extensionEnd, extensionMinimum, extensionStart, type RenewalKind } from './renewalTerms';
 
 const YEAR_MS = 365 * 86_400_000;

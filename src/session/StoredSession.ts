@@ -7,7 +7,7 @@ import { preferencesAdapter } from '../platform/preferences';
 import { notificationTypeOf } from './notificationType';
 import { LOGOUT_KEYS, SessionKeys } from './sessionKeys';
 import { storeSession } from './storeSession';
-import { readToken, removeToken } from './token';
+import { readToken, removeToken } from '../api/token';
 import { User, withoutPasswords } from './User';
 import { UserAccount } from './UserAccount';
 

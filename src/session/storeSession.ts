@@ -1,5 +1,5 @@
 import { preferencesAdapter } from '../platform/preferences';
-import { removeToken, writeToken } from './token';
+import { removeToken, writeToken } from '../api/token';
 
 /**
  * Writes a session: the token, then each key in order. When a write fails, what was written

@@ -9,7 +9,7 @@ import type {
   CertificatePreviewPageProps,
   GetCertificatePageProps,
   RenewalPageProps,
-} from '../agent/certificateIssue';
+} from '../servicing/certificateIssue';
 
 /**
  * Screens one feature opens in another go through this table, so no feature folder imports

@@ -1,4 +1,4 @@
-import { cubicBezier } from '../../agent/curves';
+import { cubicBezier } from '../../ui/curves';
 
 /**
  * The advert's moving geometry as plain functions of the scene pulse v (0..1, one second each

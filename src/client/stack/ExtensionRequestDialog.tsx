@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal, IonSpinner, IonTextarea } from '@ionic/re
 import { send } from 'ionicons/icons';
 import { useState } from 'react';
 import { settings } from '../../core/settings';
-import { extensionRequestMail } from '../../agent/extensionRequestMail';
+import { extensionRequestMail } from '../../servicing/extensionRequestMail';
 import { linksAdapter } from '../../platform/links';
 import type { ExpiringPolicy } from '../../servicing/ExpiringPolicy';
 import { openMailDraft } from '../../ui/mailDraft';

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ApiErrorHandler } from '../../api/ApiErrorHandler';
+import { ApiErrorHandler } from '../../payment/ApiErrorHandler';
 import { errorText } from '../../api/errors';
 import { log } from '../../core/log';
 import type { PendingPolicyController } from '../../drafts/PendingPolicyController';

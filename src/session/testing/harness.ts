@@ -13,7 +13,7 @@ import { secureStorageAdapter } from '../../platform/secureStorage';
 import { PreferencesSecureStore } from '../../platform/secureStorage.web';
 import { AuthController, type SessionNotifications } from '../AuthController';
 import { sessionEvents } from '../sessionEvents';
-import { removeToken } from '../token';
+import { removeToken } from '../../api/token';
 
 /**
  * What these tests use of the development backend. It is loaded at run time: the backend

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { car } from 'ionicons/icons';
-import type { ExpiringPolicy } from '../servicing/ExpiringPolicy';
+import type { ExpiringPolicy } from './ExpiringPolicy';
 import { policySummaryLines } from './policySummaryLines';
-import { SummaryRow } from './SummaryRow';
-import './payment.css';
+import { SummaryRow } from '../payment/SummaryRow';
+import '../payment/payment.css';
 
 /**
  * The white card that sums up a policy being renewed or extended: registration and make, then

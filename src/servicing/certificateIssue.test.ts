@@ -8,7 +8,7 @@ import { MemoryPreferencesStore } from '../platform/preferences.fake';
 import { preferencesAdapter } from '../platform/preferences';
 import { sessionEvents } from '../session/sessionEvents';
 import { User } from '../session/User';
-import { CertificateIssueResponse } from '../servicing/ExtendResponse';
+import { CertificateIssueResponse } from './ExtendResponse';
 import { issueOnce, THROWN_TEXT, type GetCertificatePageProps } from './certificateIssue';
 
 const props: GetCertificatePageProps = {

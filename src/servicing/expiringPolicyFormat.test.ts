@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { groupExpiring, searchExpiring } from '../servicing/expiringGroups';
-import { ExpiringPolicy, PolicyClient, PolicyFinancials, PolicyVehicle } from '../servicing/ExpiringPolicy';
-import { PolicyAction } from '../servicing/RenewalState';
+import { groupExpiring, searchExpiring } from './expiringGroups';
+import { ExpiringPolicy, PolicyClient, PolicyFinancials, PolicyVehicle } from './ExpiringPolicy';
+import { PolicyAction } from './RenewalState';
 import {
   actionLabel,
   ACTION_COLORS,

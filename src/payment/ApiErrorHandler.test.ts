@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiErrorHandler as H } from './ApiErrorHandler';
-import { Exception, SocketException, TimeoutException } from './errors';
+import { Exception, SocketException, TimeoutException } from '../api/errors';
 
 describe('ApiErrorHandler', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { MotorPolicyResponse } from '../policy/MotorPolicyResponse';
-import { errorText } from './errors';
-import { FALLBACK_TEXT, failureRow, purchaseRow } from './failureTexts';
+import { errorText } from '../api/errors';
+import { FALLBACK_TEXT, failureRow, purchaseRow } from '../api/failureTexts';
 
 /**
  * Turns the failure of a purchase or payment request into an error code, a user message and

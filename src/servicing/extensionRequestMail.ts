@@ -1,4 +1,4 @@
-import type { ExpiringPolicy } from '../servicing/ExpiringPolicy';
+import type { ExpiringPolicy } from './ExpiringPolicy';
 import { formatDmy, formatKes } from './expiringPolicyFormat';
 
 /** The request's subject and body: what the underwriter needs to decide, and the agent's notes. */

@@ -1,6 +1,6 @@
 import { formatCurrency } from '../dashboard/DashboardController';
-import type { ExpiringPolicy } from '../servicing/ExpiringPolicy';
-import { PolicyAction } from '../servicing/RenewalState';
+import type { ExpiringPolicy } from './ExpiringPolicy';
+import { PolicyAction } from './RenewalState';
 
 /**
  * The texts and the follow-up rule of the expiring-policy card, the extension request and the

@@ -1,5 +1,5 @@
-import type { ExpiringPolicy } from '../servicing/ExpiringPolicy';
-import { kesWhole, shortDate } from './paymentFormats';
+import type { ExpiringPolicy } from './ExpiringPolicy';
+import { kesWhole, shortDate } from '../payment/paymentFormats';
 
 /** Cover type code of third-party cover, whose sum insured is not shown as an amount. */
 const THIRD_PARTY = '51';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ExpiringPolicy } from '../servicing/ExpiringPolicy';
-import { kesWhole, roundHalfAway } from './paymentFormats';
+import { ExpiringPolicy } from './ExpiringPolicy';
+import { kesWhole, roundHalfAway } from '../payment/paymentFormats';
 import { policySummaryLines } from './policySummaryLines';
 
 function policy(over: { covtCode?: string; sumInsured?: number; make?: string } = {}): ExpiringPolicy {

@@ -1,9 +1,9 @@
 import { errorText } from '../api/errors';
 import { log } from '../core/log';
 import type { LinkLauncher } from '../platform/links';
-import type { ExpiringPolicy } from '../servicing/ExpiringPolicy';
-import type { CertificateIssueResponse } from '../servicing/ExtendResponse';
-import type { RenewalState } from '../servicing/RenewalState';
+import type { ExpiringPolicy } from './ExpiringPolicy';
+import type { CertificateIssueResponse } from './ExtendResponse';
+import type { RenewalState } from './RenewalState';
 
 /** What the renewal and one-month extension pages are opened with. */
 export interface RenewalPageProps {
