@@ -19,7 +19,14 @@ import { openMailDraft } from '../ui/mailDraft';
 import { showSnackBar, SNACK_RED } from '../ui/snackBar';
 import { useMounted } from '../ui/useMounted';
 import { _DetailRow } from './DetailSection';
-import { cssColor, formatDmy, formatKes, outstandingColor, RED, VIOLET } from '../servicing/expiringPolicyFormat';
+import {
+  cssColor,
+  formatDmy,
+  formatKes,
+  outstandingColor,
+  RED,
+  VIOLET,
+} from '../servicing/expiringPolicyFormat';
 import { extensionRequestMail } from '../servicing/extensionRequestMail';
 import './expiring.css';
 
