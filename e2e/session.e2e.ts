@@ -171,9 +171,11 @@ test.describe('connection notices', () => {
     await expect(bar).toHaveAttribute('data-snack-bar', 'bottom');
     await expect(bar).toContainText('Connection Timeout');
     await expect(bar).toContainText('Server is taking too long to respond.');
+    // At the bottom, just above the shell's tab bar, whose buttons it leaves free.
     const box = (await bar.boundingBox())!;
-    // At the bottom, resting on the tab bar it would cover.
-    expect(box.y + box.height).toBeGreaterThan(844 - 100);
+    const tabs = (await page.locator('.curved-bar').boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(tabs.y);
+    expect(box.y + box.height).toBeGreaterThan(tabs.y - 20);
     await page.screenshot({ path: 'e2e-artifacts/session-timeout.png' });
     await run(page, 3900);
     await expect(bar).toBeVisible();

@@ -10,6 +10,7 @@ import { _SectionHeader } from './SectionHeader';
 import { StillTrying } from '../ui/LoadWait';
 import { useTabRefresh } from './tabRefresh';
 import './expiring.css';
+import { appWidth } from '../ui/appColumn';
 
 const SEARCH_MS = 280;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
@@ -116,7 +117,7 @@ export const ExpiringCoversTab = observer(function ExpiringCoversTab() {
   const soon = c.filteredExpiringSoon;
   const expired = c.filteredExpired;
   const grow = easeOutCubic(t);
-  const width = 40 + (window.innerWidth - 88) * grow;
+  const width = 40 + (appWidth() - 88) * grow;
   const labelOpacity = 1 - Math.min(1, Math.max(0, grow));
 
   return (

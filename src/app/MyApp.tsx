@@ -5,6 +5,7 @@ import { installBrowserBack, navigator } from '../core/navigation';
 import { NavViews } from './navViews';
 import { installPageTable } from './pages';
 import { R } from '../core/R';
+import { appWidth } from '../ui/appColumn';
 import { RouteHelper } from './routes';
 
 navigator.setRoutes(RouteHelper.pages);
@@ -13,7 +14,7 @@ installPageTable();
 const splashPage = () => navigator.page('/splash');
 
 function measure() {
-  R.init({ width: window.innerWidth, height: window.innerHeight });
+  R.init({ width: appWidth(), height: window.innerHeight });
 }
 
 /** The root view: the one navigation stack, starting on "/splash". */

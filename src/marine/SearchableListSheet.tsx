@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { checkmarkCircle, closeOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ListFilter, resultCount, sameItem } from './ListFilter';
+import { appWidth } from '../ui/appColumn';
 
 export interface ListSheetRequest<T> {
   title: string;
@@ -55,7 +56,7 @@ export function SearchableListSheet<T>({
     estimateSize: () => ROW_HEIGHT,
     overscan: 8,
     // Rows for the first frame, before the sheet has been measured (it opens at 72 % high).
-    initialRect: { width: window.innerWidth, height: window.innerHeight * 0.72 },
+    initialRect: { width: appWidth(), height: window.innerHeight * 0.72 },
   });
 
   const close = (item: T | undefined) => {

@@ -8,6 +8,7 @@ import { mark } from '../core/trace';
 import { leaveSplash } from './splashRoute';
 import { CURVES, curveProgress } from './splashCurves';
 import './splash.css';
+import { appWidth } from '../ui/appColumn';
 
 /** The brand screen is held this long from its start, then covered in EXIT_MS. */
 export const HOLD_MS = 4000;
@@ -15,7 +16,7 @@ export const EXIT_MS = 800;
 
 function Curves() {
   const paths = useRef<(SVGPathElement | null)[]>([]);
-  const [size] = useState(() => ({ W: window.innerWidth, H: window.innerHeight }));
+  const [size] = useState(() => ({ W: appWidth(), H: window.innerHeight }));
   useEffect(() => {
     const start = performance.now();
     let frame = 0;

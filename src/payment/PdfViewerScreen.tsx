@@ -7,8 +7,11 @@ import { pdfViewerAdapter, type PdfViewerHandle } from '../platform/pdfViewer';
 import './pdfViewer.css';
 
 export interface PdfViewerScreenProps {
-  /** Runs once when the screen opens; yields the document's bytes. */
-  loader: () => Promise<Uint8Array>;
+  /**
+   * Runs once when the screen opens; yields the document's bytes. A loader that knows how far
+   * it is tells `progress` (0 to 1), and the screen shows it under the spinner.
+   */
+  loader: (progress: (fraction: number) => void) => Promise<Uint8Array>;
   /** The app-bar title, shown as given. */
   title: string;
 }
@@ -20,10 +23,11 @@ export interface PdfViewerScreenProps {
  */
 export function PdfViewerScreen({ loader, title }: PdfViewerScreenProps) {
   const [state, setState] = useState<{ bytes?: Uint8Array; error?: string }>({});
+  const [progress, setProgress] = useState<number>();
   const [loaderOnce] = useState(() => loader);
   useEffect(() => {
     let shown = true;
-    loaderOnce().then(
+    loaderOnce((fraction) => shown && setProgress(fraction)).then(
       (bytes) => shown && setState({ bytes }),
       (e: unknown) => shown && setState({ error: describe(e) }),
     );
@@ -56,6 +60,11 @@ export function PdfViewerScreen({ loader, title }: PdfViewerScreenProps) {
           ) : (
             <div className="pdf-screen__centre">
               <IonSpinner name="circular" aria-label="Loading" />
+              {progress !== undefined && (
+                <span className="pdf-screen__progress" role="status" data-progress>
+                  {Math.round(progress * 100)}% downloaded
+                </span>
+              )}
             </div>
           )}
         </div>

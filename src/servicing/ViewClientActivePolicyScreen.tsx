@@ -460,7 +460,7 @@ function CertificateSection({ policy }: { policy: ClientPolicy }) {
       if (!url) return;
       await openPageAndWait('PdfViewerScreen', {
         title: 'Insurance Certificate',
-        loader: () => fetchCertificateBytes(url),
+        loader: (progress) => fetchCertificateBytes(url, undefined, undefined, progress),
       });
     } catch (e) {
       show(`Could not open certificate: ${errorText(e)}`, true);

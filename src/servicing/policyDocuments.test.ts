@@ -48,6 +48,27 @@ describe('policy documents', () => {
     await expect(fetchCertificateBytes('https://h/c', answer('gone', 404))).rejects.toThrow('HTTP 404: gone');
   });
 
+  it('reports how much of a body of known length has come, whole bytes in the end', async () => {
+    const parts = ['%PDF-1.7 ', 'first ', 'second'].map((t) => new TextEncoder().encode(t));
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        for (const p of parts) c.enqueue(p);
+        c.close();
+      },
+    });
+    const served = vi.fn<typeof fetch>(
+      async () => new Response(body, { headers: { 'Content-Length': '21' } }),
+    );
+    const seen: number[] = [];
+    const bytes = await fetchCertificateBytes('https://h/c', served, 60_000, (p) => seen.push(p));
+    expect(new TextDecoder().decode(bytes)).toBe('%PDF-1.7 first second');
+    expect(seen.map((p) => Math.round(p * 100))).toEqual([0, 43, 71, 100]);
+    // Without a length nothing is reported.
+    const unknown: number[] = [];
+    await fetchCertificateBytes('https://h/c.pdf', answer('%PDF-1.7 body'), 60_000, (p) => unknown.push(p));
+    expect(unknown).toEqual([]);
+  });
+
   it('ends a stalled certificate host after its time limit', async () => {
     vi.useFakeTimers();
     const hang = vi.fn<typeof fetch>(

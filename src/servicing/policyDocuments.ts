@@ -36,6 +36,8 @@ export async function fetchCertificateBytes(
   url: string,
   fetchImpl: typeof fetch = (...a) => fetch(...a),
   timeoutMs = CERTIFICATE_FETCH_MS,
+  /** How much of a body of known length has come (0 to 1); not called without a length. */
+  onProgress?: (fraction: number) => void,
 ): Promise<Uint8Array> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
@@ -50,7 +52,7 @@ export async function fetchCertificateBytes(
     }
     if (answer.status >= 400)
       throw new Exception(`HTTP ${answer.status}: ${await answer.text().catch(() => '')}`);
-    const bytes = new Uint8Array(await answer.arrayBuffer());
+    const bytes = await bodyBytes(answer, onProgress);
     if (!isPdfBody(bytes)) throw new Exception(NOT_A_PDF);
     return bytes;
   } finally {
@@ -86,4 +88,28 @@ export function supportValues(user: SupportUser | undefined, policy: ClientPolic
     amountPaid: policy.amountPaid ?? policy.netPremium ?? 0,
     vehicleRegistration: policy.registrationNumber ?? policy.schedule?.cargoDescription ?? '',
   };
+}
+
+/** The whole body, read in its chunks so a known length can report how far it is. */
+async function bodyBytes(answer: Response, onProgress?: (fraction: number) => void): Promise<Uint8Array> {
+  const total = Number(answer.headers.get('Content-Length') ?? 0);
+  if (!onProgress || !answer.body || !(total > 0)) return new Uint8Array(await answer.arrayBuffer());
+  const reader = answer.body.getReader();
+  const parts: Uint8Array[] = [];
+  let received = 0;
+  onProgress(0);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    received += value.length;
+    onProgress(Math.min(1, received / total));
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const p of parts) {
+    bytes.set(p, at);
+    at += p.length;
+  }
+  return bytes;
 }

@@ -92,13 +92,20 @@ describe('the review decision', () => {
     ['invoice without final destination', invoiceNeedsReview(invoice({ finalDestination: undefined })), true],
     ['invoice without port of entry', invoiceNeedsReview(invoice({ portOfEntry: undefined })), true],
     ['invoice without dates only', invoiceNeedsReview(invoice({ declarationDate: undefined })), false],
-    ['IDF read', idfNeedsReview(new IDFExtractionResult('X', [], 1)), false],
+    ['IDF read', idfNeedsReview(new IDFExtractionResult('24NBOIM400123456', [], 1)), false],
+    // A reading that the review's format rule refuses is not "Verified".
+    ['IDF misread', idfNeedsReview(new IDFExtractionResult('19NBOIMA426958047', [], 1)), true],
     [
       'IDF without number',
       idfNeedsReview(new IDFExtractionResult(undefined, ['IDF Number not found'], 0)),
       true,
     ],
-    ['KRA without warnings (absent list)', kraNeedsReview(new KRAPINResult({ pinNumber: 'P' })), false],
+    [
+      'KRA without warnings (absent list)',
+      kraNeedsReview(new KRAPINResult({ pinNumber: 'P051234567Q' })),
+      false,
+    ],
+    ['KRA PIN of the wrong shape', kraNeedsReview(new KRAPINResult({ pinNumber: 'P05123456Q' })), true],
     ['KRA with an empty list', kraNeedsReview(new KRAPINResult({ warnings: [] })), false],
     ['KRA without e-mail', kraNeedsReview(new KRAPINResult({ warnings: ['Email address not found'] })), true],
     ['ID read', idNeedsReview(new ReaderIDCardResult({ warnings: [] })), false],

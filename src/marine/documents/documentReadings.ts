@@ -4,6 +4,7 @@ import type { InvoiceExtractionResult } from '../../documents/InvoiceExtractionR
 import { KRAPINResult } from '../../documents/KRAPINResult';
 import type { PortModel } from '../../policy/PortModel';
 import type { AddMarineQuoteScreenState } from '../AddMarineQuoteScreenState';
+import { checkIdfNumber, checkKraPin } from '../reviews/numberRules';
 import { matchPort } from '../shippingReadings';
 import { IDCardResult } from './IDCardResult';
 
@@ -22,8 +23,14 @@ export function invoiceNeedsReview(r: InvoiceExtractionResult): boolean {
   );
 }
 
-export const idfNeedsReview = (r: IDFExtractionResult): boolean => r.warnings.length > 0;
-export const kraNeedsReview = (r: KRAPINResult): boolean => (r.warnings?.length ?? 0) > 0;
+/** A number read that its review would refuse (a misread IDF, a PIN of the wrong shape) needs review too. */
+const misread = (text: string | undefined, check: (t: string) => string | null): boolean =>
+  has(text) && check(text) !== null;
+
+export const idfNeedsReview = (r: IDFExtractionResult): boolean =>
+  r.warnings.length > 0 || misread(r.idfNumber, checkIdfNumber);
+export const kraNeedsReview = (r: KRAPINResult): boolean =>
+  (r.warnings?.length ?? 0) > 0 || misread(r.pinNumber, checkKraPin);
 export const idNeedsReview = (r: ReaderIDCardResult): boolean => (r.warnings?.length ?? 0) > 0;
 
 /** The KRA reading as kept: the phone number is not carried over. */

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { drawDocument } from '../src/documents/fixtures/documentImages';
+import { expect, test } from './fixtures';
+import { invoicePdf } from './marineFixtures';
+import {
+  attach,
+  card,
+  computeOnCargo,
+  fillCargo,
+  fillRoute,
+  finishClientStep,
+  openMarineWizard,
+  settled,
+} from './marineDriver';
+import { screens } from './screens';
+
+const shot = screens('marine');
+const searchBox = (page: Page) => page.getByRole('textbox', { name: 'Search clients' });
+
+/** An IDF whose number was read with a letter too many: it fails the review's format rule. */
+const misreadIdf = () => ({
+  name: 'idf-misread.png',
+  bytes: drawDocument([
+    'IMPORT DECLARATION FORM',
+    'KENYA REVENUE AUTHORITY',
+    'IDF No 19NBOIMA426958047',
+    'Importer: Acme Chemicals Kenya Limited',
+    'Date 01/02/2024',
+  ]),
+});
+
+test.describe('marine screens at phone size', () => {
+  test('the wizard step by step: a misread IDF needs review and the dialog names it', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await openMarineWizard(app, page);
+    await shot(page, '01-route');
+    await fillRoute(page);
+    await fillCargo(page);
+    await shot(page, '02-cargo');
+    await computeOnCargo(page);
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    const summary = page.getByRole('dialog', { name: 'Quote Summary' });
+    await expect(summary).toBeVisible({ timeout: 15_000 });
+    await shot(page, '03-summary');
+    await summary.getByRole('button', { name: 'Proceed to Upload Documents' }).click();
+    await expect(page.locator('[data-step="client"]')).toBeVisible();
+    await shot(page, '04-client');
+
+    // The pause before the search reads as searching, never as "no clients".
+    await searchBox(page).fill('wan');
+    await expect(page.getByText(/^No clients found/)).toHaveCount(0);
+    await expect(page.locator('.mc-search__spin')).toBeVisible();
+    await shot(page, '05-client-searching');
+    const results = page.getByRole('list', { name: 'Clients found' });
+    await expect(results.locator('[data-client]').first()).toBeVisible();
+    await results.locator('[data-client="5001"]').click();
+    await finishClientStep(page);
+
+    const step = page.locator('[data-step="docs"]');
+    await expect(step).toBeVisible();
+    await shot(page, '06-docs');
+    await attach(page, 'idf', 'Import Declaration Form (IDF)', misreadIdf());
+    await settled(page, 'idf', 'Needs attention');
+    await card(page, 'idf').getByRole('button', { name: 'Show details' }).click();
+    await expect(card(page, 'idf').locator('[data-field="IDF Number"]')).toContainText('19NBOIMA426958047');
+    await shot(page, '07-idf-misread');
+    await attach(page, 'invoice', 'Commercial Invoice', await invoicePdf());
+    await settled(page, 'invoice', 'Verified ✓');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Incomplete Details' });
+    await expect(dialog).toContainText('Import Declaration Form');
+    await shot(page, '08-incomplete-details');
+    await dialog.getByRole('button', { name: "OK, I'll check" }).click();
+    await expect(step).toBeVisible();
+  });
+});
