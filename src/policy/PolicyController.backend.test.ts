@@ -453,6 +453,26 @@ describe('marine purchase', () => {
   it('sends a quote id the user owns, and refuses another', async () => {
     expect((await buyMarine('QM6', marineData({ quoteId: 424242 }))).message).toBe('Quote 424242 not found');
   });
+
+  it('owes a quote its net premium: a part payment answers the rest in cents, counted once; the rest issues', async () => {
+    const quote = await c.createMarineQuote(new MarineQuoteRequest(marineQuoteFields));
+    const owed = quote!['netprem'] as number;
+    const data = marineData({ quoteId: quote!['quoteId'] });
+    const paying = (reference: string, amountPaid: number) =>
+      c.purchaseMarinePolicy(undefined, data, {
+        paymentReference: received(reference),
+        amountPaid,
+        paymentMethod: 'PAYBILL',
+      });
+    const part = await paying('QMQ1PART', 1000);
+    expect([part.typedErrorCode, part.remainingBalance]).toEqual([
+      Marine.balancePending,
+      Math.round((owed - 1000) * 100) / 100,
+    ]);
+    expect((await paying('QMQ1PART', 1000)).remainingBalance).toBe(part.remainingBalance);
+    const rest = await paying('QMQ1REST', Math.ceil(owed - 1000));
+    expect([rest.success, rest.fullyPaid]).toEqual([true, true]);
+  });
 });
 
 describe('certificate support', () => {
