@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetRegistry } from '../core/registry';
+import { documentStoreAdapter } from '../platform/documentStore';
+import { FakeDocumentStore } from '../platform/documentStore.fake';
 import { MemoryPreferencesStore } from '../platform/preferences.fake';
 import { preferencesAdapter } from '../platform/preferences';
 import { secureStorageAdapter } from '../platform/secureStorage';
@@ -485,5 +487,41 @@ describe('PendingPolicyController: applications belong to their user', () => {
     release();
     await load;
     expect(c.pendingPolicies).toEqual([]);
+  });
+});
+
+describe('PendingPolicyController: kept scans', () => {
+  let docs: FakeDocumentStore;
+  beforeEach(() => {
+    docs = new FakeDocumentStore();
+    documentStoreAdapter.install(docs);
+  });
+  afterEach(() => documentStoreAdapter.reset());
+
+  const keep = async (name: string) => (await docs.save({ path: `/temporary/${name}`, name })).path;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('the first session sweeps orphans; a deleted draft takes its scans; sign-out keeps only what a payment may send', async () => {
+    const orphan = await keep('orphan.png');
+    const [mine, other, paying] = [await keep('id.png'), await keep('kra.png'), await keep('invoice.pdf')];
+    const c = await seeded(
+      record('a', { idFile: mine }),
+      record('b', { kraFile: other }),
+      record('c', { marineApplicationId: 'MA-1', invoiceFile: paying }),
+    );
+    await settle();
+    expect(docs.existsAndValid(orphan)).toBe(false);
+
+    await c.deletePendingPolicy('a');
+    expect([...docs.files.keys()].sort()).toEqual([other, paying].sort());
+
+    await c.deleteKeptScans('c');
+    expect([...docs.files.keys()]).toEqual([other]);
+
+    const again = await keep('invoice.pdf');
+    await c.updatePolicyData('c', { invoiceFile: again });
+    sessionEvents.emitSignedOut('logout');
+    await settle();
+    expect([...docs.files.keys()]).toEqual([again]);
   });
 });

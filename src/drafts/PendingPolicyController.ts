@@ -6,6 +6,7 @@ import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
 import { sessionEvents } from '../session/sessionEvents';
 import { PendingPolicy, type PendingPolicyFields, type PolicyData } from './PendingPolicy';
 import { PendingPolicyRepository } from './PendingPolicyRepository';
+import { KeptScans } from './KeptScans';
 import { PolicyStatus } from './PolicyStatus';
 
 const ID_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789';
@@ -84,6 +85,7 @@ export class PendingPolicyController {
   /** The signed-in user's id; undefined while nobody is signed in. */
   private ownerId: number | undefined = undefined;
   private readonly unsubscribe: (() => void)[] = [];
+  private swept = false;
 
   /**
    * `givesBack` puts an expiring policy (its batch number) back on the expiring list when the
@@ -92,6 +94,7 @@ export class PendingPolicyController {
   constructor(
     readonly repository: PendingPolicyRepository = new PendingPolicyRepository(),
     private readonly givesBack: (batchNo: string) => Promise<void> = async () => {},
+    private readonly scans: KeptScans = new KeptScans(),
   ) {
     makeObservable<this, 'setList'>(this, {
       pendingPolicies: observableRef,
@@ -106,6 +109,10 @@ export class PendingPolicyController {
       sessionEvents.onSignedIn(({ user }) => {
         this.ownerId = user.id;
         void this.loadPendingPolicies();
+        if (!this.swept) {
+          this.swept = true;
+          void this.withAll('Orphan scans not swept', (all) => this.scans.sweep(all));
+        }
       }),
       sessionEvents.onSignedOut(() => {
         this.ownerId = undefined;
@@ -113,8 +120,27 @@ export class PendingPolicyController {
           this.pendingPolicies = [];
           this.loadError = null;
         });
+        void this.withAll('Kept scans not deleted at sign-out', (all) => this.scans.forgetAtSignOut(all));
       }),
     );
+  }
+
+  /** Runs the scans' upkeep over every stored application; a store that cannot be read keeps them. */
+  private async withAll(failure: string, work: (all: PendingPolicy[]) => Promise<void>): Promise<void> {
+    try {
+      await work(await this.repository.getAllPendingPolicies());
+    } catch (e) {
+      log.warn(`${failure}: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * Deletes the scans kept for the application (its identity and shipping documents), for an
+   * application completed by an issued policy; the application itself stays as it is.
+   */
+  async deleteKeptScans(id: string): Promise<void> {
+    const p = await this.repository.getPendingPolicy(id);
+    if (p) await this.scans.deleteNamedBy(p.data);
   }
 
   onClose(): void {
@@ -229,6 +255,11 @@ export class PendingPolicyController {
    */
   async deletePendingPolicy(id: string): Promise<void> {
     const removed = await this.repository.deletePendingPolicy(id);
+    for (const p of removed) {
+      await this.scans
+        .deleteNamedBy(p.data)
+        .catch((e: unknown) => log.warn(`Kept scans of ${id} not deleted: ${errorText(e)}`));
+    }
     const batchNo = removed[0] ? own(removed[0].data, 'originalPolBatchNo') : undefined;
     if (batchNo !== undefined && batchNo !== null) {
       try {

@@ -37,6 +37,10 @@ export class FakeDocumentStore implements DocumentStore {
     return path.startsWith(`${ROOT}/`);
   }
 
+  list(): Promise<string[]> {
+    return Promise.resolve([...this.files.keys()]);
+  }
+
   read(path: string): Promise<DocumentBytes> {
     const bytes = this.files.get(path);
     if (!bytes) return Promise.reject(new Error(`No such file: ${path}`));

@@ -88,6 +88,11 @@ export class FilesystemDocumentStore implements DocumentStore {
     return this.root !== '' && path.startsWith(`${this.root}/`);
   }
 
+  async list(): Promise<string[]> {
+    await this.ready();
+    return [...this.sizes.keys()];
+  }
+
   async read(path: string): Promise<DocumentBytes> {
     await this.ready();
     if (!this.holds(path)) throw new Error(`Not a kept document: ${path}`);

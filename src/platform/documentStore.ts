@@ -32,6 +32,8 @@ export interface DocumentStore {
   delete(path: string): Promise<void>;
   /** Whether `path` lies in the store (rather than in the temporary folder). */
   holds(path: string): boolean;
+  /** The paths of every kept file. */
+  list(): Promise<string[]>;
 }
 
 export const documentStoreAdapter = adapterSlot<DocumentStore>('document store');
