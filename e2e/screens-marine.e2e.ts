@@ -65,7 +65,7 @@ test.describe('marine screens at phone size', () => {
     await shot(page, '06-docs');
     await attach(page, 'idf', 'Import Declaration Form (IDF)', misreadIdf());
     await settled(page, 'idf', 'Needs attention');
-    await card(page, 'idf').getByRole('button', { name: 'Show details' }).click();
+    // A card that needs attention opens by itself.
     await expect(card(page, 'idf').locator('[data-field="IDF Number"]')).toContainText('19NBOIMA426958047');
     await shot(page, '07-idf-misread');
     await attach(page, 'invoice', 'Commercial Invoice', await invoicePdf());
