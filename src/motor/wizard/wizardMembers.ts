@@ -1,0 +1,76 @@
+/**
+ * The members of the motor step stores that the wizard also answers for (see `delegate`):
+ * its callers and the views keep finding them on the wizard.
+ */
+export const COVER_KEYS = [
+  'coverType',
+  'coverStartDate',
+  'isThirdParty',
+  'isComprehensive',
+  'setCoverStartDate',
+] as const;
+export const VALUE_KEYS = [
+  'valueText',
+  'benefits',
+  'benefitValues',
+  'step2Valid',
+  'vehicleValue',
+  'paAutoApplied',
+  'setValueText',
+  'toggleBenefit',
+  'setBenefitValue',
+] as const;
+export const DOCS_KEYS = [
+  'uploaded',
+  'expanded',
+  'logbookFile',
+  'idFile',
+  'kraFile',
+  'logbookResult',
+  'idResult',
+  'kraResult',
+  'logbookHasWarnings',
+  'idHasWarnings',
+  'kraHasWarnings',
+  'vehicleTooOld',
+  'docsRevision',
+  'allDocsUploaded',
+  'allDocs',
+  'idAlreadyVerified',
+  'kraAlreadyVerified',
+  'getWarningDocNames',
+  'markPrefilledDocsUploaded',
+  'prepareDocsStep',
+  'onUploaded',
+  'onToggleExpanded',
+  'onLogbookFile',
+  'onLogbookRead',
+  'onIDRead',
+  'onKRARead',
+  'onLogbookSaved',
+  'onIDSaved',
+  'onKRASaved',
+] as const;
+export const PREMIUM_KEYS = [
+  'period',
+  'premiumMonthly',
+  'premiumAnnual',
+  'premiumData',
+  'grossPremium',
+  'computing',
+  'showSummary',
+  'showPremiumOverlay',
+  'answersBasis',
+  'premiumStale',
+  'computeRequest',
+  'computeBothPeriods',
+  'computePremium',
+  'onPeriodChanged',
+] as const;
+export const CLIENT_KEYS = [
+  'isAgent',
+  'agentKnown',
+  'buildAuthPrefill',
+  'showLocationPopup',
+  'locationSheet',
+] as const;
