@@ -1,131 +1,75 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { DeviceFile, JsonMap } from '../api/ApiService';
 import type { DashboardController } from '../dashboard/DashboardController';
-import type { IDFExtractionResult } from '../documents/IDFExtractionResult';
 import type { InvoiceExtractionResult } from '../documents/InvoiceExtractionResult';
-import type { KRAPINResult } from '../documents/KRAPINResult';
 import { PolicyStatus } from '../drafts/PolicyStatus';
 import type { PendingPolicyController } from '../drafts/PendingPolicyController';
 import type { OverlayDismissGate } from '../payment/OverlayDismissGate';
 import type { StkPushController } from '../payment/StkPushController';
-import type { ClientSearchResult } from '../policy/ClientSearchResult';
-import { CountryModel } from '../policy/CountryModel';
-import { MarineComputeRequest } from '../policy/MarineComputeRequest';
 import type { MarinePurchaseResponse } from '../policy/MarinePurchaseResponse';
-import { MarineQuoteRequest } from '../policy/MarineQuoteRequest';
 import type { PolicyController } from '../policy/PolicyController';
-import type { PortModel } from '../policy/PortModel';
 import type { AuthController } from '../session/AuthController';
-import type { UserCounty } from '../session/UserCounty';
-import { BannerQueue } from '../ui/BannerQueue';
-import type { CargoTypeModel } from './CargoTypeModel';
-import type { CategoryModel } from './CategoryModel';
-import { KENYA_ID, MarineLocationController } from './MarineLocationController';
-import { clientTextsValid } from './clientStepRules';
-import type { IDCardResult } from './documents/IDCardResult';
+import type { MarineLocationController } from './MarineLocationController';
 import { autoPopulateShippingFromInvoice, invoiceFillsShipping } from './documents/documentReadings';
-import { fileStillThere } from './documents/keptFiles';
-import { blockingWarnings, clientIsKnown, documentsValid } from './documentsStepRules';
+import { blockingWarnings } from './documentsStepRules';
 import { MARINE_STEPS, STEP_PAY } from './marineSteps';
+import { applyDraft } from './draft/applyDraft';
 import { draftData, readDraft } from './draft/draftData';
 import { DraftSaver } from './draft/DraftSaver';
-import {
-  restoreDocument,
-  restoredPaymentResponse,
-  REUPLOAD_SNACK,
-  stepFromStatus,
-} from './draft/draftRestore';
 import { documentStoreAdapter } from '../platform/documentStore';
-import { buildFilesMap, buildJsonData } from './draft/purchaseData';
 import type { PendingPolicy } from '../drafts/PendingPolicy';
 import { log } from '../core/log';
+import { delegate } from '../quote/delegate';
+import { forwardRefusal } from '../quote/steps';
+import { MarineCargoStore } from './wizard/MarineCargoStore';
+import { MarineClientStore } from './wizard/MarineClientStore';
+import { DOCUMENT_LABELS, MarineDocumentsStore } from './wizard/MarineDocumentsStore';
+import { MarinePremiumStore } from './wizard/MarinePremiumStore';
+import { MarineRouteStore } from './wizard/MarineRouteStore';
+import { MarineShippingStore } from './wizard/MarineShippingStore';
+import { MarinePayHandover } from './wizard/MarinePayHandover';
+import { MarineQuoting } from './wizard/MarineQuoting';
+import { MESSAGES, wizardSnacks, type MarineWizardCollaborators } from './wizard/marineTexts';
+import {
+  CARGO_KEYS,
+  CLIENT_KEYS,
+  DOCS_KEYS,
+  HANDOVER_KEYS,
+  PREMIUM_KEYS,
+  QUOTING_KEYS,
+  ROUTE_KEYS,
+  SHIPPING_KEYS,
+} from './wizard/wizardMembers';
 
-export const MARINE_PRODUCT_ID = 2416;
-export const SNACK_MS = 3000;
-/** The snack bar's standard time, for error snacks. */
-export const ERROR_SNACK_MS = 4000;
-/** The amber re-upload snack after a reopening. */
-export const REUPLOAD_SNACK_MS = 5000;
+export { TextValue } from './wizard/TextValue';
+export { DOC_KEYS, DOCUMENT_LABELS, type DocKey } from './wizard/MarineDocumentsStore';
+export { MARINE_PRODUCT_ID } from './wizard/MarinePremiumStore';
 
-export type SnackKind = 'info' | 'warning' | 'error' | 'reupload';
-export interface WizardSnack {
-  kind: SnackKind;
-  message: string;
-}
+export * from './wizard/marineTexts';
 
-export const MESSAGES = {
-  routeRefused: 'Please fill all required route fields',
-  cargoRefused: 'Please fill all cargo and package fields',
-  locked: 'Step are locked',
-  computeFailed: 'Could not compute the premium. Please try again.',
-  premiumStale: 'Please press Continue on Cargo to update the premium.',
-  quoteSaved: 'Quote saved',
-  quoteCreated: 'Quote created successfully!',
-  quoteFailed: 'Failed to create quote.',
-} as const;
-
-/** Labels of the documents, in the order of the warning maps. */
-export const DOCUMENT_LABELS: Record<string, string> = {
-  kra: 'KRA PIN Certificate',
-  id: 'Identity Card',
-  idf: 'Import Declaration Form',
-  invoice: 'Commercial Invoice',
-};
-
-/** A text field's content; the wizard's text controllers. */
-export class TextValue {
-  text = '';
-  constructor() {
-    makeObservable(this, { text: observable, set: action });
-  }
-  set(text: string): void {
-    this.text = text;
-  }
-}
-
-export interface MarineWizardCollaborators {
-  policyCtrl: PolicyController;
-  pendingCtrl: PendingPolicyController;
-  dashboardCtrl: DashboardController;
-  authCtrl: AuthController;
-  locationCtrl: MarineLocationController;
-  stkController: StkPushController;
-  premiumGate: OverlayDismissGate;
-  paymentGate: OverlayDismissGate;
-}
-
-/** The documents' keys, in the order of the re-attach banner. */
-export const DOC_KEYS = ['kra', 'id', 'idf', 'invoice'] as const;
-export type DocKey = (typeof DOC_KEYS)[number];
-
-const docFlags = () => ({ kra: false, id: false, invoice: false, idf: false });
-
-/** A decimal number as written by people: no hex, no "Infinity". */
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** "Please select: " and at most three missing names, "..." after them when more are missing. */
-export function missingBanner(names: readonly string[]): string {
-  return `Please select: ${names.slice(0, 3).join(', ')}${names.length > 3 ? '...' : ''}`;
-}
-
-/** The first of the keys holding a number, as a decimal; 0 when none does. */
-function firstNumber(data: JsonMap, keys: readonly string[]): number {
-  for (const k of keys) {
-    const v = Object.hasOwn(data, k) ? data[k] : undefined;
-    if (typeof v === 'number' && Number.isFinite(v)) return v;
-  }
-  return 0;
-}
+// The members the step stores own, found on the wizard too (see `delegate`).
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging */
+export interface AddMarineQuoteScreenState
+  extends
+    Pick<MarineRouteStore, (typeof ROUTE_KEYS)[number]>,
+    Pick<MarineCargoStore, (typeof CARGO_KEYS)[number]>,
+    Pick<MarineClientStore, (typeof CLIENT_KEYS)[number]>,
+    Pick<MarineDocumentsStore, (typeof DOCS_KEYS)[number]>,
+    Pick<MarineShippingStore, (typeof SHIPPING_KEYS)[number]>,
+    Pick<MarinePremiumStore, (typeof PREMIUM_KEYS)[number]>,
+    Pick<MarineQuoting, (typeof QUOTING_KEYS)[number]>,
+    Pick<MarinePayHandover, (typeof HANDOVER_KEYS)[number]> {}
 
 /**
  * Every answer of one marine quote and the wizard's moves between its five steps (0 Route,
- * 1 Cargo, 2 Client, 3 Docs, 4 Pay). The screen renders it; the step views read and write its
- * fields. Invariants: the step changes only through `goToStep`, Proceed and a restore; a
- * forward move checks each step it passes; once navigation is locked by the payment step no
- * step can be chosen; a premium is shown only for the answers it was computed from, so jumping
- * past Cargo after a change asks for Continue first.
+ * 1 Cargo, 2 Client, 3 Docs, 4 Pay). The answers live in the step stores (route, cargo,
+ * client, documents, shipping, premium); every store member is also found here, so the screen
+ * and the step views read and write them on the wizard. Invariants: the step changes only
+ * through `goToStep`, Proceed and a restore; a forward move checks each step it passes; once
+ * navigation is locked by the payment step no step can be chosen; a premium is shown only for
+ * the answers it was computed from, so jumping past Cargo after a change asks for Continue first.
  */
 export class AddMarineQuoteScreenState {
+  /* eslint-enable @typescript-eslint/no-unsafe-declaration-merging */
   readonly policyCtrl: PolicyController;
   readonly pendingCtrl: PendingPolicyController;
   readonly dashboardCtrl: DashboardController;
@@ -135,14 +79,20 @@ export class AddMarineQuoteScreenState {
   readonly premiumGate: OverlayDismissGate;
   readonly paymentGate: OverlayDismissGate;
 
+  readonly shipping = new MarineShippingStore();
+  readonly route: MarineRouteStore;
+  readonly cargo: MarineCargoStore;
+  readonly client: MarineClientStore;
+  readonly docs: MarineDocumentsStore;
+  readonly premium: MarinePremiumStore;
+  readonly quoting = new MarineQuoting(this);
+  readonly handover = new MarinePayHandover(this);
+
   // Navigation and overlays.
   currentStep = 0;
   allowJumpAhead = false;
   navigationLocked = false;
   showValidation = false;
-  showSummary = false;
-  isComputing = false;
-  showPremiumLoading = false;
   /** Moves on at each step change, so the view replays the step's entrance. */
   pageAnimKey = 0;
 
@@ -150,91 +100,16 @@ export class AddMarineQuoteScreenState {
   pendingId: string | null = null;
   restoredResponse: MarinePurchaseResponse | null = null;
 
-  // Route.
-  tradeType: string | null = 'Import';
-  shipmentMode: string | null = null;
-  originCountry: CountryModel | null = null;
-  destinationCountry: CountryModel | null = new CountryModel(KENYA_ID, 'KENYA');
-  includeTransship = false;
-  transshipPort: string | null = null;
-  coverType = 'All Risks';
-
-  // Cargo.
-  packagingType: string | null = null;
-  selectedCategory: CategoryModel | null = null;
-  selectedCargoType: CargoTypeModel | null = null;
-  readonly sumInsuredCtrl = new TextValue();
-  currency = 'KES';
-  readonly currencies: readonly string[] = ['KES'];
-
-  // Premium and quote.
-  computedPremiumData: JsonMap | null = null;
-  computedNetPremium = 0;
-  quoteId: number | null = null;
-  quoteReference: string | null = null;
-  showPremiumOnCertificate = true;
-
-  // Client (the client step).
-  readonly fullNameCtrl = new TextValue();
-  readonly emailCtrl = new TextValue();
-  readonly phoneCtrl = new TextValue();
-  readonly postalAddressCtrl = new TextValue();
-  readonly postalCodeCtrl = new TextValue();
-  readonly clientSearchCtrl = new TextValue();
-  finalDestinationCounty: UserCounty | null = null;
-  searchDebounce: ReturnType<typeof setTimeout> | null = null;
-  isSearching = false;
-  searchResults: readonly ClientSearchResult[] = [];
-  selectedClient: ClientSearchResult | null = null;
-  clientsCache: readonly ClientSearchResult[] = [];
-
-  // Documents (the documents step).
-  kraFile: DeviceFile | null = null;
-  idFile: DeviceFile | null = null;
-  invoiceFile: DeviceFile | null = null;
-  idfFile: DeviceFile | null = null;
-  extractedKRA: KRAPINResult | null = null;
-  /** The documents step's own identity-card record. */
-  extractedID: IDCardResult | null = null;
-  extractedIDF: IDFExtractionResult | null = null;
-  extractedInvoice: InvoiceExtractionResult | null = null;
-  idfExtracting = false;
-  invoiceExtracting = false;
-  docUploaded: Record<string, boolean> = docFlags();
-  docProcessing: Record<string, boolean> = docFlags();
-  docHasWarnings: Record<string, boolean> = docFlags();
-
-  // Shipping details (the documents step).
-  portOfLoading: PortModel | null = null;
-  portOfDischarge: PortModel | null = null;
-  readonly vesselNameCtrl = new TextValue();
-  readonly billOfLadingCtrl = new TextValue();
-  readonly finalDestinationCtrl = new TextValue();
-  readonly startDateCtrl = new TextValue();
-  readonly endDateCtrl = new TextValue();
-  periodType: string | null = null;
-  invoiceRef: string | null = null;
-  invoiceSupplier: string | null = null;
-  invoiceAmount: string | null = null;
-
   // Payment slots: kept by the draft and sent by the purchase; no step fills them.
   applicationId: string | null = null;
   totalPremium: number | null = null;
 
   /** Snacks at the page's foot: info and warning ones replace what is shown, errors queue. */
-  readonly snacks = new BannerQueue<WizardSnack>({
-    showMs: (s) =>
-      s.kind === 'error' ? ERROR_SNACK_MS : s.kind === 'reupload' ? REUPLOAD_SNACK_MS : SNACK_MS,
-    slideMs: 200,
-    enterMs: 0,
-  });
+  readonly snacks = wizardSnacks();
   /** The document-warnings question while it is open. */
   docWarningsDialog: { labels: string; close: () => void } | null = null;
 
-  /** The compute request of the figures shown, as JSON text; none before a computation. */
-  private computedFor: string | null = null;
   private nextRunning = false;
-  private proceedRunning = false;
   private mounted = true;
 
   constructor(
@@ -249,87 +124,42 @@ export class AddMarineQuoteScreenState {
     this.stkController = c.stkController;
     this.premiumGate = c.premiumGate;
     this.paymentGate = c.paymentGate;
+    const edited = () => (this.showValidation = false);
+    this.route = new MarineRouteStore(c.locationCtrl, this.shipping, edited);
+    this.cargo = new MarineCargoStore(c.locationCtrl, edited);
+    this.client = new MarineClientStore(c.authCtrl);
+    this.docs = new MarineDocumentsStore(this.client);
+    this.premium = new MarinePremiumStore(
+      c.policyCtrl,
+      c.premiumGate,
+      this.route,
+      this.cargo,
+      () => this.mounted,
+      () => this.snack(MESSAGES.computeFailed, { isWarning: true }),
+    );
     this.restoring = pendingPolicyId !== undefined && pendingPolicyId !== '';
     this.drafts = new DraftSaver(c.pendingCtrl, {
       get: () => this.pendingId,
       set: (id) => runInAction(() => (this.pendingId = id)),
     });
-    makeObservable<this, 'applyPremium' | 'applyRestore'>(this, {
+    makeObservable<this, 'applyRestore'>(this, {
       currentStep: observable,
       allowJumpAhead: observable,
       navigationLocked: observable,
       showValidation: observable,
-      showSummary: observable,
-      isComputing: observable,
-      showPremiumLoading: observable,
       pageAnimKey: observable,
       pendingId: observable,
       restoredResponse: observableRef,
-      tradeType: observable,
-      shipmentMode: observable,
-      originCountry: observableRef,
-      destinationCountry: observableRef,
-      includeTransship: observable,
-      transshipPort: observable,
-      coverType: observable,
-      packagingType: observable,
-      selectedCategory: observableRef,
-      selectedCargoType: observableRef,
-      currency: observable,
-      computedPremiumData: observableRef,
-      computedNetPremium: observable,
-      quoteId: observable,
-      quoteReference: observable,
-      showPremiumOnCertificate: observable,
-      finalDestinationCounty: observableRef,
-      isSearching: observable,
-      searchResults: observableRef,
-      selectedClient: observableRef,
-      clientsCache: observableRef,
-      kraFile: observableRef,
-      idFile: observableRef,
-      invoiceFile: observableRef,
-      idfFile: observableRef,
-      extractedKRA: observableRef,
-      extractedID: observableRef,
-      extractedIDF: observableRef,
-      extractedInvoice: observableRef,
-      idfExtracting: observable,
-      invoiceExtracting: observable,
-      docUploaded: observable,
-      docProcessing: observable,
-      docHasWarnings: observable,
-      portOfLoading: observableRef,
-      portOfDischarge: observableRef,
-      periodType: observable,
-      invoiceRef: observable,
-      invoiceSupplier: observable,
-      invoiceAmount: observable,
       applicationId: observable,
       totalPremium: observable,
       docWarningsDialog: observableRef,
       restoring: observable,
       storedApplicationId: observable,
-      quoteRetrying: observable,
       applyRestore: action,
-      onPurchased: action,
       onLockNavigation: action,
       update: action,
       goToStep: action,
       onStepTap: action,
-      cancelSummary: action,
-      applyPremium: action,
-      onTradeTypeChanged: action,
-      onShipmentModeChanged: action,
-      onOriginChanged: action,
-      onDestinationChanged: action,
-      onTransshipTicked: action,
-      onTransshipmentChosen: action,
-      onPackagingChanged: action,
-      onCategoryChanged: action,
-      onCargoTypeChanged: action,
-      onSumInsuredEdited: action,
-      setDocFile: action,
     });
   }
 
@@ -350,107 +180,6 @@ export class AddMarineQuoteScreenState {
     return this.mounted;
   }
 
-  // ---- Validity -------------------------------------------------------------------------
-
-  get routeValid(): boolean {
-    return (
-      this.tradeType !== null &&
-      this.shipmentMode !== null &&
-      this.originCountry !== null &&
-      this.destinationCountry !== null &&
-      (!this.includeTransship || this.transshipPort !== null)
-    );
-  }
-
-  get routeMissing(): string[] {
-    const out: string[] = [];
-    if (this.tradeType === null) out.push('Trade Type');
-    if (this.shipmentMode === null) out.push('Shipment Mode');
-    if (this.originCountry === null) out.push('Country of Origin');
-    if (this.destinationCountry === null) out.push('Destination Country');
-    if (this.includeTransship && this.transshipPort === null) out.push('Transshipment Port');
-    return out;
-  }
-
-  /** The sum insured as typed, commas removed; 0 for anything that is not a number. */
-  get sumInsured(): number {
-    const text = this.sumInsuredCtrl.text.replace(/,/g, '').trim();
-    if (!DECIMAL.test(text)) return 0;
-    const n = Number(text);
-    return Number.isFinite(n) ? n : 0;
-  }
-
-  get step1Valid(): boolean {
-    return (
-      this.packagingType !== null &&
-      this.selectedCategory !== null &&
-      this.selectedCargoType !== null &&
-      this.sumInsured > 0
-    );
-  }
-
-  get cargoMissing(): string[] {
-    const out: string[] = [];
-    if (this.packagingType === null) out.push('Packaging Type');
-    if (this.selectedCategory === null) out.push('Category');
-    if (this.selectedCargoType === null) out.push('Cargo Type');
-    if (!(this.sumInsured > 0)) out.push('Sum Insured');
-    return out;
-  }
-
-  get step2Valid(): boolean {
-    return clientTextsValid({
-      fullName: this.fullNameCtrl.text,
-      email: this.emailCtrl.text,
-      phone: this.phoneCtrl.text,
-      postalAddress: this.postalAddressCtrl.text,
-      postalCode: this.postalCodeCtrl.text,
-    });
-  }
-
-  get clientIsKnown(): boolean {
-    return clientIsKnown({
-      user: this.authCtrl.user,
-      email: this.emailCtrl.text,
-      phone: this.phoneCtrl.text,
-      clientsCache: this.clientsCache,
-    });
-  }
-
-  get docsValid(): boolean {
-    return documentsValid(this.clientIsKnown, this.docUploaded);
-  }
-
-  // ---- Documents step: files ------------------------------------------------------------
-
-  /** The file of a document key ("kra", "id", "idf", "invoice"). */
-  docFile(key: DocKey): DeviceFile | null {
-    return key === 'kra'
-      ? this.kraFile
-      : key === 'id'
-        ? this.idFile
-        : key === 'idf'
-          ? this.idfFile
-          : this.invoiceFile;
-  }
-
-  setDocFile(key: DocKey, file: DeviceFile | null): void {
-    if (key === 'kra') this.kraFile = file;
-    else if (key === 'id') this.idFile = file;
-    else if (key === 'idf') this.idfFile = file;
-    else this.invoiceFile = file;
-  }
-
-  /**
-   * Labels of uploaded documents whose kept file is gone (storage cleared), in the order kra,
-   * id, idf, invoice; tested on the spot against the store's list.
-   */
-  get missingFileLabels(): string[] {
-    return DOC_KEYS.filter((k) => this.docUploaded[k] === true && !fileStillThere(this.docFile(k))).map(
-      (k) => DOCUMENT_LABELS[k]!,
-    );
-  }
-
   /** Whether a forward move may pass step `i`. */
   stepPasses(i: number): boolean {
     switch (i) {
@@ -467,16 +196,6 @@ export class AddMarineQuoteScreenState {
     }
   }
 
-  /** Whether the premium shown belongs to the answers as they are now. */
-  get premiumCurrent(): boolean {
-    return this.computedFor !== null && this.computedFor === JSON.stringify(this.computeRequest().toJson());
-  }
-
-  /** A restored application's figures count as computed for its restored answers. */
-  markPremiumCurrent(): void {
-    this.computedFor = JSON.stringify(this.computeRequest().toJson());
-  }
-
   // ---- Moves ----------------------------------------------------------------------------
 
   goToStep(index: number): void {
@@ -485,24 +204,17 @@ export class AddMarineQuoteScreenState {
       this.snack(MESSAGES.locked, { isWarning: true });
       return;
     }
-    if (index < this.currentStep) {
-      this.currentStep = index;
-      this.pageAnimKey += 1;
-      return;
-    }
-    for (let i = this.currentStep; i < index; i++) {
-      if (!this.stepPasses(i)) {
-        this.showStepValidationSnack(i);
-        return;
-      }
-      // The premium the payment charges must be the one of these answers.
-      if (i === 1 && !this.premiumCurrent) {
-        this.snack(MESSAGES.premiumStale, { isWarning: true });
-        return;
-      }
-    }
+    // The premium the payment charges must be the one of these answers.
+    const refusal = forwardRefusal(this.currentStep, index, {
+      passes: (i) => this.stepPasses(i),
+      premiumStep: 1,
+      premiumCurrent: () => this.premiumCurrent,
+      premiumCheckedInTurn: true,
+    });
+    if (refusal === 'stalePremium') return this.snack(MESSAGES.premiumStale, { isWarning: true });
+    if (refusal) return this.showStepValidationSnack(refusal.step);
+    if (index > this.currentStep && index > 0) this.allowJumpAhead = true;
     this.currentStep = index;
-    if (index > 0) this.allowJumpAhead = true;
     this.pageAnimKey += 1;
   }
 
@@ -622,96 +334,7 @@ export class AddMarineQuoteScreenState {
   }
 
   private applyRestore(policy: PendingPolicy, a: ReturnType<typeof readDraft>): void {
-    this.pendingId = policy.id;
-    this.currentStep = stepFromStatus(policy.status);
-    const response = restoredPaymentResponse(policy.data);
-    this.restoredResponse = response ?? null;
-    this.storedApplicationId = response?.applicationId ?? null;
-    // Route.
-    if (a.tradeType !== undefined) this.tradeType = a.tradeType;
-    if (a.shipmentMode !== undefined) this.shipmentMode = a.shipmentMode;
-    if (a.coverType !== undefined) this.coverType = a.coverType;
-    if (a.showPremiumOnCertificate !== undefined) this.showPremiumOnCertificate = a.showPremiumOnCertificate;
-    if (a.originCountry) this.originCountry = a.originCountry;
-    if (a.destinationCountry) this.destinationCountry = a.destinationCountry;
-    if (a.packagingType !== undefined) this.packagingType = a.packagingType;
-    // Cargo.
-    if (a.selectedCategory) {
-      this.selectedCategory = a.selectedCategory;
-      void this.locationCtrl.loadCargoTypes(a.selectedCategory.id);
-    }
-    if (a.selectedCargoType) this.selectedCargoType = a.selectedCargoType;
-    if (a.includeTransship) this.includeTransship = true;
-    if (a.transshipPort !== undefined) this.transshipPort = a.transshipPort;
-    if (a.sumInsured !== undefined) this.sumInsuredCtrl.set(a.sumInsured);
-    if (a.currency !== undefined) this.currency = a.currency;
-    if (a.computedNetPremium !== undefined) this.computedNetPremium = a.computedNetPremium;
-    if (a.computedPremiumData) this.computedPremiumData = a.computedPremiumData;
-    // Client.
-    if (a.fullName !== undefined) this.fullNameCtrl.set(a.fullName);
-    if (a.email !== undefined) this.emailCtrl.set(a.email);
-    if (a.phone !== undefined) this.phoneCtrl.set(a.phone);
-    if (a.postalAddress !== undefined) this.postalAddressCtrl.set(a.postalAddress);
-    if (a.postalCode !== undefined) this.postalCodeCtrl.set(a.postalCode);
-    if (a.finalDestinationCounty) this.finalDestinationCounty = a.finalDestinationCounty;
-    const cache = [...this.clientsCache];
-    for (const c of a.clientsCache) if (!cache.some((x) => x.clientId === c.clientId)) cache.push(c);
-    this.clientsCache = cache;
-    // Document marks and readings; the readings' auto-fills come before the shipping answers,
-    // so the answers as saved win.
-    this.docUploaded = { ...this.docUploaded, ...a.docUploaded };
-    this.docHasWarnings = { ...this.docHasWarnings, ...a.docHasWarnings };
-    if (a.extractedKRA) this.extractedKRA = a.extractedKRA;
-    if (a.extractedID) this.extractedID = a.extractedID;
-    if (a.quoteReference !== undefined) this.quoteReference = a.quoteReference;
-    if (a.extractedIDF) this.extractedIDF = a.extractedIDF;
-    if (a.extractedInvoice) {
-      this.extractedInvoice = a.extractedInvoice;
-      this.restoreInvoiceAutoFill(a.extractedInvoice);
-    }
-    if (a.invoiceRef !== undefined) this.invoiceRef = a.invoiceRef;
-    if (a.invoiceSupplier !== undefined) this.invoiceSupplier = a.invoiceSupplier;
-    if (a.invoiceAmount !== undefined) this.invoiceAmount = a.invoiceAmount;
-    // Shipping answers.
-    if (a.portOfLoading) this.portOfLoading = a.portOfLoading;
-    if (a.portOfDischarge) this.portOfDischarge = a.portOfDischarge;
-    if (a.vesselName !== undefined) this.vesselNameCtrl.set(a.vesselName);
-    if (a.billOfLading !== undefined) this.billOfLadingCtrl.set(a.billOfLading);
-    if (a.finalDestination !== undefined) this.finalDestinationCtrl.set(a.finalDestination);
-    if (a.periodType !== undefined) this.periodType = a.periodType;
-    if (a.startDate !== undefined) this.startDateCtrl.set(a.startDate);
-    if (a.endDate !== undefined) this.endDateCtrl.set(a.endDate);
-    if (a.quoteId !== undefined) this.quoteId = a.quoteId;
-    // Files that are still on the device.
-    const uploaded = { ...this.docUploaded };
-    const warnings = { ...this.docHasWarnings };
-    for (const k of DOC_KEYS) {
-      const d = restoreDocument(
-        documentStoreAdapter.current,
-        a.paths[k],
-        uploaded[k] === true,
-        warnings[k] === true,
-      );
-      this.setDocFile(k, d.file);
-      uploaded[k] = d.uploaded;
-      warnings[k] = d.hasWarnings;
-    }
-    this.docUploaded = uploaded;
-    this.docHasWarnings = warnings;
-    // A draft left at Pay whose documents are gone asks for them first: no purchase without them.
-    if (this.currentStep === STEP_PAY && !this.docsValid) this.currentStep = 3;
-    if (this.currentStep > 0) this.allowJumpAhead = true;
-    this.triggerOriginPorts();
-    this.triggerDestinationPorts();
-    // The figures were computed for these answers.
-    if (this.computedPremiumData) this.markPremiumCurrent();
-    // A document marked uploaded without a saved path has nothing to send.
-    const missing = this.missingFileLabels;
-    if (missing.length > 0) {
-      this.snacks.clear();
-      this.snacks.show({ kind: 'reupload', message: `${REUPLOAD_SNACK}${missing.join(', ')}` });
-    }
-    this.pageAnimKey += 1;
+    applyDraft(this, policy, a, (invoice) => this.restoreInvoiceAutoFill(invoice));
   }
 
   /** The documents step's invoice auto-fill, as a restore runs it before the shipping answers. */
@@ -725,47 +348,6 @@ export class AddMarineQuoteScreenState {
   }
 
   // ---- Step 4: hand-over to the payment step ---------------------------------------------
-
-  /** A "Create quote" run from the Pay step is in flight. */
-  quoteRetrying = false;
-
-  /** The purchase's "jsonData", built afresh at each call. */
-  buildJsonData(): Record<string, unknown> {
-    return buildJsonData(this);
-  }
-
-  buildFilesMap(): Record<string, DeviceFile> | undefined {
-    return buildFilesMap(this);
-  }
-
-  /** The uploaded documents whose file is gone, tested on the device now. */
-  async checkMissingFiles(): Promise<string[]> {
-    await documentStoreAdapter.current.ready();
-    return this.missingFileLabels;
-  }
-
-  /** The Pay step's "Create quote": no payment starts without a quote; taps while one runs are ignored. */
-  async createQuoteFromPay(): Promise<void> {
-    if (this.quoteRetrying) return;
-    runInAction(() => (this.quoteRetrying = true));
-    try {
-      await this.createQuote();
-    } finally {
-      runInAction(() => (this.quoteRetrying = false));
-    }
-  }
-
-  /** The payment step bought the cover: the draft is completed; the wizard stays on Pay. */
-  onPurchased(): void {
-    const id = this.pendingId;
-    if (id !== null)
-      void this.pendingCtrl
-        .updatePolicyStatus(id, PolicyStatus.completed)
-        .catch((e: unknown) => log.warn(`Marine application not completed: ${String(e)}`));
-    void this.dashboardCtrl
-      .loadDashboard()
-      .catch((e: unknown) => log.warn(`Dashboard not reloaded: ${String(e)}`));
-  }
 
   /** The payment step's lock: while true no step can be chosen. */
   onLockNavigation(locked: boolean): void {
@@ -794,219 +376,13 @@ export class AddMarineQuoteScreenState {
   showErrorSnackbar(message: string): void {
     this.snacks.show({ kind: 'error', message });
   }
-
-  // ---- Route handlers -------------------------------------------------------------------
-
-  onTradeTypeChanged(value: string): void {
-    const loc = this.locationCtrl;
-    this.tradeType = value;
-    this.originCountry = null;
-    this.destinationCountry = null;
-    this.portOfLoading = null;
-    this.portOfDischarge = null;
-    loc.clearPorts();
-    this.showValidation = false;
-    if (value === 'Import') {
-      this.destinationCountry = loc.kenya ?? null;
-      if (this.destinationCountry) this.triggerDestinationPorts();
-    } else if (value === 'Export') {
-      this.originCountry = loc.kenya ?? null;
-      if (this.originCountry) this.triggerOriginPorts();
-    }
-  }
-
-  onShipmentModeChanged(value: string): void {
-    this.shipmentMode = value;
-    this.portOfLoading = null;
-    this.portOfDischarge = null;
-    this.locationCtrl.clearPorts();
-    this.showValidation = false;
-    this.triggerOriginPorts();
-    this.triggerDestinationPorts();
-  }
-
-  onOriginChanged(country: CountryModel): void {
-    this.originCountry = country;
-    this.portOfLoading = null;
-    this.locationCtrl.clearPorts('origin');
-    this.triggerOriginPorts();
-  }
-
-  onDestinationChanged(country: CountryModel): void {
-    this.destinationCountry = country;
-    this.portOfDischarge = null;
-    this.locationCtrl.clearPorts('destination');
-    this.triggerDestinationPorts();
-  }
-
-  onTransshipTicked(value: boolean): void {
-    this.includeTransship = value;
-    this.showValidation = false;
-  }
-
-  onTransshipmentChosen(fullName: string): void {
-    this.transshipPort = fullName;
-    this.showValidation = false;
-  }
-
-  triggerOriginPorts(): void {
-    if (this.originCountry && this.shipmentMode) {
-      void this.locationCtrl.loadOriginPorts(
-        this.originCountry.id,
-        MarineLocationController.shipmentTypeId(this.shipmentMode),
-      );
-    }
-  }
-
-  triggerDestinationPorts(): void {
-    if (this.destinationCountry && this.shipmentMode) {
-      void this.locationCtrl.loadDestinationPorts(
-        this.destinationCountry.id,
-        MarineLocationController.shipmentTypeId(this.shipmentMode),
-      );
-    }
-  }
-
-  // ---- Cargo handlers -------------------------------------------------------------------
-
-  onPackagingChanged(value: string): void {
-    this.packagingType = value;
-    this.showValidation = false;
-  }
-
-  onCategoryChanged(category: CategoryModel): void {
-    this.selectedCategory = category;
-    this.selectedCargoType = null;
-    this.showValidation = false;
-    void this.locationCtrl.loadCargoTypes(category.id);
-  }
-
-  onCargoTypeChanged(cargoType: CargoTypeModel): void {
-    this.selectedCargoType = cargoType;
-    this.showValidation = false;
-  }
-
-  /** Only digits can be typed: everything else is dropped as it comes. */
-  onSumInsuredEdited(text: string): void {
-    this.sumInsuredCtrl.set(text.replace(/[^0-9]/g, ''));
-    this.showValidation = false;
-  }
-
-  // ---- Premium --------------------------------------------------------------------------
-
-  get meansId(): number {
-    return this.shipmentMode === 'Sea' ? 1 : 2;
-  }
-
-  get packagingTypeId(): number {
-    return this.packagingType === 'Containerized' ? 1 : 2;
-  }
-
-  computeRequest(): MarineComputeRequest {
-    return new MarineComputeRequest(
-      Math.trunc(this.sumInsured),
-      this.meansId,
-      this.selectedCargoType?.id ?? 1,
-      this.packagingTypeId,
-      false,
-      this.includeTransship,
-    );
-  }
-
-  /**
-   * Computes the premium behind the loading overlay: the answer is applied once the overlay
-   * has shown for its minimum time, or when it comes later, as soon as it comes.
-   */
-  async computePremium(): Promise<void> {
-    this.premiumGate.reset();
-    this.update((s) => {
-      s.isComputing = true;
-      s.showPremiumLoading = true;
-    });
-    const request = this.computeRequest();
-    const answer = await this.policyCtrl.computeMarinePremium(request);
-    this.premiumGate.markResponseReady(() => this.applyPremium(answer, request));
-  }
-
-  private applyPremium(answer: JsonMap | undefined, request: MarineComputeRequest): void {
-    if (!this.mounted) return;
-    this.isComputing = false;
-    this.showPremiumLoading = false;
-    if (!answer) {
-      // Old figures would be charged later: no summary without a fresh answer.
-      this.snack(MESSAGES.computeFailed, { isWarning: true });
-      return;
-    }
-    this.computedPremiumData = answer;
-    this.computedNetPremium = firstNumber(answer, ['netprem', 'premium']);
-    this.computedFor = JSON.stringify(request.toJson());
-    this.showSummary = true;
-  }
-
-  // ---- Quote summary actions ------------------------------------------------------------
-
-  async saveQuote(): Promise<void> {
-    await this.saveCurrentProgress(PolicyStatus.pendingShipmentDetails);
-    this.snack(MESSAGES.quoteSaved);
-  }
-
-  cancelSummary(): void {
-    this.showSummary = false;
-  }
-
-  /** Creates the quote, then goes on to the Client step whatever the outcome; taps while it runs are ignored. */
-  async proceed(): Promise<void> {
-    if (this.proceedRunning) return;
-    this.proceedRunning = true;
-    try {
-      await this.createQuote();
-    } finally {
-      this.proceedRunning = false;
-    }
-    if (!this.mounted) return;
-    this.update((s) => {
-      s.showSummary = false;
-      s.allowJumpAhead = true;
-      s.currentStep = 2;
-      s.pageAnimKey += 1;
-    });
-  }
-
-  quoteRequest(): MarineQuoteRequest {
-    return new MarineQuoteRequest({
-      locale: 'EN',
-      suminsured: Math.trunc(this.sumInsured),
-      shippingId: this.meansId,
-      tradeType: (this.tradeType ?? 'Import').toUpperCase(),
-      cargoId: this.selectedCargoType?.id ?? 1,
-      categoryId: this.selectedCategory?.id ?? 1,
-      packageTypeId: this.packagingTypeId,
-      countryOrigin: this.originCountry?.id ?? KENYA_ID,
-      destination: this.destinationCountry?.id ?? KENYA_ID,
-      productId: MARINE_PRODUCT_ID,
-      includeTranshipping: this.includeTransship,
-      quoteId: this.quoteId ?? undefined,
-    });
-  }
-
-  async createQuote(): Promise<void> {
-    const answer = await this.policyCtrl.createMarineQuote(this.quoteRequest());
-    if (!this.mounted) return;
-    const id = answer && Object.hasOwn(answer, 'id') ? answer['id'] : null;
-    if (!answer || id === null || id === undefined) {
-      this.snack(MESSAGES.quoteFailed, { isWarning: true });
-      return;
-    }
-    const result = answer['result'];
-    const reference = answer['reference'];
-    this.update((s) => {
-      s.quoteId = typeof result === 'number' && Number.isInteger(result) ? result : null;
-      s.quoteReference = typeof reference === 'string' ? reference : null;
-    });
-    // Made again from the Pay step, the draft stays where it stands (it may be half paid).
-    await this.saveCurrentProgress(
-      this.currentStep >= STEP_PAY ? PolicyStatus.pendingPaymentMarine : PolicyStatus.pendingClientInfo,
-    );
-    this.snack(MESSAGES.quoteCreated);
-  }
 }
+
+delegate(AddMarineQuoteScreenState, 'route', ROUTE_KEYS);
+delegate(AddMarineQuoteScreenState, 'cargo', CARGO_KEYS);
+delegate(AddMarineQuoteScreenState, 'client', CLIENT_KEYS);
+delegate(AddMarineQuoteScreenState, 'docs', DOCS_KEYS);
+delegate(AddMarineQuoteScreenState, 'shipping', SHIPPING_KEYS);
+delegate(AddMarineQuoteScreenState, 'premium', PREMIUM_KEYS);
+delegate(AddMarineQuoteScreenState, 'quoting', QUOTING_KEYS);
+delegate(AddMarineQuoteScreenState, 'handover', HANDOVER_KEYS);

@@ -1,0 +1,77 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { PolicyStatus } from '../../drafts/PolicyStatus';
+import type { AddMarineQuoteScreenState } from '../AddMarineQuoteScreenState';
+import { STEP_PAY } from '../marineSteps';
+import { MESSAGES } from './marineTexts';
+
+/**
+ * The marine quote on the server: created from the summary's Proceed (then on to Client,
+ * whatever the outcome) or again from the Pay step, and the summary's Save. Taps while one
+ * runs are ignored.
+ */
+export class MarineQuoting {
+  /** A "Create quote" run from the Pay step is in flight. */
+  quoteRetrying = false;
+  private proceedRunning = false;
+
+  constructor(private readonly s: AddMarineQuoteScreenState) {
+    makeObservable(this, { quoteRetrying: observable });
+  }
+
+  async saveQuote(): Promise<void> {
+    await this.s.saveCurrentProgress(PolicyStatus.pendingShipmentDetails);
+    this.s.snack(MESSAGES.quoteSaved);
+  }
+
+  /** Creates the quote, then goes on to the Client step whatever the outcome; taps while it runs are ignored. */
+  async proceed(): Promise<void> {
+    if (this.proceedRunning) return;
+    this.proceedRunning = true;
+    try {
+      await this.createQuote();
+    } finally {
+      this.proceedRunning = false;
+    }
+    if (!this.s.isMounted) return;
+    const s = this.s;
+    runInAction(() => {
+      s.premium.showSummary = false;
+      s.allowJumpAhead = true;
+      s.currentStep = 2;
+      s.pageAnimKey += 1;
+    });
+  }
+
+  async createQuote(): Promise<void> {
+    const answer = await this.s.policyCtrl.createMarineQuote(this.s.quoteRequest());
+    if (!this.s.isMounted) return;
+    const id = answer && Object.hasOwn(answer, 'id') ? answer['id'] : null;
+    if (!answer || id === null || id === undefined) {
+      this.s.snack(MESSAGES.quoteFailed, { isWarning: true });
+      return;
+    }
+    const result = answer['result'];
+    const reference = answer['reference'];
+    const s = this.s;
+    runInAction(() => {
+      s.quoteId = typeof result === 'number' && Number.isInteger(result) ? result : null;
+      s.quoteReference = typeof reference === 'string' ? reference : null;
+    });
+    // Made again from the Pay step, the draft stays where it stands (it may be half paid).
+    await this.s.saveCurrentProgress(
+      this.s.currentStep >= STEP_PAY ? PolicyStatus.pendingPaymentMarine : PolicyStatus.pendingClientInfo,
+    );
+    this.s.snack(MESSAGES.quoteCreated);
+  }
+
+  /** The Pay step's "Create quote": no payment starts without a quote; taps while one runs are ignored. */
+  async createQuoteFromPay(): Promise<void> {
+    if (this.quoteRetrying) return;
+    runInAction(() => (this.quoteRetrying = true));
+    try {
+      await this.createQuote();
+    } finally {
+      runInAction(() => (this.quoteRetrying = false));
+    }
+  }
+}
