@@ -163,7 +163,7 @@ export class AddMarineQuoteScreenState {
     });
   }
 
-  /** One state change (a rebuild). */
+  /** One state change (a rebuild); the steps' own actions are the way views change answers. */
   update(change: (s: this) => void): void {
     change(this);
   }
@@ -239,17 +239,17 @@ export class AddMarineQuoteScreenState {
     switch (this.currentStep) {
       case 0:
         if (!this.routeValid) {
-          this.update((s) => (s.showValidation = true));
+          runInAction(() => (this.showValidation = true));
           this.snack(MESSAGES.routeRefused, { isWarning: true });
           return;
         }
         await this.saveCurrentProgress(PolicyStatus.pendingCargoDetails);
-        this.update((s) => (s.allowJumpAhead = true));
+        runInAction(() => (this.allowJumpAhead = true));
         this.goToStep(1);
         return;
       case 1:
         if (!this.step1Valid) {
-          this.update((s) => (s.showValidation = true));
+          runInAction(() => (this.showValidation = true));
           this.snack(MESSAGES.cargoRefused, { isWarning: true });
           return;
         }

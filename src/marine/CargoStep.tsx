@@ -86,7 +86,7 @@ export const CargoStep = observer(function CargoStep({
             label="Currency"
             value={s.currency}
             options={s.currencies}
-            onChanged={(v) => s.update((x) => (x.currency = v))}
+            onChanged={(v) => s.cargo.onCurrencyChanged(v)}
           />
           <CompactTextField
             label="Sum Insured *"

@@ -181,7 +181,7 @@ function countySource(s: AddMarineQuoteScreenState): CountySource {
     },
     onSearchChanged: (text: string) => auth.onSearchChanged(text),
     onCountySelected: (county: UserCounty) => {
-      s.update((st) => (st.finalDestinationCounty = county));
+      s.client.setFinalDestinationCounty(county);
       return Promise.resolve();
     },
     // The session loads the counties once at start; this picker never reloads them.

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { ClientSearchResult } from '../policy/ClientSearchResult';
 import type { AuthController } from '../session/AuthController';
 import type { AddMarineQuoteScreenState } from './AddMarineQuoteScreenState';
@@ -52,14 +53,14 @@ export function onClientSearchChanged(s: AddMarineQuoteScreenState, query: strin
   if (s.searchDebounce !== null) clearTimeout(s.searchDebounce);
   s.searchDebounce = null;
   if (query.length < 2) {
-    s.update((st) => {
-      st.searchResults = [];
-      st.isSearching = false;
+    runInAction(() => {
+      s.searchResults = [];
+      s.isSearching = false;
     });
     return;
   }
   // The pause before the request already reads as searching, not as "no clients".
-  s.update((st) => (st.isSearching = true));
+  runInAction(() => (s.isSearching = true));
   s.searchDebounce = setTimeout(() => {
     s.searchDebounce = null;
     void runSearch(s, query);
@@ -68,19 +69,19 @@ export function onClientSearchChanged(s: AddMarineQuoteScreenState, query: strin
 
 async function runSearch(s: AddMarineQuoteScreenState, query: string): Promise<void> {
   if (!s.isMounted) return;
-  s.update((st) => (st.isSearching = true));
+  runInAction(() => (s.isSearching = true));
   try {
     const found = await s.policyCtrl.searchClients(query);
     if (!s.isMounted) return;
-    s.update((st) => {
-      st.clientsCache = withCached(st.clientsCache, found);
-      st.searchResults = found;
+    runInAction(() => {
+      s.clientsCache = withCached(s.clientsCache, found);
+      s.searchResults = found;
     });
   } catch {
-    if (s.isMounted) s.update((st) => (st.searchResults = []));
+    if (s.isMounted) runInAction(() => (s.searchResults = []));
   } finally {
     // A newer search already scheduled keeps the box searching.
-    if (s.isMounted && s.searchDebounce === null) s.update((st) => (st.isSearching = false));
+    if (s.isMounted && s.searchDebounce === null) runInAction(() => (s.isSearching = false));
   }
 }
 
@@ -88,11 +89,11 @@ async function runSearch(s: AddMarineQuoteScreenState, query: string): Promise<v
 export function clearClientSearch(s: AddMarineQuoteScreenState): void {
   if (s.searchDebounce !== null) clearTimeout(s.searchDebounce);
   s.searchDebounce = null;
-  s.update((st) => {
-    st.isSearching = false;
-    st.clientSearchCtrl.set('');
-    st.searchResults = [];
-    st.selectedClient = null;
+  runInAction(() => {
+    s.isSearching = false;
+    s.clientSearchCtrl.set('');
+    s.searchResults = [];
+    s.selectedClient = null;
   });
 }
 
@@ -100,29 +101,29 @@ export function clearClientSearch(s: AddMarineQuoteScreenState): void {
 export function onClientSelected(s: AddMarineQuoteScreenState, client: ClientSearchResult): void {
   if (s.searchDebounce !== null) clearTimeout(s.searchDebounce);
   s.searchDebounce = null;
-  s.update((st) => {
-    st.clientsCache = withCached(st.clientsCache, [client]);
-    st.selectedClient = client;
-    st.searchResults = [];
-    st.clientSearchCtrl.set(client.displayName);
-    st.fullNameCtrl.set(client.displayName);
-    st.emailCtrl.set(client.emailAddress ?? '');
-    st.phoneCtrl.set(client.phoneNo ?? '');
-    st.postalAddressCtrl.set(client.address ?? '');
-    st.docUploaded = { ...st.docUploaded, kra: false, id: false };
-    st.docHasWarnings = { ...st.docHasWarnings, kra: false, id: false };
-    st.extractedKRA = null;
-    st.extractedID = null;
+  runInAction(() => {
+    s.clientsCache = withCached(s.clientsCache, [client]);
+    s.selectedClient = client;
+    s.searchResults = [];
+    s.clientSearchCtrl.set(client.displayName);
+    s.fullNameCtrl.set(client.displayName);
+    s.emailCtrl.set(client.emailAddress ?? '');
+    s.phoneCtrl.set(client.phoneNo ?? '');
+    s.postalAddressCtrl.set(client.address ?? '');
+    s.docUploaded = { ...s.docUploaded, kra: false, id: false };
+    s.docHasWarnings = { ...s.docHasWarnings, kra: false, id: false };
+    s.extractedKRA = null;
+    s.extractedID = null;
   });
 }
 
 /** The chip's clear button: the form is emptied, the county stays. */
 export function clearSelectedClient(s: AddMarineQuoteScreenState): void {
-  s.update((st) => {
-    st.selectedClient = null;
-    st.clientSearchCtrl.set('');
-    st.searchResults = [];
-    for (const c of [st.fullNameCtrl, st.emailCtrl, st.phoneCtrl, st.postalAddressCtrl, st.postalCodeCtrl])
+  runInAction(() => {
+    s.selectedClient = null;
+    s.clientSearchCtrl.set('');
+    s.searchResults = [];
+    for (const c of [s.fullNameCtrl, s.emailCtrl, s.phoneCtrl, s.postalAddressCtrl, s.postalCodeCtrl])
       c.set('');
   });
 }
@@ -132,11 +133,11 @@ export function prefillClientFromAuth(s: AddMarineQuoteScreenState): boolean {
   const user = s.authCtrl.user;
   if (!user) return false;
   let filled = false;
-  s.update((st) => {
+  runInAction(() => {
     const pairs = [
-      [st.fullNameCtrl, user.getDisplayName()],
-      [st.emailCtrl, user.email],
-      [st.phoneCtrl, user.phone],
+      [s.fullNameCtrl, user.getDisplayName()],
+      [s.emailCtrl, user.email],
+      [s.phoneCtrl, user.phone],
     ] as const;
     for (const [ctrl, value] of pairs) {
       if (ctrl.text === '' && value) {

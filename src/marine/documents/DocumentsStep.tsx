@@ -308,7 +308,7 @@ export const DocumentsStep = observer(function DocumentsStep({ s }: { s: AddMari
       <PremiumDisplayBanner
         value={s.showPremiumOnCertificate}
         onChanged={(v) => {
-          s.update((st) => (st.showPremiumOnCertificate = v));
+          s.premium.setShowPremiumOnCertificate(v);
           void s.saveCurrentProgress(PolicyStatus.pendingDocumentsUpload);
         }}
       />

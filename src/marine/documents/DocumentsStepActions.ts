@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { errorText } from '../../api/errors';
 import { log } from '../../core/log';
 import type { IDCardResult as ReaderIDCardResult } from '../../documents/IDCardResult';
@@ -172,13 +173,13 @@ export class DocumentsStepActions {
     const s = this.s;
     const spec = READINGS[key];
     const previous = s.docFile(key);
-    s.update((st) => setProcessing(st, key, true));
+    runInAction(() => setProcessing(s, key, true));
     let image: string | undefined;
     const budget = new ReadingBudget();
     try {
       const kept = await this.deps.store().save(picked);
       if (!s.isMounted) return;
-      s.update((st) => st.setDocFile(key, keptFile(kept.path)));
+      runInAction(() => s.setDocFile(key, keptFile(kept.path)));
       let source = kept.path;
       if (this.deps.isPdf(kept.path)) {
         const page = await budget.step((signal) => this.deps.pageToImage(kept.path, signal), {
@@ -196,11 +197,11 @@ export class DocumentsStepActions {
       });
       if (!s.isMounted) return;
       const needsReview = spec.needsReview(result);
-      s.update((st) => {
-        spec.store(st, result);
-        st.docUploaded = { ...st.docUploaded, [key]: true };
-        st.docHasWarnings = { ...st.docHasWarnings, [key]: needsReview };
-        setProcessing(st, key, false);
+      runInAction(() => {
+        spec.store(s, result);
+        s.docUploaded = { ...s.docUploaded, [key]: true };
+        s.docHasWarnings = { ...s.docHasWarnings, [key]: needsReview };
+        setProcessing(s, key, false);
       });
       await s.saveCurrentProgress(PolicyStatus.pendingDocumentsUpload);
       if (!s.isMounted) return;
@@ -211,9 +212,9 @@ export class DocumentsStepActions {
     } catch (e) {
       log.warn(`Marine document ${key} not read: ${errorText(e)}`);
       if (!s.isMounted) return;
-      s.update((st) => {
-        setProcessing(st, key, false);
-        if (spec.flagsFailure) st.docHasWarnings = { ...st.docHasWarnings, [key]: true };
+      runInAction(() => {
+        setProcessing(s, key, false);
+        if (spec.flagsFailure) s.docHasWarnings = { ...s.docHasWarnings, [key]: true };
       });
       s.snack(isUnreadableFile(e) ? `This file could not be read: ${e.message}` : spec.failed, {
         isWarning: true,

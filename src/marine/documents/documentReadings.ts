@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { IDCardResult as ReaderIDCardResult } from '../../documents/IDCardResult';
 import type { IDFExtractionResult } from '../../documents/IDFExtractionResult';
 import type { InvoiceExtractionResult } from '../../documents/InvoiceExtractionResult';
@@ -64,15 +65,15 @@ export function autoPopulateShippingFromInvoice(
 ): void {
   const loading = portFor(r.portOfLoading, s.locationCtrl.originPorts);
   const discharge = portFor(r.portOfEntry, s.locationCtrl.destinationPorts);
-  s.update((st) => {
-    if (loading) st.portOfLoading = loading;
-    if (discharge) st.portOfDischarge = discharge;
-    if (has(r.vesselName)) st.vesselNameCtrl.set(r.vesselName);
-    if (has(r.billOfLading)) st.billOfLadingCtrl.set(r.billOfLading);
-    if (has(r.finalDestination)) st.finalDestinationCtrl.set(r.finalDestination);
-    if (has(r.periodType)) st.periodType = r.periodType;
-    if (has(r.declarationDate)) st.startDateCtrl.set(r.declarationDate);
-    if (has(r.expiryDate)) st.endDateCtrl.set(r.expiryDate);
+  runInAction(() => {
+    if (loading) s.portOfLoading = loading;
+    if (discharge) s.portOfDischarge = discharge;
+    if (has(r.vesselName)) s.vesselNameCtrl.set(r.vesselName);
+    if (has(r.billOfLading)) s.billOfLadingCtrl.set(r.billOfLading);
+    if (has(r.finalDestination)) s.finalDestinationCtrl.set(r.finalDestination);
+    if (has(r.periodType)) s.periodType = r.periodType;
+    if (has(r.declarationDate)) s.startDateCtrl.set(r.declarationDate);
+    if (has(r.expiryDate)) s.endDateCtrl.set(r.expiryDate);
   });
 }
 

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { AddMarineQuoteScreenState, DocKey } from '../AddMarineQuoteScreenState';
 import { autoPopulateShippingFromInvoice } from './documentReadings';
 
@@ -11,9 +12,9 @@ export function applyReview(
   key: DocKey,
   store: (st: AddMarineQuoteScreenState) => void,
 ): void {
-  s.update((st) => {
-    store(st);
-    st.docHasWarnings = { ...st.docHasWarnings, [key]: false };
-    if (key === 'invoice' && st.extractedInvoice) autoPopulateShippingFromInvoice(st, st.extractedInvoice);
+  runInAction(() => {
+    store(s);
+    s.docHasWarnings = { ...s.docHasWarnings, [key]: false };
+    if (key === 'invoice' && s.extractedInvoice) autoPopulateShippingFromInvoice(s, s.extractedInvoice);
   });
 }

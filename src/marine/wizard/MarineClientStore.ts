@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ClientSearchResult } from '../../policy/ClientSearchResult';
 import type { AuthController } from '../../session/AuthController';
 import type { UserCounty } from '../../session/UserCounty';
@@ -32,7 +32,12 @@ export class MarineClientStore {
       searchResults: observableRef,
       selectedClient: observableRef,
       clientsCache: observableRef,
+      setFinalDestinationCounty: action,
     });
+  }
+
+  setFinalDestinationCounty(county: UserCounty | null): void {
+    this.finalDestinationCounty = county;
   }
 
   get step2Valid(): boolean {
