@@ -12,9 +12,7 @@ import { shareAdapter } from '../platform/share';
 import { tempFolderAdapter } from '../platform/tempFolder';
 import { PolicyController } from '../policy/PolicyController';
 import { AuthController } from '../session/AuthController';
-import type { User } from '../session/User';
 import { BenefitsStep } from './BenefitsStep';
-import { amountToPay, buildPolicyRequest, type PolicyRequestInputs } from './payment/buildPolicyRequest';
 import { closePaymentStepOf, PaymentStep } from './payment/PaymentStep';
 import { CoverTypeStep } from './CoverTypeStep';
 import { DocumentsStep } from './DocumentsStep';
@@ -26,11 +24,13 @@ import { StepTrack } from './StepTrack';
 import { TopBar } from './TopBar';
 import { ValueStep } from './ValueStep';
 import { wizardSnackBars } from './wizardSnackBars';
+import { MotorPurchase } from './wizard/MotorPurchase';
 import './motor.css';
 
 function newWizard(pendingPolicyId: string | undefined): {
   wizard: MotorQuoteWizard;
   gate: OverlayDismissGate;
+  purchase: MotorPurchase;
 } {
   const gate = new OverlayDismissGate();
   const auth = registry.find(AuthController);
@@ -43,26 +43,7 @@ function newWizard(pendingPolicyId: string | undefined): {
     openExternal: (url) => linksAdapter.current.openExternal(url),
     pendingPolicyId,
   });
-  return { wizard, gate };
-}
-
-/** The wizard's values a purchase is built from. */
-function requestInputs(w: MotorQuoteWizard, client: User | undefined): PolicyRequestInputs {
-  return {
-    coverType: w.coverType,
-    period: w.period,
-    benefits: { ...w.benefits },
-    valueText: w.valueText,
-    coverStartDate: w.coverStartDate,
-    premiumMonthly: w.premiumMonthly,
-    premiumAnnual: w.premiumAnnual,
-    premiumData: w.premiumData,
-    grossPremium: w.grossPremium,
-    logbookResult: w.logbookResult,
-    idResult: w.idResult,
-    kraResult: w.kraResult,
-    client,
-  };
+  return { wizard, gate, purchase: new MotorPurchase(wizard, () => auth.user) };
 }
 
 /**
@@ -74,8 +55,7 @@ export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPa
 }: {
   pendingPolicyId?: string | undefined;
 }) {
-  const [{ wizard: w, gate }] = useState(() => newWizard(pendingPolicyId));
-  const auth = registry.find(AuthController);
+  const [{ wizard: w, gate, purchase }] = useState(() => newWizard(pendingPolicyId));
   const [docDeps] = useState<QuoteDocDeps>(() => ({
     pending: registry.find(PendingPolicyController),
     ...quoteFiles(tempFolderAdapter.current, fileOpenerAdapter.current, shareAdapter.current),
@@ -136,8 +116,8 @@ export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPa
       body = (
         <PaymentStep
           onResponse={(r) => w.onPurchaseResponse(r)}
-          grossPrem={amountToPay(w)}
-          policyRequest={buildPolicyRequest(requestInputs(w, w.isAgent === false ? auth.user : undefined))}
+          grossPrem={purchase.amount}
+          policyRequest={purchase.policyRequest}
           pendingPolicyId={w.pendingId}
           restoredResponse={w.restoredResponse}
           isThirdParty={w.isThirdParty}
