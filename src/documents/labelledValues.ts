@@ -72,6 +72,8 @@ export class Labels {
   /** The label that begins the line, and the rest of the line after it, without its colon. */
   leading(line: string): { label: string; rest: string } | undefined {
     const trimmed = line.trim().replace(/^\d{1,2}[.)]\s+/, '');
+    // Most lines begin with no label word: no pattern for them.
+    if (!this.words.has(words(labelKey(trimmed.split(/\s/, 1)[0] ?? ''))[0] ?? '')) return undefined;
     this.anywhere.lastIndex = 0;
     const m = this.anywhere.exec(trimmed);
     if (!m || m.index !== 0) return undefined;
@@ -84,6 +86,8 @@ export class Labels {
 
   /** The text before the first label in it (a value that runs on into the next pair of its row). */
   cutAtLabel(value: string): string {
+    if (!words(value.toUpperCase()).some((w) => this.words.has(w.replace(/[.:;]+$/, ''))))
+      return value.trim();
     this.anywhere.lastIndex = 0;
     for (const m of value.matchAll(this.anywhere)) {
       if (m.index > 0) return value.slice(0, m.index).trim();
