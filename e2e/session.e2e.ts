@@ -161,10 +161,11 @@ test.describe('connection notices', () => {
       await run(page, retryDelay);
       await expect.poll(async () => (await sent()).length).toBe(count + 1);
     }
-    // The first attempt went out while the clock still ran on its own, hence the rounding.
+    // The first attempt went out while the clock still ran on its own, hence the tolerance (a
+    // loaded machine can stall that running clock for a good part of a second).
     const times = await sent();
     const gaps = times.slice(1).map((t, i) => (t - times[i]!) / 1000);
-    expect(gaps[0]).toBeCloseTo(121, 0);
+    expect(Math.abs(gaps[0]! - 121)).toBeLessThan(1);
     expect(gaps.slice(1)).toEqual([122, 124]);
 
     const bar = snackBar(page);
