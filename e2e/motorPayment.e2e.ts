@@ -37,6 +37,14 @@ test.describe('motor payment', () => {
     await payByStk(page, 'Pay KES 3556 via M-PESA');
     await nextPoll(app);
     await expect(stkOverlay(page)).toContainText('Waiting for M-PESA confirmation…');
+    // It says what it waits for and how long it goes on asking.
+    const countdown = stkOverlay(page).locator('[data-countdown]');
+    await expect(countdown).toContainText(
+      /Waiting for the customer's phone · checking for up to 70 s · \d+ s left/,
+    );
+    const left = Number(/(\d+) s left/.exec((await countdown.textContent())!)![1]);
+    expect(left).toBeGreaterThan(0);
+    expect(left).toBeLessThanOrEqual(70);
     await shot(page, '4-polling');
     await nextPoll(app);
     await runClock(page, 121_000);

@@ -124,6 +124,7 @@ export const MarinePaymentStep = observer(function MarinePaymentStep({
         <StkPollingOverlay
           pollState={stk.pollState}
           status={stk.lastStatus}
+          pollStartedAt={stk.pollStartedAt}
           visible
           onReady={gate.markOverlayReady}
         />

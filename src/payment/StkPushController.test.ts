@@ -76,7 +76,17 @@ describe('StkPushController', () => {
 
   it.each([
     ['success without checkoutId', { success: true }, 'Failed to send STK push. Please try again.'],
-    ['refused with an empty message', { success: false, message: '' }, ''],
+    // "Accepted" without a checkout started nothing: its text is no reason for the failure.
+    [
+      'success without checkoutId, with its message',
+      { success: true, message: 'Request accepted' },
+      'Failed to send STK push. Please try again.',
+    ],
+    [
+      'refused with an empty message',
+      { success: false, message: ' ' },
+      'Failed to send STK push. Please try again.',
+    ],
     ['refused without a message', { success: false }, 'Failed to send STK push. Please try again.'],
     ['refused with a message', { success: false, message: 'Invalid phone' }, 'Invalid phone'],
     ['an unreadable answer', { success: 'yes' }, 'Could not initiate payment: '],
@@ -206,6 +216,21 @@ describe('StkPushController', () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(outcomes).toHaveLength(1);
     expect(c.lastStatus).toBeNull();
+  });
+
+  it('tells when its poll began, for the 70 s the screen counts down, and forgets it on the next push', async () => {
+    const { api, c, args } = setup();
+    api.push = { success: false, message: 'Invalid phone' };
+    await c.initiateStkPush(args);
+    expect(c.pollStartedAt).toBeNull();
+    api.push = { success: true, checkoutId: 'ws_CO_1', message: 'ok' };
+    const before = Date.now();
+    await c.initiateStkPush(args);
+    expect(c.pollState).toBe('polling');
+    expect(c.pollStartedAt).toBe(before);
+    api.push = { success: false };
+    await c.initiateStkPush(args);
+    expect(c.pollStartedAt).toBeNull();
   });
 
   it('cancelPolling keeps the last status and calls nothing, also for a late SUCCESS', async () => {

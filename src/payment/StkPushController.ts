@@ -57,6 +57,8 @@ export class StkPushController {
   lastStatus: StkStatusResponse | null = null;
   /** Whether the last status request of the last poll failed (no answer), not M-Pesa's word. */
   lastPollFailed = false;
+  /** When the running poll began (its 70 s count from here); none outside a poll. */
+  pollStartedAt: number | null = null;
 
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _attempts = 0;
@@ -74,6 +76,7 @@ export class StkPushController {
       pollState: observable,
       lastPushResponse: observableRef,
       lastStatus: observableRef,
+      pollStartedAt: observable,
     });
   }
 
@@ -115,7 +118,10 @@ export class StkPushController {
     this._set({ lastPushResponse: response });
     if (response.success !== true || response.checkoutId === undefined) {
       this._set({ pollState: 'idle' });
-      onError(response.message ?? PUSH_FAILED_TEXT);
+      // The failure says the payment did not start: a refusal's own reason when it gives one;
+      // an "accepted" answer without a checkout started nothing either.
+      const said = response.message?.trim();
+      onError(response.success !== true && said ? said : PUSH_FAILED_TEXT);
       return;
     }
     log.info(`✅ STK Push sent. checkoutId: ${response.checkoutId}`);
@@ -167,7 +173,7 @@ export class StkPushController {
     this._startedAt = null;
     this._inFlight = false;
     this.lastPollFailed = false;
-    this._set({ lastPushResponse: null, lastStatus: null, pollState: 'idle' });
+    this._set({ lastPushResponse: null, lastStatus: null, pollState: 'idle', pollStartedAt: null });
     return ++this._run;
   }
 
@@ -185,7 +191,7 @@ export class StkPushController {
   ): void {
     this._attempts = 0;
     this._startedAt = this._now();
-    this._set({ pollState: 'polling' });
+    this._set({ pollState: 'polling', pollStartedAt: this._startedAt });
     const settle = (outcome: () => void) => {
       if (run !== this._run || this.pollState !== 'polling') return;
       this._stopTimer();
@@ -251,7 +257,9 @@ export class StkPushController {
   }
 
   private _set(
-    values: Partial<Pick<StkPushController, 'pollState' | 'lastPushResponse' | 'lastStatus'>>,
+    values: Partial<
+      Pick<StkPushController, 'pollState' | 'lastPushResponse' | 'lastStatus' | 'pollStartedAt'>
+    >,
   ): void {
     runInAction(() => Object.assign(this, values));
   }

@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { settings } from '../../core/settings';
-import type { StkPollState } from '../../payment/StkPushController';
+import { POLL_WINDOW_MS, type StkPollState } from '../../payment/StkPushController';
 import type { StkStatusResponse } from '../../payment/StkStatusResponse';
 import { FieldMessage } from '../../ui/FieldMessage';
 import { readMpesaPhone } from '../../ui/mpesaPhone';
@@ -261,11 +261,14 @@ export function StkPollingOverlay({
   status,
   visible,
   onReady,
+  pollStartedAt = null,
 }: {
   pollState: StkPollState;
   status: StkStatusResponse | null;
   visible: boolean;
   onReady: () => void;
+  /** When the status checks began: the overlay counts down their 70 s. */
+  pollStartedAt?: number | null;
 }) {
   useEffect(() => {
     if (!visible) return;
@@ -291,7 +294,11 @@ export function StkPollingOverlay({
         <div key={subtitle} className="ps-overlay__subtitle ps-fade">
           {subtitle}
         </div>
-        <div className="ps-progress" />
+        {pollState === 'polling' && pollStartedAt !== null ? (
+          <PollCountdown startedAt={pollStartedAt} />
+        ) : (
+          <div className="ps-progress" />
+        )}
         {pollState === 'polling' && (
           <div className="ps-info">
             <IonIcon icon={informationCircle} aria-hidden="true" />
@@ -299,6 +306,37 @@ export function StkPollingOverlay({
           </div>
         )}
       </div>
+    </div>
+  );
+}
+
+/**
+ * How long the app goes on asking M-Pesa: a bar that empties over the poll's 70 s and the
+ * seconds left, moved on every second.
+ */
+function PollCountdown({ startedAt }: { startedAt: number }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const t = setTimeout(() => setNow(Date.now()), 1000);
+    return () => clearTimeout(t);
+  }, [now]);
+  const left = Math.max(0, Math.ceil((POLL_WINDOW_MS - (now - startedAt)) / 1000));
+  const total = POLL_WINDOW_MS / 1000;
+  return (
+    <div className="ps-countdown" data-countdown>
+      <div
+        className="ps-countdown__track"
+        role="progressbar"
+        aria-label="Waiting for the customer's phone"
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={left}
+      >
+        <div className="ps-countdown__fill" style={{ width: `${(left / total) * 100}%` }} />
+      </div>
+      <span className="ps-countdown__text">
+        Waiting for the customer&apos;s phone · checking for up to {total} s · {left} s left
+      </span>
     </div>
   );
 }

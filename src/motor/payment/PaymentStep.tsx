@@ -110,6 +110,7 @@ export const PaymentStep = observer(function PaymentStep(
       <StkPollingOverlay
         pollState={stk.pollState}
         status={stk.lastStatus}
+        pollStartedAt={stk.pollStartedAt}
         visible={c.isProcessing && c.method === 'stk'}
         onReady={gate.markOverlayReady}
       />
