@@ -5,6 +5,36 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
+/** The house's floors, lowest first; app sits above all. */
+const FLOORS = [
+  ['core', 'platform'],
+  ['api'],
+  ['session', 'ui'],
+  ['policy', 'dashboard', 'drafts', 'documents', 'payment', 'quote'],
+  ['servicing'],
+  ['onboarding', 'notifications', 'motor', 'marine', 'agent', 'client', 'claims'],
+  ['app'],
+];
+/** Floors whose folders stand apart: none imports another of the same floor. */
+const APART = new Set([5]);
+
+function downhillZones() {
+  const zones = [];
+  FLOORS.forEach((floor, level) => {
+    const above = FLOORS.slice(level + 1).flat();
+    for (const folder of floor) {
+      const from = [...above, ...(APART.has(level) ? floor.filter((f) => f !== folder) : [])];
+      if (from.length === 0) continue;
+      zones.push({
+        target: `./src/${folder}`,
+        from: from.map((f) => `./src/${f}`),
+        message: `src/${folder} sits below what it imports here (see the floors in eslint.config.js)`,
+      });
+    }
+  });
+  return zones;
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -56,6 +86,15 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Imports run downhill only, type imports included: a folder takes from its own floor's
+    // shared folders and the floors below it, never from above; feature folders never from each
+    // other (they meet at the composition root, through session events or the page table).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: downhillZones() }] },
   },
   { files: ['**/*.js', '**/*.mjs'], languageOptions: { globals: { ...globals.node } } },
   prettier,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '../core/registry';
-import { NotificationBadge } from '../notifications/NotificationBadge';
+import { NotificationBadgeSlot } from '../ui/NotificationBadgeSlot';
 import { AuthController } from '../session/AuthController';
 import { capitalizeWords, welcomeMessage } from './greeting';
 import './agent.css';
@@ -20,7 +20,7 @@ export const GreetingHeader = observer(function GreetingHeader() {
         <h1 className="agent-greeting__title">
           {loaded ? `Hello, ${capitalizeWords(auth.getUserFirstName())} ` : 'Hello, there'}
         </h1>
-        <NotificationBadge color="#000000" />
+        <NotificationBadgeSlot color="#000000" />
       </div>
       <p className="agent-greeting__welcome">{loaded ? welcome : 'Loading your profile...'}</p>
     </div>

@@ -9,12 +9,14 @@ import { PolicyReportsRepository, PolicyReportsRepositoryImpl } from '../dashboa
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { PendingPolicyRepository } from '../drafts/PendingPolicyRepository';
 import { MarineLocationController } from '../marine/MarineLocationController';
+import { NotificationBadge } from '../notifications/NotificationBadge';
 import { StkPushController } from '../payment/StkPushController';
 import { PolicyController } from '../policy/PolicyController';
 import { PolicyRepository } from '../policy/PolicyRepository';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { ExpiringPolicyRepository } from '../servicing/ExpiringPolicyRepository';
 import { AuthController } from '../session/AuthController';
+import { installNotificationBadge } from '../ui/NotificationBadgeSlot';
 import type { Registry } from '../core/registry';
 
 /**
@@ -25,6 +27,7 @@ import type { Registry } from '../core/registry';
  */
 export function registerWorkspace(r: Registry, api: ApiService): void {
   const auth = r.find(AuthController);
+  installNotificationBadge(NotificationBadge);
   r.lazyPut(PolicyRepository, () => new PolicyRepository(api));
   const pendingStore = r.put(PendingPolicyRepository, new PendingPolicyRepository());
   const expiringRepository = r.put(ExpiringPolicyRepository, new ExpiringPolicyRepository(api));

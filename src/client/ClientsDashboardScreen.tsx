@@ -7,7 +7,7 @@ import { registry } from '../core/registry';
 import { mark } from '../core/trace';
 import { DashboardController } from '../dashboard/DashboardController';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
-import { NotificationBadge } from '../notifications/NotificationBadge';
+import { NotificationBadgeSlot } from '../ui/NotificationBadgeSlot';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { AuthController } from '../session/AuthController';
 import { LoadFailed, StillTrying } from '../ui/LoadWait';
@@ -37,7 +37,7 @@ const Greeting = observer(function Greeting() {
         <h1>Hello, {greetingName(auth.user?.firstName)}</h1>
         <p>{auth.userLoaded ? clientWelcomeMessage(new Date()) : 'Loading your profile...'}</p>
       </div>
-      <NotificationBadge color="#ffffff" />
+      <NotificationBadgeSlot color="#ffffff" />
     </div>
   );
 });

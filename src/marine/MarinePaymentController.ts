@@ -6,9 +6,14 @@ import { log } from '../core/log';
 import type { IDFExtractionResult } from '../documents/IDFExtractionResult';
 import type { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { PolicyStatus } from '../drafts/PolicyStatus';
-import { supportName } from '../motor/payment/MotorPaymentController';
 import { wholeShillingsDue, type PurchaseReading } from '../payment/Checkout';
-import { CheckoutStep, CONFIRMED_TEXT, PHONE_MISSING, type StepGate } from '../payment/CheckoutStep';
+import {
+  CheckoutStep,
+  CONFIRMED_TEXT,
+  PHONE_MISSING,
+  supportName,
+  type StepGate,
+} from '../payment/CheckoutStep';
 import {
   memoryCheckoutStore,
   pendingPolicyCheckoutStore,

@@ -2,11 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { boatOutline, copyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { settings } from '../core/settings';
-import { PaymentMethodToggle, PayButton, StatusCard, StkForm } from '../motor/payment/PaymentFormViews';
+import { PaymentMethodToggle, PayButton, StatusCard, StkForm } from '../payment/PaymentFormViews';
 import { clipboardAdapter } from '../platform/clipboard';
 import { showSnackBar } from '../ui/snackBar';
 import type { MarineMethod } from './MarinePaymentController';
-import '../motor/payment/paymentStep.css';
+import '../payment/paymentStep.css';
 import './marinePayment.css';
 
 /** Puts a text on the clipboard and says so; a refusing platform says nothing. */

@@ -15,8 +15,8 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { settings } from '../core/settings';
-import { BalanceChip, PayButton, StatusCard } from '../motor/payment/PaymentFormViews';
-import { ContactTile } from '../motor/payment/PaymentResultViews';
+import { BalanceChip, PayButton, StatusCard } from '../payment/PaymentFormViews';
+import { ContactTile } from '../payment/PaymentFormViews';
 import { CertificateButtons } from '../payment/CertificateButtons';
 import { kesWhole } from '../payment/paymentFormats';
 import { linksAdapter } from '../platform/links';

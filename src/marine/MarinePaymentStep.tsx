@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator } from '../core/navigation';
-import { StkPollingOverlay } from '../motor/payment/PaymentFormViews';
+import { StkPollingOverlay } from '../payment/PaymentFormViews';
 import { NewPaymentButton } from '../payment/NewPaymentButton';
 import { PaymentProcessingOverlay } from '../payment/PaymentProcessingOverlay';
 import { kesWhole } from '../payment/paymentFormats';

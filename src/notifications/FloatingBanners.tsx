@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { BannerQueue } from '../ui/BannerQueue';
-import type { ForegroundBannerItem } from './banners';
+import type { ForegroundBannerItem } from './ForegroundBannerItem';
 import './notifications.css';
 
 /** A drag this far up, or this far sideways, sends the banner away. */

@@ -1,10 +1,8 @@
 import { log } from '../core/log';
 import { BannerQueue } from '../ui/BannerQueue';
+import type { ForegroundBannerItem } from './ForegroundBannerItem';
 
-export interface ForegroundBannerItem {
-  title: string;
-  message: string;
-}
+export type { ForegroundBannerItem };
 
 let hostRequested = false;
 

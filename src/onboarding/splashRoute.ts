@@ -29,7 +29,7 @@ export async function splashDestination(): Promise<string> {
  */
 export async function leaveSplash(launch: { fromNotification: boolean }): Promise<void> {
   if (registry.isRegistered(OfflineSessionService))
-    registry.find(OfflineSessionService).preloadOfflineScreens();
+    registry.find(OfflineSessionService).preloadOfflineScreens(() => import('./LoginScreen'));
   const route = await splashDestination();
   mark(`splash:${route}`);
   await navigator.offAllNamed(route);

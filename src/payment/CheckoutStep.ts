@@ -1,11 +1,18 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Checkout, type CheckoutMethod, type CheckoutResult, type PurchaseReading } from './Checkout';
 import type { CheckoutRecordStore, KeptCheckout } from './keptCheckout';
+import type { User } from '../session/User';
 import type { StkPushController } from './StkPushController';
 import { PHONE_MISSING, readMpesaPhone } from '../ui/mpesaPhone';
 
 export { PHONE_MISSING };
 export const CONFIRMED_TEXT = 'Payment confirmed! Issuing your policy…';
+
+/** "First Last", a missing part left out; nothing without either. */
+export function supportName(user: User | undefined): string | undefined {
+  const name = [user?.firstName, user?.lastName].filter((p) => p && p.trim() !== '').join(' ');
+  return name === '' ? undefined : name;
+}
 
 /** The overlay gate of a paying step (OverlayDismissGate). */
 export interface StepGate {

@@ -41,10 +41,11 @@ export class OfflineSessionService {
   /**
    * The forced logout must reach the login screen after an hour offline too, and the connection
    * notices need the snack bar: the browser build loads both on first use, so the splash loads
-   * them as it leaves (off the start road), while a connection is likely.
+   * them as it leaves (off the start road), while a connection is likely. The sign-in screen is
+   * onboarding's: it hands its loader in.
    */
-  preloadOfflineScreens(): void {
-    import('../onboarding/LoginScreen').catch((e: unknown) => log.warn('Login screen not preloaded', e));
+  preloadOfflineScreens(loadLoginScreen: () => Promise<unknown>): void {
+    loadLoginScreen().catch((e: unknown) => log.warn('Login screen not preloaded', e));
     void mountSnackBars();
   }
 

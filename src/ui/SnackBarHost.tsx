@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { SnackBarIcon, SnackBarQueue } from './snackBar';
+import type { SnackBarIcon, SnackBarQueue } from './SnackBarQueue';
 import './SnackBar.css';
 
 // Material Design icons (Apache License 2.0): wifi_off, signal_wifi_off, info, warning, error,

@@ -1,19 +1,11 @@
 import { createElement, Suspense, type ComponentType } from 'react';
 import { navigator, type PushOptions } from '../core/navigation';
-import type { ProductMeta } from '../dashboard/ProductMeta';
-import type { ClientPolicy } from '../dashboard/ClientPolicy';
-import type { AgentSubmitRequestScreenProps } from '../onboarding/AgentSubmitRequestScreen';
-import type { OtpValidationScreenProps } from '../onboarding/OtpValidationScreen';
-import type { PdfViewerScreenProps } from '../payment/PdfViewerScreen';
-import type {
-  CertificatePreviewPageProps,
-  GetCertificatePageProps,
-  RenewalPageProps,
-} from '../servicing/certificateIssue';
 
 /**
  * Screens one feature opens in another go through this table, so no feature folder imports
- * another's screens. `PageProps` names each page and its properties; the composition root
+ * another's screens. `PageProps` names each page and its properties: plain ones here, those
+ * whose properties are a folder's own records in that folder's `pages.ts` (an augmentation of
+ * this interface, so this floor imports nothing above it); the composition root
  * (src/app/pages.ts) installs a lazy loader for every name, a placeholder where the page is not
  * built yet. Add a page here and in src/app/pages.ts.
  */
@@ -22,8 +14,6 @@ export interface PageProps {
   PagePlaceholder: { name: string; props?: Record<string, unknown> };
   /** The signed-in client's details and his county and sub-county. */
   AccountDetailsScreen: Record<string, never>;
-  /** The dashboard's policies of one product line (the commission page's "View All"). */
-  PolicyListScreen: { meta: ProductMeta };
   /** The motor quote wizard; with a saved application's id it resumes that one. */
   MotorNewQuoteStepperPage: { pendingPolicyId?: string };
   /** The marine quote wizard; with a saved application's id it resumes that one. */
@@ -32,22 +22,6 @@ export interface PageProps {
   AllPendingApplicationsScreen: Record<string, never>;
   /** Every policy of the motor dashboard as an active cover. */
   AllActiveApplicationsScreen: Record<string, never>;
-  /** One policy's page, in its motor (1) or marine (2) form. */
-  ViewClientActivePolicyScreen: { policy: ClientPolicy; productType: number };
-  /** The sign-in's and registration's code step. */
-  OtpValidationScreen: OtpValidationScreenProps;
-  /** The agency access request, opened by a registration refused for an unknown agency. */
-  AgentSubmitRequestScreen: AgentSubmitRequestScreenProps;
-  /** One PDF inside the app (certificate, debit note, schedule), from a loader of its bytes. */
-  PdfViewerScreen: PdfViewerScreenProps;
-  /** The renewal of an expiring policy, with its saved renewal's state if any. */
-  RenewalOptionsPage: RenewalPageProps;
-  /** The one-month extension of an expiring policy, with its saved extension's state if any. */
-  OneMonthExtensionPage: RenewalPageProps;
-  /** A paid renewal or extension whose certificate is still to be issued. */
-  GetCertificatePage: GetCertificatePageProps;
-  /** A renewal or extension whose certificate is issued. */
-  CertificatePreviewPage: CertificatePreviewPageProps;
   /** The client's portfolio hub: renewals, pending applications and active covers. */
   MotorPrivateActionScreen: Record<string, never>;
   /** Every product the insurer offers, with its enquiries contact. */

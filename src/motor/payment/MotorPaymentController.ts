@@ -4,7 +4,13 @@ import { errorText } from '../../api/errors';
 import { log } from '../../core/log';
 import type { PendingPolicyController } from '../../drafts/PendingPolicyController';
 import { wholeShillingsDue, type PurchaseReading } from '../../payment/Checkout';
-import { CheckoutStep, CONFIRMED_TEXT, PHONE_MISSING, type StepGate } from '../../payment/CheckoutStep';
+import {
+  CheckoutStep,
+  CONFIRMED_TEXT,
+  PHONE_MISSING,
+  supportName,
+  type StepGate,
+} from '../../payment/CheckoutStep';
 import {
   memoryCheckoutStore,
   pendingPolicyCheckoutStore,
@@ -93,11 +99,7 @@ function leavesPayment(r: MotorPolicyResponse): boolean {
   return !r.success && (r.errorCode === 'PAYMENT_ERROR' || r.errorCode === PURCHASE_OUTCOME_UNKNOWN);
 }
 
-/** "First Last", a missing part left out; nothing without either. */
-export function supportName(user: User | undefined): string | undefined {
-  const name = [user?.firstName, user?.lastName].filter((p) => p && p.trim() !== '').join(' ');
-  return name === '' ? undefined : name;
-}
+export { supportName };
 
 export type PaymentGate = StepGate;
 
@@ -308,7 +310,8 @@ export class MotorPaymentController extends CheckoutStep<MotorPolicyResponse> {
         response: outcome,
         statusMessage: outcome.success || viewOf(outcome) === 'balance' ? '' : outcome.message,
       });
-      this.inputs.onResponse(outcome);
+      // The track stays open after an issued policy; the step keeps showing it when it is back.
+      if (!outcome.success) this.inputs.onResponse(outcome);
     });
     try {
       await this.storePaymentState(outcome);

@@ -6,7 +6,6 @@ import {
   carSport,
   checkmark,
   checkmarkCircle,
-  chevronForward,
   documentTextOutline,
   documentText,
   grid,
@@ -34,9 +33,10 @@ import {
   PayButton,
   PaymentMethodToggle,
   ProcessingCard,
+  ContactTile,
   StatusCard,
   StkForm,
-} from './PaymentFormViews';
+} from '../../payment/PaymentFormViews';
 import { kesGrouped, kesPlain } from './paymentTexts';
 
 const TEAL = '#037B7C';
@@ -340,43 +340,6 @@ export function CertificateErrorView({
         <span>Back to dashboard</span>
       </button>
     </div>
-  );
-}
-
-export function ContactTile({
-  icon,
-  iconBackground,
-  accent,
-  label,
-  value,
-  caption,
-  onTap,
-  showDivider,
-}: {
-  icon: string;
-  iconBackground: string;
-  accent: string;
-  label: string;
-  value: string;
-  caption: string;
-  onTap: () => void;
-  showDivider: boolean;
-}) {
-  return (
-    <>
-      <button type="button" className="ps-contact" onClick={onTap}>
-        <span className="ps-contact__icon" style={{ background: iconBackground, color: accent }}>
-          <IonIcon icon={icon} aria-hidden="true" />
-        </span>
-        <span className="ps-contact__text">
-          <span className="ps-contact__label">{label}</span>
-          <strong style={{ color: accent }}>{value}</strong>
-          <span className="ps-contact__caption">{caption}</span>
-        </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
-      </button>
-      {showDivider && <hr className="ps-divider" />}
-    </>
   );
 }
 

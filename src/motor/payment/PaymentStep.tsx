@@ -22,7 +22,7 @@ import {
   StkForm,
   StkPollingOverlay,
   VehicleReferenceCard,
-} from './PaymentFormViews';
+} from '../../payment/PaymentFormViews';
 import {
   BalancePendingView,
   CertificateErrorView,
@@ -31,7 +31,7 @@ import {
   PolicyIssueFailedView,
   SuccessView,
 } from './PaymentResultViews';
-import './paymentStep.css';
+import '../../payment/paymentStep.css';
 
 export const PAYBILL_OVERLAY_MIN_MS = 5000;
 

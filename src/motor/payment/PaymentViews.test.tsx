@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { MotorPolicyResponse, type MotorPolicyResponseFields } from '../../policy/MotorPolicyResponse';
-import { PaybillForm, stkOverlayTexts, VehicleReferenceCard } from './PaymentFormViews';
+import { PaybillForm, stkOverlayTexts, VehicleReferenceCard } from '../../payment/PaymentFormViews';
 import {
   BalancePendingView,
   CertificateErrorView,

@@ -3,18 +3,19 @@ import {
   alertCircle,
   card,
   carSport,
+  chevronForward,
   informationCircle,
   phonePortraitOutline,
   receiptOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { settings } from '../../core/settings';
-import { POLL_WINDOW_MS, type StkPollState } from '../../payment/StkPushController';
-import type { StkStatusResponse } from '../../payment/StkStatusResponse';
-import { FieldMessage } from '../../ui/FieldMessage';
-import { readMpesaPhone } from '../../ui/mpesaPhone';
-import type { PaymentMethod } from './MotorPaymentController';
+import { settings } from '../core/settings';
+import { POLL_WINDOW_MS, type StkPollState } from './StkPushController';
+import type { StkStatusResponse } from './StkStatusResponse';
+import { FieldMessage } from '../ui/FieldMessage';
+import { readMpesaPhone } from '../ui/mpesaPhone';
+import type { CheckoutMethod as PaymentMethod } from './Checkout';
 
 /** The pieces of the payment form, shared by the balance and policy-issue views. */
 
@@ -374,5 +375,42 @@ export function ProcessingCard() {
       </div>
       <div className="ps-progress ps-progress--brand" />
     </div>
+  );
+}
+
+export function ContactTile({
+  icon,
+  iconBackground,
+  accent,
+  label,
+  value,
+  caption,
+  onTap,
+  showDivider,
+}: {
+  icon: string;
+  iconBackground: string;
+  accent: string;
+  label: string;
+  value: string;
+  caption: string;
+  onTap: () => void;
+  showDivider: boolean;
+}) {
+  return (
+    <>
+      <button type="button" className="ps-contact" onClick={onTap}>
+        <span className="ps-contact__icon" style={{ background: iconBackground, color: accent }}>
+          <IonIcon icon={icon} aria-hidden="true" />
+        </span>
+        <span className="ps-contact__text">
+          <span className="ps-contact__label">{label}</span>
+          <strong style={{ color: accent }}>{value}</strong>
+          <span className="ps-contact__caption">{caption}</span>
+        </span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+      {showDivider && <hr className="ps-divider" />}
+    </>
   );
 }
