@@ -1,3 +1,4 @@
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { PickedFile } from '../platform/pickedFile';
 
 /** Where the map opens before any position fix: central Nairobi. */
@@ -5,8 +6,8 @@ export const DEFAULT_LOCATION = '-1.2921 S, 36.8219 E';
 export const DEFAULT_POSITION = { lat: -1.2921, lng: 36.8219 } as const;
 
 /**
- * One incident report as the two capture screens fill it. A plain record, not observable: the
- * screens read it afresh on each redraw, and it is never stored on the device.
+ * One incident report as the two capture screens fill it. Observable, so both screens show each
+ * change as it is made (through `edit`); it is never stored on the device.
  */
 export class ClaimState {
   registrationNumber?: string;
@@ -37,5 +38,11 @@ export class ClaimState {
     this.vehicleMake = vehicle.make;
     this.vehicleModel = vehicle.model;
     this.policyNumber = vehicle.policyNumber;
+    // Photos and the time are kept as given: a picked file stays the object the picker made.
+    makeAutoObservable(this, {
+      photoLabels: false,
+      photos: observableShallow,
+      incidentTime: observableRef,
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonButton, IonContent, IonDatetime, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import {
   camera,
@@ -62,7 +63,7 @@ function redBar(message: string) {
 }
 
 /** Incident capture, step one: when, where, how bad, and the photos. */
-export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
+export const MotorClaimScreen1 = observer(function MotorClaimScreen1(props: MotorClaimScreen1Props) {
   const [claim] = useState(
     () =>
       new ClaimState({
@@ -72,8 +73,6 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
         policyNumber: props.policyNumber,
       }),
   );
-  const [, redraw] = useState(0);
-  const refresh_ = () => redraw((n) => n + 1);
   const mounted = useMounted();
   // The veil covers the map only while a fix runs: a permission prompt the client leaves open
   // must not hold it up.
@@ -157,7 +156,6 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
       if (!mounted.current || answer === 'cancelled') return;
       if (answer === 'denied') return redBar('Camera permission is required');
       edit(claim, (c) => (c.photos[slot] = answer));
-      refresh_();
     } catch (e) {
       redBar(`Failed to capture photo: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -165,7 +163,6 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
 
   const removePhoto = (slot: number) => {
     edit(claim, (c) => (c.photos[slot] = null));
-    refresh_();
   };
 
   const proceed = () => {
@@ -339,7 +336,6 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
                     aria-pressed={on}
                     onClick={() => {
                       edit(claim, (c) => (c.severity = s.key));
-                      refresh_();
                     }}
                     style={{
                       textAlign: 'left',
@@ -463,7 +459,7 @@ export function MotorClaimScreen1(props: MotorClaimScreen1Props) {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 const pickerColours = {
   '--ion-color-primary': BRAND,

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonAlert, IonButton, IonContent, IonIcon, IonPage, IonTextarea } from '@ionic/react';
 import { checkmark, close, documentTextOutline, mic, micOutline, peopleOutline, send } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
@@ -31,9 +32,7 @@ function redBar(message: string) {
 }
 
 /** Incident capture, step two: what happened, who else, then the submission. */
-export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
-  const [, redraw] = useState(0);
-  const refresh = () => redraw((n) => n + 1);
+export const MotorClaimScreen2 = observer(function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
   const mounted = useMounted();
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
@@ -66,7 +65,6 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
       onResult: (words) => {
         if (!mounted.current) return;
         edit(claim, (c) => (c.description = words));
-        refresh();
       },
       onStatus: (status) => {
         if (mounted.current && status !== 'listening') setListening(false);
@@ -200,7 +198,6 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
                     aria-pressed={on}
                     onClick={() => {
                       edit(claim, (c) => (c.incidentType = toggledIncidentType(c.incidentType, label)));
-                      refresh();
                     }}
                     style={{
                       padding: '6px 10px',
@@ -263,7 +260,6 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
                     aria-pressed={on}
                     onClick={() => {
                       edit(claim, (c) => (c.thirdPartyInvolved = yes));
-                      refresh();
                     }}
                     style={{
                       padding: 12,
@@ -325,9 +321,9 @@ export function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
       </IonContent>
     </IonPage>
   );
-}
+});
 
-function ClaimHeaderLine({ claim }: { claim: ClaimState }) {
+const ClaimHeaderLine = observer(function ClaimHeaderLine({ claim }: { claim: ClaimState }) {
   return (
     <ClaimHeader
       title="Incident details"
@@ -336,4 +332,4 @@ function ClaimHeaderLine({ claim }: { claim: ClaimState }) {
       step="Screen 2 of 2 — People & report"
     />
   );
-}
+});

@@ -1,6 +1,8 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ClaimState } from './ClaimState';
 import {
+  edit,
   applyFix,
   applyPin,
   failedSlots,
@@ -158,4 +160,19 @@ describe('the picked incident time', () => {
     ['20 Dec 2026', '10:00', undefined],
     ['2026-12-20', '25:00', undefined],
   ])('%s at %s', (day, time, at) => expect(pickedIncidentTime(day, time)).toEqual(at));
+});
+
+describe('the shared claim record', () => {
+  it('shows each edit to an observer and keeps a picked file as the picker made it', () => {
+    const claim = new ClaimState();
+    const file = { name: 'front.jpg', path: '/photos/front.jpg', mimeType: 'image/jpeg' };
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${claim.severity}:${claim.photos.filter(Boolean).length}`));
+    edit(claim, (c) => (c.severity = 'minor'));
+    edit(claim, (c) => (c.photos[0] = file as unknown as ClaimState['photos'][number]));
+    applyPin(claim, { position: { lat: -1.3, lng: 36.8 }, address: 'Ngong Road' });
+    stop();
+    expect(seen).toEqual([':0', 'minor:0', 'minor:1']);
+    expect([claim.photos[0] === file, claim.locationAddress]).toEqual([true, 'Ngong Road']);
+  });
 });

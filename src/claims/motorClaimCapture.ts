@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { ClaimState } from './ClaimState';
 
 export interface SevConfig {
@@ -140,16 +141,18 @@ export function normalised(p: LatLng): LatLng {
  */
 export function applyFix(claim: ClaimState, fix: LatLng, source: LocationSource): LocationSource {
   const p = normalised(fix);
-  claim.location = locationText(p.lat, p.lng);
+  edit(claim, (c) => (c.location = locationText(p.lat, p.lng)));
   return source === 'pin' ? 'pin' : 'fix';
 }
 
 /** A confirmed pin: its position and the place's text become the claim's. */
 export function applyPin(claim: ClaimState, pin: PinResult): LocationSource {
   const p = normalised(pin.position);
-  claim.location = locationText(p.lat, p.lng);
-  claim.locationAddress = pin.address;
-  claim.locationAdjusted = true;
+  edit(claim, (c) => {
+    c.location = locationText(p.lat, p.lng);
+    c.locationAddress = pin.address;
+    c.locationAdjusted = true;
+  });
   return 'pin';
 }
 
@@ -193,7 +196,7 @@ export function failedSlots(uploadError: string | undefined): number[] {
   return [...slots].sort((a, b) => a - b);
 }
 
-/** Changes the shared record; the record is plain and outlives each screen's redraws. */
+/** Changes the shared record in one action; both screens observe it. */
 export function edit(claim: ClaimState, change: (c: ClaimState) => void): void {
-  change(claim);
+  runInAction(() => change(claim));
 }
