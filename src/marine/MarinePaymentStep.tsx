@@ -118,7 +118,7 @@ export const MarinePaymentStep = observer(function MarinePaymentStep({
       break;
   }
   return (
-    <div className="mp-step-root ps-step" data-lock={String(c.shouldLockNavigation)}>
+    <div className="mp-step-root ps-step ps-step--under-track" data-lock={String(c.shouldLockNavigation)}>
       {body}
       {c.isProcessing && c.method === 'stk' && (
         <StkPollingOverlay

@@ -236,7 +236,7 @@ export const PaymentStep = observer(function PaymentStep(
     }
   }
   return (
-    <div className="mw-step ps-step" data-step-body="pay">
+    <div className="mw-step ps-step ps-step--inset" data-step-body="pay">
       {body}
     </div>
   );
