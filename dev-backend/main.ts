@@ -9,7 +9,7 @@ console.log(`Development backend on ${backend.url} (API under /api/v1)`);
 console.log('Seeded sign-in:');
 for (const u of backend.state.users) {
   console.log(
-    `  ${u.userType === 'A' ? 'agent ' : 'client'}  ${u.email}  /  ${u.phone}   password ${u.password}`,
+    `  ${u.userType === 'A' ? 'agent ' : 'client'}  ${u.email || '—'}  /  ${u.phone}   password ${u.password}`,
   );
 }
 console.log(`  OTP for every sign-in: ${backend.state.otp}`);
