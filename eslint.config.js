@@ -7,7 +7,8 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 /** The house's floors, lowest first; app sits above all. */
 const FLOORS = [
-  ['core', 'platform'],
+  ['core'],
+  ['platform'],
   ['api'],
   ['session', 'ui'],
   ['policy', 'dashboard', 'drafts', 'documents', 'payment', 'quote'],
@@ -16,7 +17,7 @@ const FLOORS = [
   ['app'],
 ];
 /** Floors whose folders stand apart: none imports another of the same floor. */
-const APART = new Set([5]);
+const APART = new Set([6]);
 
 function downhillZones() {
   const zones = [];

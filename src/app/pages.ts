@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { installPages, type PageName, type PageProps } from '../ui/openPage';
 import { loadWorkspace } from './workspaceLoader';
 
@@ -13,21 +13,8 @@ function page<P>(load: () => Promise<Record<string, unknown>>, name: string): Co
   }) as unknown as ComponentType<P>;
 }
 
-const PagePlaceholder = page<PageProps['PagePlaceholder']>(
-  () => import('../ui/PagePlaceholder'),
-  'PagePlaceholder',
-);
-
-/** A page that is not built yet: its name on an otherwise empty screen. */
-export function placeholder<P>(name: string): ComponentType<P> {
-  const P = (props: P) => createElement(PagePlaceholder, { name, props: props as Record<string, unknown> });
-  P.displayName = name;
-  return P;
-}
-
 // The page table: one entry per page that a feature opens in another.
 const table: { [K in PageName]: ComponentType<PageProps[K]> } = {
-  PagePlaceholder,
   AccountDetailsScreen: page(() => import('../client/AccountDetailsScreen'), 'AccountDetailsScreen'),
   PolicyListScreen: page(() => import('../servicing/PolicyListScreen'), 'PolicyListScreen'),
   MotorNewQuoteStepperPage: page(

@@ -1,11 +1,9 @@
-import type { NotificationChannelSpec } from '../platform/localNotifications';
-
-/** The Android channel every local notification of the app is posted on. */
-export const NOTIFICATION_CHANNEL: NotificationChannelSpec = {
+/** The Android channel every local notification of the app is posted on (a notification channel spec of the local notifications adapter). */
+export const NOTIFICATION_CHANNEL = {
   id: 'insurance_notifications',
   name: 'Insurance Notifications',
   description: 'Policy updates and journey notifications',
-  importance: 4,
+  importance: 4 as const,
   showBadge: true,
   sound: true,
   vibration: true,

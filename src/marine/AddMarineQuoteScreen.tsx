@@ -86,7 +86,6 @@ const WizardSnackBar = observer(function WizardSnackBar({ s }: { s: AddMarineQuo
 
 function newState(pendingPolicyId: string | undefined): AddMarineQuoteScreenState {
   const r = registry;
-  if (!r.isRegistered(StkPushController)) r.put(StkPushController, new StkPushController());
   const locationCtrl = r.find(MarineLocationController);
   return new AddMarineQuoteScreenState(
     {

@@ -342,7 +342,6 @@ export class AuthController {
 
   getUserAgentCode(): string {
     if (!this.account) return '';
-    log.debug('user value is not null');
     const code = this.account.accountCode;
     if (code <= 0) return '';
     log.debug(`account code is ${code}`);

@@ -6,12 +6,10 @@ import { navigator, type PushOptions } from '../core/navigation';
  * another's screens. `PageProps` names each page and its properties: plain ones here, those
  * whose properties are a folder's own records in that folder's `pages.ts` (an augmentation of
  * this interface, so this floor imports nothing above it); the composition root
- * (src/app/pages.ts) installs a lazy loader for every name, a placeholder where the page is not
- * built yet. Add a page here and in src/app/pages.ts.
+ * (src/app/pages.ts) installs a lazy loader for every name. Add a page here (or in its folder's
+ * `pages.ts`) and in src/app/pages.ts.
  */
 export interface PageProps {
-  /** Shown for a name whose page is not built yet. */
-  PagePlaceholder: { name: string; props?: Record<string, unknown> };
   /** The signed-in client's details and his county and sub-county. */
   AccountDetailsScreen: Record<string, never>;
   /** The motor quote wizard; with a saved application's id it resumes that one. */

@@ -66,7 +66,6 @@ function stepStateFor(owner: object | undefined, inputs: PaymentStepInputs): Ste
 function newController(inputs: PaymentStepInputs): StepState {
   const gate = new OverlayDismissGate();
   const auth = registry.find(AuthController);
-  if (!registry.isRegistered(StkPushController)) registry.put(StkPushController, new StkPushController());
   const stk = registry.find(StkPushController);
   const c = new MotorPaymentController(
     {
