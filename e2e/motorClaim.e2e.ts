@@ -165,6 +165,8 @@ test('client motor claim: scene, description, submission with a failed photo ret
   await expect(screen1.getByRole('alert')).toHaveText('Please select damage severity');
 
   await screen1.getByRole('button', { name: /^Minor/ }).click();
+  // Its message goes with the choice.
+  await expect(screen1.getByRole('alert')).toHaveCount(0);
   await capture(page, 'Front damage', '#c33');
   await capture(page, 'Rear damage', '#3c3');
   await capture(page, 'Side view', '#33c');
@@ -190,6 +192,8 @@ test('client motor claim: scene, description, submission with a failed photo ret
   );
   await screen2.getByRole('button', { name: 'Tap to narrate' }).click();
   await expect(screen2.locator('ion-textarea textarea')).toHaveValue('I was hit at the junction');
+  await expect(screen2.getByRole('alert')).toHaveCount(0);
+  await expect(screen2.locator('ion-textarea')).toContainText('25 / 1000');
   await expect(screen2.getByRole('button', { name: 'Tap to narrate' })).toBeVisible({ timeout: 8_000 });
   await screen2.getByRole('button', { name: 'Hit another vehicle' }).click();
   await screen2.getByRole('button', { name: 'Yes' }).click();
@@ -445,6 +449,8 @@ test('dictation replaces the description with what was said and ends after the p
   await expect(screen2.getByRole('button', { name: 'Tap to stop narrating' })).toBeVisible();
   await expect(screen2.getByText('Listening...')).toBeVisible();
   await expect(screen2.locator('ion-textarea textarea')).toHaveValue('I was hit at the junction');
+  await expect(screen2.getByRole('alert')).toHaveCount(0);
+  await expect(screen2.locator('ion-textarea')).toContainText('25 / 1000');
   await shot(page, 'dictation-1-listening');
   await expect(screen2.getByRole('button', { name: 'Tap to narrate' })).toBeVisible({ timeout: 8_000 });
   await expect(screen2.getByText('Listening...')).toHaveCount(0);

@@ -249,13 +249,16 @@ test.describe('login and code', () => {
 
     await page.getByLabel('EMAIL ADDRESS OR PHONE NUMBER').fill(AGENT.email);
     await page.getByLabel('PASSWORD', { exact: true }).fill('wrong');
+    // Both filled: the fill-in message has gone before any new attempt.
+    await expect(chip).toHaveCount(0);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(chip).toHaveText('Invalid credentials. Please try again.');
     await expect(page.locator('[data-snack-bar]')).toContainText('Invalid credentials. Please try again.');
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
 
+    // Enter in the password field signs in.
     await page.getByLabel('PASSWORD', { exact: true }).fill(AGENT.password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByLabel('PASSWORD', { exact: true }).press('Enter');
     await expect(otpScreen(page)).toBeVisible();
     const otp = otpScreen(page);
     await page.getByRole('button', { name: 'VERIFY CODE' }).click();

@@ -60,7 +60,11 @@ test.describe('self sign-up', () => {
     expect(backend.journal.find(REGISTER)).toEqual([]);
 
     await s.getByLabel('Full Name').fill('  Ann Wanjiru ');
+    // Each message goes as soon as its field is filled.
+    await expect(s.getByText('Full name is required')).toHaveCount(0);
+    await expect(s.getByText('Phone number is required')).toBeVisible();
     await s.getByLabel('Phone Number').fill('+254733000303');
+    await expect(s.getByText('Phone number is required')).toHaveCount(0);
     // Judged as typed: a blank after the address fails, although the address is sent trimmed.
     await s.getByLabel('Email Address').fill('ann@kestrova.test ');
     await s.getByLabel('Password', { exact: true }).fill('Secret1!');

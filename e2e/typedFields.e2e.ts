@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { logbookLines } from '../src/documents/fixtures/documentTexts';
 import { expect, test } from './fixtures';
-import { openOnFilledCargo, settledShot } from './marineDriver';
+import { openOnFilledCargo, settledShot, toClientStep } from './marineDriver';
+import { openPastSplash, otpScreen, shell, typeCode } from './onboardingDriver';
 import { attach, card, openDocsStep, png, status, upload, wizard } from './motorDocumentsDriver';
 
 /** Journeys of what users type: amounts, years and long texts read as meant, or refused at the field. */
@@ -113,5 +114,36 @@ test.describe('typed fields', () => {
     await expect(notice).toContainText('(manufactured in 1999)');
     await expect(wizard(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
     await shot(page, 'vehicle-typed-year-not-eligible');
+  });
+
+  test('a wrong code stays in its boxes and the right one is typed over it', async ({ app, page }) => {
+    await openPastSplash(app, {});
+    await page.getByLabel('EMAIL ADDRESS OR PHONE NUMBER').fill('agent@kestrova.test');
+    await page.getByLabel('PASSWORD', { exact: true }).fill('Agent#2026');
+    await page.getByLabel('PASSWORD', { exact: true }).press('Enter');
+    const otp = otpScreen(page);
+    await expect(otp).toBeVisible();
+    await typeCode(page, '00000');
+    await expect(otp.locator('[data-error]')).toHaveText('Invalid OTP Code entered.');
+    await shot(page, 'otp-wrong');
+    // From the first box, each digit replaces the one there and moves on; the fifth verifies.
+    await typeCode(page, app.backend.state.otp);
+    await expect(shell(page, 'agent')).toBeVisible({ timeout: 15_000 });
+    expect(app.backend.journal.find('/api/v1/auth/validate')).toHaveLength(2);
+  });
+
+  test('the marine client step says what its Continue waits for', async ({ app, page }) => {
+    await toClientStep(app, page, 'agent');
+    const step = page.locator('[data-step="client"]');
+    const reason = step.getByRole('status').filter({ hasText: 'To continue' });
+    await expect(reason).toHaveText(
+      'To continue, complete: Company / Full Name, Email Address, Phone, Postal Address, Code',
+    );
+    await shot(page, 'marine-client-reason');
+    await page.getByRole('textbox', { name: 'Search clients' }).pressSequentially('wa', { delay: 60 });
+    await page.getByRole('list', { name: 'Clients found' }).locator('[data-client="5001"]').click();
+    await expect(reason).toHaveText('To continue, complete: Code');
+    await page.getByRole('textbox', { name: 'Code *' }).fill('00100');
+    await expect(reason).toHaveCount(0);
   });
 });

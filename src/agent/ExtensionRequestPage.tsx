@@ -28,6 +28,7 @@ import {
   VIOLET,
 } from '../servicing/expiringPolicyFormat';
 import { extensionRequestMail } from '../servicing/extensionRequestMail';
+import { CharCount, NOTES_MAX } from '../ui/CharCount';
 import './expiring.css';
 
 /**
@@ -124,9 +125,11 @@ export function ExtensionRequestPage({ policy }: { policy: ExpiringPolicy }) {
               id="extension-notes"
               rows={4}
               placeholder="Add any notes for the underwriter…"
+              maxLength={NOTES_MAX}
               value={notes}
               onChange={(e) => setNotes(e.target.value)}
             />
+            <CharCount length={notes.length} max={NOTES_MAX} />
           </div>
           <button
             type="button"

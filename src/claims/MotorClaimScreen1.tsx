@@ -180,6 +180,8 @@ export const MotorClaimScreen1 = observer(function MotorClaimScreen1(props: Moto
 
   const filled = claim.photos.filter(Boolean).length;
   const now = new Date();
+  // The message stays only while the check still finds it: choosing a severity clears its own.
+  const shownError = error !== undefined && validateScene(claim, now) === error ? error : undefined;
 
   return (
     <IonPage>
@@ -396,9 +398,9 @@ export const MotorClaimScreen1 = observer(function MotorClaimScreen1(props: Moto
             </div>
           </section>
 
-          {error && (
+          {shownError && (
             <div role="alert" style={errorBox}>
-              {error}
+              {shownError}
             </div>
           )}
 

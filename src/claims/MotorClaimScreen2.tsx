@@ -21,6 +21,9 @@ import {
   validateDescription,
 } from './motorClaimCapture';
 
+/** Room for a full account of an incident, with the count shown under the field. */
+const DESCRIPTION_MAX = 1000;
+
 interface Outcome {
   claimNumber: string;
   claimId?: number;
@@ -64,7 +67,7 @@ export const MotorClaimScreen2 = observer(function MotorClaimScreen2({ claim }: 
     await speech.listen({
       onResult: (words) => {
         if (!mounted.current) return;
-        edit(claim, (c) => (c.description = words));
+        edit(claim, (c) => (c.description = words.slice(0, DESCRIPTION_MAX)));
       },
       onStatus: (status) => {
         if (mounted.current && status !== 'listening') setListening(false);
@@ -128,6 +131,12 @@ export const MotorClaimScreen2 = observer(function MotorClaimScreen2({ claim }: 
     setOutcome({ ...o, failed: failedSlots(controller.uploadError) });
   };
 
+  // The message stays only while the check still finds it.
+  const shownError =
+    error !== undefined && validateDescription(claim.description, claim.incidentType) === error
+      ? error
+      : undefined;
+
   const outcomeText = (o: Outcome) => {
     const base = `Your claim ${o.claimNumber} has been submitted.`;
     if (o.failed.length === 0) return base;
@@ -162,6 +171,8 @@ export const MotorClaimScreen2 = observer(function MotorClaimScreen2({ claim }: 
                     '--highlight-color-focused': BRAND,
                   } as CSSProperties
                 }
+                maxlength={DESCRIPTION_MAX}
+                counter
                 onIonInput={(e) => {
                   edit(claim, (c) => (c.description = e.detail.value ?? ''));
                 }}
@@ -279,9 +290,9 @@ export const MotorClaimScreen2 = observer(function MotorClaimScreen2({ claim }: 
             </div>
           </section>
 
-          {error && (
+          {shownError && (
             <div role="alert" style={errorBox}>
-              {error}
+              {shownError}
             </div>
           )}
 

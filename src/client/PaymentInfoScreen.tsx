@@ -97,6 +97,10 @@ function _InfoChip({ remaining }: { remaining: number }) {
   return <div className="pi-chip">Remaining allocation: {remaining}%</div>;
 }
 
+/** The longest texts the account service takes: longer ones are refused at the field. */
+const TEXT_MAX = 120;
+const NUMBER_MAX = 40;
+
 function _FormField({
   label,
   error,
@@ -391,6 +395,7 @@ export const PaymentInfoScreen = observer(function PaymentInfoScreen({ controlle
                       <_FormField label="Branch" error={errors.branch}>
                         <input
                           aria-label="Branch"
+                          maxLength={TEXT_MAX}
                           placeholder="e.g. Kenyatta Avenue"
                           value={branch}
                           onChange={(e) => setBranch(e.target.value)}
@@ -399,6 +404,7 @@ export const PaymentInfoScreen = observer(function PaymentInfoScreen({ controlle
                       <_FormField label="Account number" error={errors.number}>
                         <input
                           aria-label="Account number"
+                          maxLength={NUMBER_MAX}
                           inputMode="numeric"
                           placeholder="e.g. 0123456789"
                           value={number}
@@ -408,6 +414,7 @@ export const PaymentInfoScreen = observer(function PaymentInfoScreen({ controlle
                       <_FormField label="Account holder name" error={errors.name}>
                         <input
                           aria-label="Account holder name"
+                          maxLength={TEXT_MAX}
                           placeholder="Full name as on account"
                           value={holder}
                           onChange={(e) => setHolder(e.target.value)}

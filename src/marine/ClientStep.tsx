@@ -313,6 +313,11 @@ export const ClientStep = observer(function ClientStep({ s }: { s: AddMarineQuot
         icon={arrowForward}
         onTap={s.step2Valid ? () => void s.next() : undefined}
       />
+      {s.step2Reason !== '' && (
+        <p className="mc-reason" role="status">
+          {s.step2Reason}
+        </p>
+      )}
       <CountyPicker
         isOpen={countyOpen}
         source={source}

@@ -9,6 +9,7 @@ import { AddMarineQuoteScreenState } from './AddMarineQuoteScreenState';
 import {
   clearClientSearch,
   clearSelectedClient,
+  clientStepReason,
   clientTextsValid,
   isAgent,
   onClientSearchChanged,
@@ -67,6 +68,17 @@ describe('client step rule', () => {
     ['anything passing once trimmed', { ...FULL, fullName: ' Jane ', phone: ' 071234567 ' }, true],
   ])('%s', (_name, texts, valid) => {
     expect(clientTextsValid(texts)).toBe(valid);
+  });
+
+  it.each([
+    [FULL, ''],
+    [{ ...FULL, phone: '07123456' }, 'To continue, complete: Phone'],
+    [
+      { fullName: ' ', email: 'jane', phone: '', postalAddress: '', postalCode: '' },
+      'To continue, complete: Company / Full Name, Email Address, Phone, Postal Address, Code',
+    ],
+  ])('says what Continue waits for: %j', (texts, reason) => {
+    expect(clientStepReason(texts)).toBe(reason);
   });
 
   it('is what lets the wizard past the client step', () => {

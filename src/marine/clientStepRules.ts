@@ -16,13 +16,25 @@ export interface ClientTexts {
 
 /** The client step's rule, on the trimmed texts; the county is not required. */
 export function clientTextsValid(t: ClientTexts): boolean {
-  return (
-    t.fullName.trim() !== '' &&
-    t.email.trim().includes('@') &&
-    t.phone.trim().length >= 9 &&
-    t.postalAddress.trim() !== '' &&
-    t.postalCode.trim() !== ''
-  );
+  return clientTextsMissing(t).length === 0;
+}
+
+/** The fields the rule still waits for, by the names the form shows, in its order. */
+export function clientTextsMissing(t: ClientTexts): string[] {
+  const waits: [boolean, string][] = [
+    [t.fullName.trim() === '', 'Company / Full Name'],
+    [!t.email.trim().includes('@'), 'Email Address'],
+    [t.phone.trim().length < 9, 'Phone'],
+    [t.postalAddress.trim() === '', 'Postal Address'],
+    [t.postalCode.trim() === '', 'Code'],
+  ];
+  return waits.filter(([missing]) => missing).map(([, name]) => name);
+}
+
+/** Why Continue is withheld, for under the button; empty when it is not. */
+export function clientStepReason(t: ClientTexts): string {
+  const missing = clientTextsMissing(t);
+  return missing.length === 0 ? '' : `To continue, complete: ${missing.join(', ')}`;
 }
 
 /** An agent is a signed-in user of type "A"; no user counts as not an agent. */

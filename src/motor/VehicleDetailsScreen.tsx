@@ -32,6 +32,7 @@ import {
   type VehicleKey,
 } from './vehicleForm';
 import { useMounted } from './useMounted';
+import { followMessages } from '../ui/followMessages';
 import { CircleBtn } from './widgets';
 import './review.css';
 
@@ -132,7 +133,7 @@ export const VehicleDetailsScreen = observer(function VehicleDetailsScreen({
           onChanged={(t) => {
             form.type(key, t);
             // A shown message follows the text: gone once the field is valid.
-            if (errors[key]) setErrors((e) => ({ ...e, [key]: form.validate(new Date())[key] }));
+            setErrors((e) => followMessages(e, form.validate(new Date())));
           }}
         />
       </div>

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline, shieldOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { R } from '../core/R';
 import { registry } from '../core/registry';
 import { AuthController } from '../session/AuthController';
@@ -13,6 +13,8 @@ import { BusyButton, ErrorBox, useBusyRun } from './widgets';
 
 const ResetAccountScreen = lazyScreen(() => import('./ResetAccountScreen'), 'ResetAccountScreen');
 const SignupScreen = lazyScreen(() => import('./SignupScreen'), 'SignupScreen');
+
+const FILL_ALL = 'Please fill all fields';
 
 /**
  * The first step of signing in. The credentials go to the session controller, whose login
@@ -29,13 +31,22 @@ export const LoginScreen = observer(function LoginScreen() {
   const signIn = () => {
     if (busy) return;
     // White space counts as content here; the identifier is trimmed only when sent.
-    if (identifier === '' || password === '') return setError('Please fill all fields');
+    if (identifier === '' || password === '') return setError(FILL_ALL);
     setError('');
     const auth = registry.find(AuthController);
     void run(
       () => auth.login(identifier.trim(), password),
       () => setError(auth.errorMessage),
     );
+  };
+
+  // The fill-in message goes as soon as both fields hold something.
+  const edited = (nextIdentifier: string, nextPassword: string) => {
+    if (error === FILL_ALL && nextIdentifier !== '' && nextPassword !== '') setError('');
+  };
+  // Enter in either field signs in: the form's one main action.
+  const onEnter = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') signIn();
   };
 
   return (
@@ -67,8 +78,13 @@ export const LoginScreen = observer(function LoginScreen() {
               autoCapitalize="none"
               autoComplete="username"
               placeholder="you@example.com"
+              enterKeyHint="go"
               value={identifier}
-              onChange={(e) => setIdentifier(e.target.value)}
+              onKeyDown={onEnter}
+              onChange={(e) => {
+                setIdentifier(e.target.value);
+                edited(e.target.value, password);
+              }}
             />
           </div>
 
@@ -82,8 +98,13 @@ export const LoginScreen = observer(function LoginScreen() {
               type={shown ? 'text' : 'password'}
               autoComplete="current-password"
               placeholder="Enter your password"
+              enterKeyHint="go"
               value={password}
-              onChange={(e) => setPassword(e.target.value)}
+              onKeyDown={onEnter}
+              onChange={(e) => {
+                setPassword(e.target.value);
+                edited(identifier, e.target.value);
+              }}
             />
             <button
               type="button"

@@ -33,6 +33,7 @@ import {
 } from './signupForm';
 import './signup.css';
 import { BackSquare, BusyButton, ErrorBox, useMounted } from './widgets';
+import { followMessages } from '../ui/followMessages';
 
 const GREEN = '#43A047';
 
@@ -106,7 +107,11 @@ export function SignupScreen() {
   const mounted = useMounted();
   const passwordIds = ['su-password', 'su-confirm'];
 
-  const set = (name: FieldName) => (value: string) => setFields((f) => ({ ...f, [name]: value }));
+  const set = (name: FieldName) => (value: string) => {
+    const next = { ...fields, [name]: value };
+    setFields(next);
+    if (category !== null) setMessages((m) => followMessages(m, validateSignup(category, subType, next)));
+  };
 
   const goBack = () => {
     if (step === 1) setStep(0);

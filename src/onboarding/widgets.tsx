@@ -108,8 +108,9 @@ export function BusyButton({
 }
 
 /**
- * The five one-digit boxes of a code. A box takes one digit (a pasted code leaves its first);
- * the focus walks forward on a digit and back on a deletion.
+ * The five one-digit boxes of a code. A box takes one digit (a pasted code leaves its first;
+ * a digit typed into a filled box replaces it); the focus walks forward on a digit and back
+ * on a deletion.
  */
 export function DigitBoxes({
   digits,
@@ -133,7 +134,8 @@ export function DigitBoxes({
           className="ob-digit"
           inputMode="numeric"
           autoComplete={i === 0 ? 'one-time-code' : 'off'}
-          maxLength={1}
+          // Room for a second digit typed into a filled box, which then replaces the first.
+          maxLength={2}
           aria-label={`${label} ${i + 1}`}
           value={digits[i] ?? ''}
           onChange={(e) => {

@@ -8,6 +8,7 @@ import type { ExpiringPolicy } from '../../servicing/ExpiringPolicy';
 import { openMailDraft } from '../../ui/mailDraft';
 import { showSnackBar, SNACK_RED } from '../../ui/snackBar';
 import { useMounted } from '../../ui/useMounted';
+import { NOTES_MAX } from '../../ui/CharCount';
 
 const VIOLET = '#7C3AED';
 
@@ -61,6 +62,8 @@ export function ExtensionRequestDialog({ policy, onClose }: { policy: ExpiringPo
           rows={3}
           autoGrow={false}
           value={notes}
+          maxlength={NOTES_MAX}
+          counter
           placeholder="Add notes for the underwriter (optional)…"
           onIonInput={(e) => setNotes(e.detail.value ?? '')}
         />

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ClientSearchResult } from '../../policy/ClientSearchResult';
 import type { AuthController } from '../../session/AuthController';
 import type { UserCounty } from '../../session/UserCounty';
-import { clientTextsValid } from '../clientStepRules';
+import { clientStepReason, clientTextsValid, type ClientTexts } from '../clientStepRules';
 import { clientIsKnown } from '../documentsStepRules';
 import { TextValue } from './TextValue';
 
@@ -41,13 +41,22 @@ export class MarineClientStore {
   }
 
   get step2Valid(): boolean {
-    return clientTextsValid({
+    return clientTextsValid(this.clientTexts);
+  }
+
+  /** Why the client step's Continue is withheld; empty when it is not. */
+  get step2Reason(): string {
+    return clientStepReason(this.clientTexts);
+  }
+
+  private get clientTexts(): ClientTexts {
+    return {
       fullName: this.fullNameCtrl.text,
       email: this.emailCtrl.text,
       phone: this.phoneCtrl.text,
       postalAddress: this.postalAddressCtrl.text,
       postalCode: this.postalCodeCtrl.text,
-    });
+    };
   }
 
   get clientIsKnown(): boolean {

@@ -54,6 +54,7 @@ export const CLIENT_KEYS = [
   'selectedClient',
   'clientsCache',
   'step2Valid',
+  'step2Reason',
   'clientIsKnown',
 ] as const;
 export const DOCS_KEYS = [
