@@ -24,7 +24,7 @@ describe('the fields on the one money and phone rules', () => {
     ['renewal payment amount', 'servicing/RenewalPaymentScreen.tsx', ['<AmountField']],
     ['extension amount', 'servicing/OneMonthExtensionPage.tsx', ['<AmountField']],
     ['motor and marine push phone', 'payment/CheckoutStep.ts', ['readMpesaPhone(this.phone)']],
-    ['motor and marine phone field', 'motor/payment/PaymentFormViews.tsx', ['readMpesaPhone(phone).reason']],
+    ['motor and marine phone field', 'payment/PaymentFormViews.tsx', ['readMpesaPhone(phone).reason']],
     [
       'renewal and extension phone field',
       'servicing/PaymentMethodFields.tsx',
