@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginScreen, openPastSplash, shell, signIn } from './onboardingDriver';
-import { pill, shot, tabView } from './agentDashboardDriver';
+import { openPastSplash, signIn } from './onboardingDriver';
+import { pill, shot, signOut, tabView } from './agentDashboardDriver';
 
 const stack = (page: Page) => tabView(page, 'quote').locator('[data-stack]');
 const empty = (page: Page) => tabView(page, 'quote').getByText('No pending applications.');
-
-/** Sign-out from the agency sheet of the commission tab. */
-async function signOut(page: Page): Promise<void> {
-  await shell(page, 'agent').getByRole('tab', { name: 'Commission' }).click();
-  await page.getByRole('button', { name: 'Agency profile' }).click();
-  await page
-    .getByRole('dialog', { name: 'Agency profile' })
-    .getByRole('button', { name: 'Sign out' })
-    .click();
-  await expect(loginScreen(page)).toBeVisible();
-}
 
 test("saved applications are the signed-in agent's: A's draft is hidden from B and back for A", async ({
   app,

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, runClock } from './fixtures';
+import { loginScreen, shell } from './onboardingDriver';
 
 /** Helpers of the agent dashboard journeys. */
 
@@ -83,3 +84,14 @@ export async function pullToRefresh(page: Page, content: Locator): Promise<void>
 }
 
 export { expect, runClock };
+
+/** Sign-out from the agency sheet of the commission tab. */
+export async function signOut(page: Page): Promise<void> {
+  await shell(page, 'agent').getByRole('tab', { name: 'Commission' }).click();
+  await page.getByRole('button', { name: 'Agency profile' }).click();
+  await page
+    .getByRole('dialog', { name: 'Agency profile' })
+    .getByRole('button', { name: 'Sign out' })
+    .click();
+  await expect(loginScreen(page)).toBeVisible();
+}

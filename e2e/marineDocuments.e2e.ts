@@ -1,6 +1,15 @@
 import { expect, test } from './fixtures';
 import { idCardImage, idfImage, idfWithoutNumber, invoicePdf, kraWithoutEmail } from './marineFixtures';
-import { attach, card, finishClientStep, settled, shot, snack, toClientStep } from './marineDriver';
+import {
+  attach,
+  card,
+  finishClientStep,
+  keptFiles,
+  settled,
+  shot,
+  snack,
+  toClientStep,
+} from './marineDriver';
 
 test.describe('marine documents step', () => {
   test('an agent with a known client reads the IDF and the invoice PDF and reviews the shipping', async ({
@@ -102,17 +111,7 @@ test.describe('marine documents step', () => {
 
     // The picked files are kept in the file plugin's browser storage, which outlives the page.
     await page.reload();
-    const kept = await page.evaluate(
-      () =>
-        new Promise<string[]>((resolve, reject) => {
-          const open = indexedDB.open('Disc');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const all = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
-            all.onsuccess = () => resolve((all.result as string[]).filter((k) => /\.(png|pdf)$/.test(k)));
-          };
-        }),
-    );
+    const kept = await keptFiles(page);
     expect(kept).toEqual([
       expect.stringMatching(/^\/DATA\/kestrova-documents\/\d+\/idf\.png$/),
       expect.stringMatching(/^\/DATA\/kestrova-documents\/\d+\/invoice\.pdf$/),

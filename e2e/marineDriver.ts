@@ -139,6 +139,22 @@ export async function pickKnownClient(page: Page) {
 
 // ---- Documents step --------------------------------------------------------------------
 
+/** The files in the document store (the file plugin's browser storage, which outlives the page). */
+export function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          all.onsuccess = () =>
+            resolve((all.result as string[]).filter((k) => /^\/DATA\/kestrova-documents\/.+\./.test(k)));
+        };
+      }),
+  );
+}
+
 /** A document card of the Docs step. */
 export const card = (page: Page, key: DocKey) => page.locator(`.md-card[data-doc="${key}"]`);
 
