@@ -10,17 +10,31 @@ const require = createRequire(import.meta.url);
 const viteBin = path.join(path.dirname(require.resolve('vite/package.json')), 'bin/vite.js');
 const GRACE_MS = 5000;
 
+const viteArgs = process.argv.slice(2);
+// The development controls answer the dev server's pages only, so the backend learns the port
+// that Vite is given (`-- --port 5180` or `--port=5180`), as it would from KESTROVA_APP_PORT.
+const portArg = viteArgs.findIndex((a) => a === '--port' || a.startsWith('--port='));
+const appPort =
+  portArg < 0
+    ? undefined
+    : viteArgs[portArg].startsWith('--port=')
+      ? viteArgs[portArg].slice(7)
+      : viteArgs[portArg + 1];
+
 const children = [
   {
     name: 'development backend',
-    process: spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], { stdio: 'inherit' }),
+    process: spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], {
+      stdio: 'inherit',
+      env: appPort ? { ...process.env, KESTROVA_APP_PORT: appPort } : process.env,
+    }),
   },
   {
     name: 'dev server',
     // Further arguments (`npm start -- --port 5180`) go to Vite.
     process: spawn(
       process.execPath,
-      [viteBin, '--open', process.env.CI ? 'false' : 'true', ...process.argv.slice(2)],
+      [viteBin, '--open', process.env.CI ? 'false' : 'true', ...viteArgs],
       // Against the development backend the claim map uses its drawn tiles, creating requests
       // carry idempotency keys (its CORS allows the header) and push messages come from its
       // feed, unless set otherwise.

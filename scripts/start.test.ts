@@ -12,15 +12,17 @@ const alive = (pid: number) => {
 };
 
 /** `npm start` on free ports; resolves once both children answer, with their process ids. */
-async function start() {
+async function start({ portArgument = false } = {}) {
   const [backendPort, appPort] = [await freePort(), await freePort()];
+  const { KESTROVA_APP_PORT: _unset, ...env } = process.env;
   // Beside a developer's own `npm start` in this tree, whose dev server holds Vite's lock.
-  const child = spawn(process.execPath, ['scripts/start.mjs', '--bypass-lock'], {
+  const args = ['scripts/start.mjs', '--bypass-lock', ...(portArgument ? ['--port', String(appPort)] : [])];
+  const child = spawn(process.execPath, args, {
     env: {
-      ...process.env,
+      ...env,
       CI: 'true',
       KESTROVA_BACKEND_PORT: String(backendPort),
-      KESTROVA_APP_PORT: String(appPort),
+      ...(portArgument ? {} : { KESTROVA_APP_PORT: String(appPort) }),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -73,6 +75,20 @@ describe('npm start', { timeout: 60_000 }, () => {
       await expect(fetch(`http://127.0.0.1:${s.appPort}/`)).rejects.toThrow();
     } finally {
       await kill(s.child);
+    }
+  });
+
+  it("with Vite's port as an argument, the development controls answer the dev server's pages", async () => {
+    const s = await start({ portArgument: true });
+    try {
+      const page = `http://127.0.0.1:${s.appPort}`;
+      const journal = await fetch(`${page}/dev/journal`, { headers: { origin: page } });
+      expect(journal.status).toBe(200);
+      const other = await fetch(`${page}/dev/journal`, { headers: { origin: 'http://127.0.0.1:5999' } });
+      expect(other.status).toBe(403);
+    } finally {
+      s.child.kill('SIGTERM');
+      await s.exited;
     }
   });
 
