@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { newIdempotencyKey } from '../api/idempotency';
 import { ApiService, type JsonMap } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { apiPath } from '../api/path';
@@ -13,7 +14,11 @@ export type StkPollState = 'idle' | 'pushing' | 'polling' | 'done';
 
 /** What the controller needs of the access layer. */
 export interface StkApi {
-  post(body: JsonMap, path: string, options?: { retryable?: boolean }): Promise<JsonMap>;
+  post(
+    body: JsonMap,
+    path: string,
+    options?: { retryable?: boolean; idempotencyKey?: string },
+  ): Promise<JsonMap>;
   get(path: string): Promise<JsonMap>;
 }
 
@@ -105,7 +110,11 @@ export class StkPushController {
     try {
       const request = StkPushRequest.of(phone, amount, paymentRef);
       // A payment-starting call: sent once, so a lost answer never sends a second prompt.
-      const answer = await this._api.post(request.toJson(), '/payment/stkPush', { retryable: false });
+      // One key per push: a browser's re-send of it never sends a second prompt.
+      const answer = await this._api.post(request.toJson(), '/payment/stkPush', {
+        retryable: false,
+        idempotencyKey: newIdempotencyKey(),
+      });
       if (run !== this._run) return;
       response = StkPushResponse.fromJson(answer);
     } catch (e) {

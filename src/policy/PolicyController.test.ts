@@ -296,6 +296,8 @@ describe('PolicyController.purchaseMarinePolicy', () => {
         paymentDetails: '{"paymentReference":"QX","amountPaid":10,"paymentMethod":"PAYBILL"}',
       },
       undefined,
+      // Each purchase attempt has its own key.
+      { idempotencyKey: expect.stringMatching(/^[0-9a-f-]{32,36}$/) },
     );
   });
 

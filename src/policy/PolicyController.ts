@@ -1,4 +1,5 @@
 import { isCurrentSession, sessionEpoch } from '../session/sessionEpoch';
+import { newIdempotencyKey } from '../api/idempotency';
 import { sessionEvents } from '../session/sessionEvents';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiService, type DeviceFile, type JsonMap } from '../api/ApiService';
@@ -242,7 +243,11 @@ export class PolicyController {
       );
     let response: MotorPolicyResponse;
     try {
-      const answer = await this.api.post(request.toJson(), MOTOR_PURCHASE_PATH, { retryable: false });
+      // One key per purchase attempt: a browser's re-send of it is answered once.
+      const answer = await this.api.post(request.toJson(), MOTOR_PURCHASE_PATH, {
+        retryable: false,
+        idempotencyKey: newIdempotencyKey(),
+      });
       // An empty answer says neither that the policy was bought nor that it was refused.
       if (Object.keys(answer).length === 0) throw new FormatException('The purchase answer is empty');
       response = MotorPolicyResponse.fromJson(answer);
@@ -295,6 +300,7 @@ export class PolicyController {
       const answer = await this.api.postMultipartFields(
         { jsonData: encodeJson(jsonData), paymentDetails: encodeJson(paymentDetails) },
         files,
+        { idempotencyKey: newIdempotencyKey() },
       );
       const { __statusCode, ...rest } = answer;
       const status = typeof __statusCode === 'number' ? __statusCode : 200;

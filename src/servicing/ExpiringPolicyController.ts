@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { newIdempotencyKey } from '../api/idempotency';
 import type { ApiService, JsonMap } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { failureText } from '../api/failureTexts';
@@ -237,7 +238,10 @@ export class ExpiringPolicyController {
   async renewMotorPolicy(body: JsonMap): Promise<ExtendResponse> {
     runInAction(() => (this.error = ''));
     log.info(`${TAG} Renewal body: ${maskedJson(body)}`);
-    const answer = await this.api.post(body, RENEW_PATH, { retryable: false });
+    const answer = await this.api.post(body, RENEW_PATH, {
+      retryable: false,
+      idempotencyKey: newIdempotencyKey(),
+    });
     const response = ExtendResponse.fromJson(answer);
     logOutcome('Renewal', response);
     return response;
@@ -249,7 +253,9 @@ export class ExpiringPolicyController {
     runInAction(() => (this.error = ''));
     log.info(`${TAG} Extension body: ${maskedJson(body)}`);
     try {
-      const response = ExtendResponse.fromJson(await this.api.post(body, EXTEND_PATH, { retryable: false }));
+      const response = ExtendResponse.fromJson(
+        await this.api.post(body, EXTEND_PATH, { retryable: false, idempotencyKey: newIdempotencyKey() }),
+      );
       logOutcome('Extension', response);
       return response;
     } catch (e) {
