@@ -52,6 +52,9 @@ test.describe('motor payment', () => {
     await expect.poll(() => backend.state.policy.motorPolicies.size).toBe(1);
     await expect(page.getByTestId('payment-reference')).toContainText('ws_CO_');
     await expect(view(page, 'received').locator('.ps-status')).toContainText('do not pay again');
+    // Beside a long message the status card's icon keeps its size.
+    const icon = (await view(page, 'received').locator('.ps-status ion-icon').boundingBox())!;
+    expect(Math.round(icon.width)).toBe(20);
     await expect(view(page, 'received').getByText('Call Us')).toBeVisible();
     await shot(page, '4-received');
 
