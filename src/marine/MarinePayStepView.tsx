@@ -60,6 +60,7 @@ export const MarinePayStepView = observer(function MarinePayStepView({
         },
         clearMarinePaymentState: (id) => store.clearMarinePaymentState(id),
         updatePolicyStatus: (id, status) => store.updatePolicyStatus(id, status),
+        deleteKeptScans: (id) => store.deleteKeptScans(id),
         deletePendingPolicy: (id) => store.deletePendingPolicy(id),
         getPendingPolicy: (id) => store.getPendingPolicy(id),
         updatePolicyData: (id, data) => store.updatePolicyData(id, data),

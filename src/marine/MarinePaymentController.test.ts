@@ -80,6 +80,7 @@ function world(over: Partial<MarinePaymentStepProps> = {}, data: Record<string, 
       requestCertificateSupport: async (...args) => void support.push(args),
     },
     pendingPolicyController: {
+      deleteKeptScans: async () => void calls.push('scans deleted'),
       getMarinePaymentStateForPolicy: async () => {
         const d = record.data;
         if (typeof d['marineApplicationId'] !== 'string') return undefined;

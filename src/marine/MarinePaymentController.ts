@@ -66,6 +66,7 @@ export interface MarinePaymentStepProps {
     | 'clearMarinePaymentState'
     | 'updatePolicyStatus'
     | 'deletePendingPolicy'
+    | 'deleteKeptScans'
     | 'getPendingPolicy'
     | 'updatePolicyData'
   >;
@@ -367,6 +368,8 @@ export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse
       this.later('Application not completed', () =>
         this.pendingStore.updatePolicyStatus(id, PolicyStatus.completed),
       );
+      // Issued: nothing will send the identity and shipping scans again.
+      this.later('Kept scans not deleted', () => this.pendingStore.deleteKeptScans(id));
     }
     this.props.onPurchased(answer);
   }
