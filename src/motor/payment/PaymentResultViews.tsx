@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import {
   alertCircle,
-  call,
   cardOutline,
   carSport,
   checkmark,
@@ -12,7 +11,6 @@ import {
   headset,
   hourglassOutline,
   informationCircle,
-  mail,
   refresh,
   shieldCheckmark,
   ticketOutline,
@@ -20,10 +18,8 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { navigator } from '../../core/navigation';
-import { settings } from '../../core/settings';
 import type { ClientPolicy } from '../../dashboard/ClientPolicy';
 import { CertificateButtons } from '../../payment/CertificateButtons';
-import { linksAdapter } from '../../platform/links';
 import type { MotorPolicyResponse } from '../../policy/MotorPolicyResponse';
 import { openPage } from '../../ui/openPage';
 import type { PaymentMethod } from './MotorPaymentController';
@@ -33,11 +29,13 @@ import {
   PayButton,
   PaymentMethodToggle,
   ProcessingCard,
-  ContactTile,
   StatusCard,
   StkForm,
 } from '../../payment/PaymentFormViews';
 import { kesGrouped, kesPlain } from './paymentTexts';
+import { SupportContacts } from './SupportContacts';
+
+export { SupportContacts };
 
 const TEAL = '#037B7C';
 const AMBER = '#F59E0B';
@@ -53,11 +51,6 @@ function replaceWithShell(isAgent: boolean): void {
 }
 
 /** Opens a support link only where the device can open it. */
-async function openIfPossible(url: string): Promise<void> {
-  const links = linksAdapter.current;
-  if (await links.canOpen(url)) await links.openExternal(url);
-}
-
 export function DashboardButton({ isAgent }: { isAgent: boolean }) {
   return (
     <button type="button" className="ps-gradient" onClick={() => pushShell(isAgent)}>
@@ -339,41 +332,6 @@ export function CertificateErrorView({
         <IonIcon icon={grid} aria-hidden="true" />
         <span>Back to dashboard</span>
       </button>
-    </div>
-  );
-}
-
-/** Call and e-mail support: the two tiles of the error and the payment-received views. */
-export function SupportContacts() {
-  return (
-    <div className="ps-card">
-      <div className="ps-card__heading">
-        <IonIcon icon={headset} aria-hidden="true" /> Contact Our Support for Assistance
-      </div>
-      <ContactTile
-        icon={call}
-        iconBackground="#E8F5E9"
-        accent="#2E7D32"
-        label="Call Us"
-        value={settings.supportPhone}
-        caption="Mon–Sat, 8am–6pm"
-        showDivider
-        onTap={() => void openIfPossible(`tel:${settings.supportPhoneDial}`)}
-      />
-      <ContactTile
-        icon={mail}
-        iconBackground="#E0F2F1"
-        accent="#006B69"
-        label="Email Us"
-        value={settings.supportEmail}
-        caption="Response within 2 hours"
-        showDivider={false}
-        onTap={() =>
-          void openIfPossible(
-            `mailto:${settings.supportEmail}?subject=${encodeURIComponent('Motor Policy Payment Issue')}`,
-          )
-        }
-      />
     </div>
   );
 }
