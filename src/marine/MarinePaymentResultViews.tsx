@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import {
-  call,
   checkmarkCircle,
   copyOutline,
   documentText,
@@ -8,28 +7,20 @@ import {
   grid,
   headset,
   informationCircle,
-  mail,
   refresh,
   shieldCheckmark,
   wallet,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { settings } from '../core/settings';
 import { BalanceChip, PayButton, StatusCard } from '../payment/PaymentFormViews';
-import { ContactTile } from '../payment/PaymentFormViews';
+import { SupportContacts } from '../payment/SupportContacts';
 import { CertificateButtons } from '../payment/CertificateButtons';
 import { kesWhole } from '../payment/paymentFormats';
-import { linksAdapter } from '../platform/links';
 import type { MarinePurchaseResponse } from '../policy/MarinePurchaseResponse';
 import { copyText, MarinePayFields, type PayFormProps } from './MarinePaymentFormView';
 
 const TEAL = '#037B7C';
 const AMBER = '#F59E0B';
-
-async function openIfPossible(url: string): Promise<void> {
-  const links = linksAdapter.current;
-  if (await links.canOpen(url)) await links.openExternal(url);
-}
 
 export function MarineBalancePendingView({
   quoteReference,
@@ -260,40 +251,6 @@ export function MarineCertificateSuccessView({
   );
 }
 
-function MarineSupportCard() {
-  return (
-    <div className="ps-card">
-      <div className="ps-card__heading">
-        <IonIcon icon={headset} aria-hidden="true" /> Contact Our Support for Assistance
-      </div>
-      <ContactTile
-        icon={call}
-        iconBackground="#E8F5E9"
-        accent="#2E7D32"
-        label="Call Us"
-        value={settings.supportPhone}
-        caption="Mon–Sat, 8am–6pm"
-        showDivider
-        onTap={() => void openIfPossible(`tel:${settings.supportPhoneDial}`)}
-      />
-      <ContactTile
-        icon={mail}
-        iconBackground="#E0F2F1"
-        accent={TEAL}
-        label="Email Us"
-        value={settings.supportEmail}
-        caption="Response within 2 hours"
-        showDivider={false}
-        onTap={() =>
-          void openIfPossible(
-            `mailto:${settings.supportEmail}?subject=${encodeURIComponent('Marine Policy Payment Issue')}`,
-          )
-        }
-      />
-    </div>
-  );
-}
-
 export function MarineGenericErrorView({
   response: r,
   onDone,
@@ -312,7 +269,7 @@ export function MarineGenericErrorView({
         {r.message}
       </p>
       {r.applicationId && <div className="mp-app-chip">{`Application: ${r.applicationId}`}</div>}
-      <MarineSupportCard />
+      <SupportContacts subject="Marine Policy Payment Issue" emailAccent={TEAL} />
       <DoneButton onDone={onDone} />
     </div>
   );
@@ -348,7 +305,7 @@ export function MarinePaymentReceivedView({
       <div className="ps-tag" data-testid="payment-reference">{`Reference: ${reference}`}</div>
       {shown !== '' && !isProcessing && <StatusCard message={shown} />}
       <PayButton label="Complete purchase" isLoading={isProcessing} onTap={onComplete} />
-      <MarineSupportCard />
+      <SupportContacts subject="Marine Policy Payment Issue" emailAccent={TEAL} />
     </div>
   );
 }

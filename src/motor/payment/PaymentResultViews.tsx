@@ -33,7 +33,7 @@ import {
   StkForm,
 } from '../../payment/PaymentFormViews';
 import { kesGrouped, kesPlain } from './paymentTexts';
-import { SupportContacts } from './SupportContacts';
+import { SupportContacts } from '../../payment/SupportContacts';
 
 export { SupportContacts };
 

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { call, headset, mail } from 'ionicons/icons';
-import { settings } from '../../core/settings';
-import { ContactTile } from '../../payment/PaymentFormViews';
-import { linksAdapter } from '../../platform/links';
+import { settings } from '../core/settings';
+import { ContactTile } from './PaymentFormViews';
+import { linksAdapter } from '../platform/links';
 
 /** Opens a telephone or mail address when the device has an app for it. */
 async function openIfPossible(url: string): Promise<void> {
@@ -10,8 +10,17 @@ async function openIfPossible(url: string): Promise<void> {
   if (await links.canOpen(url)) await links.openExternal(url);
 }
 
-/** Call and e-mail support: the two tiles of the error and the payment-received views. */
-export function SupportContacts() {
+/**
+ * Call and e-mail support: the two tiles of a paying road's error and payment-received views.
+ * The mail's subject names the product.
+ */
+export function SupportContacts({
+  subject = 'Motor Policy Payment Issue',
+  emailAccent = '#006B69',
+}: {
+  subject?: string;
+  emailAccent?: string;
+}) {
   return (
     <div className="ps-card">
       <div className="ps-card__heading">
@@ -30,15 +39,13 @@ export function SupportContacts() {
       <ContactTile
         icon={mail}
         iconBackground="#E0F2F1"
-        accent="#006B69"
+        accent={emailAccent}
         label="Email Us"
         value={settings.supportEmail}
         caption="Response within 2 hours"
         showDivider={false}
         onTap={() =>
-          void openIfPossible(
-            `mailto:${settings.supportEmail}?subject=${encodeURIComponent('Motor Policy Payment Issue')}`,
-          )
+          void openIfPossible(`mailto:${settings.supportEmail}?subject=${encodeURIComponent(subject)}`)
         }
       />
     </div>
