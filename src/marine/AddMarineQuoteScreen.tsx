@@ -36,10 +36,7 @@ export interface AddMarineQuoteScreenProps {
 
 type StepView = ComponentType<{ s: AddMarineQuoteScreenState; openSheet: OpenSheet }>;
 
-/**
- * The view of each step. The client (2), documents (3) and payment (4) steps plug in here;
- * until then their place is empty.
- */
+/** The view of each step, by its index. */
 const STEP_VIEWS: Partial<Record<number, StepView>> = {
   0: RouteStep,
   1: CargoStep,

@@ -87,13 +87,7 @@ export function restoredOutcome(
   pending: Pick<PendingPolicyController, 'deletePendingPolicy'>,
 ): MotorPolicyResponse | undefined {
   const code = record.paymentErrorCode;
-  log.info(`_restored error code ${code ?? 'null'}`);
   if (code === undefined) return undefined;
-  // Message and balance only: the record's identity fields stay out of the log.
-  log.info(
-    `DEBUG paymentErrorCode=${code}, paymentErrorMessage=${record.paymentErrorMessage ?? 'null'}, ` +
-      `remainingBalance=${record.remainingBalance ?? 'null'}`,
-  );
   if (code === 'CERTIFICATE_ISSUE_FAILED' || code === 'CERTIFICATE_URL_MISSING') {
     setTimeout(() => {
       pending
