@@ -2,8 +2,11 @@ import { boatOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { QuoteDocCard, type QuoteDocLook } from '../quote/QuoteDocCard';
-import { MarineQuoteDocController, type MarineQuoteDocDeps } from './MarineQuoteDocController';
-import type { QuoteDocValues } from './QuoteSummaryOverlay';
+import {
+  MarineQuoteDocController,
+  type MarineQuoteDocDeps,
+  type QuoteDocValues,
+} from './MarineQuoteDocController';
 import './marine.css';
 
 const LOOK: QuoteDocLook = {

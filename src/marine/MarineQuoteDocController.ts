@@ -1,10 +1,14 @@
 import { computed, makeObservable } from 'mobx';
 import type { ApiService } from '../api/ApiService';
 import { FormatException } from '../api/errors';
-import { MarineQuoteRequest } from '../policy/MarineQuoteRequest';
+import { MarineQuoteRequest, type MarineQuoteRequestFields } from '../policy/MarineQuoteRequest';
 import type { PolicyController } from '../policy/PolicyController';
 import { QuoteDocument, type CreatedQuote, type QuoteDocFiles } from '../quote/QuoteDocument';
-import type { QuoteDocValues } from './QuoteSummaryOverlay';
+
+/** What the quote-document card is built with: the quote request's values, no quote id. */
+export type QuoteDocValues = Omit<MarineQuoteRequestFields, 'quoteId' | 'suminsured'> & {
+  sumInsured: number;
+};
 
 export const MARINE_SHARE_TEXT = 'Please find attached the marine cargo insurance quote.';
 

@@ -3,18 +3,14 @@ import { bookmarkOutline, closeOutline, cloudUploadOutline } from 'ionicons/icon
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../api/ApiService';
 import type { CountryModel } from '../policy/CountryModel';
-import type { MarineQuoteRequestFields } from '../policy/MarineQuoteRequest';
 import type { CargoTypeModel } from './CargoTypeModel';
 import type { CategoryModel } from './CategoryModel';
 import { PrimaryButton } from './controls';
 import { MarineQuoteDocCard } from './MarineQuoteDocCard';
-import type { MarineQuoteDocDeps } from './MarineQuoteDocController';
+import type { MarineQuoteDocDeps, QuoteDocValues } from './MarineQuoteDocController';
 import { MARINE_PRODUCT_ID } from './AddMarineQuoteScreenState';
 
-/** What the quote-document card is built with: the quote request's values, no quote id. */
-export type QuoteDocValues = Omit<MarineQuoteRequestFields, 'quoteId' | 'suminsured'> & {
-  sumInsured: number;
-};
+export type { QuoteDocValues };
 
 export interface QuoteSummaryProps {
   mode: string;
