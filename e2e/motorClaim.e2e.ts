@@ -81,13 +81,20 @@ async function backdate(page: Page): Promise<Date> {
   await date.getByRole('button', { name: 'Done' }).click();
   const time = page.locator('ion-modal.claim-picker #incident-time-picker');
   await expect(time).toBeVisible();
-  await time
-    .locator('ion-picker-column[aria-label="Select an hour"] ion-picker-column-option', { hasText: /^08$/ })
-    .click();
-  await time
-    .locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option', { hasText: /^30$/ })
-    .click();
-  await expect(time.locator('ion-picker-column-option.option-active')).toHaveText(['08', '30']);
+  // A wheel still settling from its first position can take a tap for another option: tap again until it holds.
+  await expect(async () => {
+    await time
+      .locator('ion-picker-column[aria-label="Select an hour"] ion-picker-column-option', { hasText: /^08$/ })
+      .click();
+    await time
+      .locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option', {
+        hasText: /^30$/,
+      })
+      .click();
+    await expect(time.locator('ion-picker-column-option.option-active')).toHaveText(['08', '30'], {
+      timeout: 1500,
+    });
+  }).toPass({ timeout: 15_000 });
   await shot(page, '2b-time-picker');
   await time.getByRole('button', { name: 'Done' }).click();
   await expect(time).toBeHidden();
