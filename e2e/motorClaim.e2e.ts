@@ -382,8 +382,11 @@ test('location refused: the scene says so and the claim and its photos go out wi
   );
   await shot(page, 'refused-2-submitted');
   // A tap outside closes only the dialog: the report stays on screen as submitted.
-  await page.mouse.click(195, 60);
-  await expect(page.locator('ion-alert .alert-message')).toBeHidden();
+  // (Tapped again while the dialog is still coming in and takes no tap yet.)
+  await expect(async () => {
+    await page.mouse.click(195, 60);
+    await expect(page.locator('ion-alert .alert-message')).toBeHidden({ timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
   await expect(screen2.getByRole('button', { name: 'Submit incident report' })).toBeVisible();
   const claim = backend.state.claims.of(202)[0]!;
   expect(claim['latitude'] ?? null).toBeNull();

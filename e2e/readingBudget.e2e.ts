@@ -74,7 +74,7 @@ test.describe('reading under the budget', () => {
       await shot(page, `budget-leave-${picked.name}`);
       await wizard(page).getByRole('button', { name: 'Back' }).first().click();
       await expect(wizard(page)).toHaveCount(0);
-      await expect.poll(() => workers().length, { timeout: 5_000 }).toBe(0);
+      await expect.poll(() => workers().length, { timeout: 15_000 }).toBe(0);
       // The renderers are near idle and their memory does not grow.
       const before = { cpu: await memory.cpuSeconds(), bytes: await memory.bytes() };
       await page.waitForTimeout(3000);

@@ -107,7 +107,8 @@ test.describe('start-up', () => {
     await app.open();
     const title = page.locator('[data-route="/login"] h1');
     await expect(title).toHaveCSS('font-size', `${(28 * 390) / 375}px`);
+    // A window wider than a phone shows the app in a 480 px column, which R follows.
     await page.setViewportSize({ width: 750, height: 900 });
-    await expect(title).toHaveCSS('font-size', `${28 * 1.3}px`);
+    await expect(title).toHaveCSS('font-size', `${(28 * 480) / 375}px`);
   });
 });
