@@ -117,8 +117,7 @@ test.describe('motor: one push per payment', () => {
     expect(purchases(app)).toHaveLength(1);
   });
 
-  // Back on Pay after leaving mid-purchase, the tap on Pay is not taken since the wizard's step stores landed.
-  test.fixme('4. a slow balance answer: the track asks first, and back on Pay the form asks only the balance', async ({
+  test('4. a slow balance answer: the track asks first, and back on Pay the form asks only the balance', async ({
     app,
     page,
     backend,
@@ -137,6 +136,8 @@ test.describe('motor: one push per payment', () => {
     await shot(page, '4-track-asks');
     await question.getByRole('button', { name: 'Leave' }).click();
     await runClock(page, 2100);
+    // The move to Docs follows the question's closing: tap Pay only once it is there.
+    await expect(track(page, 'Docs')).toHaveAttribute('data-state', 'current');
     await track(page, 'Pay').click();
     // Back on Pay the overlay shows again for its minimum time (on the page's clock) before the answer.
     await expect
