@@ -60,3 +60,26 @@ export async function uncovered(locator: Locator): Promise<boolean> {
     });
   });
 }
+
+/** No button, link or label of the screen is set in capitals by the theme (Material's own casing). */
+export async function noUpperCasing(screen: Locator): Promise<void> {
+  const cased = await screen.evaluate((root) =>
+    [...root.querySelectorAll('button, ion-button, a, label, ion-segment-button')]
+      .filter((el) => getComputedStyle(el).textTransform === 'uppercase')
+      .map((el) => el.textContent?.trim()),
+  );
+  expect(cased).toEqual([]);
+}
+
+/** An overlay over a form: dark and blurred, so no field can be read through its own text. */
+export async function veiled(overlay: Locator): Promise<void> {
+  const { alpha, blur } = await overlay.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      alpha: Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(style.backgroundColor)?.[1] ?? 1),
+      blur: style.backdropFilter,
+    };
+  });
+  expect(alpha).toBeGreaterThanOrEqual(0.7);
+  expect(blur).toMatch(/blur\(\d/);
+}
