@@ -7,10 +7,10 @@ let b: DevBackend;
 beforeEach(async () => (b = await startBackend({ devOrigins: [APP] })));
 afterEach(() => b.close());
 
-const preflight = (method: string, headers: string) =>
+const preflight = (method: string, headers: string, url = '/api/v1/notifications/7/viewed') =>
   b.app.inject({
     method: 'OPTIONS',
-    url: '/api/v1/notifications/7/viewed',
+    url,
     headers: {
       origin: APP,
       'access-control-request-method': method,
@@ -23,15 +23,37 @@ describe('CORS for an app on another origin', () => {
     const answer = await preflight('PATCH', 'authorization,content-type,idempotency-key');
     expect(answer.statusCode).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe(APP);
-    expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, PATCH');
+    expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, PATCH, DELETE');
     expect(answer.headers['access-control-allow-headers']).toBe(
       'Authorization, Content-Type, Accept, Idempotency-Key',
     );
     expect(answer.headers['access-control-allow-credentials']).toBeUndefined();
     // Headers asked for are not echoed back: a browser then refuses the request.
-    const odd = await preflight('DELETE', 'x-debug');
+    const odd = await preflight('PUT', 'x-debug');
     expect(odd.headers['access-control-allow-headers']).not.toMatch(/x-debug/i);
-    expect(odd.headers['access-control-allow-methods']).not.toMatch(/DELETE|PUT/);
+    expect(odd.headers['access-control-allow-methods']).not.toMatch(/PUT/);
+  });
+
+  it('a payout account is removed across origins: its DELETE passes the preflight and answers the page', async () => {
+    const path = '/api/v1/portifolio/removeBankAccountDetails';
+    const asked = await preflight('DELETE', 'authorization,content-type,idempotency-key', path);
+    expect(asked.statusCode).toBe(204);
+    expect(asked.headers['access-control-allow-methods']).toMatch(/\bDELETE\b/);
+    const before = b.state.bankAccounts.get(202)!;
+    const removed = await b.app.inject({
+      method: 'DELETE',
+      url: path,
+      headers: {
+        origin: APP,
+        authorization: `Bearer ${b.state.openSession(202)}`,
+        'content-type': 'application/json',
+        'idempotency-key': 'k1',
+      },
+      payload: JSON.stringify({ accountNumber: String(before[0]!.accountNumber) }),
+    });
+    expect(removed.statusCode).toBe(200);
+    expect(removed.headers['access-control-allow-origin']).toBe(APP);
+    expect(b.state.bankAccounts.get(202)).toHaveLength(before.length - 1);
   });
 
   it('the push feed carries the CORS headers, although its reply is written by hand', async () => {

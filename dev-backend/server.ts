@@ -45,14 +45,14 @@ declare module 'fastify' {
 }
 
 /**
- * What the app sends across origins (Android, or a build with the API root elsewhere): GET, POST
- * and PATCH with the JSON headers, the bearer token and the idempotency key. Nothing wider is
- * allowed. Any page origin may call, since the API takes no cookies: the bearer token is the
+ * What the app sends across origins (Android, or a build with the API root elsewhere): GET, POST,
+ * PATCH and DELETE (a payout account's removal) with the JSON headers, the bearer token and the
+ * idempotency key. Nothing wider is allowed. Any page origin may call, since the API takes no cookies: the bearer token is the
  * credential.
  */
 export const APP_CORS = {
   origin: true,
-  methods: ['GET', 'POST', 'PATCH'],
+  methods: ['GET', 'POST', 'PATCH', 'DELETE'],
   allowedHeaders: ['Authorization', 'Content-Type', 'Accept', IDEMPOTENCY_HEADER],
   credentials: false,
   strictPreflight: true,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { startBackend } from '../dev-backend/server';
-import { AppDriver, expect, test as base } from './fixtures';
+import { AppDriver, expect, test as base, type ConsoleCapture } from './fixtures';
 import { CROSS_ORIGIN_API_FILE, CROSS_ORIGIN_DIR } from './globalSetup';
 import { loginScreen, openPastSplash, otpScreen, run, shell, typeCode } from './onboardingDriver';
 import { serveApp } from './staticServer';
@@ -32,6 +32,13 @@ const test = base.extend<{ appServer: { url: string } }>({
     await use(new AppDriver(page, backend, appServer.url));
   },
 });
+
+// Every journey of this file starts its backend on the one port the build names.
+test.describe.configure({ mode: 'default' });
+
+/** What the page's console says the policy or CORS refused. */
+const refusals = (capture: ConsoleCapture) =>
+  capture.lines.filter((l) => /Content.Security.Policy|Refused to|CORS/i.test(l));
 
 const AGENT = { email: 'agent@kestrova.test', password: 'Agent#2026' };
 const MARINE_DASHBOARD = '/api/v1/reports/marine/dashboard';
@@ -101,5 +108,30 @@ test('sign-in through login and code, the first authorised loads, then a 401 bac
   await page.screenshot({ path: 'e2e-artifacts/cross-origin-after-401.png', animations: 'disabled' });
 
   // Nothing was refused on the way: no policy violation, no failed preflight.
-  expect(consoleCapture.lines.filter((l) => /Content.Security.Policy|Refused to|CORS/i.test(l))).toEqual([]);
+  expect(refusals(consoleCapture)).toEqual([]);
+});
+
+// Its DELETE passes the preflight.
+test('a client removes a payout account across origins', async ({ app, page, backend, consoleCapture }) => {
+  const REMOVE = '/api/v1/portifolio/removeBankAccountDetails';
+  const appOrigin = new URL(app.appUrl).origin;
+  await app.seedSession(202);
+  await app.open();
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: /^Payment Info/ }).click();
+  const cards = page.locator('[data-page="PaymentInfoScreen"] .pi-card');
+  await expect(cards).toHaveCount(2);
+  const numbers = () => backend.state.bankAccounts.get(202)!.map((a) => String(a.accountNumber));
+  const before = numbers();
+  await cards.nth(1).getByRole('button', { name: 'Remove account' }).click();
+  await expect(cards).toHaveCount(1);
+  await page.screenshot({ path: 'e2e-artifacts/cross-origin-account-removed.png', animations: 'disabled' });
+  await expect.poll(() => backend.journal.find(REMOVE, 'DELETE').map((e) => e.status)).toEqual([200]);
+  const [removal] = backend.journal.find(REMOVE, 'DELETE');
+  expect(removal!.tokenOwner).toBe('202');
+  expect(removal!.headers.origin).toBe(appOrigin);
+  const { accountNumber } = removal!.body as { accountNumber: string };
+  expect(numbers()).toEqual(before.filter((n) => n !== accountNumber));
+  expect(numbers()).toHaveLength(1);
+  expect(refusals(consoleCapture)).toEqual([]);
 });
