@@ -23,7 +23,7 @@ const GERMANY = new CountryModel(64, 'GERMANY');
 
 interface Fakes {
   compute: ReturnType<typeof vi.fn<(r: MarineComputeRequest) => Promise<JsonMap | undefined>>>;
-  quote: ReturnType<typeof vi.fn<(r: MarineQuoteRequest) => Promise<JsonMap | undefined>>>;
+  quote: ReturnType<typeof vi.fn<(r: MarineQuoteRequest, key?: string) => Promise<JsonMap | undefined>>>;
   getList: ReturnType<typeof vi.fn>;
   cancelPolling: ReturnType<typeof vi.fn>;
 }
@@ -480,6 +480,30 @@ describe('Proceed', () => {
       2,
       MESSAGES.quoteFailed,
     ]);
+  });
+
+  it('sends a creation left without an answer again with its key; a quote, an answer or other values take a new one', async () => {
+    const { s, f } = wizard();
+    fillRoute(s);
+    fillCargo(s);
+    f.quote.mockResolvedValueOnce(undefined).mockResolvedValueOnce(undefined);
+    await s.proceed();
+    await s.createQuoteFromPay();
+    s.onSumInsuredEdited('1,300,000');
+    await s.createQuoteFromPay();
+    await s.createQuoteFromPay();
+    const keys = f.quote.mock.calls.map((c) => c[1]);
+    expect(keys.every((k) => typeof k === 'string' && k.length >= 16)).toBe(true);
+    // Lost, repeated with the same values; other values; created; the next creation is new.
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+    expect(keys[3]).not.toBe(keys[2]);
+
+    f.quote.mockResolvedValueOnce({ result: 3 });
+    await s.createQuoteFromPay();
+    await s.createQuoteFromPay();
+    const [answered, next] = f.quote.mock.calls.slice(4).map((c) => c[1]);
+    expect(next).not.toBe(answered);
   });
 
   it('ignores a second tap while the creation runs', async () => {

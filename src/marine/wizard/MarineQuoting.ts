@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { newIdempotencyKey } from '../../api/idempotency';
 import { PolicyStatus } from '../../drafts/PolicyStatus';
 import type { AddMarineQuoteScreenState } from '../AddMarineQuoteScreenState';
 import { STEP_PAY } from '../marineSteps';
@@ -7,12 +8,15 @@ import { MESSAGES } from './marineTexts';
 /**
  * The marine quote on the server: created from the summary's Proceed (then on to Client,
  * whatever the outcome) or again from the Pay step, and the summary's Save. Taps while one
- * runs are ignored.
+ * runs are ignored. A creation sent again with the same values after no answer carries the same
+ * idempotency key, so a quote made on the server whose answer was lost is not made twice.
  */
 export class MarineQuoting {
   /** A "Create quote" run from the Pay step is in flight. */
   quoteRetrying = false;
   private proceedRunning = false;
+  /** The creation not yet answered with a quote: its request and key. */
+  private attempt: { body: string; key: string } | null = null;
 
   constructor(private readonly s: AddMarineQuoteScreenState) {
     makeObservable(this, { quoteRetrying: observable });
@@ -43,7 +47,14 @@ export class MarineQuoting {
   }
 
   async createQuote(): Promise<void> {
-    const answer = await this.s.policyCtrl.createMarineQuote(this.s.quoteRequest());
+    const request = this.s.quoteRequest();
+    const body = JSON.stringify(request.toJson());
+    // Other values are another creation: the first one's answer would not describe them.
+    if (this.attempt?.body !== body) this.attempt = { body, key: newIdempotencyKey() };
+    const sent = this.attempt;
+    const answer = await this.s.policyCtrl.createMarineQuote(request, sent.key);
+    // Only a creation left without an answer is repeated with its key; an answer ends it.
+    if (answer && this.attempt === sent) this.attempt = null;
     if (!this.s.isMounted) return;
     const id = answer && Object.hasOwn(answer, 'id') ? answer['id'] : null;
     if (!answer || id === null || id === undefined) {
