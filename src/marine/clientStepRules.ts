@@ -1,7 +1,10 @@
 import { runInAction } from 'mobx';
+import type { KRAPINResult } from '../documents/KRAPINResult';
 import type { ClientSearchResult } from '../policy/ClientSearchResult';
+import type { PolicyController } from '../policy/PolicyController';
 import type { AuthController } from '../session/AuthController';
-import type { AddMarineQuoteScreenState } from './AddMarineQuoteScreenState';
+import type { IDCardResult } from './documents/IDCardResult';
+import type { TextValue } from './wizard/TextValue';
 
 /** The pause after the last keystroke before the client search is sent. */
 export const SEARCH_DEBOUNCE_MS = 450;
@@ -56,11 +59,43 @@ export function withCached(
   return added.length === 0 ? cache : [...cache, ...added];
 }
 
+/** What the client step's rules read and write on the wizard. */
+export interface ClientStepWizard {
+  readonly fullNameCtrl: TextValue;
+  readonly emailCtrl: TextValue;
+  readonly phoneCtrl: TextValue;
+  readonly postalAddressCtrl: TextValue;
+  readonly postalCodeCtrl: TextValue;
+  readonly clientSearchCtrl: TextValue;
+  searchDebounce: ReturnType<typeof setTimeout> | null;
+  isSearching: boolean;
+  searchResults: readonly ClientSearchResult[];
+  selectedClient: ClientSearchResult | null;
+  clientsCache: readonly ClientSearchResult[];
+  docUploaded: Record<string, boolean>;
+  docHasWarnings: Record<string, boolean>;
+  extractedKRA: KRAPINResult | null;
+  extractedID: IDCardResult | null;
+  readonly isMounted: boolean;
+  readonly policyCtrl: Pick<PolicyController, 'searchClients'>;
+  readonly authCtrl: Pick<AuthController, 'user'>;
+}
+
+type SearchBox = Pick<
+  ClientStepWizard,
+  'clientSearchCtrl' | 'searchDebounce' | 'isSearching' | 'searchResults' | 'selectedClient'
+>;
+type Search = SearchBox & Pick<ClientStepWizard, 'clientsCache' | 'isMounted' | 'policyCtrl'>;
+type ClientForm = Pick<
+  ClientStepWizard,
+  'fullNameCtrl' | 'emailCtrl' | 'phoneCtrl' | 'postalAddressCtrl' | 'postalCodeCtrl'
+>;
+
 /**
  * A change of the search box: a pending search is dropped; two characters or more (as typed)
  * send one search after the pause, anything shorter empties the list.
  */
-export function onClientSearchChanged(s: AddMarineQuoteScreenState, query: string): void {
+export function onClientSearchChanged(s: Search, query: string): void {
   s.clientSearchCtrl.set(query);
   if (s.searchDebounce !== null) clearTimeout(s.searchDebounce);
   s.searchDebounce = null;
@@ -79,7 +114,7 @@ export function onClientSearchChanged(s: AddMarineQuoteScreenState, query: strin
   }, SEARCH_DEBOUNCE_MS);
 }
 
-async function runSearch(s: AddMarineQuoteScreenState, query: string): Promise<void> {
+async function runSearch(s: Search, query: string): Promise<void> {
   if (!s.isMounted) return;
   runInAction(() => (s.isSearching = true));
   try {
@@ -98,7 +133,7 @@ async function runSearch(s: AddMarineQuoteScreenState, query: string): Promise<v
 }
 
 /** The clear button of the search box: the form keeps its texts; a scheduled search is dropped. */
-export function clearClientSearch(s: AddMarineQuoteScreenState): void {
+export function clearClientSearch(s: SearchBox): void {
   if (s.searchDebounce !== null) clearTimeout(s.searchDebounce);
   s.searchDebounce = null;
   runInAction(() => {
@@ -110,7 +145,10 @@ export function clearClientSearch(s: AddMarineQuoteScreenState): void {
 }
 
 /** A picked client fills the form; his KRA and ID readings no longer apply, the files stay. */
-export function onClientSelected(s: AddMarineQuoteScreenState, client: ClientSearchResult): void {
+export function onClientSelected(
+  s: Omit<ClientStepWizard, 'isMounted' | 'policyCtrl' | 'authCtrl'>,
+  client: ClientSearchResult,
+): void {
   if (s.searchDebounce !== null) clearTimeout(s.searchDebounce);
   s.searchDebounce = null;
   runInAction(() => {
@@ -130,7 +168,7 @@ export function onClientSelected(s: AddMarineQuoteScreenState, client: ClientSea
 }
 
 /** The chip's clear button: the form is emptied, the county stays. */
-export function clearSelectedClient(s: AddMarineQuoteScreenState): void {
+export function clearSelectedClient(s: SearchBox & ClientForm): void {
   runInAction(() => {
     s.selectedClient = null;
     s.clientSearchCtrl.set('');
@@ -141,7 +179,9 @@ export function clearSelectedClient(s: AddMarineQuoteScreenState): void {
 }
 
 /** Fills the empty name, e-mail and phone from the signed-in user; true when one was filled. */
-export function prefillClientFromAuth(s: AddMarineQuoteScreenState): boolean {
+export function prefillClientFromAuth(
+  s: Pick<ClientStepWizard, 'fullNameCtrl' | 'emailCtrl' | 'phoneCtrl' | 'authCtrl'>,
+): boolean {
   const user = s.authCtrl.user;
   if (!user) return false;
   let filled = false;
@@ -162,7 +202,9 @@ export function prefillClientFromAuth(s: AddMarineQuoteScreenState): boolean {
 }
 
 /** Whether the "no clients" notice shows under the search box. */
-export function showsNoClients(s: AddMarineQuoteScreenState): boolean {
+export function showsNoClients(
+  s: Pick<ClientStepWizard, 'clientSearchCtrl' | 'searchResults' | 'isSearching' | 'selectedClient'>,
+): boolean {
   const text = s.clientSearchCtrl.text;
   return (
     s.searchResults.length === 0 &&

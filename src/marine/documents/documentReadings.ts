@@ -4,9 +4,10 @@ import type { IDFExtractionResult } from '../../documents/IDFExtractionResult';
 import type { InvoiceExtractionResult } from '../../documents/InvoiceExtractionResult';
 import { KRAPINResult } from '../../documents/KRAPINResult';
 import type { PortModel } from '../../policy/PortModel';
-import type { AddMarineQuoteScreenState } from '../AddMarineQuoteScreenState';
+import type { MarineLocationController } from '../MarineLocationController';
 import { checkIdfNumber, checkKraPin } from '../reviews/numberRules';
 import { matchPort } from '../shippingReadings';
+import type { MarineShippingStore } from '../wizard/MarineShippingStore';
 import { IDCardResult } from './IDCardResult';
 
 /** What the documents step decides about each reading, and how an invoice fills the shipping. */
@@ -58,11 +59,23 @@ export function invoiceFillsShipping(r: InvoiceExtractionResult): boolean {
 const portFor = (read: PortModel | undefined, loaded: readonly PortModel[]): PortModel | null =>
   read && read.name !== '' ? matchPort(read, loaded) : null;
 
+/** What an invoice fills: the shipping answers, and the loaded ports to match its ports with. */
+export interface ShippingFill extends Pick<
+  MarineShippingStore,
+  | 'portOfLoading'
+  | 'portOfDischarge'
+  | 'vesselNameCtrl'
+  | 'billOfLadingCtrl'
+  | 'finalDestinationCtrl'
+  | 'periodType'
+  | 'startDateCtrl'
+  | 'endDateCtrl'
+> {
+  readonly locationCtrl: Pick<MarineLocationController, 'originPorts' | 'destinationPorts'>;
+}
+
 /** Copies the reading's shipping values into the wizard; an empty value never overwrites. */
-export function autoPopulateShippingFromInvoice(
-  s: AddMarineQuoteScreenState,
-  r: InvoiceExtractionResult,
-): void {
+export function autoPopulateShippingFromInvoice(s: ShippingFill, r: InvoiceExtractionResult): void {
   const loading = portFor(r.portOfLoading, s.locationCtrl.originPorts);
   const discharge = portFor(r.portOfEntry, s.locationCtrl.destinationPorts);
   runInAction(() => {

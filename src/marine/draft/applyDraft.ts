@@ -1,11 +1,81 @@
 import type { InvoiceExtractionResult } from '../../documents/InvoiceExtractionResult';
 import type { PendingPolicy } from '../../drafts/PendingPolicy';
 import { documentStoreAdapter } from '../../platform/documentStore';
-import type { AddMarineQuoteScreenState } from '../AddMarineQuoteScreenState';
-import { DOC_KEYS } from '../wizard/MarineDocumentsStore';
+import type { MarinePurchaseResponse } from '../../policy/MarinePurchaseResponse';
+import type { BannerQueue } from '../../ui/BannerQueue';
+import type { MarineLocationController } from '../MarineLocationController';
+import type { MarineCargoStore } from '../wizard/MarineCargoStore';
+import type { MarineClientStore } from '../wizard/MarineClientStore';
+import { DOC_KEYS, type MarineDocumentsStore } from '../wizard/MarineDocumentsStore';
+import type { MarinePremiumStore } from '../wizard/MarinePremiumStore';
+import type { MarineRouteStore } from '../wizard/MarineRouteStore';
+import type { MarineShippingStore } from '../wizard/MarineShippingStore';
+import type { WizardSnack } from '../wizard/marineTexts';
+import type { SHIPPING_KEYS } from '../wizard/wizardMembers';
 import { STEP_PAY } from '../marineSteps';
 import type { DraftAnswers } from './draftData';
 import { restoreDocument, restoredPaymentResponse, REUPLOAD_SNACK, stepFromStatus } from './draftRestore';
+
+/** What a restore writes: the step stores' answers and the wizard's place and payment state. */
+export interface DraftTarget
+  extends
+    Pick<
+      MarineRouteStore,
+      | 'tradeType'
+      | 'shipmentMode'
+      | 'coverType'
+      | 'originCountry'
+      | 'destinationCountry'
+      | 'includeTransship'
+      | 'transshipPort'
+      | 'triggerOriginPorts'
+      | 'triggerDestinationPorts'
+    >,
+    Pick<
+      MarineCargoStore,
+      'packagingType' | 'selectedCategory' | 'selectedCargoType' | 'sumInsuredCtrl' | 'currency'
+    >,
+    Pick<
+      MarinePremiumStore,
+      | 'showPremiumOnCertificate'
+      | 'computedNetPremium'
+      | 'computedPremiumData'
+      | 'quoteReference'
+      | 'quoteId'
+      | 'markPremiumCurrent'
+    >,
+    Pick<
+      MarineClientStore,
+      | 'fullNameCtrl'
+      | 'emailCtrl'
+      | 'phoneCtrl'
+      | 'postalAddressCtrl'
+      | 'postalCodeCtrl'
+      | 'finalDestinationCounty'
+      | 'clientsCache'
+    >,
+    Pick<
+      MarineDocumentsStore,
+      | 'docUploaded'
+      | 'docHasWarnings'
+      | 'extractedKRA'
+      | 'extractedID'
+      | 'extractedIDF'
+      | 'extractedInvoice'
+      | 'setDocFile'
+      | 'docsValid'
+      | 'missingFileLabels'
+    >,
+    Pick<MarineShippingStore, (typeof SHIPPING_KEYS)[number]> {
+  pendingId: string | null;
+  currentStep: number;
+  restoredResponse: MarinePurchaseResponse | null;
+  storedApplicationId: string | null;
+  allowJumpAhead: boolean;
+  pageAnimKey: number;
+  readonly snacks: Pick<BannerQueue<WizardSnack>, 'clear' | 'show'>;
+  readonly locationCtrl: Pick<MarineLocationController, 'loadCargoTypes'>;
+}
 
 /**
  * Rebuilds the wizard from a reopened draft's answers, step store by step store. The readings'
@@ -14,7 +84,7 @@ import { restoreDocument, restoredPaymentResponse, REUPLOAD_SNACK, stepFromStatu
  * on Docs: no purchase without them.
  */
 export function applyDraft(
-  s: AddMarineQuoteScreenState,
+  s: DraftTarget,
   policy: PendingPolicy,
   a: DraftAnswers,
   autoFill: (invoice: InvoiceExtractionResult) => void,

@@ -11,14 +11,13 @@ import { UserCounty } from '../../session/UserCounty';
 import { CargoTypeModel } from '../CargoTypeModel';
 import { CategoryModel } from '../CategoryModel';
 import { IDCardResult } from '../documents/IDCardResult';
+import type { DocKey } from '../wizard/MarineDocumentsStore';
 
 /**
  * The marine draft's data map: what the wizard writes at each save (53 keys, in order) and
  * what a reopened draft gives back. Records are kept in their JSON form; an unchosen record is
  * written as id 0 and "" and reads back as no choice.
  */
-
-import type { DocKey } from '../AddMarineQuoteScreenState';
 
 /** The data keys of each document's saved path. */
 export const PATH_KEYS: Record<DocKey, string> = {

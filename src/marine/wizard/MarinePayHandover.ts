@@ -2,12 +2,21 @@ import type { DeviceFile } from '../../api/ApiService';
 import { log } from '../../core/log';
 import { PolicyStatus } from '../../drafts/PolicyStatus';
 import { documentStoreAdapter } from '../../platform/documentStore';
-import type { AddMarineQuoteScreenState } from '../AddMarineQuoteScreenState';
-import { buildFilesMap, buildJsonData } from '../draft/purchaseData';
+import type { DashboardController } from '../../dashboard/DashboardController';
+import type { PendingPolicyController } from '../../drafts/PendingPolicyController';
+import { buildFilesMap, buildJsonData, type PurchaseSource } from '../draft/purchaseData';
+import type { MarineDocumentsStore } from './MarineDocumentsStore';
+
+/** What the hand-over reads from the wizard: the purchase's answers, its draft and the dashboard. */
+export interface HandoverSource extends PurchaseSource, Pick<MarineDocumentsStore, 'missingFileLabels'> {
+  readonly pendingId: string | null;
+  readonly pendingCtrl: Pick<PendingPolicyController, 'updatePolicyStatus'>;
+  readonly dashboardCtrl: Pick<DashboardController, 'loadDashboard'>;
+}
 
 /** What the Pay step takes from the wizard (the purchase's data and files), and its purchase's end. */
 export class MarinePayHandover {
-  constructor(private readonly s: AddMarineQuoteScreenState) {}
+  constructor(private readonly s: HandoverSource) {}
 
   /** The purchase's "jsonData", built afresh at each call. */
   buildJsonData(): Record<string, unknown> {

@@ -1,9 +1,25 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { newIdempotencyKey } from '../../api/idempotency';
 import { PolicyStatus } from '../../drafts/PolicyStatus';
-import type { AddMarineQuoteScreenState } from '../AddMarineQuoteScreenState';
+import type { PolicyController } from '../../policy/PolicyController';
 import { STEP_PAY } from '../marineSteps';
+import type { MarinePremiumStore } from './MarinePremiumStore';
 import { MESSAGES } from './marineTexts';
+
+/** What the quoting reads and moves on the wizard. */
+export interface QuotingWizard extends Pick<
+  MarinePremiumStore,
+  'quoteId' | 'quoteReference' | 'quoteRequest'
+> {
+  readonly policyCtrl: Pick<PolicyController, 'createMarineQuote'>;
+  readonly premium: Pick<MarinePremiumStore, 'showSummary'>;
+  readonly isMounted: boolean;
+  currentStep: number;
+  allowJumpAhead: boolean;
+  pageAnimKey: number;
+  saveCurrentProgress(status: PolicyStatus): Promise<void>;
+  snack(message: string, options?: { isWarning?: boolean }): void;
+}
 
 /**
  * The marine quote on the server: created from the summary's Proceed (then on to Client,
@@ -18,7 +34,7 @@ export class MarineQuoting {
   /** The creation not yet answered with a quote: its request and key. */
   private attempt: { body: string; key: string } | null = null;
 
-  constructor(private readonly s: AddMarineQuoteScreenState) {
+  constructor(private readonly s: QuotingWizard) {
     makeObservable(this, { quoteRetrying: observable });
   }
 
