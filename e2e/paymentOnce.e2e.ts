@@ -19,7 +19,7 @@ import {
   view,
 } from './motorPaymentDriver';
 import { openPastSplash, pauseClock, shell, signIn } from './onboardingDriver';
-import { choosePeriod, openRenewal, payment } from './renewalDriver';
+import { agentRenewalPayment, choosePeriod, openRenewal, payment } from './renewalDriver';
 
 /**
  * Each payment is charged once, for the right amount, whatever the user taps: the journeys read
@@ -300,12 +300,7 @@ test('5. renewal: a purchase that failed after a confirmed push, then back and "
     times: 1,
     fault: { kind: 'status', status: 500, body: { message: 'Renewal service down' } },
   });
-  await openPastSplash(app, {});
-  await signIn(app, 'agent@kestrova.test', 'Agent#2026');
-  await expect(shell(page, 'agent')).toBeVisible();
-  await openRenewal(page, 66004);
-  await choosePeriod(page, 'year');
-  await pauseClock(page);
+  await agentRenewalPayment(app, 66004, 'year');
   await payment(page).getByRole('button', { name: 'Send STK push' }).click();
   await expect.poll(() => backend.journal.find(PUSH, 'POST').length).toBe(1);
   for (let i = 0; i < 2; i++) await runClock(page, 4000);

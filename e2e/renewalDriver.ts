@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { pill, tabView } from './agentDashboardDriver';
-import { expect, runClock } from './fixtures';
-import { pauseClock } from './onboardingDriver';
+import { expect, runClock, type AppDriver } from './fixtures';
+import { openPastSplash, pauseClock, shell, signIn } from './onboardingDriver';
 
 /** Steps of the renewal journeys: the expiring cover's renewal options and payment screens. */
 
@@ -30,4 +30,15 @@ export async function choosePeriod(page: Page, period: 'month' | 'year'): Promis
   // The push of the payment screen animates in real time.
   await page.clock.resume();
   await expect(payment(page)).toBeVisible();
+}
+
+/** The seeded agent signed in, on the payment screen of a renewal for `period`, on a paused clock. */
+export async function agentRenewalPayment(app: AppDriver, batchNo: number, period: 'month' | 'year') {
+  const page = app.page;
+  await openPastSplash(app, {});
+  await signIn(app, 'agent@kestrova.test', 'Agent#2026');
+  await expect(shell(page, 'agent')).toBeVisible();
+  await openRenewal(page, batchNo);
+  await choosePeriod(page, period);
+  await pauseClock(page);
 }
