@@ -12,6 +12,7 @@ import {
   openMarineWizard,
   settled,
 } from './marineDriver';
+import { expectStagesInOrder, recordStages } from './readingStages';
 import { screens } from './screens';
 
 const shot = screens('marine');
@@ -68,8 +69,18 @@ test.describe('marine screens at phone size', () => {
     // A card that needs attention opens by itself.
     await expect(card(page, 'idf').locator('[data-field="IDF Number"]')).toContainText('19NBOIMA426958047');
     await shot(page, '07-idf-misread');
+    const stages = await recordStages(page, '.md-card[data-doc="invoice"]');
     await attach(page, 'invoice', 'Commercial Invoice', await invoicePdf());
+    // "Processing…" comes with the reading's stage and the engine's progress.
+    await expect(card(page, 'invoice').locator('.ui-reading__text')).toHaveText(
+      /^Recognising the text… [1-9]\d%$/,
+      {
+        timeout: 30_000,
+      },
+    );
+    await page.screenshot({ path: 'e2e-artifacts/screens-marine/07b-invoice-reading.png' });
     await settled(page, 'invoice', 'Verified ✓');
+    expectStagesInOrder(await stages(), { fields: false });
     await page.getByRole('button', { name: 'Continue' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Incomplete Details' });
     await expect(dialog).toContainText('Import Declaration Form');

@@ -1,6 +1,7 @@
 import { idCardLines, kraCertificateLines, logbookLines } from '../src/documents/fixtures/documentTexts';
 import { expect, test } from './fixtures';
 import { attach, card, openDocsStep, pdf, png, status, upload, wizard } from './motorDocumentsDriver';
+import { expectStagesInOrder, recordStages } from './readingStages';
 import { screens, uncovered } from './screens';
 
 const shot = screens('motor');
@@ -10,8 +11,19 @@ test.describe('motor screens at phone size', () => {
     test.setTimeout(150_000);
     await openDocsStep(app, 'agent@kestrova.test', 'Agent#2026', 'agent');
     await shot(page, '01-docs-empty');
+    const stages = await recordStages(page, '.dx-card[data-doc="lb"]');
     await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Gallery', png('logbook.png', logbookLines));
+    // The card tells the reading's stage and the engine's progress, not a bare spinner.
+    await expect(card(page, 'lb').locator('.ui-reading__text')).toHaveText(
+      /^Recognising the text… [1-9]\d%$/,
+      {
+        timeout: 30_000,
+      },
+    );
+    await page.screenshot({ path: 'e2e-artifacts/screens-motor/01b-docs-reading.png' });
     await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: 30_000 });
+    await expect(card(page, 'lb').locator('.ui-reading')).toHaveCount(0);
+    expectStagesInOrder(await stages(), { fields: true });
     await attach(page, upload(page, 'id'), 'Upload ID Card', 'Gallery', await pdf('id.pdf', idCardLines));
     await expect(status(page, 'id')).toHaveText('ID details obtained ✓', { timeout: 30_000 });
     await attach(

@@ -1,3 +1,4 @@
+import type { OnReadingStage } from '../platform/textRecognition';
 import { IDCardResult } from './IDCardResult';
 import { Labels } from './labelledValues';
 import { LineRecognition } from './LineRecognition';
@@ -41,11 +42,12 @@ function birthYear(year: string): boolean {
 export class IDCardExtractor {
   private static readonly _recognizer = new LineRecognition('IDCardExtractor', '── ID Card OCR RAW TEXT ──');
 
-  static extract(path: string): Promise<IDCardResult> {
+  static extract(path: string, onStage?: OnReadingStage): Promise<IDCardResult> {
     return IDCardExtractor._recognizer.extract(
       path,
       IDCardExtractor._parse,
       (warning) => new IDCardResult({ warnings: [warning] }),
+      onStage,
     );
   }
 

@@ -1,3 +1,4 @@
+import type { OnReadingStage } from '../platform/textRecognition';
 import { documentLog } from './documentLog';
 import { OwnedRecognizer } from './OwnedRecognizer';
 import { IDFExtractionResult } from './IDFExtractionResult';
@@ -24,9 +25,9 @@ export class IDFExtractorService {
     return (IDFExtractorService._instance ??= new IDFExtractorService());
   }
 
-  async extractFromFile(path: string): Promise<IDFExtractionResult> {
+  async extractFromFile(path: string, onStage?: OnReadingStage): Promise<IDFExtractionResult> {
     this._log(`📄 IDF EXTRACTION STARTED — ${path}`);
-    const { text } = await this.recognizer.process(path);
+    const { text } = await this.recognizer.process(path, onStage);
     return this._processText(text);
   }
 

@@ -1,3 +1,4 @@
+import type { OnReadingStage } from '../platform/textRecognition';
 import { InvoiceExtractionResult, requiredInvoiceFields } from './InvoiceExtractionResult';
 import { OwnedRecognizer } from './OwnedRecognizer';
 import * as rules from './InvoiceFieldRules';
@@ -20,9 +21,9 @@ export class InvoiceExtractorService {
     return (InvoiceExtractorService._instance ??= new InvoiceExtractorService());
   }
 
-  async extractFromFile(path: string): Promise<InvoiceExtractionResult> {
+  async extractFromFile(path: string, onStage?: OnReadingStage): Promise<InvoiceExtractionResult> {
     rules._log(`📄 INVOICE EXTRACTION STARTED — ${path}`);
-    const { text } = await this.recognizer.process(path);
+    const { text } = await this.recognizer.process(path, onStage);
     return this._processText(text);
   }
 

@@ -1,3 +1,4 @@
+import type { OnReadingStage } from '../platform/textRecognition';
 import { documentLog } from './documentLog';
 import { KRAPINResult } from './KRAPINResult';
 import { LineRecognition } from './LineRecognition';
@@ -21,11 +22,12 @@ const AT_LOOKALIKE =
 export class KRAExtractor {
   private static readonly _recognizer = new LineRecognition('KRAExtractor', '── KRA PIN OCR RAW TEXT ──');
 
-  static extract(path: string): Promise<KRAPINResult> {
+  static extract(path: string, onStage?: OnReadingStage): Promise<KRAPINResult> {
     return KRAExtractor._recognizer.extract(
       path,
       KRAExtractor._parse,
       (warning) => new KRAPINResult({ warnings: [warning] }),
+      onStage,
     );
   }
 

@@ -1,3 +1,4 @@
+import type { OnReadingStage } from '../platform/textRecognition';
 import { documentLog, failureText } from './documentLog';
 import { OwnedRecognizer } from './OwnedRecognizer';
 
@@ -24,9 +25,10 @@ export class LineRecognition {
     path: string,
     parse: (joined: string, lines: string[]) => R,
     failed: (warning: string) => R,
+    onStage?: OnReadingStage,
   ): Promise<R> {
     try {
-      const text = await this.recognizer.process(path);
+      const text = await this.recognizer.process(path, onStage);
       const lines = text.blocks
         .flatMap((block) => block.lines)
         .map((line) => line.text.trim())

@@ -1,3 +1,4 @@
+import type { OnReadingStage } from '../platform/textRecognition';
 import { documentLog } from './documentLog';
 import { labelKey, Labels, oneApart } from './labelledValues';
 import { LineRecognition } from './LineRecognition';
@@ -118,11 +119,12 @@ const normalise = (s: string) => s.toUpperCase().replaceAll('.', '').replace(/\s
 export class LogbookExtractor {
   private static readonly _recognizer = new LineRecognition('LogbookExtractor', '── Logbook OCR RAW TEXT ──');
 
-  static extract(path: string): Promise<LogbookResult> {
+  static extract(path: string, onStage?: OnReadingStage): Promise<LogbookResult> {
     return LogbookExtractor._recognizer.extract(
       path,
       LogbookExtractor._parse,
       (warning) => new LogbookResult({ warnings: [warning] }),
+      onStage,
     );
   }
 

@@ -1,22 +1,26 @@
 import {
   textRecognitionAdapter,
+  type OnReadingStage,
   type RecognizedText,
   type TextRecognizer,
 } from '../platform/textRecognition';
 
 /**
  * A reader's own recogniser, opened on first use. A failed opening is forgotten, so the next
- * reading tries again; after `close` the next reading opens a new one.
+ * reading tries again; after `close` the next reading opens a new one. Once the text is in,
+ * `onStage` hears that the fields are being read from it.
  */
 export class OwnedRecognizer {
   private recognizer: Promise<TextRecognizer> | null = null;
 
-  async process(path: string): Promise<RecognizedText> {
+  async process(path: string, onStage?: OnReadingStage): Promise<RecognizedText> {
     this.recognizer ??= textRecognitionAdapter.current.open().catch((e: unknown) => {
       this.recognizer = null;
       throw e;
     });
-    return (await this.recognizer).process(path);
+    const text = await (await this.recognizer).process(path, onStage);
+    onStage?.({ stage: 'fields' });
+    return text;
   }
 
   close(): Promise<void> {

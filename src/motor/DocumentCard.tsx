@@ -1,6 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronDown, cloudUploadOutline, createOutline, eyeOutline, refreshOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import type { ReadingStage } from '../platform/textRecognition';
+import { ReadingProgress } from '../ui/ReadingProgress';
 import { cardLook } from './cardState';
 
 /**
@@ -23,6 +25,8 @@ export interface DocumentCardProps {
   hasWarnings: boolean;
   prefilled: boolean;
   reading: boolean;
+  /** How far the read under way has got. */
+  stage?: ReadingStage | undefined;
   /** Why the last picked file could not be read; the card then offers another pick. */
   unreadable?: string;
   expanded: boolean;
@@ -86,6 +90,7 @@ export function DocumentCard(p: DocumentCardProps) {
         </span>
         <span className="dx-card__control">{control}</span>
       </div>
+      {p.reading && <ReadingProgress stage={p.stage} />}
       {(p.isIn || p.prefilled) && state !== 'unreadable' && p.expanded && (
         <div className="dx-card__details">
           {p.details}

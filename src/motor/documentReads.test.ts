@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDCardResult } from '../documents/IDCardResult';
 import { KRAPINResult } from '../documents/KRAPINResult';
 import { LogbookResult } from '../documents/LogbookResult';
+import type { ReadingStage } from '../platform/textRecognition';
 import { DocumentReads, readDocument, UNREADABLE, warningFlag, type ReadDeps } from './documentReads';
 
 function deps(over: Partial<ReadDeps> = {}) {
@@ -95,6 +96,30 @@ describe('reading a document', () => {
     reads.close();
     await vi.advanceTimersByTimeAsync(400);
     expect(got).toHaveLength(2);
+  });
+
+  it('tells the stages of the latest read of each document, and none once it has ended', async () => {
+    let stage: ((s: ReadingStage) => void) | undefined;
+    const { d } = deps({
+      extract: {
+        ...deps().d.extract,
+        lb: (_p, onStage) => ((stage = onStage), never()),
+      },
+    });
+    const reads = new DocumentReads(d, () => undefined);
+    void reads.start('lb', '/t/one.pdf');
+    expect(reads.stage.lb).toEqual({ stage: 'preparing' });
+    await vi.advanceTimersByTimeAsync(0);
+    const first = stage!;
+    first({ stage: 'recognising', progress: 0.3 });
+    expect(reads.stage.lb).toEqual({ stage: 'recognising', progress: 0.3 });
+    d.extract.lb = () => Promise.resolve(new LogbookResult({ warnings: [] }));
+    void reads.start('lb', '/t/two.png');
+    // The first read's engine still reports: it is no longer this card's.
+    first({ stage: 'recognising', progress: 0.9 });
+    expect(reads.stage.lb).toEqual({ stage: 'preparing' });
+    await vi.advanceTimersByTimeAsync(400);
+    expect([reads.reading.lb, reads.stage.lb]).toEqual([false, undefined]);
   });
 
   describe('under the reading budget', () => {

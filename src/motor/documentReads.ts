@@ -10,7 +10,7 @@ import { LogbookResult } from '../documents/LogbookResult';
 import { PdfToImageHelper } from '../documents/PdfToImageHelper';
 import { ReadingBudget } from '../documents/ReadingBudget';
 import { READING_LIMITS, isUnreadableFile } from '../platform/readingLimits';
-import { textRecognitionAdapter } from '../platform/textRecognition';
+import { textRecognitionAdapter, type OnReadingStage, type ReadingStage } from '../platform/textRecognition';
 import type { DocKey } from './MotorQuoteWizard';
 
 /**
@@ -33,9 +33,9 @@ export type DocResult = LogbookResult | IDCardResult | KRAPINResult;
 
 export interface ReadDeps {
   extract: {
-    lb(path: string): Promise<LogbookResult>;
-    id(path: string): Promise<IDCardResult>;
-    kra(path: string): Promise<KRAPINResult>;
+    lb(path: string, onStage?: OnReadingStage): Promise<LogbookResult>;
+    id(path: string, onStage?: OnReadingStage): Promise<IDCardResult>;
+    kra(path: string, onStage?: OnReadingStage): Promise<KRAPINResult>;
   };
   isPdf(path: string): boolean;
   pageToImage(path: string, signal?: AbortSignal): Promise<string>;
@@ -73,15 +73,17 @@ const passesOn = (e: unknown) => isUnreadableFile(e) || (e instanceof Error && e
 /**
  * Reads one document: its first page for a PDF, the reader, the card's pause for lb and kra.
  * Rejects with an `UnreadableFile` when the budget refuses the file, and with a
- * `ReadingCancelled` once `leave` aborts.
+ * `ReadingCancelled` once `leave` aborts. `onStage` hears how far the reading has got.
  */
 export async function readDocument(
   key: DocKey,
   path: string,
   deps: ReadDeps,
   leave?: AbortSignal,
+  onStage?: OnReadingStage,
 ): Promise<{ result: DocResult; hasWarnings: boolean }> {
   const budget = new ReadingBudget(leave);
+  onStage?.({ stage: 'preparing' });
   const deleteImage = (image: string) =>
     deps.deleteFile(image).catch((e: unknown) => log.warn(`Page image not deleted: ${errorText(e)}`));
   let image: string | undefined;
@@ -112,7 +114,7 @@ export async function readDocument(
       const from = source;
       if (image === undefined) await budget.step(() => deps.checkImage(from).catch(refusalsOnly));
       try {
-        result = await budget.step(() => deps.extract[key](from), {
+        result = await budget.step(() => deps.extract[key](from, onStage), {
           onStop: () => void deps.cancelRecognition(from).catch(() => undefined),
         });
       } catch (e) {
@@ -131,9 +133,9 @@ export async function readDocument(
 
 export const defaultReadDeps = (deleteFile: (path: string) => Promise<void>): ReadDeps => ({
   extract: {
-    lb: (p) => LogbookExtractor.extract(p),
-    id: (p) => IDCardExtractor.extract(p),
-    kra: (p) => KRAExtractor.extract(p),
+    lb: (p, onStage) => LogbookExtractor.extract(p, onStage),
+    id: (p, onStage) => IDCardExtractor.extract(p, onStage),
+    kra: (p, onStage) => KRAExtractor.extract(p, onStage),
   },
   isPdf: (p) => PdfToImageHelper.isPdf(p),
   pageToImage: (p, signal) => PdfToImageHelper.pageToImage(p, signal),
@@ -145,6 +147,8 @@ export const defaultReadDeps = (deleteFile: (path: string) => Promise<void>): Re
 /** Which documents are being read, why a picked file could not be, and the delivery of results. */
 export class DocumentReads {
   reading: Record<DocKey, boolean> = { lb: false, id: false, kra: false };
+  /** How far each read under way has got. */
+  stage: Record<DocKey, ReadingStage | undefined> = { lb: undefined, id: undefined, kra: undefined };
   /** The reason the last picked file of a document could not be read, until the next pick. */
   unreadable: Record<DocKey, string | undefined> = { lb: undefined, id: undefined, kra: undefined };
   private seq: Record<DocKey, number> = { lb: 0, id: 0, kra: 0 };
@@ -167,7 +171,10 @@ export class DocumentReads {
     const mine = ++this.seq[key];
     this.reading[key] = true;
     this.unreadable[key] = undefined;
-    return readDocument(key, file, this.deps, this.leave.signal).then(
+    const onStage = (stage: ReadingStage) => {
+      if (mine === this.seq[key] && !this.leave.signal.aborted) this.setStage(key, stage);
+    };
+    return readDocument(key, file, this.deps, this.leave.signal, onStage).then(
       ({ result, hasWarnings }) => this.finish(key, mine, () => this.deliver(key, file, result, hasWarnings)),
       (e: unknown) => {
         log.warn(`Document read failed: ${errorText(e)}`);
@@ -183,12 +190,18 @@ export class DocumentReads {
     if (this.leave.signal.aborted) return;
     ++this.seq[key];
     this.reading[key] = false;
+    this.stage[key] = undefined;
     this.unreadable[key] = reason;
+  }
+
+  private setStage(key: DocKey, stage: ReadingStage): void {
+    this.stage[key] = stage;
   }
 
   private finish(key: DocKey, mine: number, then: () => void): void {
     if (this.leave.signal.aborted || mine !== this.seq[key]) return;
     this.reading[key] = false;
+    this.stage[key] = undefined;
     then();
   }
 

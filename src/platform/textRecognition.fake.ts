@@ -1,4 +1,4 @@
-import type { RecognizedText, TextRecognition, TextRecognizer } from './textRecognition';
+import type { OnReadingStage, RecognizedText, TextRecognition, TextRecognizer } from './textRecognition';
 
 /** Recognised text by path, as tests set it; an Error stands for a recognition failure. */
 export class FakeTextRecognition implements TextRecognition {
@@ -31,9 +31,10 @@ export class FakeTextRecognition implements TextRecognition {
     this.opened++;
     let closed = false;
     return Promise.resolve({
-      process: (path: string) => {
+      process: (path: string, onStage?: OnReadingStage) => {
         if (closed) return Promise.reject(new Error('The text recogniser is closed'));
         this.processed.push(path);
+        onStage?.({ stage: 'recognising' });
         const result = this.results.get(path) ?? new Error(`No such file: ${path}`);
         return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
       },

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { createWorker } from 'tesseract.js';
 import { TesseractTextRecognition } from './textRecognition.tesseract';
 import type { Pixels } from './textRecognition.prepare';
+import type { ReadingStage } from './textRecognition';
 
 /** The signature and header of a PNG of `side` × `side` pixels; nothing decodes it here. */
 function pngHeader(side: number): Uint8Array {
@@ -31,13 +32,18 @@ const page = {
   ],
 };
 
+type EngineLogger = (m: { status: string; progress: number }) => void;
+/** The logger the engine was created with, as tesseract.js calls it from its worker. */
+const logger: { current: EngineLogger | undefined } = { current: undefined };
+
 /** A stand-in for tesseract.js's worker factory; `answer` decides each recognition. */
 function engine(
   answer: () => Promise<unknown> = () => Promise.resolve({ data: page }),
   rasterize?: (bytes: Uint8Array, scale: number) => Promise<Pixels>,
 ) {
   const workers: { recognize: ReturnType<typeof vi.fn>; terminate: ReturnType<typeof vi.fn> }[] = [];
-  const create = vi.fn(() => {
+  const create = vi.fn((_lang: string, _oem: number, options?: { logger?: EngineLogger }) => {
+    logger.current = options?.logger;
     const worker = { recognize: vi.fn(answer), terminate: vi.fn(() => Promise.resolve()) };
     workers.push(worker);
     return Promise.resolve(worker);
@@ -170,6 +176,41 @@ describe('TesseractTextRecognition', () => {
       'P5\n200 200\n2',
       'P5\n600 600\n2',
     ]);
+  });
+
+  it('reports the engine’s progress over all passes of a file, never going back, and only to its own job', async () => {
+    const rasterize = (_bytes: Uint8Array, scale: number) => {
+      const width = Math.round(200 * scale);
+      return Promise.resolve({ width, height: width, data: new Uint8ClampedArray(width * width * 4) });
+    };
+    const small = (h: number) => ({
+      data: {
+        blocks: [
+          { paragraphs: [{ lines: [{ words: [{ text: 'KCA', bbox: { x0: 0, y0: 0, x1: 30, y1: h } }] }] }] },
+        ],
+      },
+    });
+    let calls = 0;
+    // Each pass reports as the engine does: loading messages, then its own recognition's.
+    const { recognition } = engine(() => {
+      const first = ++calls === 1;
+      for (const [status, progress] of [
+        ['initializing api', 1],
+        ['recognizing text', 0],
+        ['recognizing text', 0.5],
+        ['recognizing text', 0.5],
+        ['recognizing text', 1],
+      ] as const)
+        logger.current?.({ status, progress });
+      return Promise.resolve(small(first ? 12 : 36));
+    }, rasterize);
+    const stages: ReadingStage[] = [];
+    const r = await recognition.open();
+    await r.process('/t/card.png', (stage) => stages.push(stage));
+    expect(stages).toEqual([0, 0.35, 0.7, 0.8, 0.91].map((progress) => ({ stage: 'recognising', progress })));
+    // A recognition asked without a listener hears nothing of the next one's.
+    await r.process('/t/card.png');
+    expect(stages).toHaveLength(5);
   });
 
   describe('doubtful words', () => {

@@ -15,7 +15,7 @@ import {
   ReadingCancelled,
   unlessAborted,
 } from './readingLimits';
-import type { RecognizedText, TextRecognition, TextRecognizer } from './textRecognition';
+import type { OnReadingStage, RecognizedText, TextRecognition, TextRecognizer } from './textRecognition';
 import { groupLines, type Box, type LineOfWords, type WordBox } from './textRecognition.layout';
 import { prepareForRecognition, type Pixels, type Rasterize } from './textRecognition.prepare';
 
@@ -50,9 +50,21 @@ const AGAIN = 2;
 /** The enlarged image stays within the PDF road's cap (4 bytes a pixel while drawing). */
 const MAX_PIXELS = READING_LIMITS.maxDrawnPixels;
 
+/**
+ * The share of what is left of the progress bar that each recognition pass of a file takes:
+ * the first pass fills 70 %, an enlarged reading 70 % of the rest, and so on, since whether a
+ * further pass follows is known only once one ends.
+ */
+const PASS_SHARE = 0.7;
+
 interface Job {
   path: string;
   stop: AbortController;
+  onStage?: OnReadingStage | undefined;
+  /** Recognition passes begun on the file. */
+  passes: number;
+  /** The progress last reported, in hundredths. */
+  shown: number;
 }
 
 /**
@@ -76,10 +88,10 @@ export class TesseractTextRecognition implements TextRecognition {
     this.openRecognizers++;
     let closed = false;
     return Promise.resolve({
-      process: (path: string) =>
+      process: (path: string, onStage?: OnReadingStage) =>
         closed
           ? Promise.reject(new Error('The text recogniser is closed'))
-          : this.job(path, (signal) => this.recognize(path, signal)),
+          : this.job(path, (signal) => this.recognize(path, signal), onStage),
       close: async () => {
         if (closed) return;
         closed = true;
@@ -97,8 +109,12 @@ export class TesseractTextRecognition implements TextRecognition {
     return Promise.resolve();
   }
 
-  private job<T>(path: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-    const job: Job = { path, stop: new AbortController() };
+  private job<T>(
+    path: string,
+    work: (signal: AbortSignal) => Promise<T>,
+    onStage?: OnReadingStage,
+  ): Promise<T> {
+    const job: Job = { path, stop: new AbortController(), onStage, passes: 0, shown: -1 };
     this.jobs.add(job);
     return this.serially(async () => {
       this.running = job;
@@ -217,6 +233,8 @@ export class TesseractTextRecognition implements TextRecognition {
     signal: AbortSignal | undefined,
   ): Promise<Page> {
     signal?.throwIfAborted();
+    if (this.running) this.running.passes++;
+    this.progressed(0);
     const job = this.withTimeout(
       // Both of the library's image loaders take raw encoded bytes, though its types omit them.
       worker
@@ -238,12 +256,28 @@ export class TesseractTextRecognition implements TextRecognition {
         ...this.setup.options,
         // Without a handler the library throws failures from its message loop.
         errorHandler: () => undefined,
+        logger: (m) => {
+          if (m.status === 'recognizing text') this.progressed(m.progress);
+        },
       })
       .catch((reason: unknown) => {
         this.worker = null;
         throw asError(reason);
       });
     return this.worker;
+  }
+
+  /** Tells the running job how far its file has got, `fraction` being that of the pass under way. */
+  private progressed(fraction: number): void {
+    const job = this.running;
+    if (!job?.onStage || job.passes === 0) return;
+    const left = (1 - PASS_SHARE) ** (job.passes - 1);
+    const whole = 1 - left + left * PASS_SHARE * Math.min(1, Math.max(0, fraction));
+    const hundredths = Math.floor(whole * 100 + 1e-9);
+    // The engine reports often; the card needs a change of a whole percent.
+    if (hundredths <= job.shown) return;
+    job.shown = hundredths;
+    job.onStage({ stage: 'recognising', progress: hundredths / 100 });
   }
 
   private async endWorker(): Promise<void> {

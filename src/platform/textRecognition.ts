@@ -17,13 +17,24 @@ export interface RecognizedText {
   blocks: RecognizedBlock[];
 }
 
+/**
+ * How far the reading of one document has got: its image being made ready (a PDF page drawn,
+ * a photo decoded), its text recognised (`progress` from 0 to 1 where the engine tells it), or
+ * its fields picked from the text.
+ */
+export type ReadingStage =
+  { stage: 'preparing' } | { stage: 'recognising'; progress?: number } | { stage: 'fields' };
+
+export type OnReadingStage = (stage: ReadingStage) => void;
+
 /** A recogniser for Latin script. */
 export interface TextRecognizer {
   /**
    * Recognises the image file at `path`. Rejects, never hangs, when the file is missing or is
-   * no image it can read.
+   * no image it can read. `onStage` hears when recognition starts and, where the engine
+   * reports it, how far it has got.
    */
-  process(path: string): Promise<RecognizedText>;
+  process(path: string, onStage?: OnReadingStage): Promise<RecognizedText>;
   /** Releases the recogniser; it cannot be used afterwards. */
   close(): Promise<void>;
 }

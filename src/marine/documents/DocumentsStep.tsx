@@ -21,6 +21,8 @@ import { log } from '../../core/log';
 import { isUnreadableFile } from '../../platform/readingLimits';
 import { PolicyStatus } from '../../drafts/PolicyStatus';
 import type { PickedFile } from '../../platform/pickedFile';
+import type { ReadingStage } from '../../platform/textRecognition';
+import { ReadingProgress } from '../../ui/ReadingProgress';
 import type { AddMarineQuoteScreenState, DocKey } from '../AddMarineQuoteScreenState';
 import { PremiumDisplayBanner, PrimaryButton } from '../controls';
 import { idCardData, idfCardData, invoiceCardData, kraCardData, type CardData } from './documentReadings';
@@ -42,6 +44,8 @@ export interface CompactDocCardProps {
   title: string;
   isUploaded: boolean;
   isProcessing: boolean;
+  /** How far the reading under way has got. */
+  stage?: ReadingStage | undefined;
   hasWarnings: boolean;
   showShippingDetails: boolean;
   extractedData?: CardData;
@@ -101,6 +105,7 @@ export function CompactDocCard(p: CompactDocCardProps) {
           </>
         )}
       </div>
+      {p.isProcessing && <ReadingProgress stage={p.stage} />}
       {open && (
         <div className="md-card__panel" data-panel>
           {p.hasWarnings && (
@@ -269,6 +274,7 @@ export const DocumentsStep = observer(function DocumentsStep({ s }: { s: AddMari
         title={title}
         isUploaded={uploaded}
         isProcessing={processing}
+        stage={s.docStage[key]}
         hasWarnings={s.docHasWarnings[key] === true}
         showShippingDetails={shipping && uploaded && !processing}
         extractedData={data}

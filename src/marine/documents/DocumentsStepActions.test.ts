@@ -6,6 +6,7 @@ import { KRAPINResult } from '../../documents/KRAPINResult';
 import { PolicyStatus } from '../../drafts/PolicyStatus';
 import { PortModel } from '../../policy/PortModel';
 import { documentStoreAdapter } from '../../platform/documentStore';
+import type { ReadingStage } from '../../platform/textRecognition';
 import { FakeDocumentStore } from '../../platform/documentStore.fake';
 import { AddMarineQuoteScreenState, type DocKey } from '../AddMarineQuoteScreenState';
 import { cardLook, cardStatus, opensItself } from './cardState';
@@ -169,7 +170,7 @@ describe('reading a document', () => {
     const { s, saves, snacks } = wizard();
     const d = deps();
     await new DocumentsStepActions(s, d).upload('invoice', picked('invoice.PDF'));
-    expect(d.readInvoice).toHaveBeenCalledWith('/temporary/pdf_ocr_1.png');
+    expect(d.readInvoice).toHaveBeenCalledWith('/temporary/pdf_ocr_1.png', expect.any(Function));
     expect(d.temp.size).toBe(0);
     expect(s.invoiceFile?.path).toMatch(/^\/kept\/\d+\/invoice\.PDF$/);
     expect(store.existsAndValid(s.invoiceFile!.path)).toBe(true);
@@ -182,6 +183,31 @@ describe('reading a document', () => {
     expect(s.vesselNameCtrl.text).toBe('MSC AURORA');
     expect(saves).toHaveBeenCalledWith(PolicyStatus.pendingDocumentsUpload);
     expect(snacks).toEqual([NOTICES.invoiceDone]);
+  });
+
+  it('shows the stage of a reading while it runs, and none once it has ended or failed', async () => {
+    const { s } = wizard();
+    const seen: unknown[] = [];
+    const d = deps({
+      pageToImage: vi.fn(async () => (seen.push(s.docStage.idf), '/temporary/pdf_ocr_1.png')),
+      readIDF: vi.fn(async (_p: string, onStage?: (stage: ReadingStage) => void) => {
+        onStage?.({ stage: 'recognising', progress: 0.42 });
+        seen.push(s.docStage.idf);
+        onStage?.({ stage: 'fields' });
+        seen.push(s.docStage.idf);
+        return new IDFExtractionResult('24NBOIM400123456', [], 1);
+      }),
+    });
+    await new DocumentsStepActions(s, d).upload('idf', picked('idf.pdf'));
+    expect(seen).toEqual([
+      { stage: 'preparing' },
+      { stage: 'recognising', progress: 0.42 },
+      { stage: 'fields' },
+    ]);
+    expect(s.docStage.idf).toBeUndefined();
+    d.readIDF = vi.fn(async () => Promise.reject(new Error('worker died')));
+    await new DocumentsStepActions(s, d).upload('idf', picked('idf.pdf'));
+    expect(s.docStage.idf).toBeUndefined();
   });
 
   it('deletes the page image also when reading fails', async () => {

@@ -17,7 +17,11 @@ import { filePickerAdapter } from '../../platform/filePicker';
 import type { PickedFile } from '../../platform/pickedFile';
 import { READING_LIMITS, isUnreadableFile } from '../../platform/readingLimits';
 import { tempFolderAdapter } from '../../platform/tempFolder';
-import { textRecognitionAdapter } from '../../platform/textRecognition';
+import {
+  textRecognitionAdapter,
+  type OnReadingStage,
+  type ReadingStage,
+} from '../../platform/textRecognition';
 import { ReadingBudget } from '../../documents/ReadingBudget';
 import type { AddMarineQuoteScreenState, DocKey } from '../AddMarineQuoteScreenState';
 import {
@@ -58,10 +62,10 @@ export interface DocumentsDeps {
   /** Rejects with an `UnreadableFile` for an image beyond the reading budget; stops a recognition. */
   checkImage?(path: string): Promise<void>;
   cancelRecognition?(path: string): Promise<void>;
-  readInvoice(path: string): Promise<InvoiceExtractionResult>;
-  readIDF(path: string): Promise<IDFExtractionResult>;
-  readKRA(path: string): Promise<KRAPINResult>;
-  readID(path: string): Promise<ReaderIDCardResult>;
+  readInvoice(path: string, onStage?: OnReadingStage): Promise<InvoiceExtractionResult>;
+  readIDF(path: string, onStage?: OnReadingStage): Promise<IDFExtractionResult>;
+  readKRA(path: string, onStage?: OnReadingStage): Promise<KRAPINResult>;
+  readID(path: string, onStage?: OnReadingStage): Promise<ReaderIDCardResult>;
 }
 
 export const defaultDocumentsDeps: DocumentsDeps = {
@@ -73,15 +77,15 @@ export const defaultDocumentsDeps: DocumentsDeps = {
   deleteTemp: (p) => tempFolderAdapter.current.delete(p),
   checkImage: (p) => textRecognitionAdapter.current.check?.(p) ?? Promise.resolve(),
   cancelRecognition: (p) => textRecognitionAdapter.current.cancel?.(p) ?? Promise.resolve(),
-  readInvoice: (p) => InvoiceExtractorService.instance.extractFromFile(p),
-  readIDF: (p) => IDFExtractorService.instance.extractFromFile(p),
-  readKRA: (p) => KRAExtractor.extract(p),
-  readID: (p) => IDCardExtractor.extract(p),
+  readInvoice: (p, onStage) => InvoiceExtractorService.instance.extractFromFile(p, onStage),
+  readIDF: (p, onStage) => IDFExtractorService.instance.extractFromFile(p, onStage),
+  readKRA: (p, onStage) => KRAExtractor.extract(p, onStage),
+  readID: (p, onStage) => IDCardExtractor.extract(p, onStage),
 };
 
 /** What differs between the four documents' reading. */
 interface Reading<R> {
-  read: (deps: DocumentsDeps, path: string) => Promise<R>;
+  read: (deps: DocumentsDeps, path: string, onStage: OnReadingStage) => Promise<R>;
   /** Stores the reading and its follow-ups, inside the one state change. */
   store: (s: AddMarineQuoteScreenState, r: R) => void;
   needsReview: (r: R) => boolean;
@@ -97,7 +101,7 @@ const reading = <R>(r: Reading<R>) => r as unknown as Reading<unknown>;
 
 const READINGS: Record<DocKey, Reading<unknown>> = {
   invoice: reading({
-    read: (d, p) => d.readInvoice(p),
+    read: (d, p, onStage) => d.readInvoice(p, onStage),
     store: (s, r: InvoiceExtractionResult) => {
       s.extractedInvoice = r;
       if (invoiceFillsShipping(r)) autoPopulateShippingFromInvoice(s, r);
@@ -109,7 +113,7 @@ const READINGS: Record<DocKey, Reading<unknown>> = {
     flagsFailure: true,
   }),
   idf: reading({
-    read: (d, p) => d.readIDF(p),
+    read: (d, p, onStage) => d.readIDF(p, onStage),
     // A confident IDF fills nothing: its number travels in the reading itself.
     store: (s, r: IDFExtractionResult) => (s.extractedIDF = r),
     needsReview: idfNeedsReview,
@@ -119,7 +123,7 @@ const READINGS: Record<DocKey, Reading<unknown>> = {
     flagsFailure: true,
   }),
   kra: reading({
-    read: (d, p) => d.readKRA(p),
+    read: (d, p, onStage) => d.readKRA(p, onStage),
     store: (s, r: KRAPINResult) => (s.extractedKRA = keptKRA(r)),
     needsReview: kraNeedsReview,
     review: NOTICES.kraReview,
@@ -127,7 +131,7 @@ const READINGS: Record<DocKey, Reading<unknown>> = {
     flagsFailure: false,
   }),
   id: reading({
-    read: (d, p) => d.readID(p),
+    read: (d, p, onStage) => d.readID(p, onStage),
     store: (s, r: ReaderIDCardResult) => (s.extractedID = keptID(r)),
     needsReview: idNeedsReview,
     review: NOTICES.idReview,
@@ -138,6 +142,7 @@ const READINGS: Record<DocKey, Reading<unknown>> = {
 
 function setProcessing(s: AddMarineQuoteScreenState, key: DocKey, on: boolean): void {
   s.docProcessing = { ...s.docProcessing, [key]: on };
+  s.docStage = { ...s.docStage, [key]: on ? { stage: 'preparing' } : undefined };
   if (key === 'idf') s.idfExtracting = on;
   if (key === 'invoice') s.invoiceExtracting = on;
 }
@@ -192,7 +197,11 @@ export class DocumentsStepActions {
         await budget.step(() => this.deps.checkImage?.(file) ?? Promise.resolve());
       }
       const from = source;
-      const result = await budget.step(() => spec.read(this.deps, from), {
+      const onStage = (stage: ReadingStage) => {
+        if (s.isMounted && s.docProcessing[key])
+          runInAction(() => (s.docStage = { ...s.docStage, [key]: stage }));
+      };
+      const result = await budget.step(() => spec.read(this.deps, from, onStage), {
         onStop: () => void this.deps.cancelRecognition?.(from).catch(() => undefined),
       });
       if (!s.isMounted) return;

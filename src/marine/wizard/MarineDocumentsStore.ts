@@ -3,6 +3,7 @@ import type { DeviceFile } from '../../api/ApiService';
 import type { IDFExtractionResult } from '../../documents/IDFExtractionResult';
 import type { InvoiceExtractionResult } from '../../documents/InvoiceExtractionResult';
 import type { KRAPINResult } from '../../documents/KRAPINResult';
+import type { ReadingStage } from '../../platform/textRecognition';
 import type { IDCardResult } from '../documents/IDCardResult';
 import { fileStillThere } from '../documents/keptFiles';
 import { documentsValid } from '../documentsStepRules';
@@ -41,6 +42,8 @@ export class MarineDocumentsStore {
   invoiceExtracting = false;
   docUploaded: Record<string, boolean> = docFlags();
   docProcessing: Record<string, boolean> = docFlags();
+  /** How far each reading under way has got; not saved. */
+  docStage: Record<string, ReadingStage | undefined> = {};
   docHasWarnings: Record<string, boolean> = docFlags();
 
   constructor(private readonly client: MarineClientStore) {
@@ -57,6 +60,7 @@ export class MarineDocumentsStore {
       invoiceExtracting: observable,
       docUploaded: observable,
       docProcessing: observable,
+      docStage: observable,
       docHasWarnings: observable,
       setDocFile: action,
     });

@@ -70,6 +70,7 @@ export const DOCS_KEYS = [
   'invoiceExtracting',
   'docUploaded',
   'docProcessing',
+  'docStage',
   'docHasWarnings',
   'docsValid',
   'docFile',
