@@ -137,4 +137,25 @@ export async function nextPoll(app: AppDriver): Promise<void> {
   await runClock(app.page, 50);
 }
 
+/** Pays by STK and lets the push be confirmed on its second poll and the purchase answer. */
+export async function payConfirmed(app: AppDriver, label?: RegExp | string): Promise<void> {
+  await payByStk(app.page, label);
+  await nextPoll(app);
+  await nextPoll(app);
+  await runClock(app.page, 2100);
+}
+
+/** Runs the page's clock 10 s at a time until `shown` holds: the polls of a push that never settles. */
+export async function runUntil(page: Page, shown: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await runClock(page, 10_000);
+        return shown();
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+}
+
 export { runClock };

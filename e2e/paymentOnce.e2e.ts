@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server';
 import { pill, tabView } from './agentDashboardDriver';
-import { expect, test, type AppDriver } from './fixtures';
+import { expect, test } from './fixtures';
 import { drafts, marker, pendingCard, toPayStep } from './marineDriver';
 import {
   ANNUAL,
@@ -10,10 +10,12 @@ import {
   STATUS,
   nextPoll,
   payByStk,
+  payConfirmed,
   payStep,
   purchases,
   resumeAsAgent,
   runClock,
+  runUntil,
   savedApplication,
   stkOverlay,
   view,
@@ -53,14 +55,6 @@ async function resumeFromPending(page: Page): Promise<void> {
   await page.locator('[data-pending]').first().click();
   await expect(payStep(page)).toBeVisible();
   await pauseClock(page);
-}
-
-/** Pays by STK and lets the push be confirmed on its second poll and the purchase answer. */
-async function payConfirmed(app: AppDriver, label?: RegExp | string): Promise<void> {
-  await payByStk(app.page, label);
-  await nextPoll(app);
-  await nextPoll(app);
-  await runClock(app.page, 2100);
 }
 
 const track = (page: Page, step: string) => page.locator(`.mw-track [data-step="${step}"]`);
@@ -230,15 +224,7 @@ test.describe('motor: an unsettled push', () => {
     await payByStk(page);
     const again = page.getByRole('button', { name: 'Check payment again' });
     // The push polls until it gives up: the form then only checks it again.
-    await expect
-      .poll(
-        async () => {
-          await runClock(page, 10_000);
-          return again.isVisible();
-        },
-        { timeout: 60_000 },
-      )
-      .toBe(true);
+    await runUntil(page, () => again.isVisible());
     await expect(page.getByTestId('new-payment')).toHaveCount(0);
     await shot(page, '8-check-again');
 
@@ -251,15 +237,7 @@ test.describe('motor: an unsettled push', () => {
     await again.click();
     // The check runs its polls under the overlay; once it gives up the new payment shows.
     const offered = page.getByTestId('new-payment');
-    await expect
-      .poll(
-        async () => {
-          await runClock(page, 10_000);
-          return (await offered.isVisible()) && !(await stkOverlay(page).isVisible());
-        },
-        { timeout: 60_000 },
-      )
-      .toBe(true);
+    await runUntil(page, async () => (await offered.isVisible()) && !(await stkOverlay(page).isVisible()));
     await shot(page, '8-new-payment-offered');
     const checks = backend.journal.find(STATUS, 'GET').length;
     await offered.click();

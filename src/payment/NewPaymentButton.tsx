@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { phonePortrait } from 'ionicons/icons';
+import './payment.css';
 
 export const NEW_PAYMENT_TEXT = 'Start a new payment';
 

@@ -335,8 +335,10 @@ function PollCountdown({ startedAt }: { startedAt: number }) {
       >
         <div className="ps-countdown__fill" style={{ width: `${(left / total) * 100}%` }} />
       </div>
+      {/* Broken only between its phrases, never between a number and its unit. */}
       <span className="ps-countdown__text">
-        Waiting for the customer&apos;s phone · checking for up to {total} s · {left} s left
+        <span>Waiting for the customer&apos;s phone</span> · <span>checking for up to {total} s</span> ·{' '}
+        <span>{left} s left</span>
       </span>
     </div>
   );
