@@ -105,14 +105,16 @@ describe('IDCardExtractor', () => {
   it.each([
     ['SEX FEMALE', 'female'],
     ['SEX: male', 'male'],
-    ['SEX F', undefined],
+    ['SEX F', 'female'],
+    ['SEX: M', 'male'],
+    ['F', undefined],
   ])('gender of %j is %s, and its absence adds no warning', async (line, gender) => {
     const result = await read(['FULL NAMES', 'JOHN DOE', 'ID NO 12345678', 'DOB 01/01/1980', line]);
     expect(result.gender).toBe(gender);
     expect(result.warnings).toEqual([]);
   });
 
-  it.each<[string, 'fullName' | 'dateOfBirth', string[], string | undefined]>([
+  it.each<[string, 'fullName' | 'dateOfBirth' | 'gender', string[], string | undefined]>([
     ['a name label over the next label', 'fullName', ['FULL NAMES', 'SEX', 'MALE'], undefined],
     ['a name label with its colon as the value', 'fullName', ['FULL NAMES', 'Names:'], undefined],
     ['two letters under the name label', 'fullName', ['FULL NAMES', 'Tn', 'ANNE WANJIRU KIMANI'], 'Anne Wanjiru Kimani'],
@@ -131,6 +133,11 @@ describe('IDCardExtractor', () => {
     ['the newer card, the surname beside its label', 'fullName', ['SURNAME OTIENO', 'GIVEN NAMES', 'EUNICE NAFULA'], 'Eunice Nafula Otieno'],
     ['the birth date under its label, not the expiry date', 'dateOfBirth', ['DATE OF EXPIRY', 'DATE OF BIRTH', '03.11.2030', '27.01.1975'], '27.01.1975'],
     ['the birth date under its label, not the issue date', 'dateOfBirth', ['DATE OF ISSUE', 'DATE OF BIRTH', '05.06.2020', '01.02.1990'], '01.02.1990'],
+    ['the newer card: a row of name labels, a stray mark among their values', 'fullName', ['SURNAME', 'GIVEN NAMES', 'KARIUKI', '3', 'SAMUEL OTIENO'], 'Samuel Otieno Kariuki'],
+    ['the newer card: a stray mark before the surname', 'fullName', ['SURNAME', 'T—— OCHIENG', 'GIVEN NAMES', 'SAMUEL KIPRONO'], 'Samuel Kiprono Ochieng'],
+    ['the sex as one letter under its label in a row of labels', 'gender', ['SEX', 'DATE OF BIRTH', '|F', '21.12.1968'], 'female'],
+    ['the sex as one letter a few lines under its label', 'gender', ['SEX', 'DATE OF BIRTH', '14.04.1984', '3', 'M'], 'male'],
+    ['a sex label over the next label', 'gender', ['SEX', 'DATE OF BIRTH', 'ID NUMBER', '01.02.1990'], undefined],
   ])('no label as a value: %s (%s)', async (_case, name, lines, value) => {
     expect((await read(lines))[name]).toBe(value);
   }); // prettier-ignore

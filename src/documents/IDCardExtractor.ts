@@ -12,8 +12,7 @@ const LABELS = new Labels([
   'SEX', 'GENDER', 'DATE OF BIRTH', 'DOB', 'BIRTH DATE', 'DATE OF ISSUE', 'DATE OF EXPIRY',
   'EXPIRY DATE', 'PLACE OF BIRTH', 'DISTRICT OF BIRTH', 'DISTRICT', 'PLACE OF ISSUE', 'ISSUED',
   'SERIAL NUMBER', 'SERIAL NO', 'ID NUMBER', 'ID NO', 'NATIONALITY', "HOLDER'S SIGN", 'CARD NO',
-  'REPUBLIC OF KENYA', 'JAMHURI YA KENYA', 'NATIONAL IDENTITY CARD',
-]); // prettier-ignore
+], ['REPUBLIC OF KENYA', 'JAMHURI YA KENYA', 'NATIONAL IDENTITY CARD']); // prettier-ignore
 
 /** Letters of a name: two or more words of two letters or more, five letters at least. */
 function nameShaped(text: string, words = 2): boolean {
@@ -55,7 +54,7 @@ export class IDCardExtractor {
     const fullName = IDCardExtractor._extractFullName(joined, lines);
     const idNumber = IDCardExtractor._extractIDNumber(joined);
     const dateOfBirth = IDCardExtractor._extractDateOfBirth(joined, lines);
-    const gender = IDCardExtractor._extractGender(joined);
+    const gender = IDCardExtractor._extractGender(joined, lines);
     const warnings: string[] = [];
     if (fullName === undefined) warnings.push('Full name not found');
     if (idNumber === undefined) warnings.push('ID number not found');
@@ -130,7 +129,13 @@ export class IDCardExtractor {
       );
       if (found !== undefined) return found;
       const at = lines.findIndex((l) => holds.test(l.toUpperCase().trim()) && LABELS.isLabel(l));
-      return at < 0 ? undefined : lines.slice(at + 1, at + 3).find((l) => nameShaped(l, words));
+      if (at < 0) return undefined;
+      // Under a row of labels, past stray marks read between: the k-th name of the row.
+      const { start, end } = LABELS.run(lines, at);
+      return lines
+        .slice(end, end + (end - start) + 2)
+        .map(withoutMarks)
+        .filter((l) => nameShaped(l, words))[at - start];
     };
     const given = near(/^(GIVEN|OTHER)\s*NAMES?\b/, 1);
     const surname = near(/^SURNAME\b/, 1);
@@ -175,9 +180,26 @@ export class IDCardExtractor {
     return m ? `${m[1]}.${m[2]}.${m[3]}` : undefined;
   }
 
-  static _extractGender(joined: string): string | undefined {
-    return /\b(MALE|FEMALE)\b/i.exec(joined)?.[1]?.toLowerCase();
+  static _extractGender(joined: string, lines: string[] = []): string | undefined {
+    const word = /\b(MALE|FEMALE)\b/i.exec(joined)?.[1]?.toLowerCase();
+    if (word !== undefined) return word;
+    // The newer card writes the sex as one letter beside or under its label.
+    const sexLabel = (upper: string) => /^(SEX|GENDER)\b/.test(upper.trim());
+    const oneLetter = (v: string) => /^[MF]$/i.test(withoutMarks(v));
+    let letter = LABELS.valueOf(lines, sexLabel, oneLetter);
+    // Under a row of labels whose values were read out of order: a lone letter close below.
+    const at = lines.findIndex((l) => sexLabel(l.toUpperCase()) && LABELS.isLabel(l));
+    letter ??= at < 0 ? undefined : lines.slice(at + 1, at + 5).find(oneLetter);
+    return letter === undefined ? undefined : /^F$/i.test(withoutMarks(letter)) ? 'female' : 'male';
   }
+}
+
+/** A value without the box rules and stray marks recognition reads at its ends ("|F", "T—— OCHIENG"). */
+function withoutMarks(text: string): string {
+  return text
+    .trim()
+    .replace(/^(?:[^A-Za-z0-9\s]+|[A-Za-z][^A-Za-z0-9\s]+)\s*/, '')
+    .replace(/\s*[^A-Za-z0-9\s]+$/, '');
 }
 
 function fitsNameLength(line: string): boolean {

@@ -325,6 +325,8 @@ describe('invoice field rules', () => {
     ['HS Code: 3402.13.00 or 34021300', '34021300'],
     ['HS Code 340213', '340213'],
     ['Tel 20123456', '20123456'],
+    ['ETA 10092023 Amount 8849480532', undefined],
+    ['ETA 10092023 Ref 34021300', '34021300'],
   ])('HS code of %j is %j', (text, code) => {
     expect(rules._extractHsCode(text)).toBe(code);
   });
@@ -347,6 +349,9 @@ describe('invoice field rules', () => {
     ['an HS code of ten digits under its label', rules._extractHsCode, 'Description\nHS Code\nPVC RESIN\n3904100010', '3904100010'],
     ['an invoice number under a row of labels', rules._extractInvoiceNumber, 'Invoice No\nInvoice Date\nPI-123456\n06/02/2023', 'PI-123456'],
     ['an invoice number beside "Invoice No. & Date"', rules._extractInvoiceNumber, 'Invoice No. & Date: EXP/2024/0456 12/03/2024', 'EXP/2024/0456'],
+    ['an invoice number holding a date\'s shape, under a misread label', rules._extractInvoiceNumber, 'Invoice Ho\nInvoice Date\nS0/98/7976\n11/09/2023', 'S0/98/7976'],
+    ['an invoice number beside a label with a bracket read before it', rules._extractInvoiceNumber, '[Tnvoice No\nEX738957', 'EX738957'],
+    ['a PIN whose last letter was read as 8', rules._extractKraPin, 'ACME CHEMICALS KENYA LIMITED\nP4500899198\nKRA PIN', 'P450089919B'],
   ])('no label as a number: %s', (_case, rule, text, value) => {
     expect(rule(text)).toBe(value);
   }); // prettier-ignore
@@ -356,6 +361,7 @@ describe('invoice field rules', () => {
     ['the consignee block, past shipping lines read in between', 'Consignee\nPort of Discharge: MOMBASA\nCOAST MARINE SUPPLIES', 'COAST MARINE SUPPLIES'],
     ['a company below the letterhead', 'NINGBO ORIENT TRADING CO.\nCOMMERCIAL INVOICE\nTAI HARDWARE LIMITED', 'TAI HARDWARE LIMITED'],
     ['no company out of a street name', 'INVOICE\nIndustriestrasse 12\nBeta Trading Co. Nairobi', 'Beta Trading Co. Nairobi'],
+    ['the consignee under its label, the title above it no label of a row', 'GULF POLYMERS FZE\nCOMMERCIAL INVOICE\nConsignee\nLAVINGTON AGRO DEALERS\nP.O. Box 40100, Nairobi', 'LAVINGTON AGRO DEALERS'],
   ])('importer name, never a label or the supplier: %s', (_case, text, name) => {
     expect(rules._extractImporterName(textLines(text))).toBe(name);
   }); // prettier-ignore

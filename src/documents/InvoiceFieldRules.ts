@@ -6,6 +6,7 @@
  */
 import { documentLog } from './documentLog';
 import { labelKey, Labels, oneApart } from './labelledValues';
+import { pinWithLetterAsDigit } from './pinShape';
 import { _defaultPortForCountry } from './PortResolver';
 import { textLines } from './textLines';
 
@@ -21,8 +22,8 @@ const LABELS = new Labels([
   'Country of Supply', 'Supplying Country', 'Country of Origin', 'Origin', 'HS Code', 'Quantity',
   'Qty', 'Description of Goods', 'Goods Description', 'Description', 'Item', 'Amount', 'Unit Price',
   'Currency', 'FOB Value', 'Total FOB Value', 'Total Value', 'Phone', 'Tel', 'Fax', 'Email',
-  'Address', 'Terms of Payment', 'Incoterms', 'Commercial Invoice', 'Proforma Invoice',
-]); // prettier-ignore
+  'Address', 'Terms of Payment', 'Incoterms',
+], ['Commercial Invoice', 'Proforma Invoice']); // prettier-ignore
 
 /** A line that begins with a label holds that label's value, not the one of the label above. */
 const ownPair = (line: string) => LABELS.leading(line) !== undefined && !LABELS.isLabel(line);
@@ -36,6 +37,8 @@ const COUNTRIES: Record<string, string> = {
 }; // prettier-ignore
 
 const DATE = /\d{1,2}[/-]\d{1,2}[/-]\d{2,4}|\d{4}[/-]\d{2}[/-]\d{2}/;
+/** A text that is a date and nothing else ("SO/98/7976" is an invoice number holding one). */
+const WHOLE_DATE = new RegExp(`^(?:${DATE.source})$`);
 
 export const _log = (line: string): void => documentLog.line(line);
 
@@ -265,7 +268,7 @@ function consigneeBlock(
 }
 
 export function _extractKraPin(text: string): string | undefined {
-  const pin = /\b([A-Z]\d{9}[A-Z])\b/.exec(text.toUpperCase())?.[1];
+  const pin = /\b([A-Z]\d{9}[A-Z])\b/.exec(text.toUpperCase())?.[1] ?? pinWithLetterAsDigit(text);
   if (pin !== undefined) _log(`   ✓ KRA PIN: ${pin}`);
   return pin;
 }
@@ -428,7 +431,7 @@ export function _extractInvoiceNumber(text: string): string | undefined {
 /** The first run with a digit beside or under an invoice number label that is not a date. */
 function placedInvoiceNumber(text: string): string | undefined {
   const token = (v: string) =>
-    v.split(/\s+/).find((t) => /\d/.test(t) && /^[A-Z0-9/-]{4,20}$/i.test(t) && _firstDate(t) === undefined);
+    v.split(/\s+/).find((t) => /\d/.test(t) && /^[A-Z0-9/-]{4,20}$/i.test(t) && !WHOLE_DATE.test(t));
   const found = placed(
     textLines(text),
     ['invoice no', 'invoice number', 'inv no'],
@@ -464,7 +467,17 @@ export function _extractHsCode(text: string): string | undefined {
   const code = (v: string) => /^\d{6,10}$/.test(v);
   const under = placed(textLines(text), ['hs code', 'h.s. code', 'hs no'], code, code);
   if (under !== undefined) return under;
-  return /\b(\d{8})\b/.exec(text)?.[1];
+  // Eight digits that read as a day, a month and a year are a date whose slashes were lost.
+  return [...text.matchAll(/\b(\d{8})\b/g)].map((m) => m[1]!).find((n) => !dateWithoutSlashes(n));
+}
+
+function dateWithoutSlashes(n: string): boolean {
+  const [day, month, year] = [n.slice(0, 2), n.slice(2, 4), n.slice(4)].map(Number) as [
+    number,
+    number,
+    number,
+  ];
+  return day >= 1 && day <= 31 && month >= 1 && month <= 12 && year >= 1990 && year <= 2099;
 }
 
 export function _extractGoodsDescription(lines: string[], text: string): string | undefined {

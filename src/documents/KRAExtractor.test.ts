@@ -90,12 +90,17 @@ describe('KRAExtractor', () => {
     ['an address after its label and colon', ['Taxpayer Name : JANE WANJIKU', 'Email : jane@gmail.com'], 'jane@gmail.com'],
     ['an address beside the E-MAIL label', ['E-MAIL ADDRESS: info@acme.co.ke'], 'info@acme.co.ke'],
     ['an at sign read as ©', ['Email Address', 'jane.wambui©gmail.com'], 'jane.wambui@gmail.com'],
+    ['a blank inside the address beside its label', ['Email Address: estherc hepkoech@yahoo.com'], 'estherchepkoech@yahoo.com'],
   ])('no label as part of the address: %s', async (_case, lines, address) => {
     expect((await read(['PIN A123456789B', ...lines])).emailAddress).toBe(address);
   }); // prettier-ignore
 
-  it('reads a PIN whose leading zero was recognised as the letter O', async () => {
-    expect((await read(['PIN AO12345678B'])).pinNumber).toBe('A012345678B');
+  it.each([
+    ['a leading zero read as the letter O', 'PIN AO12345678B', 'A012345678B'],
+    ['a last B read as 8', 'PIN P4500899198', 'P450089919B'],
+    ['a last letter read as a digit that stands for no one letter', 'PIN P4500899190', undefined],
+  ])('PIN with %s', async (_case, line, pin) => {
+    expect((await read([line])).pinNumber).toBe(pin);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { OnReadingStage } from '../platform/textRecognition';
 import { documentLog } from './documentLog';
 import { KRAPINResult } from './KRAPINResult';
 import { LineRecognition } from './LineRecognition';
+import { pinWithLetterAsDigit } from './pinShape';
 
 /** The public mail domains that recognition damages most often. */
 const GMAIL = 'GMAIL.COM';
@@ -56,7 +57,7 @@ export class KRAExtractor {
     }
     // A PIN begins A0 or P0, whose zero recognition often reads as the letter O.
     const misread = /\b([AP])O(\d{8}[A-Z])\b/.exec(joined);
-    return misread ? `${misread[1]}0${misread[2]}` : undefined;
+    return misread ? `${misread[1]}0${misread[2]}` : pinWithLetterAsDigit(joined);
   }
 
   static _isValidEmail(text: string): boolean {
@@ -77,8 +78,10 @@ export class KRAExtractor {
     }
     // Beside its label on the label's own line: only what follows the label.
     for (const line of lines) {
+      // All that follows the label first: recognition puts blanks inside an address.
+      const rest = /E-?MA[IL]L(?:\s*ADDRESS)?\b[\s:;.,-]*([^:;@]+@.+)$/i.exec(line)?.[1];
       const beside = /E-?MA[IL]L(?:\s*ADDRESS)?\b\W*(\S+@.+)$/i.exec(line)?.[1];
-      const found = beside === undefined ? undefined : accept(beside.trim());
+      const found = [rest, beside].map((c) => (c === undefined ? undefined : accept(c.trim()))).find(Boolean);
       if (found) return found;
     }
     for (let i = 0; i < lines.length; i++) {

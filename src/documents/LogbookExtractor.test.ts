@@ -246,6 +246,8 @@ describe('LogbookExtractor', () => {
       '7',
     ],
     ['a model year, not the year of a date', 'yearOfManufacture', ['Date of Registration 05/04/2024', 'vear of Manufacture', '2012'], '2012'],
+    ['a row of labels whose values came out of order: the model among them', 'model', ['MAKE', 'ISUZU', 'MODEL', 'BODY TYPE', 'COLOUR', 'BLACK', 'DMAX', 'PICK UP'], 'Dmax'],
+    ['a brand with one letter misread', 'make', ['BODY TYPE', 'TovoTa', 'DOUBLE CAB'], 'Toyota'],
   ])('no label as a value: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore

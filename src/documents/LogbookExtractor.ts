@@ -343,7 +343,12 @@ export class LogbookExtractor {
     );
     if (placed !== undefined) return L._toTitleCase(placed.toUpperCase());
     const brand = BRANDS.find((b) => joined.includes(b));
-    return brand === undefined ? undefined : L._toTitleCase(brand);
+    if (brand !== undefined) return L._toTitleCase(brand);
+    // A line that is a long brand with one letter misread ("TovoTa").
+    const misread = lines
+      .map((l) => l.trim().toUpperCase())
+      .flatMap((l) => BRANDS.filter((b) => b.length >= 5 && oneApart(l, b)));
+    return misread.length === 0 ? undefined : L._toTitleCase(misread[0]!);
   }
 
   static _extractModel(map: LabelMap, joined: string, lines: string[]): string | undefined {
@@ -390,7 +395,8 @@ export class LogbookExtractor {
       }
     }
     // Beside or under its label: a model of more than one word ("LAND CRUISER").
-    const placed = LABELS.valueOf(lines, labelLine(/^MODEL\b/, ['MODEL']), (v) => {
+    const modelLabel = labelLine(/^MODEL\b/, ['MODEL']);
+    const modelShaped = (v: string) => {
       const upper = v.toUpperCase();
       // Under a row of labels stand other fields' values too: a brand, a colour or a body is none.
       return (
@@ -399,7 +405,12 @@ export class LogbookExtractor {
         ![...BRANDS, ...COLOURS].includes(upper) &&
         !BODY_TYPES.some(([key]) => normalise(key) === normalise(upper))
       );
-    });
+    };
+    const at = lines.findIndex((l) => modelLabel(l.toUpperCase()) && LABELS.isLabel(l));
+    const placed =
+      LABELS.valueOf(lines, modelLabel, modelShaped) ??
+      // A row whose values came out of order: the one of them shaped as a model.
+      (at < 0 ? undefined : LABELS.row(lines, at).values.find(modelShaped));
     if (placed !== undefined) return L._toTitleCase(L._clean(placed)!);
     const model = /MODEL\s+([A-Z0-9]{2,12})(?:\s+(?:S\.?WAGON|VEHICLE|TYPE|BODY))?/i.exec(joined)?.[1];
     if (model !== undefined && !L._isLikelyLabel(model)) return L._toTitleCase(model);

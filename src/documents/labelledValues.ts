@@ -8,8 +8,8 @@
 export function labelKey(text: string): string {
   return text
     .toUpperCase()
-    .replace(/[\s:;.,|_\-–—]+$/, '')
-    .replace(/^[\s:;.,|_\-–—\d]+(?=[A-Z])/, '')
+    .replace(/[\s:;.,|_\-–—[\](){}'"‘’]+$/, '')
+    .replace(/^[\s:;.,|_\-–—\d[\](){}'"‘’]+(?=[A-Z])/, '')
     .replace(/\s+/g, ' ')
     .trim();
 }
@@ -32,8 +32,12 @@ export class Labels {
   /** The labels, longest first, as one pattern that finds a label standing at a word's start. */
   readonly anywhere: RegExp;
 
-  constructor(labels: string[]) {
-    this.whole = new Set(labels.map(labelKey));
+  /** Titles of a document: never values, and no value stands under them. */
+  private readonly headings: Set<string>;
+
+  constructor(labels: string[], headings: string[] = []) {
+    this.headings = new Set(headings.map(labelKey));
+    this.whole = new Set([...labels, ...headings].map(labelKey));
     this.words = new Set([...this.whole].flatMap(words));
     const longestFirst = [...this.whole].sort((a, b) => b.length - a.length);
     const escaped = longestFirst.map((l) =>
@@ -127,13 +131,20 @@ export class Labels {
     return values[k];
   }
 
-  /** The lines under the row of labels that holds the label line at `i`, and its place in the row. */
-  row(lines: string[], i: number): { values: string[]; k: number } {
+  /** The lines `start` to `end` (excluded) of the run of label lines that holds the line at `i`. */
+  run(lines: string[], i: number): { start: number; end: number } {
     const inRun = this.isLabel(lines[i]!);
+    const inRow = (line: string) => this.isLabel(line) && !this.headings.has(labelKey(line));
     let start = i;
-    while (inRun && start > 0 && this.isLabel(lines[start - 1]!)) start--;
+    while (inRun && start > 0 && inRow(lines[start - 1]!)) start--;
     let end = i + 1;
     while (inRun && end < lines.length && this.isLabel(lines[end]!)) end++;
+    return { start, end };
+  }
+
+  /** The lines under the row of labels that holds the label line at `i`, and its place in the row. */
+  row(lines: string[], i: number): { values: string[]; k: number } {
+    const { start, end } = this.run(lines, i);
     const values: string[] = [];
     for (let j = end; j < end + (end - start) && j < lines.length && !this.isLabel(lines[j]!); j++) {
       values.push(lines[j]!.trim());
