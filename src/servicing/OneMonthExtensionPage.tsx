@@ -1,4 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { calendarOutline, informationCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { RenewalPageProps } from './certificateIssue';
@@ -29,7 +30,7 @@ import './renewal.css';
 const AMBER = '#D97706';
 
 /** One month (30 days) more cover for an expiring motor policy, paid once by M-Pesa. */
-export function OneMonthExtensionPage(props: RenewalPageProps) {
+export const OneMonthExtensionPage = observer(function OneMonthExtensionPage(props: RenewalPageProps) {
   const { policy, state } = props;
   const [now] = useState(() => new Date());
   const min = extensionMinimum(policy.financials.totalPremium);
@@ -147,4 +148,4 @@ export function OneMonthExtensionPage(props: RenewalPageProps) {
       </IonContent>
     </>
   );
-}
+});

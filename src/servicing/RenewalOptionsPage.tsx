@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { calendar, calendarNumber, calendarOutline, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { createElement, useEffect, useState } from 'react';
 import type { RenewalPageProps } from './certificateIssue';
@@ -81,7 +82,7 @@ function RenewalOptionTile({
  * policy was issued without its certificate goes on to the certificate page; one paid and not
  * issued shows "Payment received" and completes its purchase with the kept payment.
  */
-export function RenewalOptionsPage(props: RenewalPageProps) {
+export const RenewalOptionsPage = observer(function RenewalOptionsPage(props: RenewalPageProps) {
   const { policy, state } = props;
   const mounted = useMounted();
   const [now] = useState(() => new Date());
@@ -262,4 +263,4 @@ export function RenewalOptionsPage(props: RenewalPageProps) {
       </IonContent>
     </>
   );
-}
+});

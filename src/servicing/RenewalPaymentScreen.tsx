@@ -1,4 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { calendar, calendarNumber } from 'ionicons/icons';
 import { useState } from 'react';
 import { NewPaymentButton } from '../payment/NewPaymentButton';
@@ -44,7 +45,7 @@ function PeriodBanner({ periodKey, start, end }: { periodKey: string; start: Dat
  * checkout) or a paybill code, then the renewal's submission and its hand-over to the
  * certificate pages. The local record is written anew by the first request of this opening.
  */
-export function RenewalPaymentScreen(p: RenewalPaymentScreenProps) {
+export const RenewalPaymentScreen = observer(function RenewalPaymentScreen(p: RenewalPaymentScreenProps) {
   const { policy, premium } = p;
   const { processing, paid, unsettled, pay, payAgain, newPaymentOffered } = useRenewalPay(
     'renewal',
@@ -120,4 +121,4 @@ export function RenewalPaymentScreen(p: RenewalPaymentScreenProps) {
       </IonContent>
     </>
   );
-}
+});

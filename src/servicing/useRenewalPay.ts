@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { errorText } from '../api/errors';
 import { registry } from '../core/registry';
@@ -43,7 +44,8 @@ export interface PayInput {
  *
  * `reuseRecord`: submit into the record the state came from (extension, reopened renewal);
  * otherwise the first request writes the record anew. A checkout kept unconfirmed in the
- * state's record is followed again when the page opens.
+ * state's record is followed again when the page opens. What it gives back is read from the
+ * checkout's observables, so the page using it is an observer.
  */
 export function useRenewalPay(
   kind: RenewalKind,
@@ -52,14 +54,6 @@ export function useRenewalPay(
   reuseRecord: boolean,
 ) {
   const mounted = useMounted();
-  const kept = state?.renewalPolicyId === undefined ? state?.keptPayment : undefined;
-  const [processing, setProcessing] = useState(false);
-  /** A confirmed payment not yet used by an issued policy: "Complete purchase". */
-  const [paid, setPaid] = useState<KeptCheckout | undefined>(kept?.confirmed ? kept : undefined);
-  /** A payment whose outcome M-Pesa has not told yet: "Check payment again". */
-  const [unsettled, setUnsettled] = useState<KeptCheckout | undefined>(
-    kept && !kept.confirmed ? kept : undefined,
-  );
   const [stk] = useState(() => registry.find(StkPushController));
   const [sub] = useState(() => {
     const pending = registry.find(PendingPolicyController);
@@ -97,8 +91,16 @@ export function useRenewalPay(
       reuseRecord ? state?.pendingId : undefined,
     );
   });
-  const [checkout] = useState(() => new RenewalCheckout(stk, sub, policy));
-  usePaymentLeaveGuard(processing);
+  const [checkout] = useState(
+    () =>
+      new RenewalCheckout(
+        stk,
+        sub,
+        policy,
+        state?.renewalPolicyId === undefined ? state?.keptPayment : undefined,
+      ),
+  );
+  usePaymentLeaveGuard(checkout.processing);
   useEffect(() => () => stk.cancelPolling(), [stk]);
 
   // In place of a retry bar still shown: the outcome is what counts now.
@@ -146,34 +148,23 @@ export function useRenewalPay(
     showError(o.message);
   }
 
-  const showKept = () => {
-    if (!mounted.current) return;
-    setPaid(checkout.confirmed);
-    setUnsettled(checkout.unsettled);
-  };
-
   useEffect(() => {
     // A payment kept by an earlier opening is shown, and an unsettled one followed, before any new push.
-    void checkout.load().then(showKept);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void checkout.load();
   }, [checkout]);
 
   /** One checkout operation: at most one at a time (the checkout's guard holds within a task). */
   const run = async (terms: PayTerms, work: () => Promise<CheckoutResult<SubmissionOutcome>>) => {
-    if (checkout.busy) return;
+    if (checkout.processing) return;
     checkout.setTerms(terms);
-    setProcessing(true);
     try {
       const r = await work();
-      showKept();
-      if (r.kind === 'answered') await route(r.answer, r.amount, terms);
+      if (r.kind === 'answered') await checkout.routing(() => route(r.answer, r.amount, terms));
       else if (r.kind === 'notCharged' || r.kind === 'unsettled') {
         if (r.message !== '') showError(r.message);
       } else if (r.kind === 'purchaseFailed') showError(errorText(r.error));
     } catch (e) {
       showError(errorText(e));
-    } finally {
-      if (mounted.current) setProcessing(false);
     }
   };
 
@@ -195,9 +186,11 @@ export function useRenewalPay(
   const payAgain = (i: PayInput) => run(i.terms, () => checkout.newPayment(due(i), () => mounted.current));
 
   return {
-    processing,
-    paid,
-    unsettled,
+    processing: checkout.processing,
+    /** A confirmed payment not yet used by an issued policy: "Complete purchase". */
+    paid: checkout.confirmed,
+    /** A payment whose outcome M-Pesa has not told yet: "Check payment again". */
+    unsettled: checkout.unsettled,
     pay,
     recheck,
     payAgain,
@@ -208,8 +201,16 @@ export function useRenewalPay(
 /** The checkout of one renewal or extension; its terms are those of the latest press. */
 class RenewalCheckout extends Checkout<SubmissionOutcome> {
   private terms: PayTerms | undefined;
+  /** The answer's page is being opened: the screen stays locked until it is on top. */
+  opening = false;
 
-  constructor(stk: StkPushController, sub: RenewalSubmission, policy: ExpiringPolicy) {
+  constructor(
+    stk: StkPushController,
+    sub: RenewalSubmission,
+    policy: ExpiringPolicy,
+    /** The state's kept payment, shown before the record is read. */
+    kept: KeptCheckout | undefined,
+  ) {
     const data = (): PolicyData => this.terms?.data() ?? {};
     super({
       stk,
@@ -241,6 +242,22 @@ class RenewalCheckout extends Checkout<SubmissionOutcome> {
         read: renewalReading,
       },
     });
+    makeObservable(this, { opening: observable });
+    runInAction(() => (this.kept = kept));
+  }
+
+  /** An operation runs or its answer's page is being opened. */
+  get processing(): boolean {
+    return this.busy || this.opening;
+  }
+
+  async routing(open: () => Promise<void>): Promise<void> {
+    runInAction(() => (this.opening = true));
+    try {
+      await open();
+    } finally {
+      runInAction(() => (this.opening = false));
+    }
   }
 
   setTerms(terms: PayTerms): void {
