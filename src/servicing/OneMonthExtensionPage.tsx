@@ -34,12 +34,8 @@ export const OneMonthExtensionPage = observer(function OneMonthExtensionPage(pro
   const { policy, state } = props;
   const [now] = useState(() => new Date());
   const min = extensionMinimum(policy.financials.totalPremium);
-  const { processing, paid, unsettled, pay, recheck, payAgain, newPaymentOffered } = useRenewalPay(
-    'extension',
-    policy,
-    state,
-    true,
-  );
+  const { processing, completing, paid, unsettled, pay, recheck, payAgain, newPaymentOffered } =
+    useRenewalPay('extension', policy, state, true);
   const [startDate, setStartDate] = useState(
     () => state?.coverStart ?? extensionStart(policy.policyCoverTo, now),
   );
@@ -143,7 +139,7 @@ export const OneMonthExtensionPage = observer(function OneMonthExtensionPage(pro
           )}
         </div>
         {processing && (
-          <PaymentLoadingOverlay method={paid !== undefined ? 'paybill' : locked ? 'stk' : fields.method} />
+          <PaymentLoadingOverlay method={completing ? 'paybill' : locked ? 'stk' : fields.method} />
         )}
       </IonContent>
     </>

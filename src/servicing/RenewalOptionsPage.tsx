@@ -90,12 +90,8 @@ export const RenewalOptionsPage = observer(function RenewalOptionsPage(props: Re
   const [period, setPeriod] = useState<Period | undefined>();
   const [fetching, setFetching] = useState(false);
   const [picking, setPicking] = useState(false);
-  const { processing, paid, unsettled, pay, recheck, payAgain, newPaymentOffered } = useRenewalPay(
-    'renewal',
-    policy,
-    state,
-    true,
-  );
+  const { processing, completing, paid, unsettled, pay, recheck, payAgain, newPaymentOffered } =
+    useRenewalPay('renewal', policy, state, true);
   const total = policy.financials.totalPremium;
   const thirdParty = policy.covtCode === THIRD_PARTY_COVER;
 
@@ -244,7 +240,7 @@ export const RenewalOptionsPage = observer(function RenewalOptionsPage(props: Re
             message={period === 'month' ? 'Getting one month premium' : 'Getting annual premium'}
           />
         )}
-        {processing && <PaymentLoadingOverlay method={paid ? 'paybill' : 'stk'} />}
+        {processing && <PaymentLoadingOverlay method={completing ? 'paybill' : 'stk'} />}
         <IonModal isOpen={picking} onDidDismiss={() => setPicking(false)} className="renewal-date-modal">
           <IonDatetime
             presentation="date"

@@ -156,7 +156,7 @@ export function useRenewalPay(
   /** One checkout operation: at most one at a time (the checkout's guard holds within a task). */
   const run = async (terms: PayTerms, work: () => Promise<CheckoutResult<SubmissionOutcome>>) => {
     if (checkout.processing) return;
-    checkout.setTerms(terms);
+    checkout.begin(terms);
     try {
       const r = await work();
       if (r.kind === 'answered') await checkout.routing(() => route(r.answer, r.amount, terms));
@@ -187,6 +187,8 @@ export function useRenewalPay(
 
   return {
     processing: checkout.processing,
+    /** The running operation began with a confirmed payment: it completes the purchase, no push. */
+    completing: checkout.completing,
     /** A confirmed payment not yet used by an issued policy: "Complete purchase". */
     paid: checkout.confirmed,
     /** A payment whose outcome M-Pesa has not told yet: "Check payment again". */
@@ -203,6 +205,8 @@ class RenewalCheckout extends Checkout<SubmissionOutcome> {
   private terms: PayTerms | undefined;
   /** The answer's page is being opened: the screen stays locked until it is on top. */
   opening = false;
+  /** Whether the latest press found a confirmed payment; held while its operation runs. */
+  completing = false;
 
   constructor(
     stk: StkPushController,
@@ -242,7 +246,7 @@ class RenewalCheckout extends Checkout<SubmissionOutcome> {
         read: renewalReading,
       },
     });
-    makeObservable(this, { opening: observable });
+    makeObservable(this, { opening: observable, completing: observable });
     runInAction(() => (this.kept = kept));
   }
 
@@ -260,8 +264,10 @@ class RenewalCheckout extends Checkout<SubmissionOutcome> {
     }
   }
 
-  setTerms(terms: PayTerms): void {
+  /** A press: its terms, and whether it completes a confirmed payment. */
+  begin(terms: PayTerms): void {
     this.terms = terms;
+    runInAction(() => (this.completing = this.confirmed !== undefined));
   }
 }
 
