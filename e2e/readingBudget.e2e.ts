@@ -1,5 +1,6 @@
+import type { Browser, Page, Route } from '@playwright/test';
 import { logbookLines } from '../src/documents/fixtures/documentTexts';
-import { expect, test } from './fixtures';
+import { expect, test, type AppDriver } from './fixtures';
 import { hugeImagePdf, hugePng, manyCommandsPdf, nestedFormsPdf, noiseJpeg } from './hostileFiles';
 import { attach, card, openDocsStep, png, shot, status, upload, wizard } from './motorDocumentsDriver';
 import { RendererMemory } from './processMemory';
@@ -57,31 +58,80 @@ test.describe('reading under the budget', () => {
     ],
     ['the recognition worker', () => Promise.resolve(png('logbook.png', logbookLines)), 'tesseract'],
   ] as const) {
-    // A recognition worker still starting when the wizard is left can outlive it on a first, cold load.
-    const leave = worker === 'tesseract' ? test.fixme : test;
-    leave(
-      `leaving the wizard mid-read ends ${kind}, and nothing keeps working`,
-      async ({ app, page, browser }) => {
-        test.setTimeout(120_000);
-        const memory = await RendererMemory.of(browser);
-        const workers = () => page.workers().filter((w) => w.url().includes(worker));
-        await openDocsStep(app, 'agent@kestrova.test', 'Agent#2026', 'agent');
-        const picked = await file();
-        await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Gallery', picked);
-        await expect(status(page, 'lb')).toHaveText('Reading logbook details…');
-        await expect.poll(() => workers().length, { timeout: 20_000 }).toBeGreaterThan(0);
-        await page.waitForTimeout(1000);
-        await shot(page, `budget-leave-${picked.name}`);
-        await wizard(page).getByRole('button', { name: 'Back' }).first().click();
-        await expect(wizard(page)).toHaveCount(0);
-        await expect.poll(() => workers().length, { timeout: 15_000 }).toBe(0);
-        // The renderers are near idle and their memory does not grow.
-        const before = { cpu: await memory.cpuSeconds(), bytes: await memory.bytes() };
-        await page.waitForTimeout(3000);
-        expect((await memory.cpuSeconds()) - before.cpu).toBeLessThan(1);
-        expect((await memory.bytes()) - before.bytes).toBeLessThan(100 * MB);
-        await shot(page, `budget-left-${picked.name}`);
-      },
-    );
+    test(`leaving the wizard mid-read ends ${kind}, and nothing keeps working`, async ({
+      app,
+      page,
+      browser,
+    }) => {
+      const { memory, workers } = await atDocsStep(app, browser, worker);
+      const picked = await file();
+      // The recognition engine has its data once this answer is in: it is reading.
+      const loaded = worker === 'tesseract' ? page.waitForResponse(ENGINE_DATA) : undefined;
+      await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Gallery', picked);
+      await expect(status(page, 'lb')).toHaveText('Reading logbook details…');
+      await expect.poll(() => workers().length, { timeout: 20_000 }).toBeGreaterThan(0);
+      await loaded;
+      await shot(page, `budget-leave-${picked.name}`);
+      await leaveAndExpectIdle(page, memory, workers);
+      await shot(page, `budget-left-${picked.name}`);
+    });
   }
+
+  test('leaving the wizard while the recognition worker still loads its data ends that worker', async ({
+    app,
+    page,
+    browser,
+  }) => {
+    const { memory, workers } = await atDocsStep(app, browser, 'tesseract');
+    // The data is held back, as on a slow first load, until the worker has ended.
+    let asked!: () => void;
+    const dataAsked = new Promise<void>((resolve) => (asked = resolve));
+    const held: Route[] = [];
+    await page.context().route(ENGINE_DATA, (route) => {
+      held.push(route);
+      asked();
+    });
+    await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Gallery', png('logbook.png', logbookLines));
+    await expect(status(page, 'lb')).toHaveText('Reading logbook details…');
+    await dataAsked;
+    expect(workers()).toHaveLength(1);
+    await shot(page, 'budget-leave-starting');
+    await leaveAndExpectIdle(page, memory, workers);
+    // The data arriving late revives nothing.
+    await page.context().unroute(ENGINE_DATA);
+    await Promise.all(held.map((r) => r.continue().catch(() => undefined)));
+    await leaveAndExpectIdle(page, memory, workers, { left: true });
+    await shot(page, 'budget-left-starting');
+  });
 });
+
+/** The English data the recognition worker loads as it starts. */
+const ENGINE_DATA = /\/vendor\/tesseract\/lang\//;
+
+/** The Docs step open, with the renderers' meter and the page's workers whose address holds `worker`. */
+async function atDocsStep(app: AppDriver, browser: Browser, worker: string) {
+  test.setTimeout(120_000);
+  const memory = await RendererMemory.of(browser);
+  const workers = () => app.page.workers().filter((w) => w.url().includes(worker));
+  await openDocsStep(app, 'agent@kestrova.test', 'Agent#2026', 'agent');
+  return { memory, workers };
+}
+
+/**
+ * Leaves the wizard (unless `left` says it has gone already) and expects its workers gone, and
+ * the renderers near idle with memory that does not grow.
+ */
+async function leaveAndExpectIdle(
+  page: Page,
+  memory: RendererMemory,
+  workers: () => unknown[],
+  { left = false } = {},
+): Promise<void> {
+  if (!left) await wizard(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect(wizard(page)).toHaveCount(0);
+  await expect.poll(() => workers().length, { timeout: 15_000 }).toBe(0);
+  const before = { cpu: await memory.cpuSeconds(), bytes: await memory.bytes() };
+  await page.waitForTimeout(3000);
+  expect((await memory.cpuSeconds()) - before.cpu).toBeLessThan(1);
+  expect((await memory.bytes()) - before.bytes).toBeLessThan(100 * MB);
+}

@@ -385,5 +385,103 @@ describe('TesseractTextRecognition', () => {
       expect(workers[1]!.recognize).toHaveBeenCalledTimes(1);
       expect((await r.process('/t/card.png')).text).toContain('JOHN DOE');
     });
+
+    describe('an engine still starting', () => {
+      /** A worker factory whose start waits for `ready`; `end` stands for ending the spawned worker. */
+      function starting(endable: boolean) {
+        const worker = {
+          recognize: vi.fn(() => Promise.resolve({ data: page })),
+          terminate: vi.fn(() => Promise.resolve()),
+        };
+        let ready: () => void = () => undefined;
+        let report: (reason: unknown) => void = () => undefined;
+        const create = vi.fn((_l: unknown, _o: unknown, options: { errorHandler: (e: unknown) => void }) => {
+          report = options.errorHandler;
+          return new Promise((resolve) => (ready = () => resolve(worker)));
+        });
+        const end = vi.fn();
+        const recognition = new TesseractTextRecognition({
+          createWorker: create as unknown as typeof createWorker,
+          options: {},
+          read: () => Promise.resolve(PNG),
+          endable: endable ? (start) => ({ ready: start(), end }) : undefined,
+        });
+        return {
+          recognition,
+          create,
+          worker,
+          end,
+          ready: () => ready(),
+          report: (e: unknown) => report(e),
+        };
+      }
+
+      /** Starts a job, and cancels it once the engine is starting. */
+      async function cancelWhileStarting(e: ReturnType<typeof starting>) {
+        const r = await e.recognition.open();
+        const job = r.process('/t/card.png');
+        await vi.waitFor(() => expect(e.create).toHaveBeenCalledTimes(1));
+        await e.recognition.cancel('/t/card.png');
+        await expect(job).rejects.toThrow('Reading was cancelled');
+        return r;
+      }
+
+      it('is ended at once by a cancel, and its job rejects without recognising anything', async () => {
+        const e = starting(true);
+        const r = await cancelWhileStarting(e);
+        expect(e.end).toHaveBeenCalledTimes(1);
+        e.ready();
+        await r.close();
+        expect(e.worker.recognize).not.toHaveBeenCalled();
+      });
+
+      it('is terminated once it exists where its spawn cannot be reached', async () => {
+        const e = starting(false);
+        await cancelWhileStarting(e);
+        expect(e.worker.terminate).not.toHaveBeenCalled();
+        e.ready();
+        await vi.waitFor(() => expect(e.worker.terminate).toHaveBeenCalledTimes(1));
+        expect(e.worker.recognize).not.toHaveBeenCalled();
+      });
+
+      it('whose data fails to load rejects the job and is ended, and the next job starts another', async () => {
+        const e = starting(true);
+        const r = await e.recognition.open();
+        const job = r.process('/t/card.png');
+        await vi.waitFor(() => expect(e.create).toHaveBeenCalledTimes(1));
+        e.report('Error: network error: eng.traineddata');
+        await expect(job).rejects.toThrow('network error');
+        expect(e.end).toHaveBeenCalledTimes(1);
+        const next = r.process('/t/card.png');
+        await vi.waitFor(() => expect(e.create).toHaveBeenCalledTimes(2));
+        e.ready();
+        expect((await next).text).toContain('JOHN DOE');
+      });
+    });
+
+    it('starts no engine for a job cancelled while its file is read, nor reads a queued one', async () => {
+      let release: () => void = () => undefined;
+      const e = engine();
+      const reads: string[] = [];
+      const recognition = new TesseractTextRecognition({
+        createWorker: e.create as unknown as typeof createWorker,
+        options: {},
+        read: (path) => {
+          reads.push(path);
+          return new Promise((resolve) => (release = () => resolve(PNG)));
+        },
+      });
+      const r = await recognition.open();
+      const running = r.process('/t/card.png');
+      const queued = r.process('/t/card.png');
+      await vi.waitFor(() => expect(reads).toHaveLength(1));
+      await recognition.cancel('/t/card.png');
+      await expect(running).rejects.toThrow('Reading was cancelled');
+      await expect(queued).rejects.toThrow('Reading was cancelled');
+      release();
+      await r.close();
+      expect(reads).toHaveLength(1);
+      expect(e.create).not.toHaveBeenCalled();
+    });
   });
 });

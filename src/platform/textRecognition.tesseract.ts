@@ -31,6 +31,11 @@ export interface TesseractSetup {
   rasterize?: Rasterize;
   /** Word heights in pixels: below `below` the image is enlarged so its words reach `to`. */
   enlarge?: { below: number; to: number };
+  /**
+   * Runs `start` and returns a way to end at once the engine it spawned: tesseract.js hands its
+   * worker out only once the core and data have loaded, which can take seconds.
+   */
+  endable?: (start: () => Promise<TesseractWorker>) => { ready: Promise<TesseractWorker>; end: () => void };
 }
 
 const LSTM_ONLY = 1;
@@ -67,16 +72,23 @@ interface Job {
   shown: number;
 }
 
+interface Engine {
+  ready: Promise<TesseractWorker>;
+  /** Ends the engine whether it is ready or still starting; absent where its spawn is out of reach. */
+  end?: () => void;
+}
+
 /**
  * Text recognition by tesseract.js. One worker serves every recogniser: it is created on the
  * first recognition, runs one job at a time, and is ended when the last recogniser closes.
  * Input that is no image is refused before it reaches the engine, an image announcing more
  * pixels than the reading budget allows is refused before it is decoded, and a job that never
  * answers (a crashed worker) is abandoned after the time-out, so callers always hear back. A
- * cancelled job's engine is ended, since a running recognition cannot be stopped otherwise.
+ * cancelled job's engine is ended, since a running recognition cannot be stopped otherwise, and
+ * one still starting is ended at once; a job cancelled while it waits never starts.
  */
 export class TesseractTextRecognition implements TextRecognition {
-  private worker: Promise<TesseractWorker> | null = null;
+  private engine: Engine | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private openRecognizers = 0;
   private readonly jobs = new Set<Job>();
@@ -119,6 +131,7 @@ export class TesseractTextRecognition implements TextRecognition {
     return this.serially(async () => {
       this.running = job;
       try {
+        job.stop.signal.throwIfAborted();
         return await unlessAborted(work(job.stop.signal), job.stop.signal);
       } finally {
         this.running = null;
@@ -156,6 +169,8 @@ export class TesseractTextRecognition implements TextRecognition {
     assertImage(bytes);
     const size = withinBudget(bytes);
     const base = drawScale(size.width, size.height);
+    // A job stopped while its file was read starts no engine.
+    signal?.throwIfAborted();
     const worker = await unlessAborted(this.startWorker(), signal);
     const setupRasterize = this.setup.rasterize;
     const rasterize =
@@ -251,20 +266,30 @@ export class TesseractTextRecognition implements TextRecognition {
   }
 
   private startWorker(): Promise<TesseractWorker> {
-    this.worker ??= this.setup
-      .createWorker('eng', LSTM_ONLY, {
+    if (this.engine) return this.engine.ready;
+    let failed: (reason: Error) => void = () => undefined;
+    // A failed load of the data is only reported to the handler; `createWorker` never settles then.
+    const failure = new Promise<never>((_, reject) => (failed = reject));
+    const start = () =>
+      this.setup.createWorker('eng', LSTM_ONLY, {
         ...this.setup.options,
         // Without a handler the library throws failures from its message loop.
-        errorHandler: () => undefined,
+        errorHandler: (reason: unknown) => failed(asError(reason)),
         logger: (m) => {
           if (m.status === 'recognizing text') this.progressed(m.progress);
         },
-      })
-      .catch((reason: unknown) => {
-        this.worker = null;
-        throw asError(reason);
       });
-    return this.worker;
+    const spawned = this.setup.endable?.(start) ?? { ready: start(), end: undefined };
+    const engine: Engine = {
+      ready: Promise.race([spawned.ready, failure]).catch((reason: unknown) => {
+        if (this.engine === engine) this.engine = null;
+        void endEngine(engine);
+        throw asError(reason);
+      }),
+      end: spawned.end,
+    };
+    this.engine = engine;
+    return engine.ready;
   }
 
   /** Tells the running job how far its file has got, `fraction` being that of the pass under way. */
@@ -281,9 +306,9 @@ export class TesseractTextRecognition implements TextRecognition {
   }
 
   private async endWorker(): Promise<void> {
-    const worker = this.worker;
-    this.worker = null;
-    if (worker) await (await worker.catch(() => null))?.terminate();
+    const engine = this.engine;
+    this.engine = null;
+    if (engine) await endEngine(engine);
   }
 
   private withTimeout<T>(job: Promise<T>): Promise<T> {
@@ -305,6 +330,18 @@ export class TesseractTextRecognition implements TextRecognition {
       );
     });
   }
+}
+
+/** An engine still starting is ended at once where it can be; a ready one is terminated. */
+function endEngine(engine: Engine): Promise<void> {
+  const terminated = engine.ready.then(
+    async (worker) => void (await worker.terminate()),
+    () => undefined,
+  );
+  if (!engine.end) return terminated;
+  engine.end();
+  // Ended while starting, it never becomes ready: nothing to wait for.
+  return Promise.resolve();
 }
 
 /** The image's announced size, once its file and pixels are found within the reading budget. */

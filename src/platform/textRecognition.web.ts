@@ -1,4 +1,4 @@
-import { createWorker } from 'tesseract.js';
+import { createWorker, type Worker as TesseractWorker } from 'tesseract.js';
 import { imageHeaderSize } from './imageHeader';
 import { tesseractAssets } from './textRecognition.assets';
 import { TesseractTextRecognition } from './textRecognition.tesseract';
@@ -32,6 +32,29 @@ async function rasterize(bytes: Uint8Array, scale: number): Promise<Pixels> {
 }
 
 /**
+ * tesseract.js spawns its web worker as it is called and hands it out only once the core and
+ * data have loaded; the worker is caught as it is spawned, so that one still loading can be ended.
+ */
+function endable(start: () => Promise<TesseractWorker>): {
+  ready: Promise<TesseractWorker>;
+  end: () => void;
+} {
+  const Spawn = globalThis.Worker;
+  const spawned: Worker[] = [];
+  globalThis.Worker = class extends Spawn {
+    constructor(...args: ConstructorParameters<typeof Worker>) {
+      super(...args);
+      spawned.push(this);
+    }
+  };
+  try {
+    return { ready: start(), end: () => spawned.forEach((w) => w.terminate()) };
+  } finally {
+    globalThis.Worker = Spawn;
+  }
+}
+
+/**
  * Tesseract in a web worker. Worker, core and English data come from the app's own assets;
  * nothing is fetched from the network, and the data is not cached apart (it ships with the app).
  */
@@ -50,6 +73,7 @@ export class WebTextRecognition extends TesseractTextRecognition {
       },
       read,
       rasterize,
+      endable,
     });
   }
 }
