@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { PAID_RENEWAL_66004 } from '../dev-backend/renewalBook';
 import { expect, test } from './fixtures';
 import { openPastSplash, recordOpenedLinks, shell, signIn } from './onboardingDriver';
-import { dashboard, draft, pill, pullToRefresh, tabView, writeDrafts } from './agentDashboardDriver';
+import { dashboard, pill, pullToRefresh, tabView, writeDrafts } from './agentDashboardDriver';
+import { certificateFailedDraft } from './renewalDriver';
 
 const LIST = '/api/v1/integration/expiring-policies';
 
@@ -186,22 +187,7 @@ test('expiring covers: a renewal whose certificate failed gets it on the certifi
   await openPastSplash(app, {});
   await signIn(app, 'agent@kestrova.test', 'Agent#2026');
   await expect(shell(page, 'agent')).toBeVisible();
-  await writeDrafts(page, [
-    draft(
-      'renewal_66004',
-      'renewal',
-      'PENDING_PAYMENT',
-      new Date(),
-      {
-        renewalErrorCode: 'CERTIFICATE_ISSUE_FAILED',
-        renewalErrorMessage: 'The policy is issued; its certificate could not be issued.',
-        renewalPolicyId: policyId,
-        renewalPolicyNumber: PAID_RENEWAL_66004.policyNumber,
-        renewalAmountPaid: 39800.75,
-      },
-      { policyNumber: 'POL/MOT/2025/66004', paymentPolicyId: policyId },
-    ),
-  ]);
+  await writeDrafts(page, [certificateFailedDraft(policyId)]);
   await openTab(page);
   const stored = () =>
     page.evaluate(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { pill, tabView } from './agentDashboardDriver';
+import { PAID_RENEWAL_66004 } from '../dev-backend/renewalBook';
+import { draft, pill, tabView } from './agentDashboardDriver';
 import { expect, runClock, type AppDriver } from './fixtures';
 import { openPastSplash, pauseClock, shell, signIn } from './onboardingDriver';
 
@@ -41,4 +42,22 @@ export async function agentRenewalPayment(app: AppDriver, batchNo: number, perio
   await openRenewal(page, batchNo);
   await choosePeriod(page, period);
   await pauseClock(page);
+}
+
+/** The saved renewal of 66004 as a paid renewal whose certificate failed leaves it. */
+export function certificateFailedDraft(policyId: number) {
+  return draft(
+    'renewal_66004',
+    'renewal',
+    'PENDING_PAYMENT',
+    new Date(),
+    {
+      renewalErrorCode: 'CERTIFICATE_ISSUE_FAILED',
+      renewalErrorMessage: 'The policy is issued; its certificate could not be issued.',
+      renewalPolicyId: policyId,
+      renewalPolicyNumber: PAID_RENEWAL_66004.policyNumber,
+      renewalAmountPaid: 39800.75,
+    },
+    { policyNumber: 'POL/MOT/2025/66004', paymentPolicyId: policyId },
+  );
 }

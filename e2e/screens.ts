@@ -54,9 +54,12 @@ export async function uncovered(locator: Locator): Promise<boolean> {
       [cx, r.top + 3],
       [cx, r.bottom - 3],
     ];
+    // An Ionic button's native button lies in its shadow root: the whole button is its host.
+    const root = el.getRootNode();
+    const whole = root instanceof ShadowRoot ? root.host : el;
     return points.every(([x, y]) => {
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && el.contains(hit);
+      return hit !== null && whole.contains(hit);
     });
   });
 }

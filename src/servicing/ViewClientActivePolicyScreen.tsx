@@ -14,7 +14,7 @@ import {
   shareSocialOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { navigator } from '../core/navigation';
@@ -522,7 +522,15 @@ function DebitNoteTile({ id, title }: { id: string | undefined; title: string })
         <IonIcon icon={receiptOutline} aria-hidden="true" />
       </span>
       <div className="vp-debit__text">
-        <strong>{title}</strong>
+        {/* A long number breaks after a slash, never inside one of its parts. */}
+        <strong>
+          {title.split('/').map((part, i, parts) => (
+            <Fragment key={i}>
+              <span>{i < parts.length - 1 ? `${part}/` : part}</span>
+              {i < parts.length - 1 && <wbr />}
+            </Fragment>
+          ))}
+        </strong>
         <small>Premium invoice document</small>
       </div>
       {loading ? (
