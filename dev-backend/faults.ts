@@ -1,12 +1,14 @@
 import type { Glob } from './glob';
 
 /**
- * Faults a test injects per route: the next matching requests are delayed, hang, lose their
+ * Faults a test injects per route: the next matching requests are delayed or held, hang, lose their
  * connection before or after the route ran, get a given status and body (after a delay when
  * asked), malformed JSON, or a 401.
  */
 export type Fault =
   | { kind: 'delay'; ms: number }
+  /** Held until `until` settles; from a test in this process only, which lets it go when it has seen what it waits on. */
+  | { kind: 'held'; until: Promise<unknown> }
   | { kind: 'hang' }
   | { kind: 'drop' }
   /** The route runs (and keeps what it did), then the connection drops: the answer is lost. */

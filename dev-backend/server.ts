@@ -114,6 +114,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
       case 'delay':
         await sleep(fault.ms);
         return;
+      case 'held':
+        await fault.until;
+        return;
       case 'hang':
         reply.hijack();
         await new Promise<void>((resolve) => request.raw.socket.once('close', () => resolve()));

@@ -75,10 +75,10 @@ test('a client with nothing: the advert plays out, View All lists the products, 
 
   const box = (await tile.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Held until the app takes it as a long press, as a finger would: its timer runs late under load.
   await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
   await expect(page.locator('[data-snack-bar]').last()).toHaveText('Email copied to clipboard');
+  await page.mouse.up();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('info@kestrova.example');
   await shot(page, '5-copied');
 });

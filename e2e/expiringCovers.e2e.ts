@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PAID_RENEWAL_66004 } from '../dev-backend/renewalBook';
-import { expect, test } from './fixtures';
+import { expect, gate, test } from './fixtures';
 import { openPastSplash, recordOpenedLinks, shell, signIn } from './onboardingDriver';
 import { dashboard, pill, pullToRefresh, tabView, writeDrafts } from './agentDashboardDriver';
 import { certificateFailedDraft } from './renewalDriver';
@@ -69,11 +69,13 @@ test('expiring covers: counts, the quick search, pull-to-refresh with the search
   await tab(page).getByRole('button', { name: 'Open search' }).click();
   await searchField(page).fill('kdh');
   await expect(count(page, 'Expiring Soon')).toHaveText('1');
-  backend.faults.add({ method: 'GET', path: LIST, times: 1, fault: { kind: 'delay', ms: 1500 } });
+  const reload = gate();
+  backend.faults.add({ method: 'GET', path: LIST, times: 1, fault: { kind: 'held', until: reload.until } });
   const before = backend.journal.find(LIST).length;
   await pullToRefresh(page, dashboard(page));
   await expect(tab(page).getByText('Loading policies...')).toBeVisible();
   await shot(page, '5-reloading');
+  reload.release();
   await expect(searchField(page)).toHaveValue('kdh');
   await expect(count(page, 'Expiring Soon')).toHaveText('1');
   expect(backend.journal.find(LIST).length).toBe(before + 1);

@@ -101,6 +101,16 @@ export class AppDriver {
   }
 }
 
+/**
+ * A held answer (`{ kind: 'held', until: gate.until }`) and its release: the journey lets the
+ * request go once it has seen what the app shows meanwhile, however slow the machine.
+ */
+export function gate(): { until: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until, release };
+}
+
 /** Lets the page's (installed) clock run `ms` and then the page settle. */
 export async function runClock(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);

@@ -10,6 +10,7 @@ import {
   snack,
   toClientStep,
 } from './marineDriver';
+import { READ_SETTLES_MS } from './reading';
 
 test.describe('marine documents step', () => {
   test('an agent with a known client reads the IDF and the invoice PDF and reviews the shipping', async ({
@@ -39,7 +40,9 @@ test.describe('marine documents step', () => {
     await shot(page, '30-docs-known-client');
 
     await attach(page, 'idf', 'Import Declaration Form (IDF)', idfImage(), '30b-source-sheet');
-    await expect(snack(page, 'IDF processed — shipping auto-filled!')).toBeVisible({ timeout: 30_000 });
+    await expect(snack(page, 'IDF processed — shipping auto-filled!')).toBeVisible({
+      timeout: READ_SETTLES_MS,
+    });
     await settled(page, 'idf', 'Verified ✓');
     await card(page, 'idf').getByRole('button', { name: 'Show details' }).click();
     await expect(card(page, 'idf').locator('[data-field="IDF Number"]')).toContainText('24NBOIM400123456');
@@ -58,7 +61,9 @@ test.describe('marine documents step', () => {
     await settled(page, 'idf', 'Verified ✓');
 
     await attach(page, 'invoice', 'Commercial Invoice', await invoicePdf());
-    await expect(snack(page, 'Invoice processed — shipping auto-filled!')).toBeVisible({ timeout: 30_000 });
+    await expect(snack(page, 'Invoice processed — shipping auto-filled!')).toBeVisible({
+      timeout: READ_SETTLES_MS,
+    });
     await settled(page, 'invoice', 'Verified ✓');
     await card(page, 'invoice').getByRole('button', { name: 'Show details' }).click();
     const invoice = card(page, 'invoice');
@@ -137,7 +142,7 @@ test.describe('marine documents step', () => {
     await shot(page, '40-docs-four-cards');
 
     await attach(page, 'kra', 'KRA PIN Certificate', kraWithoutEmail());
-    await expect(snack(page, 'Some KRA fields need manual entry.')).toBeVisible({ timeout: 30_000 });
+    await expect(snack(page, 'Some KRA fields need manual entry.')).toBeVisible({ timeout: READ_SETTLES_MS });
     await settled(page, 'kra', 'Needs attention');
     const kra = card(page, 'kra');
     await expect(kra.locator('[data-panel]')).toBeVisible();
@@ -180,7 +185,7 @@ test.describe('marine documents step', () => {
     await attach(page, 'id', 'Identity Card', idCardImage());
     await settled(page, 'id', 'Verified ✓');
     await attach(page, 'idf', 'Import Declaration Form (IDF)', idfWithoutNumber());
-    await expect(snack(page, 'Some IDF fields need review.')).toBeVisible({ timeout: 30_000 });
+    await expect(snack(page, 'Some IDF fields need review.')).toBeVisible({ timeout: READ_SETTLES_MS });
     await settled(page, 'idf', 'Needs attention');
     await attach(page, 'invoice', 'Commercial Invoice', await invoicePdf());
     await settled(page, 'invoice', 'Verified ✓');

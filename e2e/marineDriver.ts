@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, type AppDriver } from './fixtures';
 import { idfImage, invoicePdf, type DrawnFile } from './marineFixtures';
 import type { DevBackend } from '../dev-backend/server';
+import { allowReading, READ_SETTLES_MS } from './reading';
 
 /** Phone-size screenshots of the marine journeys, kept per asserted step. */
 export async function shot(page: Page, name: string): Promise<void> {
@@ -160,7 +161,10 @@ export const card = (page: Page, key: DocKey) => page.locator(`.md-card[data-doc
 
 export type DocKey = 'id' | 'kra' | 'idf' | 'invoice';
 
-/** Opens a card's source sheet, chooses the source and hands the drawn file to the chooser. */
+/**
+ * Opens a card's source sheet, chooses the source and hands the drawn file to the chooser; the
+ * journey gets the time of its reading.
+ */
 export async function attach(
   page: Page,
   key: DocKey,
@@ -185,11 +189,12 @@ export async function attach(
     mimeType: file.name.endsWith('.pdf') ? 'application/pdf' : 'image/png',
     buffer: Buffer.from(file.bytes),
   });
+  allowReading();
 }
 
 /** Waits for a read to end on its card's status line. */
 export const settled = (page: Page, key: DocKey, status: 'Verified ✓' | 'Needs attention') =>
-  expect(card(page, key).locator('.md-card__status')).toHaveText(status, { timeout: 30_000 });
+  expect(card(page, key).locator('.md-card__status')).toHaveText(status, { timeout: READ_SETTLES_MS });
 
 /** The payment step's certificate made ready by the backend, then fetched from its view. */
 export async function fetchReadyCertificate(page: Page, backend: DevBackend): Promise<void> {

@@ -13,6 +13,7 @@ import {
   VERIFY,
   wizard,
 } from './motorDocumentsDriver';
+import { READ_SETTLES_MS } from './reading';
 
 test.describe('motor documents', () => {
   test('agent: logbook by Gallery, ID card as PDF, KRA by camera; double cover blocks, another registration saves', async ({
@@ -35,7 +36,7 @@ test.describe('motor documents', () => {
     );
     await expect(status(page, 'lb')).toHaveText('Reading logbook details…');
     await shot(page, '1-reading');
-    await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: 30_000 });
+    await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: READ_SETTLES_MS });
 
     await attach(
       page,
@@ -44,7 +45,7 @@ test.describe('motor documents', () => {
       'Gallery',
       await pdf('national-id.pdf', idCardLines),
     );
-    await expect(status(page, 'id')).toHaveText('ID details obtained ✓', { timeout: 30_000 });
+    await expect(status(page, 'id')).toHaveText('ID details obtained ✓', { timeout: READ_SETTLES_MS });
 
     await attach(
       page,
@@ -55,7 +56,7 @@ test.describe('motor documents', () => {
     );
     // No phone number on a certificate: the card asks for a review.
     await expect(status(page, 'kra')).toHaveText('Uploaded — some fields need attention', {
-      timeout: 30_000,
+      timeout: READ_SETTLES_MS,
     });
     await card(page, 'kra')
       .getByRole('button', { name: /Show KRA PIN Certificate details/ })
@@ -199,7 +200,7 @@ test.describe('motor documents', () => {
     await expect(status(page, 'id')).toHaveText('Pre-filled from your account ✓');
 
     await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Gallery', png('logbook.png', logbookLines));
-    await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: 30_000 });
+    await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: READ_SETTLES_MS });
     await shot(page, '2-docs-prefilled');
 
     // No county on the account: the sheet asks for it before payment.
@@ -264,7 +265,7 @@ test.describe('motor documents', () => {
     );
     await openDocsStep(app, 'agent@kestrova.test', 'Agent#2026', 'agent');
     await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Scan / Camera', png('old-logbook.png', old));
-    await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: 30_000 });
+    await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: READ_SETTLES_MS });
     const notice = page.getByRole('alert').filter({ hasText: 'Vehicle Not Eligible' });
     await expect(notice).toContainText(`(manufactured in ${year})`);
     await expect(wizard(page).getByRole('button', { name: 'Continue' })).toBeDisabled();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { drawDocument, pdfOf } from '../src/documents/fixtures/documentImages';
 import { expect, type AppDriver } from './fixtures';
 import { openPastSplash, pauseClock, run, shell, signIn } from './onboardingDriver';
+import { allowReading } from './reading';
 
 /** Steps of the documents journeys: the wizard's Docs step reached through the real screens. */
 
@@ -43,7 +44,10 @@ export async function openDocsStep(
 
 export type Source = 'Gallery' | 'Scan / Camera';
 
-/** Opens a card's source sheet, chooses the source and hands the file to the chooser. */
+/**
+ * Opens a card's source sheet, chooses the source and hands the file to the chooser; the journey
+ * gets the time of its reading.
+ */
 export async function attach(
   page: Page,
   opener: () => Promise<void>,
@@ -69,6 +73,7 @@ export async function attach(
     mimeType: file.name.endsWith('.pdf') ? 'application/pdf' : 'image/png',
     buffer: Buffer.from(file.bytes),
   });
+  allowReading();
 }
 
 export const upload = (page: Page, key: 'lb' | 'id' | 'kra') => () =>

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, gate, test } from './fixtures';
 import { openPastSplash, pauseClock, shell, signIn } from './onboardingDriver';
 import {
   PURCHASE,
@@ -125,14 +125,16 @@ test.describe('motor payment', () => {
     await runClock(page, 2100);
     await expect(view(page, 'policyIssue')).toBeVisible();
     await shot(page, '6-policy-issue');
+    const issue = gate();
     backend.faults.add({
       method: 'POST',
       path: '/api/v1/uwtrans/purchaseMotorPolicy',
       times: 1,
-      fault: { kind: 'delay', ms: 1500 },
+      fault: { kind: 'held', until: issue.until },
     });
     await page.getByRole('button', { name: 'Get Policy' }).click();
     await expect(page.getByTestId('processing-card')).toContainText('Validating your payment…');
+    issue.release();
     await expect(view(page, 'success')).toBeVisible();
     await shot(page, '6-success');
     expect(backend.journal.find(PUSH, 'POST')).toHaveLength(2);

@@ -3,6 +3,7 @@ import { expect, runClock, test } from './fixtures';
 import { attach, card, pdf, png, status, upload, VERIFY, wizard } from './motorDocumentsDriver';
 import { PURCHASE, PUSH, nextPoll, payByStk, purchases, shot, view } from './motorPaymentDriver';
 import { openPastSplash, pauseClock, recordOpenedLinks, shell, signIn } from './onboardingDriver';
+import { READ_SETTLES_MS } from './reading';
 
 const COMPUTE = '/api/v1/integration/compute';
 
@@ -43,7 +44,7 @@ test('agent comprehensive motor sale: quote, documents read on the device, STK p
   await page.clock.resume();
   const logbook = logbookLines.map((l) => l.replace('KCA 123A', 'KDQ 456B'));
   await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Gallery', png('logbook.png', logbook));
-  await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: 30_000 });
+  await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: READ_SETTLES_MS });
   await attach(
     page,
     upload(page, 'id'),
@@ -51,7 +52,7 @@ test('agent comprehensive motor sale: quote, documents read on the device, STK p
     'Gallery',
     await pdf('national-id.pdf', idCardLines),
   );
-  await expect(status(page, 'id')).toHaveText('ID details obtained ✓', { timeout: 30_000 });
+  await expect(status(page, 'id')).toHaveText('ID details obtained ✓', { timeout: READ_SETTLES_MS });
   await attach(
     page,
     upload(page, 'kra'),
@@ -59,7 +60,9 @@ test('agent comprehensive motor sale: quote, documents read on the device, STK p
     'Gallery',
     png('kra.png', kraCertificateLines),
   );
-  await expect(status(page, 'kra')).toHaveText('Uploaded — some fields need attention', { timeout: 30_000 });
+  await expect(status(page, 'kra')).toHaveText('Uploaded — some fields need attention', {
+    timeout: READ_SETTLES_MS,
+  });
 
   // The vehicle is saved after the double-insurance check finds no cover.
   await card(page, 'lb')

@@ -5,7 +5,7 @@ import {
   loginScreen,
   openPastSplash,
   otpScreen,
-  pauseClock,
+  pausedClock,
   run,
   shell,
   signIn,
@@ -21,7 +21,7 @@ test.describe('first start and returning users', () => {
     app,
     page,
   }) => {
-    await page.clock.install();
+    await pausedClock(page);
     await app.open();
     const splash = page.locator('[data-route="/splash"]');
     await expect(splash).toBeVisible();
@@ -33,6 +33,8 @@ test.describe('first start and returning users', () => {
     await expect(page.locator('[data-exit="true"]')).toBeVisible();
     await expect(page.locator('[data-route="/intro"]')).toHaveCount(0);
     await run(page, SPLASH_MS - 4000);
+    // The hold is measured: the way on runs in real time.
+    await page.clock.resume();
     const intro = page.locator('[data-route="/intro"]');
     await expect(intro).toBeVisible();
     await expect(splash).toHaveCount(0);
@@ -110,16 +112,16 @@ test.describe('first start and returning users', () => {
     { name: 'no session', seed: null, lands: '[data-route="/login"]' },
   ]) {
     test(`a returning user with ${name} lands on ${lands}`, async ({ app, page }) => {
-      await page.clock.install();
+      await pausedClock(page);
       if (seed !== null) await app.seedSession(seed);
       else await app.seedPreferences({ hasSeenIntro: 'true' });
       await app.open();
-      // The clock runs with real time until paused: a loaded machine must not eat the hold.
       await expect(page.locator('[data-route="/splash"]')).toBeVisible();
-      await pauseClock(page);
       await run(page, SPLASH_MS - 1000);
       await expect(page.locator('[data-route="/splash"]')).toBeVisible();
       await run(page, 1200);
+      // The hold is measured: the way on runs in real time.
+      await page.clock.resume();
       await expect(page.locator(lands)).toBeVisible();
       await page.goBack();
       await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);

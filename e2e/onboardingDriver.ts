@@ -25,6 +25,16 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Installs the page's clock paused, before the app starts: the splash's hold then counts from its
+ * mount, however long a loaded machine takes to show it.
+ */
+export async function pausedClock(page: Page): Promise<void> {
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
+}
+
 /** Opens the app (seeded first when asked) and lets the splash hold and exit. */
 export async function openPastSplash(app: AppDriver, seed?: Record<string, string | null>): Promise<void> {
   await app.page.clock.install();

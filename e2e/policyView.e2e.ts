@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver } from './fixtures';
+import { expect, gate, test, type AppDriver } from './fixtures';
 import { pill, tabView } from './agentDashboardDriver';
 
 const LOOKUP = /\/api\/v1\/certificates\/printMarineCert\//;
@@ -80,10 +80,11 @@ test('policy view from a client: certificate preview and share, debit note, sche
   await closeViewer(page);
 
   // A share still being prepared keeps its indicator across a tab switch.
+  const held = gate();
   backend.faults.add({
     path: '/api/v1/integration/reports/schedule/B9001/247',
     times: 1,
-    fault: { kind: 'delay', ms: 2500 },
+    fault: { kind: 'held', until: held.until },
   });
   const schedule = page.waitForEvent('download');
   await action(page, SCHEDULE, 'Share').click();
@@ -92,6 +93,7 @@ test('policy view from a client: certificate preview and share, debit note, sche
   await view(page).getByRole('tab', { name: 'Policy' }).click();
   await view(page).getByRole('tab', { name: 'Coverage' }).click();
   await expect(action(page, SCHEDULE, 'Share')).toContainText('Preparing...');
+  held.release();
   expect((await schedule).suggestedFilename()).toBe('policy_schedule.pdf');
   await expect(action(page, SCHEDULE, 'Share')).toHaveAttribute('data-loading', 'false');
   await shot(page, '5-coverage-tab');

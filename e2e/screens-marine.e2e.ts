@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { drawDocument } from '../src/documents/fixtures/documentImages';
-import { expect, test } from './fixtures';
+import { expect, gate, test } from './fixtures';
 import { invoicePdf } from './marineFixtures';
 import {
   attach,
@@ -14,6 +14,7 @@ import {
 } from './marineDriver';
 import { expectStagesInOrder, recordStages } from './readingStages';
 import { screens } from './screens';
+import { READ_SETTLES_MS } from './reading';
 
 const shot = screens('marine');
 const searchBox = (page: Page) => page.getByRole('textbox', { name: 'Search clients' });
@@ -34,6 +35,7 @@ test.describe('marine screens at phone size', () => {
   test('the wizard step by step: a misread IDF needs review and the dialog names it', async ({
     app,
     page,
+    backend,
   }) => {
     test.setTimeout(150_000);
     await openMarineWizard(app, page);
@@ -52,10 +54,17 @@ test.describe('marine screens at phone size', () => {
     await shot(page, '04-client');
 
     // The pause before the search reads as searching, never as "no clients".
+    const search = gate();
+    backend.faults.add({
+      path: '/api/v1/clients/search',
+      times: 1,
+      fault: { kind: 'held', until: search.until },
+    });
     await searchBox(page).fill('wan');
     await expect(page.getByText(/^No clients found/)).toHaveCount(0);
     await expect(page.locator('.mc-search__spin')).toBeVisible();
     await shot(page, '05-client-searching');
+    search.release();
     const results = page.getByRole('list', { name: 'Clients found' });
     await expect(results.locator('[data-client]').first()).toBeVisible();
     await results.locator('[data-client="5001"]').click();
@@ -74,9 +83,7 @@ test.describe('marine screens at phone size', () => {
     // "Processing…" comes with the reading's stage and the engine's progress.
     await expect(card(page, 'invoice').locator('.ui-reading__text')).toHaveText(
       /^Recognising the text… [1-9]\d%$/,
-      {
-        timeout: 30_000,
-      },
+      { timeout: READ_SETTLES_MS },
     );
     await page.screenshot({ path: 'e2e-artifacts/screens-marine/07b-invoice-reading.png' });
     await settled(page, 'invoice', 'Verified ✓');

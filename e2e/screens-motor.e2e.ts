@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { attach, card, openDocsStep, pdf, png, status, upload, wizard } from './motorDocumentsDriver';
 import { expectStagesInOrder, recordStages } from './readingStages';
 import { screens, uncovered } from './screens';
+import { READ_SETTLES_MS } from './reading';
 
 const shot = screens('motor');
 
@@ -16,16 +17,14 @@ test.describe('motor screens at phone size', () => {
     // The card tells the reading's stage and the engine's progress, not a bare spinner.
     await expect(card(page, 'lb').locator('.ui-reading__text')).toHaveText(
       /^Recognising the text… [1-9]\d%$/,
-      {
-        timeout: 30_000,
-      },
+      { timeout: READ_SETTLES_MS },
     );
     await page.screenshot({ path: 'e2e-artifacts/screens-motor/01b-docs-reading.png' });
-    await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: 30_000 });
+    await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: READ_SETTLES_MS });
     await expect(card(page, 'lb').locator('.ui-reading')).toHaveCount(0);
     expectStagesInOrder(await stages(), { fields: true });
     await attach(page, upload(page, 'id'), 'Upload ID Card', 'Gallery', await pdf('id.pdf', idCardLines));
-    await expect(status(page, 'id')).toHaveText('ID details obtained ✓', { timeout: 30_000 });
+    await expect(status(page, 'id')).toHaveText('ID details obtained ✓', { timeout: READ_SETTLES_MS });
     await attach(
       page,
       upload(page, 'kra'),
@@ -34,7 +33,7 @@ test.describe('motor screens at phone size', () => {
       png('kra.png', kraCertificateLines),
     );
     await expect(status(page, 'kra')).toHaveText('Uploaded — some fields need attention', {
-      timeout: 30_000,
+      timeout: READ_SETTLES_MS,
     });
     await card(page, 'kra')
       .getByRole('button', { name: /Show KRA PIN Certificate details/ })

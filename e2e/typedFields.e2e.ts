@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { openOnFilledCargo, settledShot, toClientStep } from './marineDriver';
 import { openPastSplash, otpScreen, shell, typeCode } from './onboardingDriver';
 import { attach, card, openDocsStep, png, status, upload, wizard } from './motorDocumentsDriver';
+import { READ_SETTLES_MS } from './reading';
 
 /** Journeys of what users type: amounts, years and long texts read as meant, or refused at the field. */
 
@@ -81,7 +82,7 @@ test.describe('typed fields', () => {
     test.setTimeout(90_000);
     await openDocsStep(app, 'agent@kestrova.test', 'Agent#2026', 'agent');
     await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Gallery', png('logbook.png', logbookLines));
-    await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: 30_000 });
+    await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: READ_SETTLES_MS });
     const notice = page.getByRole('alert').filter({ hasText: 'Vehicle Not Eligible' });
     await expect(notice).toHaveCount(0);
 

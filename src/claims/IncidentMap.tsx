@@ -7,6 +7,8 @@ import type { LatLng } from './motorClaimCapture';
 /** Moves the map's camera; handed out once the map exists. */
 export interface MapCamera {
   flyTo(to: LatLng, zoom: number): void;
+  /** Without motion: the map may not be laid out yet, and a flight needs its size. */
+  jumpTo(to: LatLng, zoom: number): void;
 }
 
 export interface IncidentMapProps {
@@ -85,7 +87,10 @@ export default function IncidentMap(props: IncidentMapProps) {
     if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(created);
     created.on('move', () => onMove.current?.(created.getCenter()));
     // Leaflet times a flight by its distance; across a country that is seconds of motion.
-    onCreated?.({ flyTo: (to, z) => created.flyTo([to.lat, to.lng], z, { duration: 1 }) });
+    onCreated?.({
+      flyTo: (to, z) => created.flyTo([to.lat, to.lng], z, { duration: 1 }),
+      jumpTo: (to, z) => created.setView([to.lat, to.lng], z, { animate: false }),
+    });
     // The page slides in after the map is built: its size is only right once laid out.
     const observer = new ResizeObserver(() => created.invalidateSize());
     observer.observe(created.getContainer());

@@ -81,6 +81,12 @@ export const MotorClaimScreen1 = observer(function MotorClaimScreen1(props: Moto
   const [position, setPosition] = useState<LatLng>(DEFAULT_POSITION);
   const [device, setDevice] = useState<LatLng>();
   const mapCamera = useRef<MapCamera>(undefined);
+  // A fix can land before the lazily loaded map hands out its camera: the map goes there once it does.
+  const mapTarget = useRef<LatLng>(undefined);
+  const flyTo = (to: LatLng) => {
+    mapTarget.current = to;
+    mapCamera.current?.flyTo(to, ZOOM);
+  };
   const [error, setError] = useState<string>();
   const [picking, setPicking] = useState<'date' | 'time'>();
   const pickedDay = useRef<string>(undefined);
@@ -97,7 +103,7 @@ export const MotorClaimScreen1 = observer(function MotorClaimScreen1(props: Moto
       setSource((s) => applyFix(claim, fix, s));
       setPosition(fix);
       setDevice(fix);
-      mapCamera.current?.flyTo(fix, ZOOM);
+      flyTo(fix);
     } catch {
       // No fix leaves the position as it was; the subtitle says so.
     } finally {
@@ -121,7 +127,7 @@ export const MotorClaimScreen1 = observer(function MotorClaimScreen1(props: Moto
     if (!mounted.current || !pin) return;
     setSource(applyPin(claim, pin));
     setPosition(pin.position);
-    mapCamera.current?.flyTo(pin.position, ZOOM);
+    flyTo(pin.position);
   };
 
   const pickDate = (value: unknown) => {
@@ -271,7 +277,10 @@ export const MotorClaimScreen1 = observer(function MotorClaimScreen1(props: Moto
                   marker={position}
                   device={device}
                   zoomControl={false}
-                  onCreated={(c) => (mapCamera.current = c)}
+                  onCreated={(c) => {
+                    mapCamera.current = c;
+                    if (mapTarget.current) c.jumpTo(mapTarget.current, ZOOM);
+                  }}
                 />
               </Suspense>
               {locating && (
