@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { navigator } from '../core/navigation';
 import { useMoneyInput } from '../ui/useMoneyInput';
 import { arrowBack, checkmarkCircle, phonePortrait, refresh, warning } from 'ionicons/icons';
-import { amountError, amountOk, fmtDateShort, kes, type PayMethod } from './renewalTerms';
+import { amountError, amountOk, fmtDate, kes, type PayMethod } from './renewalTerms';
 
 /** The white app bar with its teal back arrow (which asks first while a payment runs). */
 export function RenewalHeader({ children }: { children: ReactNode }) {
@@ -28,7 +28,7 @@ export function PaymentReceived({ start, end, amount }: { start: Date; end: Date
         <strong>Payment received</strong>
         <div>{kes(amount)}</div>
         <div>
-          {fmtDateShort(start)} → {fmtDateShort(end)}
+          {fmtDate(start)} → {fmtDate(end)}
         </div>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
 import type { ConnectionState } from '../api/connection';
@@ -22,4 +23,6 @@ export function mountOfflineStrip(state: ConnectionState): void {
   host.id = 'offline-strip-host';
   document.body.appendChild(host);
   createRoot(host).render(<OfflineStripView state={state} />);
+  // Headers make room for the strip, so it never lies over a title.
+  autorun(() => document.documentElement.classList.toggle('app-offline', state.offline));
 }
