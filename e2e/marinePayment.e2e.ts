@@ -141,14 +141,16 @@ test.describe('marine payment step', () => {
     page,
     backend,
   }, info) => {
-    // Chromium sends a POST again by itself when a reused connection drops: both answers are lost.
-    backend.faults.add({ method: 'POST', path: PURCHASE, times: 2, fault: { kind: 'lost' } });
+    // Chromium may send a POST again by itself when a reused connection drops: every answer is lost
+    // until the user's own repeat.
+    backend.faults.add({ method: 'POST', path: PURCHASE, fault: { kind: 'lost' } });
     await openStep(app);
     await pay(page).click();
     await expect(view(page, 'received')).toBeVisible({ timeout: 20_000 });
     const checkoutId = [...backend.state.checkouts.checkouts.keys()][0]!;
     await expect(page.getByTestId('payment-reference')).toHaveText(`Reference: ${checkoutId}`);
     await shot(page, info, 'payment-received');
+    backend.faults.clear();
     await page.getByRole('button', { name: 'Complete purchase' }).click();
     await expect(view(page, 'success')).toBeVisible({ timeout: 20_000 });
     expect(backend.journal.find(PUSH, 'POST')).toHaveLength(1);
