@@ -16,6 +16,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../core/navigation';
 import { registry } from '../core/registry';
+import { floatingMessages } from './banners';
 import { NotificationBannerCard } from './NotificationBannerCard';
 import { NotificationController } from './NotificationController';
 import { signedInUser } from './signedInUser';
@@ -62,6 +63,9 @@ export const NotificationsScreen = observer(function NotificationsScreen({
   const type = userType ?? user?.userType ?? '';
   const signedOut = id === 0;
   const content = useRef<HTMLIonContentElement>(null);
+
+  // A message that there was nothing to open is over once the inbox shows; it would lie over its bar.
+  useEffect(() => floatingMessages.clear(), []);
 
   useEffect(() => {
     if (signedOut) return;
