@@ -9,7 +9,9 @@ import {
   fillCargo,
   fillRoute,
   finishClientStep,
+  marker,
   openMarineWizard,
+  pendingCard,
   settled,
 } from './marineDriver';
 import { expectStagesInOrder, recordStages } from './readingStages';
@@ -94,5 +96,39 @@ test.describe('marine screens at phone size', () => {
     await shot(page, '08-incomplete-details');
     await dialog.getByRole('button', { name: "OK, I'll check" }).click();
     await expect(step).toBeVisible();
+  });
+});
+
+test.describe('marine wizard: leaving with unsaved typed answers', () => {
+  test('asks first; Stay keeps the sum insured, Leave drops it; the reopened draft leaves at once', async ({
+    app,
+    page,
+  }) => {
+    const question = page.locator('ion-alert.quote-leave-question');
+    const wizardPage = page.locator('[data-page="AddMarineQuoteScreen"]');
+    const back = () => wizardPage.getByRole('button', { name: 'Back' }).click();
+    const sum = page.getByRole('textbox', { name: 'Sum Insured *' });
+    await openMarineWizard(app, page);
+    // Continue on Route saves the draft; the cargo typed after it is not saved yet.
+    await fillRoute(page);
+    await fillCargo(page);
+    await back();
+    await expect(question).toContainText('Leave this quote?');
+    await expect(question).toContainText('Your answers on the Cargo step have not been saved.');
+    await shot(page, '09-leave-question');
+    await question.getByRole('button', { name: 'Stay' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(sum).toHaveValue('1250000');
+
+    await back();
+    await question.getByRole('button', { name: 'Leave' }).click();
+    await expect(wizardPage).toHaveCount(0);
+    await pendingCard(page).click();
+    await expect(marker(page, 'Cargo')).toHaveAttribute('data-marker', 'current');
+    await expect(sum).toHaveValue('');
+    // Nothing typed since the draft was read: no question.
+    await back();
+    await expect(wizardPage).toHaveCount(0);
+    await expect(question).toHaveCount(0);
   });
 });

@@ -1,6 +1,7 @@
 import { idCardLines, kraCertificateLines, logbookLines } from '../src/documents/fixtures/documentTexts';
 import { expect, test } from './fixtures';
 import { attach, card, openDocsStep, pdf, png, status, upload, wizard } from './motorDocumentsDriver';
+import { openPastSplash, shell, signIn } from './onboardingDriver';
 import { expectStagesInOrder, recordStages } from './readingStages';
 import { screens, uncovered } from './screens';
 import { READ_SETTLES_MS } from './reading';
@@ -74,5 +75,67 @@ test.describe('motor screens at phone size', () => {
     await shot(page, '05-vehicle-review-end');
     await vehicle.getByRole('button', { name: 'Back' }).click();
     await expect(vehicle).toHaveCount(0);
+  });
+});
+
+test.describe('motor wizard: leaving with unsaved typed answers', () => {
+  test('asks first; Stay keeps the value, Leave drops it; nothing typed or all saved leaves at once', async ({
+    app,
+    page,
+  }) => {
+    const question = page.locator('ion-alert.quote-leave-question');
+    const back = () => wizard(page).getByRole('button', { name: 'Back' }).first().click();
+    const value = page.getByLabel('Estimated vehicle value');
+    const open = async () => {
+      await page.locator('[data-cover="Motor Private"]').click();
+      await expect(wizard(page)).toBeVisible();
+    };
+    await openPastSplash(app, {});
+    await signIn(app, 'agent@kestrova.test', 'Agent#2026');
+    await expect(shell(page, 'agent')).toBeVisible();
+
+    // Nothing typed: the wizard closes without a question.
+    await open();
+    await back();
+    await expect(wizard(page)).toHaveCount(0);
+    await expect(question).toHaveCount(0);
+
+    await open();
+    await page.getByRole('button', { name: /^Comprehensive/ }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await value.fill('650000');
+    // A move along the track keeps the value, so it asks nothing.
+    await page.locator('.mw-track [data-step="Cover"]').click();
+    await expect(page.locator('[data-step-body="value"]')).toHaveCount(0);
+    await expect(question).toHaveCount(0);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(value).toHaveValue('650000');
+
+    await back();
+    await expect(question).toContainText('Leave this quote?');
+    await expect(question).toContainText('Your answers on the Value step have not been saved.');
+    await shot(page, '06-leave-question');
+    await question.getByRole('button', { name: 'Stay' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(value).toHaveValue('650000');
+
+    // The browser's back (Android's back key alike) asks too; Leave drops the value unsaved.
+    await page.goBack();
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Leave' }).click();
+    await expect(wizard(page)).toHaveCount(0);
+    expect(JSON.parse((await app.preferences())['pending_policies'] ?? '[]')).toEqual([]);
+    await open();
+    await page.getByRole('button', { name: /^Comprehensive/ }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(value).toHaveValue('');
+
+    // Saved by Continue: nothing would be lost.
+    await value.fill('650000');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.locator('[data-step-body="benefits"]')).toBeVisible();
+    await back();
+    await expect(wizard(page)).toHaveCount(0);
+    await expect(question).toHaveCount(0);
   });
 });

@@ -9,6 +9,9 @@ import { slideFromRight } from './transitions';
  * back button go through `back`: the top page's leave guard is asked first; on the last page
  * they do nothing, so a replaced stack cannot be left by back.
  *
+ * A page may hold several leave guards (a wizard's unsaved answers, its payment step's push):
+ * the one set last is asked first, and the first that keeps the user stops the asking.
+ *
  * A page pushed with `pushAndWait` resolves its promise once it leaves the stack, with the
  * value given to `pop(result)` (undefined when it left any other way).
  */
@@ -17,8 +20,11 @@ export interface RouteDef {
   build: (arg: unknown) => ReactElement;
 }
 
-/** Asked before the user leaves the top page; true lets him go. */
-export type LeaveGuard = () => Promise<boolean>;
+/** What the user is about to leave: the top page, or one step of it for another (a wizard's track). */
+export type Leaving = 'page' | 'step';
+
+/** Asked before the user leaves; true lets him go. */
+export type LeaveGuard = (leaving: Leaving) => Promise<boolean>;
 
 export interface PushOptions {
   transition?: 'slideFromRight';
@@ -28,7 +34,7 @@ type PageFn = () => ReactElement;
 
 interface Entry {
   name: string | null;
-  guard?: LeaveGuard;
+  guards?: LeaveGuard[];
   settle?: (result: unknown) => void;
 }
 
@@ -195,43 +201,19 @@ export class Navigator {
     await this.queue;
     if (this.stack.length <= 1) return false;
     const top = this.stack.at(-1);
-    if (top?.guard) {
-      this.asking = true;
-      let leave: boolean;
-      try {
-        leave = await top.guard();
-      } catch (e) {
-        log.warn('Leave question failed', e);
-        leave = false;
-      } finally {
-        this.asking = false;
-      }
+    if (top?.guards?.length) {
+      const leave = await this.ask(top, 'page');
       if (!leave || this.stack.at(-1) !== top) return false;
     }
     await this.pop();
     return true;
   }
 
-  /**
-   * Sets the leave guard of the page now on top; the returned function removes it (only if it
-   * is still that page's guard).
-   */
-  setLeaveGuard(guard: LeaveGuard): () => void {
-    const top = this.stack.at(-1);
-    if (!top) return () => {};
-    top.guard = guard;
-    return () => {
-      if (top.guard === guard) top.guard = undefined;
-    };
-  }
-
-  /** Asks the top page's leave guard, if any, without leaving: a move inside the page (a wizard's step track). */
-  async mayLeave(): Promise<boolean> {
-    const guard = this.stack.at(-1)?.guard;
-    if (!guard || this.asking) return !this.asking;
+  private async ask(entry: Entry, leaving: Leaving): Promise<boolean> {
     this.asking = true;
     try {
-      return await guard();
+      for (const guard of [...(entry.guards ?? [])].reverse()) if (!(await guard(leaving))) return false;
+      return true;
     } catch (e) {
       log.warn('Leave question failed', e);
       return false;
@@ -240,8 +222,25 @@ export class Navigator {
     }
   }
 
+  /** Adds a leave guard to the page now on top; the returned function removes it. */
+  setLeaveGuard(guard: LeaveGuard): () => void {
+    const top = this.stack.at(-1);
+    if (!top) return () => {};
+    top.guards = [...(top.guards ?? []), guard];
+    return () => {
+      top.guards = top.guards?.filter((g) => g !== guard);
+    };
+  }
+
+  /** Asks the top page's leave guards, if any, without leaving: a move inside the page (a wizard's step track). */
+  async mayLeave(): Promise<boolean> {
+    const top = this.stack.at(-1);
+    if (this.asking) return false;
+    return top?.guards?.length ? this.ask(top, 'step') : true;
+  }
+
   get hasLeaveGuard(): boolean {
-    return this.stack.at(-1)?.guard !== undefined;
+    return (this.stack.at(-1)?.guards?.length ?? 0) > 0;
   }
 
   // Entries from `from` up leave the stack; their waiters learn it (the top one with `result`).

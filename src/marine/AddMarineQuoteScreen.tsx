@@ -24,6 +24,7 @@ import { marineQuoteDocDeps } from './marineQuoteDocDeps';
 import { MarinePayStepView } from './MarinePayStepView';
 import { STEP_PAY } from './marineSteps';
 import { QuoteSummaryOverlay } from './QuoteSummaryOverlay';
+import { useAnswersLeaveGuard } from '../quote/useAnswersLeaveGuard';
 import { RouteStep } from './RouteStep';
 import { useListSheet } from './SearchableListSheet';
 import { StepTrack } from './StepTrack';
@@ -106,6 +107,7 @@ export const AddMarineQuoteScreen = observer(function AddMarineQuoteScreen({
   const [s] = useState(() => newState(pendingPolicyId));
   const [docDeps] = useState(marineQuoteDocDeps);
   const [openSheet, sheet] = useListSheet();
+  useAnswersLeaveGuard(s.answers.steps);
 
   useEffect(() => {
     mark('mount:AddMarineQuoteScreen');

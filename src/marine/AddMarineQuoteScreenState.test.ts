@@ -1,6 +1,8 @@
 import { reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiService, JsonMap } from '../api/ApiService';
+import type { PendingPolicyController } from '../drafts/PendingPolicyController';
+import { PolicyStatus } from '../drafts/PolicyStatus';
 import { OverlayDismissGate } from '../payment/OverlayDismissGate';
 import type { StkPushController } from '../payment/StkPushController';
 import { CountryModel } from '../policy/CountryModel';
@@ -28,7 +30,10 @@ interface Fakes {
   cancelPolling: ReturnType<typeof vi.fn>;
 }
 
-function wizard(countries: CountryModel[] = [GERMANY, KENYA]): { s: AddMarineQuoteScreenState; f: Fakes } {
+function wizard(
+  countries: CountryModel[] = [GERMANY, KENYA],
+  pendingCtrl: PendingPolicyController = {} as never,
+): { s: AddMarineQuoteScreenState; f: Fakes } {
   const f: Fakes = {
     compute: vi.fn(async () => ({ netprem: 3180.5, premiumBeforeBenefits: 3125 })),
     quote: vi.fn(async () => ({ id: 9, result: 9, reference: 'MQ/2026/000009' })),
@@ -42,7 +47,7 @@ function wizard(countries: CountryModel[] = [GERMANY, KENYA]): { s: AddMarineQuo
       computeMarinePremium: f.compute,
       createMarineQuote: f.quote,
     } as unknown as PolicyController,
-    pendingCtrl: {} as never,
+    pendingCtrl,
     dashboardCtrl: {} as never,
     authCtrl: {} as never,
     locationCtrl: location,
@@ -120,6 +125,26 @@ describe('step jumps', () => {
     s.goToStep(to);
     expect(s.currentStep).toBe(lands);
     expect(snackText(s)).toBe(message);
+  });
+
+  it('counts the typed sum and client unsaved until a draft save holds them; a failed save does not', async () => {
+    const saves: string[] = [];
+    let fails = true;
+    const { s } = wizard([GERMANY, KENYA], {
+      savePendingPolicy: async () => {
+        if (fails) throw new Error('disk full');
+        saves.push('created');
+        return 'p1';
+      },
+    } as unknown as PendingPolicyController);
+    s.sumInsuredCtrl.set('500000');
+    s.fullNameCtrl.set('Jane Wanjiku');
+    expect(s.answers.steps).toEqual(['Cargo', 'Client']);
+    await s.saveCurrentProgress(PolicyStatus.pendingCargoDetails);
+    expect(s.answers.steps).toEqual(['Cargo', 'Client']);
+    fails = false;
+    await s.saveCurrentProgress(PolicyStatus.pendingCargoDetails);
+    expect([saves, s.answers.steps]).toEqual([['created'], []]);
   });
 
   it('goes forward over a valid route and opens the track', () => {

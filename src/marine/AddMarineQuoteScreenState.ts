@@ -28,6 +28,8 @@ import { MarineRouteStore } from './wizard/MarineRouteStore';
 import { MarineShippingStore } from './wizard/MarineShippingStore';
 import { MarinePayHandover } from './wizard/MarinePayHandover';
 import { MarineQuoting } from './wizard/MarineQuoting';
+import { typedAnswers, type TypedKey } from './wizard/typedAnswers';
+import type { UnsavedAnswers } from '../quote/UnsavedAnswers';
 import { MESSAGES, wizardSnacks, type MarineWizardCollaborators } from './wizard/marineTexts';
 import {
   CARGO_KEYS,
@@ -87,6 +89,8 @@ export class AddMarineQuoteScreenState {
   readonly premium: MarinePremiumStore;
   readonly quoting = new MarineQuoting(this);
   readonly handover = new MarinePayHandover(this);
+  /** The typed answers the draft does not hold yet. */
+  readonly answers: UnsavedAnswers<TypedKey>;
 
   // Navigation and overlays.
   currentStep = 0;
@@ -137,6 +141,7 @@ export class AddMarineQuoteScreenState {
       () => this.mounted,
       () => this.snack(MESSAGES.computeFailed, { isWarning: true }),
     );
+    this.answers = typedAnswers(this.cargo, this.client);
     this.restoring = pendingPolicyId !== undefined && pendingPolicyId !== '';
     this.drafts = new DraftSaver(c.pendingCtrl, {
       get: () => this.pendingId,
@@ -304,8 +309,10 @@ export class AddMarineQuoteScreenState {
    * creation, so one wizard keeps one draft; a failed write is logged and the wizard goes on.
    */
   async saveCurrentProgress(status: PolicyStatus): Promise<void> {
+    const typed = this.answers.now();
     try {
       await this.drafts.save(draftData(this), status);
+      this.answers.keep(typed);
     } catch (e) {
       log.warn(`Marine draft not saved: ${String(e)}`);
     }
@@ -335,6 +342,7 @@ export class AddMarineQuoteScreenState {
 
   private applyRestore(policy: PendingPolicy, a: ReturnType<typeof readDraft>): void {
     applyDraft(this, policy, a, (invoice) => this.restoreInvoiceAutoFill(invoice));
+    this.answers.keep();
   }
 
   /** The documents step's invoice auto-fill, as a restore runs it before the shipping answers. */

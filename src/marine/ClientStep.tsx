@@ -292,7 +292,7 @@ export const ClientStep = observer(function ClientStep({ s }: { s: AddMarineQuot
   useEffect(() => {
     if (agent) return;
     // After the frame is drawn, as the form's fields are in place.
-    const frame = requestAnimationFrame(() => prefillClientFromAuth(s));
+    const frame = requestAnimationFrame(() => s.answers.fill(() => prefillClientFromAuth(s)));
     return () => cancelAnimationFrame(frame);
   });
   return (

@@ -20,6 +20,7 @@ import { MotorQuoteWizard, OVERLAY_TEXT } from './MotorQuoteWizard';
 import type { QuoteDocDeps } from './QuoteDocController';
 import { QuoteSummaryOverlay } from './QuoteSummaryOverlay';
 import { quoteFiles } from '../quote/quoteFiles';
+import { useAnswersLeaveGuard } from '../quote/useAnswersLeaveGuard';
 import { StepTrack } from './StepTrack';
 import { TopBar } from './TopBar';
 import { ValueStep } from './ValueStep';
@@ -60,6 +61,7 @@ export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPa
     pending: registry.find(PendingPolicyController),
     ...quoteFiles(tempFolderAdapter.current, fileOpenerAdapter.current, shareAdapter.current),
   }));
+  useAnswersLeaveGuard(w.unsavedAnswerSteps);
   useEffect(() => {
     w.start();
     return () => {

@@ -172,6 +172,33 @@ describe('value step', () => {
     if (!message) expect((await stored(s)).status).toBe(PolicyStatus.pendingBenefits);
   });
 
+  it('counts typed answers unsaved until a save holds them, whatever the step track does; a resume holds them too', async () => {
+    const s = setup();
+    await started(s);
+    s.w.selectCoverType('comprehensive');
+    await s.w.next();
+    s.w.setValueText('650000');
+    expect(s.w.unsavedAnswerSteps).toEqual(['Value']);
+    s.w.goToStep(0);
+    expect(s.w.unsavedAnswerSteps).toEqual(['Value']);
+    // Another cover has no Value step to lose.
+    s.w.selectCoverType('third_party');
+    expect(s.w.unsavedAnswerSteps).toEqual([]);
+    s.w.selectCoverType('comprehensive');
+    s.w.goToStep(1);
+    vi.spyOn(s.pending, 'savePendingPolicy').mockRejectedValueOnce(new Error('disk full'));
+    await s.w.next();
+    expect([s.w.currentKind, s.w.unsavedAnswerSteps]).toEqual(['value', ['Value']]);
+    await s.w.next();
+    expect([s.w.currentKind, s.w.unsavedAnswerSteps]).toEqual(['benefits', []]);
+    s.w.setBenefitValue('windscreen', '45000');
+    expect(s.w.unsavedAnswerSteps).toEqual(['Benefits']);
+
+    const resumed = setup({ pendingPolicyId: s.w.pendingId });
+    await started(resumed);
+    expect([resumed.w.valueText, resumed.w.unsavedAnswerSteps]).toEqual(['650000', []]);
+  });
+
   it('keeps Continue disabled for three characters', () => {
     const s = setup();
     s.w.setValueText('999');

@@ -8,6 +8,7 @@ import { type MotorPolicyResponse, PurchaseErrorCode } from '../policy/MotorPoli
 import { delegate } from '../quote/delegate';
 import type { PremiumGate } from '../quote/PremiumQuote';
 import { forwardRefusal } from '../quote/steps';
+import { UnsavedAnswers } from '../quote/UnsavedAnswers';
 import {
   motorApplicationMap,
   restoredOutcome,
@@ -19,7 +20,7 @@ import { MotorClientStore, type MotorAuth } from './wizard/MotorClientStore';
 import { MotorCoverStore } from './wizard/MotorCoverStore';
 import { MotorDocumentsStore } from './wizard/MotorDocumentsStore';
 import { basisOf, MotorPremiumStore, type MotorPremiumDeps } from './wizard/MotorPremiumStore';
-import { MotorValueStore } from './wizard/MotorValueStore';
+import { MotorValueStore, type BenefitValueKey } from './wizard/MotorValueStore';
 import {
   COMPREHENSIVE_STEPS,
   MAX_VALUE_MESSAGE,
@@ -97,6 +98,8 @@ export class MotorQuoteWizard {
   readonly client: MotorClientStore;
   readonly docs: MotorDocumentsStore;
   readonly premium: MotorPremiumStore;
+  /** The typed answers the saved application does not hold yet. */
+  readonly answers: UnsavedAnswers<'value' | BenefitValueKey>;
 
   pendingId: string | undefined = undefined;
   currentStep = 0;
@@ -115,6 +118,17 @@ export class MotorQuoteWizard {
     this.client = new MotorClientStore(deps.auth);
     this.docs = new MotorDocumentsStore(this.client, this.now);
     this.premium = new MotorPremiumStore(deps, this.cover, this.value, () => !this.closed);
+    const value = this.value;
+    const benefit = (key: BenefitValueKey) => ({
+      step: STEP_LABELS.benefits,
+      text: () => value.benefitValues[key],
+    });
+    this.answers = new UnsavedAnswers({
+      value: { step: STEP_LABELS.value, text: () => value.valueText },
+      windscreen: benefit('windscreen'),
+      radioCassette: benefit('radioCassette'),
+      lossOfUse: benefit('lossOfUse'),
+    });
     makeObservable<this, 'applyRestore'>(this, {
       pendingId: observable,
       currentStep: observable,
@@ -168,6 +182,12 @@ export class MotorQuoteWizard {
 
   get currentKind(): StepKind | undefined {
     return this.steps[this.currentStep];
+  }
+
+  /** The steps of this cover whose typed answers leaving would lose. */
+  get unsavedAnswerSteps(): string[] {
+    const labels = this.stepLabels;
+    return this.answers.steps.filter((step) => labels.includes(step));
   }
 
   get paymentLocked(): boolean {
@@ -310,6 +330,7 @@ export class MotorQuoteWizard {
   /** Saves the application with the status; later saves merge into the stored keys. */
   async saveCurrentProgress(status: PolicyStatus): Promise<void> {
     const map = this.applicationMap();
+    const typed = this.answers.now();
     const pending = this.deps.pending;
     if (this.pendingId === undefined) {
       const id = await pending.savePendingPolicy(map, 'motor', status);
@@ -318,6 +339,7 @@ export class MotorQuoteWizard {
       await pending.updatePolicyData(this.pendingId, map);
       await pending.updatePolicyStatus(this.pendingId, status);
     }
+    this.answers.keep(typed);
   }
 
   /** A failed save stops the step where it is, without a message. */
@@ -352,6 +374,7 @@ export class MotorQuoteWizard {
   private applyRestore(record: PendingPolicy, restored: MotorPolicyResponse | undefined): void {
     this.restoredResponse = restored;
     restoreMotorApplication(this, record.data, this.now());
+    this.answers.keep();
     this.currentStep = this.getStepFromStatus(record.status);
     if (this.currentStep > 1) this.docsUnlocked = true;
     // Answers saved with the documents status were computed for the values saved with them.

@@ -1,6 +1,7 @@
 import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
 import { navigator } from '../core/navigation';
+import { askToLeave } from '../ui/askToLeave';
 import type { StkPushController } from './StkPushController';
 
 export const LEAVE_QUESTION = 'A payment is in progress. Leave this page?';
@@ -20,20 +21,8 @@ export function usePaymentLeaveGuard(busy: boolean): void {
   const [present] = useIonAlert();
   useEffect(() => {
     if (!busy) return;
-    return navigator.setLeaveGuard(
-      () =>
-        new Promise<boolean>((resolve) => {
-          void present({
-            message: LEAVE_QUESTION,
-            backdropDismiss: false,
-            cssClass: 'pay-leave-question',
-            buttons: [
-              { text: 'Stay', role: 'cancel' },
-              { text: 'Leave', role: 'confirm' },
-            ],
-            onDidDismiss: (e) => resolve(e.detail.role === 'confirm'),
-          });
-        }),
+    return navigator.setLeaveGuard(() =>
+      askToLeave(present, { message: LEAVE_QUESTION, cssClass: 'pay-leave-question' }),
     );
   }, [busy, present]);
 }
