@@ -10,6 +10,8 @@ test('a client with nothing: the advert plays out, View All lists the products, 
   app,
   page,
 }) => {
+  // The advert, the products, a wizard and the contact card: long on a loaded machine.
+  test.setTimeout(90_000);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const opened = await recordOpenedLinks(page);
   await openPastSplash(app, {});

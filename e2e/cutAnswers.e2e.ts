@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server';
-import { expect, runClock, test } from './fixtures';
+import { expect, runClock, test, type AppDriver } from './fixtures';
 import {
   PURCHASE,
   PUSH,
@@ -29,9 +29,9 @@ async function shot(page: Page, name: string): Promise<void> {
 const certificatePage = (page: Page) => page.locator('[data-page="CertificatePreviewPage"]');
 
 /** Lets the kept checkout's polls confirm it (PENDING, then SUCCESS) and the renewal be sent. */
-async function confirmAndRenew(page: Page, backend: DevBackend): Promise<void> {
-  for (let i = 0; i < 2; i++) await runClock(page, 4000);
-  await expect.poll(() => backend.journal.find(RENEW, 'POST').length).toBeGreaterThan(0);
+async function confirmAndRenew(app: AppDriver): Promise<void> {
+  for (let i = 0; i < 2; i++) await nextPoll(app);
+  await expect.poll(() => app.backend.journal.find(RENEW, 'POST').length).toBeGreaterThan(0);
 }
 
 const references = (backend: DevBackend) =>
@@ -45,6 +45,7 @@ test.describe('a renewal', () => {
   test.beforeEach(({ app }) => agentRenewalPayment(app, 66004, 'year'));
 
   test('one tap on "Send STK push" whose answer is cut: one checkout, one prompt on the phone, one renewal', async ({
+    app,
     page,
     backend,
   }) => {
@@ -52,7 +53,7 @@ test.describe('a renewal', () => {
     await payment(page).getByRole('button', { name: 'Send STK push' }).click();
     await expect.poll(() => backend.journal.find(PUSH, 'POST').length).toBeGreaterThan(0);
     await shot(page, '1-push-cut');
-    await confirmAndRenew(page, backend);
+    await confirmAndRenew(app);
     await page.clock.resume();
     await expect(certificatePage(page)).toBeVisible();
     await shot(page, '1-renewed');
@@ -69,6 +70,7 @@ test.describe('a renewal', () => {
   });
 
   test('its answer lost, then "Complete purchase": the same payment, one renewed policy', async ({
+    app,
     page,
     backend,
   }) => {
@@ -76,7 +78,7 @@ test.describe('a renewal', () => {
     backend.faults.add({ method: 'POST', path: RENEW, fault: { kind: 'lost' } });
     await payment(page).getByRole('button', { name: 'Send STK push' }).click();
     await expect.poll(() => backend.journal.find(PUSH, 'POST').length).toBe(1);
-    await confirmAndRenew(page, backend);
+    await confirmAndRenew(app);
     await page.clock.resume();
     const complete = payment(page).getByRole('button', { name: 'Complete purchase' });
     await expect(complete).toBeVisible();

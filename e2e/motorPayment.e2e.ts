@@ -74,6 +74,8 @@ test.describe('motor payment', () => {
     page,
     backend,
   }) => {
+    // A payment, a leave question, a reopening and a purchase: long on a loaded machine.
+    test.setTimeout(90_000);
     await resumeAsAgent(app, savedApplication(101, 'comprehensive'));
     await payByStk(page);
     await nextPoll(app);

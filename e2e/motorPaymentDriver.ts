@@ -129,11 +129,22 @@ export function purchases(app: AppDriver): { policyId: unknown; reference: unkno
   });
 }
 
-/** One status poll: the page's clock runs to the next one and its answer arrives. */
+/**
+ * One status poll: the page's clock runs to the next one and its answer arrives. A loaded page
+ * can take in the last answer only after the clock has run past its next poll's moment: then
+ * the clock runs one interval more, once the poll is seen not to come.
+ */
 export async function nextPoll(app: AppDriver): Promise<void> {
-  const before = app.backend.journal.find(STATUS, 'GET').length;
-  await runClock(app.page, 4000);
-  await expect.poll(() => app.backend.journal.find(STATUS, 'GET').length).toBe(before + 1);
+  const polls = () => app.backend.journal.find(STATUS, 'GET').length;
+  const before = polls();
+  for (let attempt = 0; attempt < 3 && polls() === before; attempt++) {
+    await runClock(app.page, 4000);
+    await expect
+      .poll(polls, { timeout: 5000 })
+      .toBeGreaterThan(before)
+      .catch(() => undefined);
+  }
+  await expect.poll(polls).toBe(before + 1);
   await runClock(app.page, 50);
 }
 

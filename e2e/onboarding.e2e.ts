@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, gate, test } from './fixtures';
 import {
   errorBox,
   loginScreen,
   openPastSplash,
   otpScreen,
+  pauseClock,
   pausedClock,
   run,
   shell,
@@ -226,14 +227,22 @@ test.describe('login and code', () => {
       page,
       backend,
     }) => {
-      backend.faults.add({ path: '/api/v1/auth/validate', times: 1, fault: { kind: 'delay', ms: 1500 } });
+      const check = gate();
+      backend.faults.add({
+        path: '/api/v1/auth/validate',
+        times: 1,
+        fault: { kind: 'held', until: check.until },
+      });
       await openPastSplash(app, {});
       await open(page);
       await typeCode(page, '00000', screen);
+      await expect.poll(() => backend.journal.find('/api/v1/auth/validate').length).toBe(1);
       const boxes = page.locator(`[data-screen="${screen}"]`);
       await boxes.getByLabel('Digit 5').press('Backspace');
       await boxes.getByLabel('Digit 5').click();
       await page.keyboard.type('1');
+      await expect(boxes.getByLabel('Digit 5')).toHaveValue('1');
+      check.release();
       await expect(boxes.locator('[data-error]')).toHaveText(shown);
       expect(backend.journal.find('/api/v1/auth/validate')).toHaveLength(1);
     });
@@ -274,7 +283,12 @@ test.describe('login and code', () => {
 
     const resend = otp.locator('[data-resend]');
     await expect(resend).toContainText(/Resend code in \d+s/);
-    await run(page, 58_000);
+    // The countdown ran in real time so far, however long a loaded machine took: from here it
+    // runs on the page's clock, from what it shows.
+    await pauseClock(page);
+    const left = Number(/Resend code in (\d+)s/.exec((await resend.textContent())!)![1]);
+    expect(left).toBeLessThanOrEqual(60);
+    await run(page, (left - 2) * 1000);
     await expect(resend).toContainText('Resend code in');
     await run(page, 3_000);
     await otp.getByRole('button', { name: 'Resend OTP' }).click();
@@ -282,6 +296,8 @@ test.describe('login and code', () => {
     await expect
       .poll(() => backend.journal.find('/api/v1/auth/resend-otp').map((e) => e.body))
       .toEqual([{ identifier: AGENT.email }]);
+
+    await page.clock.resume();
 
     // Back shows the login form as it was left, with an empty chip.
     await otp.getByRole('button', { name: 'Back' }).click();

@@ -281,7 +281,7 @@ test('5. renewal: a purchase that failed after a confirmed push, then back and "
   await agentRenewalPayment(app, 66004, 'year');
   await payment(page).getByRole('button', { name: 'Send STK push' }).click();
   await expect.poll(() => backend.journal.find(PUSH, 'POST').length).toBe(1);
-  for (let i = 0; i < 2; i++) await runClock(page, 4000);
+  for (let i = 0; i < 2; i++) await nextPoll(app);
   await expect.poll(() => backend.journal.find(RENEW, 'POST').length).toBe(1);
   await page.clock.resume();
   await expect(payment(page).getByRole('button', { name: 'Complete purchase' })).toBeVisible();
@@ -352,7 +352,7 @@ test.describe('double taps: two clicks in one task send one push', () => {
         b.click();
       });
       await expect.poll(() => backend.journal.find(PUSH, 'POST').length).toBe(1);
-      for (let i = 0; i < 2; i++) await runClock(page, 4000);
+      for (let i = 0; i < 2; i++) await nextPoll(app);
       await expect.poll(() => backend.journal.find(path, 'POST').length).toBe(1);
       await page.clock.resume();
       await expect(page.locator('[data-page="CertificatePreviewPage"]')).toBeVisible();
