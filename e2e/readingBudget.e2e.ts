@@ -3,6 +3,8 @@ import { logbookLines } from '../src/documents/fixtures/documentTexts';
 import { expect, test, type AppDriver } from './fixtures';
 import { hugeImagePdf, hugePng, manyCommandsPdf, nestedFormsPdf, noiseJpeg } from './hostileFiles';
 import { attach, card, openDocsStep, png, shot, status, upload, wizard } from './motorDocumentsDriver';
+import { idfImage } from './marineFixtures';
+import { attach as attachMarine, card as marineCard, pickKnownClient, toClientStep } from './marineDriver';
 import { RendererMemory } from './processMemory';
 
 const MB = 1024 * 1024;
@@ -62,6 +64,7 @@ test.describe('reading under the budget', () => {
       app,
       page,
       browser,
+      consoleCapture,
     }) => {
       const { memory, workers } = await atDocsStep(app, browser, worker);
       const picked = await file();
@@ -73,6 +76,10 @@ test.describe('reading under the budget', () => {
       await loaded;
       await shot(page, `budget-leave-${picked.name}`);
       await leaveAndExpectIdle(page, memory, workers);
+      // Stopped by the leaving, not ended by itself.
+      expect(consoleCapture.lines).toContainEqual(
+        expect.stringContaining('Document read failed: ReadingCancelled'),
+      );
       await shot(page, `budget-left-${picked.name}`);
     });
   }
@@ -105,6 +112,47 @@ test.describe('reading under the budget', () => {
   });
 });
 
+test.describe('leaving the marine wizard mid-read', () => {
+  for (const [kind, key, title, file, worker] of [
+    [
+      'the PDF worker',
+      'invoice',
+      'Commercial Invoice',
+      async () => ({ name: 'nested-forms.pdf', bytes: await nestedFormsPdf() }),
+      'pdf.worker',
+    ],
+    [
+      'the recognition worker',
+      'idf',
+      'Import Declaration Form (IDF)',
+      () => Promise.resolve(idfImage()),
+      'tesseract',
+    ],
+  ] as const) {
+    test(`ends ${kind}, and nothing keeps working`, async ({ app, page, browser, consoleCapture }) => {
+      test.setTimeout(120_000);
+      const memory = await RendererMemory.of(browser);
+      const workers = () => page.workers().filter((w) => w.url().includes(worker));
+      await toClientStep(app, page, 'agent');
+      await pickKnownClient(page);
+      await expect(page.locator('[data-step="docs"]')).toBeVisible();
+      const loaded = worker === 'tesseract' ? page.waitForResponse(ENGINE_DATA) : undefined;
+      await attachMarine(page, key, title, await file());
+      await expect(marineCard(page, key)).toContainClass('is-processing');
+      await expect.poll(() => workers().length, { timeout: 20_000 }).toBeGreaterThan(0);
+      await loaded;
+      await shot(page, `budget-marine-leave-${key}`);
+      const screen = page.locator('[data-page="AddMarineQuoteScreen"]');
+      await leaveAndExpectIdle(page, memory, workers, { screen });
+      // Stopped by the leaving, not ended by itself.
+      expect(consoleCapture.lines).toContainEqual(
+        expect.stringContaining(`Marine document ${key} not read: ReadingCancelled`),
+      );
+      await shot(page, `budget-marine-left-${key}`);
+    });
+  }
+});
+
 /** The English data the recognition worker loads as it starts. */
 const ENGINE_DATA = /\/vendor\/tesseract\/lang\//;
 
@@ -125,10 +173,10 @@ async function leaveAndExpectIdle(
   page: Page,
   memory: RendererMemory,
   workers: () => unknown[],
-  { left = false } = {},
+  { left = false, screen = wizard(page) } = {},
 ): Promise<void> {
-  if (!left) await wizard(page).getByRole('button', { name: 'Back' }).first().click();
-  await expect(wizard(page)).toHaveCount(0);
+  if (!left) await screen.getByRole('button', { name: 'Back' }).first().click();
+  await expect(screen).toHaveCount(0);
   await expect.poll(() => workers().length, { timeout: 15_000 }).toBe(0);
   const before = { cpu: await memory.cpuSeconds(), bytes: await memory.bytes() };
   await page.waitForTimeout(3000);

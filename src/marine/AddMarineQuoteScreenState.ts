@@ -115,6 +115,7 @@ export class AddMarineQuoteScreenState {
 
   private nextRunning = false;
   private mounted = true;
+  private readonly closing = new AbortController();
 
   constructor(
     c: MarineWizardCollaborators,
@@ -173,9 +174,10 @@ export class AddMarineQuoteScreenState {
     change(this);
   }
 
-  /** The page closed: late answers no longer touch it; the push polling stops. */
+  /** The page closed: late answers no longer touch it; the push polling and reading stop. */
   dispose(): void {
     this.mounted = false;
+    this.closing.abort();
     this.snacks.clear();
     if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
     this.stkController.cancelPolling();
@@ -183,6 +185,11 @@ export class AddMarineQuoteScreenState {
 
   get isMounted(): boolean {
     return this.mounted;
+  }
+
+  /** Aborts when the page has closed, to stop work that would only be thrown away. */
+  get closeSignal(): AbortSignal {
+    return this.closing.signal;
   }
 
   /** Whether a forward move may pass step `i`. */

@@ -272,6 +272,30 @@ describe('reading a document', () => {
     expect(saves).not.toHaveBeenCalled();
   });
 
+  it('stops a PDF drawing and a recognition under way when the wizard closes', async () => {
+    const { s, saves } = wizard();
+    let drawing: AbortSignal | undefined;
+    const d = deps({
+      readIDF: () => new Promise(() => undefined),
+      cancelRecognition: vi.fn(async () => undefined),
+      pageToImage: vi.fn(
+        (_p: string, signal?: AbortSignal) =>
+          new Promise<string>(() => {
+            drawing = signal;
+          }),
+      ),
+    });
+    const recognising = new DocumentsStepActions(s, d).upload('idf', picked('idf.png'));
+    const drawn = new DocumentsStepActions(s, d).upload('invoice', picked('invoice.pdf'));
+    await vi.waitFor(() => expect(drawing).toBeDefined());
+    s.dispose();
+    await Promise.all([recognising, drawn]);
+    expect(drawing!.aborted).toBe(true);
+    expect(d.cancelRecognition).toHaveBeenCalledWith(s.idfFile!.path);
+    expect([s.extractedIDF, s.docUploaded.idf, s.extractedInvoice]).toEqual([null, false, null]);
+    expect(saves).not.toHaveBeenCalled();
+  });
+
   it('deletes the replaced kept file once the new reading is saved', async () => {
     const { s } = wizard();
     const actions = new DocumentsStepActions(s, deps());

@@ -150,8 +150,8 @@ function setProcessing(s: AddMarineQuoteScreenState, key: DocKey, on: boolean): 
 /**
  * Picking and reading the documents of the wizard's documents step. A picked file is first
  * copied into the document store, so the application keeps it across restarts; a PDF is read
- * from its first page, rendered to a temporary image that is always deleted afterwards. A
- * reading that ends after the wizard closed is dropped.
+ * from its first page, rendered to a temporary image that is always deleted afterwards. Closing
+ * the wizard stops a reading (pdf.js and recognition), and one that ends afterwards is dropped.
  */
 export class DocumentsStepActions {
   constructor(
@@ -180,7 +180,7 @@ export class DocumentsStepActions {
     const previous = s.docFile(key);
     runInAction(() => setProcessing(s, key, true));
     let image: string | undefined;
-    const budget = new ReadingBudget();
+    const budget = new ReadingBudget(s.closeSignal);
     try {
       const kept = await this.deps.store().save(picked);
       if (!s.isMounted) return;
