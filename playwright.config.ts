@@ -1,6 +1,22 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 
+/**
+ * Journeys that hand documents to the text recognition, which keeps a core busy for tens of
+ * seconds a document: on a loaded machine, many at once outrun the app's own reading limit.
+ */
+const READING = [
+  'keptScans',
+  'marineDocuments',
+  'marineDraft',
+  'marineSale',
+  'motorDocuments',
+  'motorSale',
+  'readingBudget',
+  'screens-marine',
+  'screens-motor',
+].map((name) => `**/${name}.e2e.ts`);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -11,6 +27,11 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: 'list',
   outputDir: 'test-results',
+  projects: [
+    { name: 'journeys', testIgnore: READING },
+    // Half the workers at most read documents at once.
+    { name: 'reading', testMatch: READING, workers: process.env.CI ? 2 : 3 },
+  ],
   use: {
     viewport: { width: 390, height: 844 },
     launchOptions: {
