@@ -5,24 +5,34 @@ import { errorText } from '../api/errors';
 import { log } from '../core/log';
 import type { IDFExtractionResult } from '../documents/IDFExtractionResult';
 import type { PendingPolicyController } from '../drafts/PendingPolicyController';
-import { PolicyStatus } from '../drafts/PolicyStatus';
-import { wholeShillingsDue, type PurchaseReading } from '../payment/Checkout';
-import {
-  CheckoutStep,
-  CONFIRMED_TEXT,
-  PHONE_MISSING,
-  supportName,
-  type StepGate,
-} from '../payment/CheckoutStep';
-import {
-  memoryCheckoutStore,
-  pendingPolicyCheckoutStore,
-  type CheckoutRecordStore,
-} from '../payment/keptCheckout';
+import { wholeShillingsDue } from '../payment/Checkout';
+import { CheckoutStep, CONFIRMED_TEXT, PHONE_MISSING, type StepGate } from '../payment/CheckoutStep';
+import { checkoutStoreFor } from '../payment/keptCheckout';
 import type { StkPushController } from '../payment/StkPushController';
-import { MarinePurchaseErrorCode as Code, MarinePurchaseResponse } from '../policy/MarinePurchaseResponse';
+import {
+  MarinePurchaseErrorCode as Code,
+  type MarinePurchaseResponse,
+} from '../policy/MarinePurchaseResponse';
 import type { PolicyController } from '../policy/PolicyController';
 import type { User } from '../session/User';
+import {
+  askCertificateSupport,
+  certificateRetrieved,
+  completeIssued,
+  keepBalance,
+  keepOutcome,
+  later,
+  restoredOutcome,
+  supportNotified,
+} from './marineOutcomeState';
+import {
+  isBalance,
+  locksSteps,
+  marineReading,
+  marineViewOf,
+  settlesPayment,
+  type MarineView,
+} from './marinePurchaseReading';
 
 /**
  * The marine payment step's state: the form, both payment roads, the multipart purchase, the
@@ -35,7 +45,8 @@ import type { User } from '../session/User';
  */
 
 export type MarineMethod = 'stk' | 'paybill';
-export type MarineView = 'form' | 'received' | 'success' | 'balance' | 'certificate' | 'generic';
+export type { MarineView };
+export { marineReading, marineViewOf, settlesPayment };
 
 export { CONFIRMED_TEXT, PHONE_MISSING };
 export const CODE_MISSING = 'Please enter your M-PESA payment reference';
@@ -86,58 +97,10 @@ export interface MarinePaymentDeps {
   snack(message: string): void;
 }
 
-/** The view an outcome is shown in, and whether it is the form with the record's message. */
-export function marineViewOf(r: MarinePurchaseResponse | undefined): MarineView {
-  if (!r) return 'form';
-  if (r.success) return 'success';
-  switch (r.typedErrorCode) {
-    case Code.balancePending:
-      return 'balance';
-    case Code.policyIssueFailed:
-    case Code.duplicatePaymentReference:
-    case Code.businessException:
-      return 'form';
-    case Code.certificateIssueFailed:
-    case Code.certificateUrlMissing:
-      return 'certificate';
-    default:
-      return 'generic';
-  }
-}
-
-function isBalance(r: MarinePurchaseResponse | undefined): boolean {
-  return r !== undefined && !r.success && r.typedErrorCode === Code.balancePending;
-}
-
-/**
- * Whether a purchase answer settles the payment it was sent with: something was issued (a
- * policy, a balance, a certificate error, a purchase taken for processing). Policy issue failed,
- * a duplicate, a business exception or a server error leave a confirmed payment to complete.
- */
-export function settlesPayment(r: MarinePurchaseResponse): boolean {
-  if (r.success) return true;
-  switch (r.typedErrorCode) {
-    case Code.balancePending:
-    case Code.certificateIssueFailed:
-    case Code.certificateUrlMissing:
-      return true;
-    case Code.unknown:
-      return r.applicationId !== undefined;
-    default:
-      return false;
-  }
-}
-
-/** What an answer says of the payment it was sent with. */
-export function marineReading(r: MarinePurchaseResponse): PurchaseReading {
-  if (!settlesPayment(r)) return r.typedErrorCode === Code.policyIssueFailed ? 'policyIssueFailed' : 'kept';
-  if (isBalance(r)) return 'balance';
-  if (r.typedErrorCode === Code.certificateIssueFailed || r.typedErrorCode === Code.certificateUrlMissing)
-    return 'certificate';
-  return 'issued';
-}
-
-export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse> {
+export class MarinePaymentController extends CheckoutStep<
+  MarinePurchaseResponse,
+  Pick<MarinePaymentController, 'response'>
+> {
   response: MarinePurchaseResponse | undefined = undefined;
   props: MarinePaymentStepProps;
 
@@ -148,7 +111,11 @@ export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse
     props: MarinePaymentStepProps,
     private readonly deps: MarinePaymentDeps,
   ) {
-    super(props.stkController, storeFor(props.pendingPolicyController, props.pendingPolicyId));
+    super(props.stkController, checkoutStoreFor(props.pendingPolicyController, props.pendingPolicyId), {
+      read: marineReading,
+      codeMissingText: CODE_MISSING,
+      snack: (message) => deps.snack(message),
+    });
     this.props = props;
     makeObservable<MarinePaymentController>(this, {
       response: observableRef,
@@ -156,20 +123,8 @@ export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse
     });
   }
 
-  protected read(r: MarinePurchaseResponse): PurchaseReading {
-    return marineReading(r);
-  }
-
   protected get gate(): StepGate {
     return this.props.dismissGate;
-  }
-
-  protected get codeMissingText(): string {
-    return CODE_MISSING;
-  }
-
-  protected snack(message: string): void {
-    this.deps.snack(message);
   }
 
   protected get paymentRef(): string {
@@ -193,23 +148,11 @@ export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse
   }
 
   get shouldLockNavigation(): boolean {
-    if (this.isProcessing || this.checkout.busy) return true;
-    const r = this.response;
-    if (!r) return false;
-    if (r.success) return true;
-    const code = r.typedErrorCode;
-    return (
-      code === Code.balancePending ||
-      code === Code.certificateIssueFailed ||
-      code === Code.certificateUrlMissing
-    );
+    return this.isProcessing || this.checkout.busy || locksSteps(this.response);
   }
 
   get view(): MarineView {
-    const v = marineViewOf(this.response);
-    // A confirmed payment without an outcome is completed, never paid again.
-    if (this.kept?.confirmed && (v === 'form' || v === 'balance' || v === 'generic')) return 'received';
-    return v;
+    return this.receivedOr(marineViewOf(this.response));
   }
 
   /** Whole shillings rounded up: the remaining balance of a balance outcome above 0, else the premium. */
@@ -239,23 +182,15 @@ export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse
     this.opened = true;
     this.set({ phone: this.props.authController.user?.phone ?? '', response: this.props.restoredResponse });
     if (this.response && this.props.pendingPolicyId !== undefined) void this.restorePersistedPaymentState();
-    const kept = await this.checkout.load();
-    if (this.closed) return;
-    this.set({ kept });
-    // A payment left unconfirmed is followed again before anything else.
-    if (kept && !kept.confirmed) void this.checkAgain();
+    await this.openKept();
   }
 
   /** At each rebuild of the wizard: new values and callbacks, the state stays. */
   update(props: MarinePaymentStepProps): void {
     const storeChanged = props.pendingPolicyId !== this.props.pendingPolicyId;
     runInAction(() => (this.props = props));
-    if (storeChanged) this.checkout.setStore(storeFor(props.pendingPolicyController, props.pendingPolicyId));
-  }
-
-  close(): void {
-    this.closed = true;
-    this.props.stkController.cancelPolling();
+    if (storeChanged)
+      this.checkout.setStore(checkoutStoreFor(props.pendingPolicyController, props.pendingPolicyId));
   }
 
   get isClosed(): boolean {
@@ -273,18 +208,7 @@ export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse
       return;
     }
     if (!state || this.closed || !state.errorCode) return;
-    const balance = state.remainingBalance ?? undefined;
-    this.set({
-      response: new MarinePurchaseResponse({
-        success: false,
-        message: state.errorMessage ?? 'Payment requires attention.',
-        errorCode: state.errorCode,
-        applicationId: state.applicationId,
-        amountPaid: state.amountPaid ?? this.response?.amountPaid ?? this.props.premium - (balance ?? 0),
-        remainingBalance: balance,
-        fullyPaid: false,
-      }),
-    });
+    this.set({ response: restoredOutcome(state, this.response?.amountPaid, this.props.premium) });
     this.report();
   }
 
@@ -318,7 +242,7 @@ export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse
   }
 
   private later(what: string, call: () => Promise<unknown>): void {
-    call().catch((e: unknown) => log.warn(`${what}: ${errorText(e)}`));
+    later(what, call);
   }
 
   applyAnswer(answer: MarinePurchaseResponse | undefined): void {
@@ -334,43 +258,17 @@ export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse
     if (isBalance(current) && !answer.success && answer.typedErrorCode !== Code.balancePending) {
       // The balance is still owed: its view stays, with the new message.
       this.set({ statusMessage: answer.message });
-      if (id !== undefined)
-        this.later('Balance not kept', () =>
-          this.pendingStore.updateMarinePaymentState(
-            id,
-            current!.applicationId,
-            current!.errorCode,
-            current!.message,
-            current!.remainingBalance,
-          ),
-        );
+      if (id !== undefined) keepBalance(this.pendingStore, id, current!);
       return;
     }
     this.later('Dashboard not reloaded', () => this.deps.dashboard.loadDashboard());
     this.set({ response: answer });
     this.report();
     if (!answer.success) {
-      if (id !== undefined)
-        this.later('Payment outcome not kept', () =>
-          this.pendingStore.updateMarinePaymentState(
-            id,
-            answer.applicationId,
-            answer.errorCode,
-            answer.message,
-            answer.remainingBalance,
-            answer.amountPaid,
-          ),
-        );
+      if (id !== undefined) keepOutcome(this.pendingStore, id, answer);
       return;
     }
-    if (id !== undefined) {
-      this.later('Payment state not cleared', () => this.pendingStore.clearMarinePaymentState(id));
-      this.later('Application not completed', () =>
-        this.pendingStore.updatePolicyStatus(id, PolicyStatus.completed),
-      );
-      // Issued: nothing will send the identity and shipping scans again.
-      this.later('Kept scans not deleted', () => this.pendingStore.deleteKeptScans(id));
-    }
+    if (id !== undefined) completeIssued(this.pendingStore, id);
     this.props.onPurchased(answer);
   }
 
@@ -396,16 +294,7 @@ export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse
       const found = await this.props.policyController.getMarineCertificateUrl(number);
       if (this.closed) return;
       if (found && found.url !== '') {
-        const record = new MarinePurchaseResponse({
-          success: true,
-          message: 'Certificate retrieved',
-          policyNumber: previous.policyNumber,
-          certificateNumber: number,
-          amountPaid: previous.amountPaid,
-          certificateDownloadUrl: found.url,
-          remainingBalance: 0,
-          fullyPaid: true,
-        });
+        const record = certificateRetrieved(previous, number, found.url);
         this.set({ isProcessing: false, response: record });
         this.report();
         this.props.onPurchased(record);
@@ -424,18 +313,8 @@ export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse
     if (this.closed) return;
     this.begin(CONTACTING_TEXT);
     const r = this.response;
-    const user = this.props.authController.user;
     try {
-      await this.props.policyController.requestCertificateSupport(
-        user?.phone || 'Kestrova Mobile App',
-        user?.email || 'Kestrova Mobile App',
-        supportName(user) ?? 'Kestrova Mobile App',
-        r?.paymentReference ?? 'TBA',
-        r?.policyNumber ?? 'TBA',
-        r?.amountPaid ?? 0,
-        // A marine policy has no vehicle: the backend requires the key, so it carries the policy.
-        r?.policyNumber ?? '',
-      );
+      await askCertificateSupport(this.props.policyController, this.props.authController.user, r);
     } catch (e) {
       log.warn(`Certificate support request failed: ${errorText(e)}`);
       if (this.closed) return;
@@ -444,24 +323,7 @@ export class MarinePaymentController extends CheckoutStep<MarinePurchaseResponse
       return;
     }
     if (this.closed) return;
-    this.set({
-      isProcessing: false,
-      statusMessage: '',
-      response: new MarinePurchaseResponse({
-        success: false,
-        message: '',
-        policyNumber: r?.policyNumber,
-        amountPaid: r?.amountPaid,
-        fullyPaid: true,
-      }),
-    });
+    this.set({ isProcessing: false, statusMessage: '', response: supportNotified(r) });
     this.report();
   }
-}
-
-function storeFor(
-  records: MarinePaymentStepProps['pendingPolicyController'],
-  id: string | undefined,
-): CheckoutRecordStore {
-  return id === undefined ? memoryCheckoutStore() : pendingPolicyCheckoutStore(records, id);
 }

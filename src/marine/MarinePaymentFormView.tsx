@@ -2,7 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { boatOutline, copyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { settings } from '../core/settings';
-import { PaymentMethodToggle, PayButton, StatusCard, StkForm } from '../payment/PaymentFormViews';
+import {
+  PaybillCard,
+  PaymentMethodToggle,
+  PayButton,
+  StatusCard,
+  StkForm,
+} from '../payment/PaymentFormViews';
 import { clipboardAdapter } from '../platform/clipboard';
 import { showSnackBar } from '../ui/snackBar';
 import type { MarineMethod } from './MarinePaymentController';
@@ -91,27 +97,18 @@ export function MarinePaybillForm({
     { text: 'Paste the M-PESA confirmation code below.' },
   ];
   return (
-    <div className="ps-card">
-      <div className="ps-card__heading">How to pay via Paybill</div>
-      <ol className="mp-steps">
-        {steps.map((s, i) => (
-          <PaybillStep key={i} number={String(i + 1)} isLast={i === steps.length - 1} {...s} />
-        ))}
-      </ol>
-      <hr className="ps-divider" />
-      <label className="ps-label" htmlFor="mp-code">
-        M-PESA Confirmation Code
-      </label>
-      <input
-        id="mp-code"
-        className="ps-input"
-        autoCapitalize="characters"
-        autoComplete="off"
-        placeholder="e.g. QWERTPH6G0"
-        value={code}
-        onChange={(e) => onCode(e.target.value)}
-      />
-    </div>
+    <PaybillCard
+      code={code}
+      onCode={onCode}
+      input={{ id: 'mp-code', className: 'ps-input', placeholder: 'e.g. QWERTPH6G0', autoComplete: 'off' }}
+      steps={
+        <ol className="mp-steps">
+          {steps.map((s, i) => (
+            <PaybillStep key={i} number={String(i + 1)} isLast={i === steps.length - 1} {...s} />
+          ))}
+        </ol>
+      }
+    />
   );
 }
 

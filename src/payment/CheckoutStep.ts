@@ -14,6 +14,12 @@ export function supportName(user: User | undefined): string | undefined {
   return name === '' ? undefined : name;
 }
 
+/** The fields of the paying form that `set` writes. */
+export type CheckoutFields = Pick<
+  CheckoutStep<unknown>,
+  'method' | 'phone' | 'code' | 'isProcessing' | 'statusMessage' | 'kept'
+>;
+
 /** The overlay gate of a paying step (OverlayDismissGate). */
 export interface StepGate {
   reset(): void;
@@ -29,7 +35,7 @@ export interface StepGate {
  * `isProcessing` is set before anything is awaited, so a second tap in the same task is refused.
  * A result is applied once the overlay has been seen (the gate), never while it still shows.
  */
-export abstract class CheckoutStep<A> {
+export abstract class CheckoutStep<A, F extends object = object> {
   method: CheckoutMethod = 'stk';
   phone = '';
   code = '';
@@ -41,16 +47,25 @@ export abstract class CheckoutStep<A> {
 
   protected closed = false;
 
-  constructor(stk: StkPushController, store: CheckoutRecordStore) {
+  /** `product`: how the product reads a purchase answer, its text for a missing paybill code and its snack bar. */
+  constructor(
+    private readonly stk: StkPushController,
+    store: CheckoutRecordStore,
+    private readonly product: {
+      read(answer: A): PurchaseReading;
+      codeMissingText: string;
+      snack(message: string): void;
+    },
+  ) {
     this.checkout = new Checkout<A>({
       stk,
       store,
       product: {
         purchase: (method, reference, amount) => this.purchase(method, reference, amount),
-        read: (answer) => this.read(answer),
+        read: (answer) => product.read(answer),
       },
     });
-    makeObservable<CheckoutStep<A>>(this, {
+    makeObservable<CheckoutStep<A, F>>(this, {
       method: observable,
       phone: observable,
       code: observable,
@@ -65,13 +80,13 @@ export abstract class CheckoutStep<A> {
 
   /** The product's purchase with these payment details. */
   protected abstract purchase(method: 'STK' | 'PAYBILL', reference: string, amount: number): Promise<A>;
-  protected abstract read(answer: A): PurchaseReading;
   /** What the pay button charges now, in whole shillings. */
   abstract get amountDue(): number;
   protected abstract get paymentRef(): string;
   protected abstract get gate(): StepGate;
-  protected abstract get codeMissingText(): string;
-  protected abstract snack(message: string): void;
+  protected snack(message: string): void {
+    this.product.snack(message);
+  }
   /** A purchase answer, once the checkout has read it. */
   protected abstract onAnswer(answer: A, method: 'STK' | 'PAYBILL'): Promise<void>;
   /** The purchase call, or the step itself, failed. */
@@ -86,9 +101,35 @@ export abstract class CheckoutStep<A> {
     return text;
   }
 
-  /** Writes several fields in one action (the caller names fields of the step). */
-  protected set(values: object): void {
+  /** Writes several fields in one action: the checkout's own, or the product's (`F`). */
+  protected set(values: Partial<CheckoutFields & F>): void {
     runInAction(() => Object.assign(this, values));
+  }
+
+  private setOwn(values: Partial<CheckoutFields>): void {
+    runInAction(() => Object.assign(this, values));
+  }
+
+  /** The step is left: nothing more is applied, and a push under way is no longer followed. */
+  close(): void {
+    this.closed = true;
+    this.stk.cancelPolling();
+  }
+
+  /**
+   * The kept checkout as the step first opens; one left unconfirmed is followed again before
+   * anything else.
+   */
+  protected async openKept(): Promise<void> {
+    const kept = await this.checkout.load();
+    if (this.closed) return;
+    this.setOwn({ kept });
+    if (kept && !kept.confirmed) void this.checkAgain();
+  }
+
+  /** A confirmed payment without an outcome is completed, never paid again. */
+  protected receivedOr<V extends string>(v: V): V | 'received' {
+    return this.kept?.confirmed && (v === 'form' || v === 'balance' || v === 'generic') ? 'received' : v;
   }
 
   /** Whether a press would start anything now. */
@@ -150,7 +191,7 @@ export abstract class CheckoutStep<A> {
   /** Follows the kept unconfirmed checkout (on opening, and "Check payment again"). */
   async checkAgain(): Promise<void> {
     if (!this.kept || this.kept.confirmed || this.busy) return;
-    this.set({ method: 'stk' });
+    this.setOwn({ method: 'stk' });
     await this.run('', () => this.checkout.checkAgain(this.shown));
   }
 
@@ -165,14 +206,14 @@ export abstract class CheckoutStep<A> {
   /** "Complete purchase": the same purchase with the kept confirmed checkout. */
   async completePurchase(): Promise<void> {
     if (!this.kept?.confirmed || this.busy) return;
-    this.set({ method: 'stk' });
+    this.setOwn({ method: 'stk' });
     await this.run(CONFIRMED_TEXT, () => this.checkout.completePurchase());
   }
 
   async submitPaybillPayment(): Promise<void> {
     const code = this.code.trim();
     if (code === '') {
-      this.snack(this.codeMissingText);
+      this.snack(this.product.codeMissingText);
       return;
     }
     if (this.nothingToPay) return;
@@ -190,7 +231,7 @@ export abstract class CheckoutStep<A> {
   protected endWith(statusMessage: string): void {
     this.gate.markResponseReady(() => {
       if (this.closed) return;
-      this.set({ isProcessing: false, statusMessage });
+      this.setOwn({ isProcessing: false, statusMessage });
       this.report();
     });
   }
@@ -206,7 +247,7 @@ export abstract class CheckoutStep<A> {
   ): Promise<void> {
     this.gate.reset();
     if (!overlay) this.gate.markOverlayReady();
-    this.set({ isProcessing: true, statusMessage: busyText });
+    this.setOwn({ isProcessing: true, statusMessage: busyText });
     this.report();
     let result: CheckoutResult<A>;
     try {
@@ -215,7 +256,7 @@ export abstract class CheckoutStep<A> {
       this.onFailure(e);
       return;
     } finally {
-      if (!this.closed) this.set({ kept: this.checkout.kept });
+      if (!this.closed) this.setOwn({ kept: this.checkout.kept });
     }
     switch (result.kind) {
       case 'busy':

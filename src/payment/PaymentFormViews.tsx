@@ -9,7 +9,7 @@ import {
   receiptOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { settings } from '../core/settings';
 import { POLL_WINDOW_MS, type StkPollState } from './StkPushController';
 import type { StkStatusResponse } from './StkStatusResponse';
@@ -121,6 +121,31 @@ export function StkForm({
   );
 }
 
+/** The confirmation code's field, under a road's paybill steps. */
+export function PaybillCard({
+  steps,
+  code,
+  onCode,
+  input,
+}: {
+  steps: ReactNode;
+  code: string;
+  onCode: (t: string) => void;
+  input: { id: string; className: string; placeholder: string; autoComplete?: string };
+}) {
+  return (
+    <div className="ps-card">
+      <div className="ps-card__heading">How to pay via Paybill</div>
+      {steps}
+      <hr className="ps-divider" />
+      <label className="ps-label" htmlFor={input.id}>
+        M-PESA Confirmation Code
+      </label>
+      <input {...input} autoCapitalize="characters" value={code} onChange={(e) => onCode(e.target.value)} />
+    </div>
+  );
+}
+
 export function PaybillForm({
   code,
   onCode,
@@ -142,29 +167,21 @@ export function PaybillForm({
     'Copy the M-PESA confirmation code from the SMS and paste it below.',
   ];
   return (
-    <div className="ps-card">
-      <div className="ps-card__heading">How to pay via Paybill</div>
-      <ol className="ps-steps">
-        {steps.map((text, i) => (
-          <li key={i} className="ps-steps__item">
-            <span className="ps-steps__badge">{i + 1}</span>
-            <span>{text}</span>
-          </li>
-        ))}
-      </ol>
-      <hr className="ps-divider" />
-      <label className="ps-label" htmlFor="ps-code">
-        M-PESA Confirmation Code
-      </label>
-      <input
-        id="ps-code"
-        className="ps-input ps-input--caps"
-        autoCapitalize="characters"
-        placeholder="e.g. TERWREUG9"
-        value={code}
-        onChange={(e) => onCode(e.target.value)}
-      />
-    </div>
+    <PaybillCard
+      code={code}
+      onCode={onCode}
+      input={{ id: 'ps-code', className: 'ps-input ps-input--caps', placeholder: 'e.g. TERWREUG9' }}
+      steps={
+        <ol className="ps-steps">
+          {steps.map((text, i) => (
+            <li key={i} className="ps-steps__item">
+              <span className="ps-steps__badge">{i + 1}</span>
+              <span>{text}</span>
+            </li>
+          ))}
+        </ol>
+      }
+    />
   );
 }
 

@@ -56,6 +56,11 @@ export function pendingPolicyCheckoutStore(records: PendingRecords, id: string):
   };
 }
 
+/** The saved application's store, or one in memory while the step has none yet. */
+export function checkoutStoreFor(records: PendingRecords, id: string | undefined): CheckoutRecordStore {
+  return id === undefined ? memoryCheckoutStore() : pendingPolicyCheckoutStore(records, id);
+}
+
 /** A record in memory, for a paying step without a saved application. */
 export function memoryCheckoutStore(): CheckoutRecordStore {
   let data: PolicyData = {};

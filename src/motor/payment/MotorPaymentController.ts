@@ -2,27 +2,30 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiErrorHandler } from '../../payment/ApiErrorHandler';
 import { errorText } from '../../api/errors';
 import { log } from '../../core/log';
-import type { PendingPolicyController } from '../../drafts/PendingPolicyController';
-import { wholeShillingsDue, type PurchaseReading } from '../../payment/Checkout';
-import {
-  CheckoutStep,
-  CONFIRMED_TEXT,
-  PHONE_MISSING,
-  supportName,
-  type StepGate,
-} from '../../payment/CheckoutStep';
-import {
-  memoryCheckoutStore,
-  pendingPolicyCheckoutStore,
-  type CheckoutRecordStore,
-} from '../../payment/keptCheckout';
-import type { StkPushController } from '../../payment/StkPushController';
+import { wholeShillingsDue } from '../../payment/Checkout';
+import { CheckoutStep, CONFIRMED_TEXT, PHONE_MISSING, supportName } from '../../payment/CheckoutStep';
+import { checkoutStoreFor } from '../../payment/keptCheckout';
 import { PaymentDetails } from '../../policy/PaymentDetails';
-import { PURCHASE_OUTCOME_UNKNOWN, type PolicyController } from '../../policy/PolicyController';
-import type { MotorPolicyRequest } from '../../policy/MotorPolicyRequest';
-import { MotorPolicyResponse, PurchaseErrorCode } from '../../policy/MotorPolicyResponse';
-import type { User } from '../../session/User';
+import { PURCHASE_OUTCOME_UNKNOWN } from '../../policy/PolicyController';
+import type { MotorPolicyResponse } from '../../policy/MotorPolicyResponse';
 import { dmy } from '../quoteValues';
+import {
+  askCertificateSupport,
+  certificateRetrieved,
+  keepMotorOutcome,
+  supportNotified,
+} from './motorOutcomeState';
+import {
+  balanceOwed,
+  leavesPayment,
+  motorReading,
+  namesPayment,
+  shownMessage,
+  TOO_LONG_TEXT,
+  viewOf,
+  type PaymentView,
+} from './motorPurchaseReading';
+import type { MotorPaymentDeps, PaymentGate, PaymentStepInputs } from './motorPaymentDeps';
 import { kesPlain } from './paymentTexts';
 
 /**
@@ -38,106 +41,24 @@ import { kesPlain } from './paymentTexts';
  */
 
 export type PaymentMethod = 'stk' | 'paybill';
-export type PaymentView =
-  'form' | 'received' | 'success' | 'balance' | 'policyIssue' | 'certificate' | 'generic';
+export type { PaymentView };
 
-export { CONFIRMED_TEXT, PHONE_MISSING };
+export { CONFIRMED_TEXT, PHONE_MISSING, TOO_LONG_TEXT, motorReading, namesPayment, shownMessage, viewOf };
 export const CODE_MISSING = 'Please enter M-PESA reference number';
-export const TOO_LONG_TEXT = 'Something went wrong. Please try again';
 export const RETRIEVING_TEXT = 'Retrieving your policy…';
 export const FETCHING_TEXT = 'Fetching certificate…';
 export const CONTACTING_TEXT = 'Contacting support…';
 export const SUPPORT_FAILED_TEXT = 'Could not reach support. Please call us directly.';
 export const PURCHASE_MIN_MS = 2000;
 
-/** Where the step's own text is a server's message: over 300 characters it is no message. */
-export function shownMessage(message: string): string {
-  return message.length > 300 ? TOO_LONG_TEXT : message;
-}
-
-/** The view of an outcome (none: the form). */
-export function viewOf(response: MotorPolicyResponse | undefined): PaymentView {
-  if (!response) return 'form';
-  if (response.success) return 'success';
-  switch (response.typedErrorCode) {
-    case PurchaseErrorCode.balancePending:
-      return 'balance';
-    case PurchaseErrorCode.policyIssueFailed:
-      return 'policyIssue';
-    case PurchaseErrorCode.certificateIssueFailed:
-    case PurchaseErrorCode.certificateUrlMissing:
-      return 'certificate';
-    default:
-      return 'generic';
-  }
-}
-
-/** What an answer says of the payment it was sent with (policy issue failed keeps it for "Get Policy"). */
-export function motorReading(r: MotorPolicyResponse): PurchaseReading {
-  if (r.success) return 'issued';
-  switch (r.typedErrorCode) {
-    case PurchaseErrorCode.balancePending:
-      return 'balance';
-    case PurchaseErrorCode.policyIssueFailed:
-      return 'policyIssueFailed';
-    case PurchaseErrorCode.certificateIssueFailed:
-    case PurchaseErrorCode.certificateUrlMissing:
-      return 'certificate';
-    default:
-      return 'kept';
-  }
-}
-
-/** Whether an answer names the payment, so that its checkout is spent. */
-export function namesPayment(r: MotorPolicyResponse): boolean {
-  const reading = motorReading(r);
-  return reading === 'issued' || reading === 'balance' || reading === 'certificate';
-}
-
-/** A purchase answer that leaves the payment where it was: refused, or never known. */
-function leavesPayment(r: MotorPolicyResponse): boolean {
-  return !r.success && (r.errorCode === 'PAYMENT_ERROR' || r.errorCode === PURCHASE_OUTCOME_UNKNOWN);
-}
-
 export { supportName };
 
-export type PaymentGate = StepGate;
+export type { MotorPaymentDeps, PaymentGate, PaymentStepInputs };
 
-export interface MotorPaymentDeps {
-  stk: StkPushController;
-  policy: Pick<
-    PolicyController,
-    'purchaseMotorPolicy' | 'getMotorCertificateUrl' | 'requestCertificateSupport'
-  >;
-  pending: Pick<
-    PendingPolicyController,
-    | 'getPaymentStateForPolicy'
-    | 'updatePaymentState'
-    | 'clearPaymentState'
-    | 'deletePendingPolicy'
-    | 'getPendingPolicy'
-    | 'updatePolicyData'
-  >;
-  dashboard: { loadDashboard(): Promise<void> };
-  user: () => User | undefined;
-  gate: PaymentGate;
-  /** The red snack bar. */
-  snack(message: string): void;
-  now?: () => Date;
-  /** The minimum time of a purchase. */
-  delay?: (ms: number) => Promise<void>;
-}
-
-/** What the wizard hands over at each rebuild. */
-export interface PaymentStepInputs {
-  onResponse: (response: MotorPolicyResponse | undefined) => void;
-  grossPrem: number;
-  policyRequest: MotorPolicyRequest;
-  pendingPolicyId: string | undefined;
-  restoredResponse: MotorPolicyResponse | undefined;
-}
-
-export class MotorPaymentController extends CheckoutStep<MotorPolicyResponse> {
+export class MotorPaymentController extends CheckoutStep<
+  MotorPolicyResponse,
+  Pick<MotorPaymentController, 'response' | 'isAgent'>
+> {
   response: MotorPolicyResponse | undefined = undefined;
   isAgent = false;
   /** The amount of the purchase, as the wizard hands it over. */
@@ -156,7 +77,11 @@ export class MotorPaymentController extends CheckoutStep<MotorPolicyResponse> {
     private readonly deps: MotorPaymentDeps,
     inputs: PaymentStepInputs,
   ) {
-    super(deps.stk, storeFor(deps.pending, inputs.pendingPolicyId));
+    super(deps.stk, checkoutStoreFor(deps.pending, inputs.pendingPolicyId), {
+      read: motorReading,
+      codeMissingText: CODE_MISSING,
+      snack: (message) => deps.snack(message),
+    });
     this.inputs = inputs;
     this.grossPrem = inputs.grossPrem;
     makeObservable<MotorPaymentController>(this, {
@@ -166,20 +91,8 @@ export class MotorPaymentController extends CheckoutStep<MotorPolicyResponse> {
     });
   }
 
-  protected read(r: MotorPolicyResponse): PurchaseReading {
-    return motorReading(r);
-  }
-
   protected get gate(): PaymentGate {
     return this.deps.gate;
-  }
-
-  protected get codeMissingText(): string {
-    return CODE_MISSING;
-  }
-
-  protected snack(message: string): void {
-    this.deps.snack(message);
   }
 
   protected override codeOf(text: string): string {
@@ -216,18 +129,14 @@ export class MotorPaymentController extends CheckoutStep<MotorPolicyResponse> {
       phone: user?.phone ?? '',
       response: this.inputs.restoredResponse,
     });
-    const kept = await this.checkout.load();
-    if (this.closed) return;
-    this.set({ kept });
-    // A payment left unconfirmed is followed again before anything else.
-    if (kept && !kept.confirmed) void this.checkAgain();
+    await this.openKept();
   }
 
   /** At each rebuild of the wizard. */
   update(inputs: PaymentStepInputs): void {
     const before = this.inputs.restoredResponse;
     if (inputs.pendingPolicyId !== this.inputs.pendingPolicyId)
-      this.checkout.setStore(storeFor(this.deps.pending, inputs.pendingPolicyId));
+      this.checkout.setStore(checkoutStoreFor(this.deps.pending, inputs.pendingPolicyId));
     this.inputs = inputs;
     runInAction(() => {
       if (this.grossPrem !== inputs.grossPrem) this.grossPrem = inputs.grossPrem;
@@ -236,16 +145,8 @@ export class MotorPaymentController extends CheckoutStep<MotorPolicyResponse> {
     });
   }
 
-  close(): void {
-    this.closed = true;
-    this.deps.stk.cancelPolling();
-  }
-
   get view(): PaymentView {
-    const v = viewOf(this.response);
-    // A confirmed payment without an outcome is completed, never paid again.
-    if (this.kept?.confirmed && (v === 'form' || v === 'balance' || v === 'generic')) return 'received';
-    return v;
+    return this.receivedOr(viewOf(this.response));
   }
 
   /**
@@ -253,15 +154,7 @@ export class MotorPaymentController extends CheckoutStep<MotorPolicyResponse> {
    * balance outcome (KES 0.30 asks KES 1), else the amount of the purchase.
    */
   get amountDue(): number {
-    const r = this.response;
-    if (
-      r &&
-      !r.success &&
-      r.typedErrorCode === PurchaseErrorCode.balancePending &&
-      (r.remainingBalance ?? 0) > 0
-    )
-      return wholeShillingsDue(r.remainingBalance!);
-    return wholeShillingsDue(this.grossPrem);
+    return wholeShillingsDue(balanceOwed(this.response) ?? this.grossPrem);
   }
 
   /** No push and no purchase for an amount that is not computed. */
@@ -367,27 +260,7 @@ export class MotorPaymentController extends CheckoutStep<MotorPolicyResponse> {
   /** The payment outcome in the saved application. */
   async storePaymentState(outcome: MotorPolicyResponse): Promise<void> {
     const id = this.inputs.pendingPolicyId;
-    if (id === undefined) return;
-    if (!outcome.success && outcome.typedErrorCode === PurchaseErrorCode.policyIssueFailed) {
-      // The policy exists: reopening offers "Get Policy" for it, never a new payment.
-      await this.deps.pending.updatePaymentState(
-        id,
-        outcome.errorCode,
-        outcome.errorMessage,
-        outcome.policyId,
-      );
-    } else if (!outcome.success && outcome.typedErrorCode === PurchaseErrorCode.balancePending) {
-      await this.deps.pending.updatePaymentState(
-        id,
-        outcome.errorCode,
-        outcome.errorMessage,
-        outcome.policyId,
-        outcome.remainingBalance,
-        { amountPaid: outcome.amountPaid, totalPremium: this.inputs.grossPrem },
-      );
-    } else if (outcome.isCertificateError) {
-      await this.deps.pending.clearPaymentState(id);
-    }
+    if (id !== undefined) await keepMotorOutcome(this.deps.pending, id, outcome, this.inputs.grossPrem);
   }
 
   /** Once per step, as a certificate error is first shown. */
@@ -447,21 +320,7 @@ export class MotorPaymentController extends CheckoutStep<MotorPolicyResponse> {
     const found = await this.deps.policy.getMotorCertificateUrl(number);
     if (this.closed) return;
     if (found && found.url !== '') {
-      this.set({
-        isProcessing: false,
-        response: new MotorPolicyResponse({
-          success: true,
-          message: 'Certificate retrieved',
-          policyId: previous.policyId,
-          applicationId: previous.applicationId,
-          policyNumber: previous.policyNumber,
-          registrationNumber: previous.registrationNumber,
-          amountPaid: previous.amountPaid,
-          certificateNumber: number,
-          certificateDownloadUrl: found.url,
-          fullyPaid: true,
-        }),
-      });
+      this.set({ isProcessing: false, response: certificateRetrieved(previous, number, found.url) });
       return;
     }
     await this.requestSupportForCertificate();
@@ -479,17 +338,15 @@ export class MotorPaymentController extends CheckoutStep<MotorPolicyResponse> {
       failed();
       return;
     }
-    const user = this.deps.user();
-    const q = this.inputs.policyRequest.fields;
     try {
-      await this.deps.policy.requestCertificateSupport(
-        user?.phone ?? 'Kestrova Mobile App',
-        user?.email ?? 'Kestrova Mobile App',
-        supportName(user) ?? 'Kestrova Mobile App',
-        r.receiptNumber ?? 'TBA',
+      const registration = this.inputs.policyRequest.fields.riskShtDesc;
+      await askCertificateSupport(
+        this.deps.policy,
+        this.deps.user(),
+        r,
         erp,
-        r.amountPaid ?? this.inputs.grossPrem,
-        r.registrationNumber ?? q.riskShtDesc,
+        this.inputs.grossPrem,
+        registration,
       );
     } catch (e) {
       log.warn(`Certificate support request failed: ${errorText(e)}`);
@@ -497,23 +354,6 @@ export class MotorPaymentController extends CheckoutStep<MotorPolicyResponse> {
       return;
     }
     if (this.closed) return;
-    this.set({
-      isProcessing: false,
-      statusMessage: '',
-      response: new MotorPolicyResponse({
-        success: false,
-        message: 'support_notified',
-        errorCode: 'SUPPORT_NOTIFIED',
-        policyId: r.policyId,
-        policyNumber: r.policyNumber,
-        registrationNumber: r.registrationNumber,
-        amountPaid: r.amountPaid,
-        fullyPaid: true,
-      }),
-    });
+    this.set({ isProcessing: false, statusMessage: '', response: supportNotified(r) });
   }
-}
-
-function storeFor(pending: MotorPaymentDeps['pending'], id: string | undefined): CheckoutRecordStore {
-  return id === undefined ? memoryCheckoutStore() : pendingPolicyCheckoutStore(pending, id);
 }
