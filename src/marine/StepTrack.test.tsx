@@ -64,3 +64,13 @@ describe('the step track', () => {
     expect(track(step, locked, jump)).toEqual({ markers, labels, bars });
   });
 });
+
+describe('the step labels', () => {
+  it('mark the current step and those after it', () => {
+    const html = renderToStaticMarkup(
+      <StepTrack currentStep={2} locked={false} allowJumpAhead={false} onStepTap={() => {}} />,
+    );
+    const looks = [...html.matchAll(/class="mq-track__label( [^"]*)?"/g)].map((m) => (m[1] ?? '').trim());
+    expect(looks).toEqual(['', '', 'is-current', 'is-after is-off', 'is-after is-off']);
+  });
+});

@@ -1,13 +1,54 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, lockClosed } from 'ionicons/icons';
-import { Fragment } from 'react';
+import { QuoteStepTrack, type TrackLook, type TrackStep } from '../quote/QuoteStepTrack';
 import { MARINE_STEPS } from './marineSteps';
 
 /**
- * Five markers joined by four bars, the labels below. A marker is done, current, shut (locked,
- * or ahead while jumping ahead is not allowed) or open; shut markers ignore taps, while labels
- * of the current and earlier steps stay tappable even when locked, so their taps meet the lock.
+ * The marine wizard's step track: five markers joined by four bars, the labels below. A marker
+ * is done, current, shut (ahead while locked or while jumping ahead is not allowed) or open;
+ * shut markers ignore taps, while the current and earlier steps stay tappable even when locked,
+ * so their taps meet the lock.
  */
+
+const LABELS = MARINE_STEPS.map((s) => s.label);
+
+const stateOf = (s: TrackStep) => (s.done ? 'done' : s.current ? 'current' : s.locked ? 'shut' : 'open');
+
+const MARINE_LOOK: TrackLook = {
+  track: 'mq-track',
+  markers: 'mq-track__markers',
+  labels: 'mq-track__labels',
+  bar: (filled) => `mq-track__bar${filled ? ' is-filled' : ''}`,
+  marker: (s, tap) => {
+    const state = stateOf(s);
+    return (
+      <button
+        type="button"
+        className={`mq-marker is-${state}`}
+        aria-label={`Step ${s.label}`}
+        data-marker={state}
+        disabled={state === 'shut'}
+        onClick={tap}
+      >
+        <IonIcon
+          icon={s.done ? checkmark : state === 'shut' ? lockClosed : MARINE_STEPS[s.index]!.icon}
+          aria-hidden="true"
+        />
+      </button>
+    );
+  },
+  label: (s, tap) => (
+    <button
+      type="button"
+      className={`mq-track__label${s.current ? ' is-current' : !s.done ? ' is-after' : ''}${s.labelLocked ? ' is-off' : ''}`}
+      disabled={s.labelLocked}
+      onClick={tap}
+    >
+      {s.label}
+    </button>
+  ),
+};
+
 export function StepTrack({
   currentStep,
   locked,
@@ -19,50 +60,15 @@ export function StepTrack({
   allowJumpAhead: boolean;
   onStepTap: (i: number) => void;
 }) {
+  const ahead = (i: number) => !allowJumpAhead && i > currentStep;
   return (
-    <nav className="mq-track" aria-label="Steps">
-      <div className="mq-track__markers">
-        {MARINE_STEPS.map((step, i) => {
-          const done = i < currentStep;
-          const current = i === currentStep;
-          const shut = locked || (!allowJumpAhead && i > currentStep);
-          const state = done ? 'done' : current ? 'current' : shut ? 'shut' : 'open';
-          return (
-            <Fragment key={step.label}>
-              {i > 0 && <span className={`mq-track__bar${i - 1 < currentStep ? ' is-filled' : ''}`} />}
-              <button
-                type="button"
-                className={`mq-marker is-${state}`}
-                aria-label={`Step ${step.label}`}
-                data-marker={state}
-                disabled={state === 'shut'}
-                onClick={() => onStepTap(i)}
-              >
-                <IonIcon
-                  icon={done ? checkmark : state === 'shut' ? lockClosed : step.icon}
-                  aria-hidden="true"
-                />
-              </button>
-            </Fragment>
-          );
-        })}
-      </div>
-      <div className="mq-track__labels">
-        {MARINE_STEPS.map((step, i) => {
-          const tappable = !(!allowJumpAhead && i > currentStep);
-          return (
-            <button
-              type="button"
-              key={step.label}
-              className={`mq-track__label${i === currentStep ? ' is-current' : i > currentStep ? ' is-after' : ''}${tappable ? '' : ' is-off'}`}
-              disabled={!tappable}
-              onClick={() => onStepTap(i)}
-            >
-              {step.label}
-            </button>
-          );
-        })}
-      </div>
-    </nav>
+    <QuoteStepTrack
+      labels={LABELS}
+      currentStep={currentStep}
+      locked={(i) => ahead(i) || (locked && i > currentStep)}
+      labelLocked={ahead}
+      onStepTap={onStepTap}
+      look={MARINE_LOOK}
+    />
   );
 }

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, lockClosed } from 'ionicons/icons';
-import { Fragment } from 'react';
+import { QuoteStepTrack, type TrackLook, type TrackStep } from '../quote/QuoteStepTrack';
 
 /**
- * The row of step dots joined by connectors, with the labels under it. A step is locked while
- * the documents are not unlocked (index 3 on) or while the payment is locked (all but the last);
- * a locked step ignores taps, every other one reports its index, the current one included.
+ * The motor wizard's step track: numbered dots joined by connectors, with the labels under it.
+ * A step is locked while the documents are not unlocked (index 3 on) or while the payment is
+ * locked (all but the last).
  */
 
 export function stepLocked(i: number, n: number, docsUnlocked: boolean, paymentLocked: boolean): boolean {
@@ -34,6 +34,39 @@ function StepDot({
   return <span className={`mw-dot mw-dot--${state}`}>{content}</span>;
 }
 
+const stateOf = (s: TrackStep) => (s.current ? 'current' : s.done ? 'done' : s.locked ? 'locked' : 'future');
+
+const MOTOR_LOOK: TrackLook = {
+  track: 'mw-track',
+  markers: 'mw-track__dots',
+  labels: 'mw-track__labels',
+  bar: (filled) => `mw-connector${filled ? ' mw-connector--done' : ''}`,
+  marker: (s, tap) => (
+    <button
+      type="button"
+      className="mw-track__dot-btn"
+      aria-label={`Step ${s.index + 1}: ${s.label}`}
+      aria-current={s.current ? 'step' : undefined}
+      aria-disabled={s.locked}
+      data-step={s.label}
+      data-state={stateOf(s)}
+      onClick={tap}
+    >
+      <StepDot number={s.index + 1} isDone={s.done} isCurrent={s.current} isLocked={s.locked} />
+    </button>
+  ),
+  label: (s, tap) => (
+    <span
+      className={`mw-track__label${s.current ? ' mw-track__label--current' : ''}${
+        s.locked ? ' mw-track__label--locked' : s.done || s.current ? ' mw-track__label--on' : ''
+      }`}
+      onClick={tap}
+    >
+      {s.label}
+    </span>
+  ),
+};
+
 export function StepTrack({
   currentStep,
   labels,
@@ -47,50 +80,13 @@ export function StepTrack({
   docsUnlocked: boolean;
   paymentLocked: boolean;
 }) {
-  const n = labels.length;
-  const steps = labels.map((label, i) => ({
-    label,
-    done: i < currentStep,
-    current: i === currentStep,
-    locked: stepLocked(i, n, docsUnlocked, paymentLocked),
-  }));
-  const tap = (i: number) => () => {
-    if (!steps[i]!.locked) onStepTap(i);
-  };
   return (
-    <nav className="mw-track" aria-label="Steps">
-      <div className="mw-track__dots">
-        {steps.map((s, i) => (
-          <Fragment key={s.label}>
-            <button
-              type="button"
-              className="mw-track__dot-btn"
-              aria-label={`Step ${i + 1}: ${s.label}`}
-              aria-current={s.current ? 'step' : undefined}
-              aria-disabled={s.locked}
-              data-step={s.label}
-              data-state={s.current ? 'current' : s.done ? 'done' : s.locked ? 'locked' : 'future'}
-              onClick={tap(i)}
-            >
-              <StepDot number={i + 1} isDone={s.done} isCurrent={s.current} isLocked={s.locked} />
-            </button>
-            {i < n - 1 && <span className={`mw-connector${s.done ? ' mw-connector--done' : ''}`} />}
-          </Fragment>
-        ))}
-      </div>
-      <div className="mw-track__labels">
-        {steps.map((s, i) => (
-          <span
-            key={s.label}
-            className={`mw-track__label${s.current ? ' mw-track__label--current' : ''}${
-              s.locked ? ' mw-track__label--locked' : s.done || s.current ? ' mw-track__label--on' : ''
-            }`}
-            onClick={tap(i)}
-          >
-            {s.label}
-          </span>
-        ))}
-      </div>
-    </nav>
+    <QuoteStepTrack
+      labels={labels}
+      currentStep={currentStep}
+      locked={(i) => stepLocked(i, labels.length, docsUnlocked, paymentLocked)}
+      onStepTap={onStepTap}
+      look={MOTOR_LOOK}
+    />
   );
 }
