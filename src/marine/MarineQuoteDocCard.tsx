@@ -10,9 +10,7 @@ import {
 import './marine.css';
 
 const LOOK: QuoteDocLook = {
-  card: 'mq-doc-card',
-  action: 'mq-doc-action',
-  chip: 'mq-doc-chip',
+  variant: 'marine',
   title: 'Marine Quote Document',
   icon: boatOutline,
   fileChip: { 'data-chip': 'lime' },

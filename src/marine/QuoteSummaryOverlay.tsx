@@ -9,6 +9,7 @@ import { PrimaryButton } from './controls';
 import { MarineQuoteDocCard } from './MarineQuoteDocCard';
 import type { MarineQuoteDocDeps, QuoteDocValues } from './MarineQuoteDocController';
 import { MARINE_PRODUCT_ID } from './AddMarineQuoteScreenState';
+import { QuoteSummarySheet, type SummaryLook } from '../quote/QuoteSummarySheet';
 
 export type { QuoteDocValues };
 
@@ -33,6 +34,13 @@ export interface QuoteSummaryProps {
   /** What the quote-document card works with; without it the card's place stays empty. */
   quoteDocDeps?: MarineQuoteDocDeps | undefined;
 }
+
+const MARINE_SUMMARY: SummaryLook = {
+  root: 'mq-summary',
+  backdrop: 'mq-summary__backdrop',
+  sheet: 'mq-summary__sheet',
+  handle: 'mq-summary__handle',
+};
 
 function SummRow({ label, value }: { label: string; value: string }) {
   return (
@@ -96,63 +104,59 @@ export function QuoteSummaryOverlay(p: QuoteSummaryProps) {
     return typeof tl === 'number' && typeof phcf === 'number' ? p.kes(tl + phcf) : '—';
   };
   return (
-    <div className="mq-summary" role="dialog" aria-label="Quote Summary">
-      <div className="mq-summary__backdrop" />
-      <div className="mq-summary__sheet">
-        <div className="mq-summary__handle" />
-        <div className="mq-summary__head">
-          <div>
-            <div className="mq-summary__title">Quote Summary</div>
-            <div className="mq-summary__sub">Marine Cargo Insurance</div>
-          </div>
-          <span className="mq-pill">{p.kes(p.netPremium)}</span>
+    <QuoteSummarySheet look={MARINE_SUMMARY}>
+      <div className="mq-summary__head">
+        <div>
+          <div className="mq-summary__title">Quote Summary</div>
+          <div className="mq-summary__sub">Marine Cargo Insurance</div>
         </div>
-        <div className="mq-summary__body">
-          <GlassCard>
-            <div className="mq-caption">COVER DETAILS</div>
-            <SummRow label="Mode" value={p.mode} />
-            <SummRow label="Trade Type" value={p.tradeType} />
-            <SummRow label="Packaging" value={p.packaging} />
-            <SummRow label="Cargo Type" value={p.cargoType.ctname} />
-            <SummRow label="Origin" value={p.origin.name} />
-            <SummRow label="Destination" value={p.destination.name} />
-            <SummRow label="Transshipment" value={p.includeTransship ? 'Included' : 'Not included'} />
-          </GlassCard>
-          <GlassCard>
-            <SummRow label="Basic Premium" value={amount('premiumBeforeBenefits')} />
-            {nonZero('war') && <SummRow label="War" value={amount('war')} />}
-            {nonZero('transhipping') && <SummRow label="Transhipping" value={amount('transhipping')} />}
-            <SummRow label="Stamp Duty" value={amount('sd')} />
-            <SummRow label="Levies" value={levies()} />
-            <div className="mq-divider" />
-            <div className="mq-total">
-              <span>Total Premium</span>
-              <span className="mq-total__value">{p.kes(p.netPremium)}</span>
-            </div>
-          </GlassCard>
-          <QuoteDocCardSlot
-            locale="en"
-            sumInsured={Math.trunc(p.sumInsured)}
-            shippingId={p.shippingId}
-            tradeType={p.tradeType}
-            cargoId={p.cargoType.id}
-            categoryId={p.category.id}
-            packageTypeId={p.packageTypeId}
-            countryOrigin={p.origin.id}
-            destination={p.destination.id}
-            productId={MARINE_PRODUCT_ID}
-            includeTranshipping={p.includeTransship}
-            deps={p.quoteDocDeps}
-          />
-        </div>
-        <div className="mq-summary__bar">
-          <PrimaryButton label="Proceed to Upload Documents" icon={cloudUploadOutline} onTap={p.onProceed} />
-          <div className="mq-summary__pair">
-            <OutlineBtn label="Save" icon={bookmarkOutline} color="#037b7c" onTap={p.onSave} />
-            <OutlineBtn label="Cancel" icon={closeOutline} color="#e53935" onTap={p.onCancel} />
+        <span className="mq-pill">{p.kes(p.netPremium)}</span>
+      </div>
+      <div className="mq-summary__body">
+        <GlassCard>
+          <div className="mq-caption">COVER DETAILS</div>
+          <SummRow label="Mode" value={p.mode} />
+          <SummRow label="Trade Type" value={p.tradeType} />
+          <SummRow label="Packaging" value={p.packaging} />
+          <SummRow label="Cargo Type" value={p.cargoType.ctname} />
+          <SummRow label="Origin" value={p.origin.name} />
+          <SummRow label="Destination" value={p.destination.name} />
+          <SummRow label="Transshipment" value={p.includeTransship ? 'Included' : 'Not included'} />
+        </GlassCard>
+        <GlassCard>
+          <SummRow label="Basic Premium" value={amount('premiumBeforeBenefits')} />
+          {nonZero('war') && <SummRow label="War" value={amount('war')} />}
+          {nonZero('transhipping') && <SummRow label="Transhipping" value={amount('transhipping')} />}
+          <SummRow label="Stamp Duty" value={amount('sd')} />
+          <SummRow label="Levies" value={levies()} />
+          <div className="mq-divider" />
+          <div className="mq-total">
+            <span>Total Premium</span>
+            <span className="mq-total__value">{p.kes(p.netPremium)}</span>
           </div>
+        </GlassCard>
+        <QuoteDocCardSlot
+          locale="en"
+          sumInsured={Math.trunc(p.sumInsured)}
+          shippingId={p.shippingId}
+          tradeType={p.tradeType}
+          cargoId={p.cargoType.id}
+          categoryId={p.category.id}
+          packageTypeId={p.packageTypeId}
+          countryOrigin={p.origin.id}
+          destination={p.destination.id}
+          productId={MARINE_PRODUCT_ID}
+          includeTranshipping={p.includeTransship}
+          deps={p.quoteDocDeps}
+        />
+      </div>
+      <div className="mq-summary__bar">
+        <PrimaryButton label="Proceed to Upload Documents" icon={cloudUploadOutline} onTap={p.onProceed} />
+        <div className="mq-summary__pair">
+          <OutlineBtn label="Save" icon={bookmarkOutline} color="#037b7c" onTap={p.onSave} />
+          <OutlineBtn label="Cancel" icon={closeOutline} color="#e53935" onTap={p.onCancel} />
         </div>
       </div>
-    </div>
+    </QuoteSummarySheet>
   );
 }

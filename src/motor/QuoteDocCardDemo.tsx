@@ -4,9 +4,7 @@ import { QuoteDocCard, type QuoteDocLook } from '../quote/QuoteDocCard';
 import { QuoteDocController, type QuoteDocDeps } from './QuoteDocController';
 
 const LOOK: QuoteDocLook = {
-  card: 'mw-doc-card',
-  action: 'mw-action',
-  chip: 'mw-chip',
+  variant: 'motor',
   title: 'Quote Document',
   icon: documentTextOutline,
   fileChip: { 'data-file-chip': true },

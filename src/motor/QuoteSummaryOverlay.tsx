@@ -23,6 +23,7 @@ import {
   type Period,
 } from './quoteValues';
 import { summaryRows } from './summaryRows';
+import { QuoteSummarySheet, type SummaryLook } from '../quote/QuoteSummarySheet';
 import { OutlineActionButton, PrimaryButton } from './widgets';
 
 function SummaryRow({ label, value }: { label: string; value: string }) {
@@ -52,6 +53,13 @@ function ShareOption({
     </button>
   );
 }
+
+const MOTOR_SUMMARY: SummaryLook = {
+  root: 'mw-summary',
+  backdrop: 'mw-summary__veil',
+  sheet: 'mw-summary__sheet',
+  handle: 'mw-summary__handle',
+};
 
 /** yyyy-MM-dd of the local date, as the date picker takes it. */
 function isoDay(d: Date): string {
@@ -118,106 +126,105 @@ export function QuoteSummaryOverlay(p: QuoteSummaryProps) {
     );
   };
 
+  const datePicker = (
+    <IonModal isOpen={picking} onDidDismiss={() => setPicking(false)} className="mw-date-modal">
+      <IonDatetime
+        presentation="date"
+        min={isoDay(today)}
+        max={isoDay(addDays(today, 365))}
+        value={isoDay(p.coverStartDate)}
+        showDefaultButtons
+        onIonChange={(e) => {
+          const v = typeof e.detail.value === 'string' ? e.detail.value : undefined;
+          const m = v ? /^(\d{4})-(\d{2})-(\d{2})/.exec(v) : null;
+          if (m) p.onStartDateChanged(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+          setPicking(false);
+        }}
+        onIonCancel={() => setPicking(false)}
+      />
+    </IonModal>
+  );
+
   return (
-    <div className="mw-summary" role="dialog" aria-label="Quote Summary">
-      <div className="mw-summary__veil" />
-      <div className="mw-summary__sheet">
-        <div className="mw-summary__handle" />
-        <div className="mw-summary__scroll">
-          <div className="mw-summary__head">
-            <h2>Quote Summary</h2>
-            <OutlineActionButton label="Close" onTap={p.onClose} />
-          </div>
-          <button type="button" className="mw-start" onClick={() => setPicking(true)}>
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
-            <span className="mw-start__texts">
-              <span className="mw-start__caption">Cover start date</span>
-              <span className="mw-start__date" data-start-date>
-                {dayMonthYear(p.coverStartDate)}
-              </span>
+    <QuoteSummarySheet look={MOTOR_SUMMARY} over={datePicker}>
+      <div className="mw-summary__scroll">
+        <div className="mw-summary__head">
+          <h2>Quote Summary</h2>
+          <OutlineActionButton label="Close" onTap={p.onClose} />
+        </div>
+        <button type="button" className="mw-start" onClick={() => setPicking(true)}>
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span className="mw-start__texts">
+            <span className="mw-start__caption">Cover start date</span>
+            <span className="mw-start__date" data-start-date>
+              {dayMonthYear(p.coverStartDate)}
             </span>
-            <span className="mw-start__change">Change</span>
-          </button>
-          <div className="mw-caption">Cover period</div>
-          {!p.isThirdParty && (
-            <div className="mw-periods">
-              {periodOption('monthly', 'Premium Payable', p.monthlyPremium, 'First Installment')}
-              {periodOption('annual', 'Full Year', p.annualPremium)}
-            </div>
-          )}
-          <div className="mw-breakdown">
-            <div className="mw-breakdown__head">
-              <span>Premium breakdown</span>
-              <span className="mw-breakdown__chip">{selected === 'monthly' ? '1 Month' : '12 Months'}</span>
-            </div>
-            {summaryRows(p.premiumData, p.isComprehensive).map((r) => (
-              <SummaryRow key={r.label} label={r.label} value={r.value} />
-            ))}
-            <div className="mw-breakdown__rule" />
-            <div className="mw-row mw-row--total" data-row="Total premium">
-              <span className="mw-row__label">Total premium</span>
-              <span className="mw-row__value">KES {wholeShillings(p.totalPremium)}</span>
-            </div>
+          </span>
+          <span className="mw-start__change">Change</span>
+        </button>
+        <div className="mw-caption">Cover period</div>
+        {!p.isThirdParty && (
+          <div className="mw-periods">
+            {periodOption('monthly', 'Premium Payable', p.monthlyPremium, 'First Installment')}
+            {periodOption('annual', 'Full Year', p.annualPremium)}
           </div>
-          <QuoteDocCardDemo pendingPolicyId={p.pendingPolicyId} deps={p.quoteDocDeps} />
-          <div className="mw-note mw-note--teal">
-            <IonIcon icon={informationCircle} aria-hidden="true" />
-            <span>Final premium may be adjusted after vehicle valuation.</span>
+        )}
+        <div className="mw-breakdown">
+          <div className="mw-breakdown__head">
+            <span>Premium breakdown</span>
+            <span className="mw-breakdown__chip">{selected === 'monthly' ? '1 Month' : '12 Months'}</span>
+          </div>
+          {summaryRows(p.premiumData, p.isComprehensive).map((r) => (
+            <SummaryRow key={r.label} label={r.label} value={r.value} />
+          ))}
+          <div className="mw-breakdown__rule" />
+          <div className="mw-row mw-row--total" data-row="Total premium">
+            <span className="mw-row__label">Total premium</span>
+            <span className="mw-row__value">KES {wholeShillings(p.totalPremium)}</span>
           </div>
         </div>
-        <div className="mw-summary__footer">
-          <PrimaryButton label="Proceed to Upload Documents" icon={cloudUploadOutline} onTap={p.onProceed} />
-          <button
-            type="button"
-            className="mw-share-bar"
-            aria-expanded={shareOpen}
-            onClick={() => setShareOpen(!shareOpen)}
-          >
-            <IonIcon icon={shareOpen ? chevronUp : shareSocialOutline} aria-hidden="true" />
-            <span>Share Quote</span>
-          </button>
-          <div className={`mw-share${shareOpen ? ' mw-share--open' : ''}`}>
-            {shareOpen && (
-              <>
-                <ShareOption
-                  icon={mailOutline}
-                  label="Email"
-                  tone="blue"
-                  onTap={() => {
-                    setShareOpen(false);
-                    p.onShare('email');
-                  }}
-                />
-                <ShareOption
-                  icon={chatbubbleEllipsesOutline}
-                  label="WhatsApp"
-                  tone="green"
-                  onTap={() => {
-                    setShareOpen(false);
-                    p.onShare('whatsapp');
-                  }}
-                />
-              </>
-            )}
-          </div>
+        <QuoteDocCardDemo pendingPolicyId={p.pendingPolicyId} deps={p.quoteDocDeps} />
+        <div className="mw-note mw-note--teal">
+          <IonIcon icon={informationCircle} aria-hidden="true" />
+          <span>Final premium may be adjusted after vehicle valuation.</span>
         </div>
       </div>
-      <IonModal isOpen={picking} onDidDismiss={() => setPicking(false)} className="mw-date-modal">
-        <IonDatetime
-          presentation="date"
-          min={isoDay(today)}
-          max={isoDay(addDays(today, 365))}
-          value={isoDay(p.coverStartDate)}
-          showDefaultButtons
-          onIonChange={(e) => {
-            const v = typeof e.detail.value === 'string' ? e.detail.value : undefined;
-            const m = v ? /^(\d{4})-(\d{2})-(\d{2})/.exec(v) : null;
-            if (m) p.onStartDateChanged(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-            setPicking(false);
-          }}
-          onIonCancel={() => setPicking(false)}
-        />
-      </IonModal>
-    </div>
+      <div className="mw-summary__footer">
+        <PrimaryButton label="Proceed to Upload Documents" icon={cloudUploadOutline} onTap={p.onProceed} />
+        <button
+          type="button"
+          className="mw-share-bar"
+          aria-expanded={shareOpen}
+          onClick={() => setShareOpen(!shareOpen)}
+        >
+          <IonIcon icon={shareOpen ? chevronUp : shareSocialOutline} aria-hidden="true" />
+          <span>Share Quote</span>
+        </button>
+        <div className={`mw-share${shareOpen ? ' mw-share--open' : ''}`}>
+          {shareOpen && (
+            <>
+              <ShareOption
+                icon={mailOutline}
+                label="Email"
+                tone="blue"
+                onTap={() => {
+                  setShareOpen(false);
+                  p.onShare('email');
+                }}
+              />
+              <ShareOption
+                icon={chatbubbleEllipsesOutline}
+                label="WhatsApp"
+                tone="green"
+                onTap={() => {
+                  setShareOpen(false);
+                  p.onShare('whatsapp');
+                }}
+              />
+            </>
+          )}
+        </div>
+      </div>
+    </QuoteSummarySheet>
   );
 }

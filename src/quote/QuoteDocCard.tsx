@@ -9,13 +9,11 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { QuoteDocument } from './QuoteDocument';
+import './quoteDocCard.css';
 
-/** A product's look of the card: its class names, heading and the attributes of its chips. */
+/** A product's look of the card: its variant of the card's colours, heading and the attributes of its chips. */
 export interface QuoteDocLook {
-  /** Block classes: `<card>`, `<card>__head`, …; `<action>`; `<chip>`, `<chip>--lime`, …. */
-  card: string;
-  action: string;
-  chip: string;
+  variant: 'motor' | 'marine';
   title: string;
   icon: string;
   /** Extra attributes of the file chip and of the error chip. */
@@ -24,14 +22,12 @@ export interface QuoteDocLook {
 }
 
 function ActionBtn({
-  look,
   label,
   icon,
   loading = false,
   filled = false,
   onTap,
 }: {
-  look: QuoteDocLook;
   label: string;
   icon: string;
   loading?: boolean;
@@ -41,7 +37,7 @@ function ActionBtn({
   return (
     <button
       type="button"
-      className={`${look.action}${filled ? ` ${look.action}--filled` : ''}`}
+      className={`qd-action${filled ? ' qd-action--filled' : ''}`}
       aria-busy={loading}
       onClick={() => onTap?.()}
     >
@@ -53,38 +49,36 @@ function ActionBtn({
 
 /** A chip with an icon, or a hash-tag sign without one. */
 function StatusChip({
-  look,
   icon,
   label,
   tone,
   attrs,
 }: {
-  look: QuoteDocLook;
   icon: string | undefined;
   label: string;
   tone: 'lime' | 'brand';
   attrs: Record<string, string | boolean>;
 }) {
   return (
-    <div className={`${look.chip} ${look.chip}--${tone}`} {...attrs}>
+    <div className={`qd-chip qd-chip--${tone}`} {...attrs}>
       {icon ? (
         <IonIcon icon={icon} aria-hidden="true" />
       ) : (
-        <span className={`${look.chip}__hash`} aria-hidden="true">
+        <span className="qd-chip__hash" aria-hidden="true">
           #
         </span>
       )}
-      <span className={`${look.chip}__label`}>{label}</span>
+      <span className="qd-chip__label">{label}</span>
     </div>
   );
 }
 
 function ErrorChip({ look, message, onRetry }: { look: QuoteDocLook; message: string; onRetry: () => void }) {
   return (
-    <div className={`${look.chip} ${look.chip}--error`} role="alert" {...look.errorChip}>
+    <div className="qd-chip qd-chip--error" role="alert" {...look.errorChip}>
       <IonIcon icon={alertCircle} aria-hidden="true" />
-      <span className={`${look.chip}__message`}>{message}</span>
-      <button type="button" className={`${look.chip}__retry`} onClick={onRetry}>
+      <span className="qd-chip__message">{message}</span>
+      <button type="button" className="qd-chip__retry" onClick={onRetry}>
         Retry
       </button>
     </div>
@@ -107,50 +101,37 @@ export const QuoteDocCard = observer(function QuoteDocCard({
 }) {
   const error = c.error;
   let actions;
-  if (c.creating)
-    actions = <ActionBtn look={look} label="Creating…" icon={sparklesOutline} loading onTap={undefined} />;
+  if (c.creating) actions = <ActionBtn label="Creating…" icon={sparklesOutline} loading onTap={undefined} />;
   else if (!c.created)
-    actions = (
-      <ActionBtn look={look} label="Generate" icon={sparklesOutline} onTap={() => void c.createQuote()} />
-    );
+    actions = <ActionBtn label="Generate" icon={sparklesOutline} onTap={() => void c.createQuote()} />;
   else if (c.downloading)
-    actions = <ActionBtn look={look} label="Downloading…" icon={downloadOutline} loading onTap={undefined} />;
+    actions = <ActionBtn label="Downloading…" icon={downloadOutline} loading onTap={undefined} />;
   else if (!c.downloaded)
-    actions = (
-      <ActionBtn look={look} label="Download PDF" icon={documentOutline} onTap={() => void c.fetchPdf()} />
-    );
+    actions = <ActionBtn label="Download PDF" icon={documentOutline} onTap={() => void c.fetchPdf()} />;
   else
     actions = (
       <>
-        <ActionBtn look={look} label="Preview" icon={openOutline} onTap={() => c.previewPdf()} />
-        <ActionBtn look={look} label="Share" icon={shareSocialOutline} filled onTap={() => c.sharePdf()} />
+        <ActionBtn label="Preview" icon={openOutline} onTap={() => c.previewPdf()} />
+        <ActionBtn label="Share" icon={shareSocialOutline} filled onTap={() => c.sharePdf()} />
       </>
     );
   return (
-    <section className={look.card} aria-label={look.title}>
-      <div className={`${look.card}__head`}>
+    <section className={`qd-card qd-card--${look.variant}`} aria-label={look.title}>
+      <div className="qd-card__head">
         <IonIcon icon={look.icon} aria-hidden="true" />
-        <span className={`${look.card}__title`}>{look.title}</span>
-        <span className={`${look.card}__actions`}>{actions}</span>
+        <span className="qd-card__title">{look.title}</span>
+        <span className="qd-card__actions">{actions}</span>
       </div>
       {c.downloading && (
-        <div className={`${look.card}__progress`}>
+        <div className="qd-card__progress">
           <IonProgressBar type="indeterminate" />
           <span>Downloading PDF…</span>
         </div>
       )}
       {c.downloaded && c.fileName && (
-        <StatusChip look={look} icon={documentOutline} label={c.fileName} tone="lime" attrs={look.fileChip} />
+        <StatusChip icon={documentOutline} label={c.fileName} tone="lime" attrs={look.fileChip} />
       )}
-      {ready && (
-        <StatusChip
-          look={look}
-          icon={undefined}
-          label={ready}
-          tone="brand"
-          attrs={{ 'data-chip': 'brand' }}
-        />
-      )}
+      {ready && <StatusChip icon={undefined} label={ready} tone="brand" attrs={{ 'data-chip': 'brand' }} />}
       {error && <ErrorChip look={look} message={error.message} onRetry={() => void c.retry()} />}
     </section>
   );
