@@ -61,6 +61,10 @@ describe('the shared step track', () => {
       'current',
       'ahead',
     ]);
-    expect(bars).toEqual(['class="bar on"', 'class="bar on"', 'class="bar"']);
+    expect(bars).toEqual([
+      'class="bar on qt-track__bar"',
+      'class="bar on qt-track__bar"',
+      'class="bar qt-track__bar"',
+    ]);
   });
 });

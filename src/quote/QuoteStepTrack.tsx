@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
+import './quoteStepTrack.css';
 
 /**
  * A quote wizard's step track: a row of markers joined by bars (a bar is filled once the step
@@ -55,15 +56,15 @@ export function QuoteStepTrack({
   };
   return (
     <nav className={look.track} aria-label="Steps">
-      <div className={look.markers}>
+      <div className={`${look.markers} qt-track__markers`}>
         {steps.map((s) => (
           <Fragment key={s.label}>
-            {s.index > 0 && <span className={look.bar(s.index - 1 < currentStep)} />}
+            {s.index > 0 && <span className={`${look.bar(s.index - 1 < currentStep)} qt-track__bar`} />}
             {look.marker(s, tap(s.index, s.locked))}
           </Fragment>
         ))}
       </div>
-      <div className={look.labels}>
+      <div className={`${look.labels} qt-track__labels`}>
         {steps.map((s) => (
           <Fragment key={s.label}>{look.label(s, tap(s.index, s.labelLocked))}</Fragment>
         ))}
