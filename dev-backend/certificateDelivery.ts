@@ -4,7 +4,8 @@ import { Readable } from 'node:stream';
 /**
  * How the certificate files are served, set by a test (POST /dev/certificates/delivery):
  * whole with Content-Length (the default), in chunks without a length, slowly (four quarters
- * 600 ms apart, with the length, so progress shows 25, 50 and 75 %), or 404.
+ * 600 ms apart, with the length, so progress shows 25, 50 and 75 %; after the second quarter it
+ * also waits for `halfway` when given), or 404.
  */
 export type CertificateDelivery = 'length' | 'chunked' | 'slow' | 'missing';
 
@@ -24,7 +25,12 @@ function chunks(bytes: Uint8Array, count: number): Buffer[] {
   return out;
 }
 
-export function sendCertificate(reply: FastifyReply, bytes: Uint8Array, mode: CertificateDelivery) {
+export function sendCertificate(
+  reply: FastifyReply,
+  bytes: Uint8Array,
+  mode: CertificateDelivery,
+  halfway?: Promise<unknown>,
+) {
   if (mode === 'missing') return reply.code(404).type('text/plain').send('Not found');
   reply.type('application/pdf');
   if (mode === 'length') return reply.header('Content-Length', bytes.length).send(Buffer.from(bytes));
@@ -33,9 +39,11 @@ export function sendCertificate(reply: FastifyReply, bytes: Uint8Array, mode: Ce
   return reply.send(
     Readable.from(
       (async function* () {
+        let sent = 0;
         for (const c of chunks(bytes, 4)) {
           yield c;
           await sleep(600);
+          if (++sent === 2) await halfway;
         }
       })(),
     ),

@@ -135,6 +135,8 @@ export class PolicyBook {
   readonly usedMarineReferences = new Map<string, { ownerId: number; quoteId: number }>();
   /** How certificate files are served (certificateDelivery.ts). */
   certificateDelivery: CertificateDelivery = 'length';
+  /** A slow delivery holds its second half until this settles (a test in this process sets it). */
+  certificateHalfway: Promise<unknown> | undefined;
   readonly certificates = new Map<string, Certificate>();
   readonly supportRequests: Record<string, unknown>[] = [];
   readonly motorOutcomes: MotorOutcome[] = [];

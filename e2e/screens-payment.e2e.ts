@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, gate, test } from './fixtures';
 import {
   nextPoll,
   payByPaybill,
@@ -123,6 +123,8 @@ test.describe('payment screens at phone size', () => {
     backend.state.checkouts.scripts.push({ statuses: ['CANCELLED'] });
     backend.state.policy.nextMotorOutcome('POLICY_ISSUE_FAILED');
     backend.state.policy.certificateDelivery = 'slow';
+    const halfway = gate();
+    backend.state.policy.certificateHalfway = halfway.until;
     await resumeAsAgent(app, savedApplication(101, 'comprehensive'));
     await payByStk(page);
     await nextPoll(app);
@@ -144,6 +146,7 @@ test.describe('payment screens at phone size', () => {
     await expect(progress).toContainText('50% downloaded');
     expect(await inView(progress)).toBe(true);
     await shot(page, '12-certificate-downloading');
+    halfway.release();
     await expect(page.locator('[data-snack-bar]')).toHaveText('Certificate saved to Downloads');
     await expect(progress).toHaveCount(0);
     await shot(page, '13-certificate-saved');

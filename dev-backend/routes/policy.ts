@@ -1103,7 +1103,12 @@ const policy: RouteModule = (app, ctx) => {
       return reply
         .type('text/html')
         .send('<!DOCTYPE html><html><body><h1>Certificate portal</h1></body></html>');
-    return sendCertificate(reply, await certificatePdf(cert), book().certificateDelivery);
+    return sendCertificate(
+      reply,
+      await certificatePdf(cert),
+      book().certificateDelivery,
+      book().certificateHalfway,
+    );
   });
   app.post<{ Body: { mode: CertificateDelivery } }>(
     '/dev/certificates/delivery',
