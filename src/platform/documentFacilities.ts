@@ -17,7 +17,9 @@ export function installDocumentFacilities(native: boolean): void {
     tempFolderAdapter.install(temp);
     documentStoreAdapter.install(new FilesystemDocumentStore((path) => temp.read(path)));
     textRecognitionAdapter.install(
-      deferred(async () => new (await import('./textRecognition.native')).MlKitTextRecognition()),
+      deferred(
+        async () => new (await import('./textRecognition.native')).MlKitTextRecognition((p) => temp.read(p)),
+      ),
     );
     pdfRasterAdapter.install(
       deferred(async () => new (await import('./pdfRaster.native')).NativePdfRasterizer()),

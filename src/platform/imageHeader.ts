@@ -1,3 +1,5 @@
+import { assertFileSize, assertImagePixels } from './readingLimits';
+
 /**
  * The pixel size an image file announces in its header, read without decoding it, so that a
  * huge image is refused before any decoder allocates for it. Null for a header it cannot read.
@@ -86,4 +88,34 @@ function pnmSize(b: Uint8Array): { width: number; height: number } | null {
   const head = text(b, 2, Math.min(b.length - 2, 256)).replace(/#[^\n]*\n/g, ' ');
   const m = /^\s+(\d+)\s+(\d+)/.exec(head);
   return m ? { width: Number(m[1]), height: Number(m[2]) } : null;
+}
+
+/** Whether the bytes begin as a file of one of those formats. */
+export function hasImageSignature(b: Uint8Array): boolean {
+  return imageSignatures.some((sig) => sig(b));
+}
+
+/**
+ * The image's announced size, once its file and pixels are found within the reading budget;
+ * rejects with an `UnreadableFile` otherwise.
+ */
+export function withinBudget(bytes: Uint8Array): { width: number; height: number } {
+  assertFileSize(bytes.length);
+  const size = imageHeaderSize(bytes);
+  assertImagePixels(size);
+  return size!;
+}
+
+const imageSignatures: ((b: Uint8Array) => boolean)[] = [
+  (b) => startsWith(b, '\x89PNG'),
+  (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  (b) => startsWith(b, 'GIF8'),
+  (b) => startsWith(b, 'BM'),
+  (b) => startsWith(b, 'II*\x00') || startsWith(b, 'MM\x00*'),
+  (b) => startsWith(b, 'RIFF') && text(b, 8, 4) === 'WEBP',
+  (b) => b[0] === 0x50 && b[1]! >= 0x31 && b[1]! <= 0x36, // P1 to P6: the portable any-maps
+];
+
+function startsWith(bytes: Uint8Array, prefix: string): boolean {
+  return bytes.length >= prefix.length && text(bytes, 0, prefix.length) === prefix;
 }

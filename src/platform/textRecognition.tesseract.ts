@@ -6,15 +6,8 @@ import type {
   WorkerOptions,
   createWorker,
 } from 'tesseract.js';
-import { imageHeaderSize } from './imageHeader';
-import {
-  assertFileSize,
-  assertImagePixels,
-  drawScale,
-  READING_LIMITS,
-  ReadingCancelled,
-  unlessAborted,
-} from './readingLimits';
+import { hasImageSignature, withinBudget } from './imageHeader';
+import { drawScale, READING_LIMITS, ReadingCancelled, unlessAborted } from './readingLimits';
 import type { OnReadingStage, RecognizedText, TextRecognition, TextRecognizer } from './textRecognition';
 import { groupLines, type Box, type LineOfWords, type WordBox } from './textRecognition.layout';
 import { prepareForRecognition, type Pixels, type Rasterize } from './textRecognition.prepare';
@@ -142,7 +135,7 @@ export class TesseractTextRecognition implements TextRecognition {
 
   async check(path: string): Promise<void> {
     const bytes = await this.setup.read(path);
-    if (bytes.length > 0 && imageSignatures.some((sig) => sig(bytes))) withinBudget(bytes);
+    if (hasImageSignature(bytes)) withinBudget(bytes);
   }
 
   /** Ends the engine whatever recognisers are open, for a process that is about to exit. */
@@ -344,35 +337,12 @@ function endEngine(engine: Engine): Promise<void> {
   return Promise.resolve();
 }
 
-/** The image's announced size, once its file and pixels are found within the reading budget. */
-function withinBudget(bytes: Uint8Array): { width: number; height: number } {
-  assertFileSize(bytes.length);
-  const size = imageHeaderSize(bytes);
-  assertImagePixels(size);
-  return size!;
-}
-
 /** Rejects what the engine cannot decode (empty files, PDFs, other formats) with a clear text. */
 export function assertImage(bytes: Uint8Array): void {
   if (bytes.length === 0) throw new Error('The image file is empty');
-  if (startsWith(bytes, '%PDF')) throw new Error('The file is a PDF, not an image');
-  if (!imageSignatures.some((sig) => sig(bytes))) throw new Error('The file is not an image');
-}
-
-const imageSignatures: ((b: Uint8Array) => boolean)[] = [
-  (b) => startsWith(b, '\x89PNG'),
-  (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  (b) => startsWith(b, 'GIF8'),
-  (b) => startsWith(b, 'BM'),
-  (b) => startsWith(b, 'II*\x00') || startsWith(b, 'MM\x00*'),
-  (b) => startsWith(b, 'RIFF') && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP',
-  (b) => b[0] === 0x50 && b[1]! >= 0x31 && b[1]! <= 0x36, // P1 to P6: the portable any-maps
-];
-
-function startsWith(bytes: Uint8Array, text: string): boolean {
-  if (bytes.length < text.length) return false;
-  for (let i = 0; i < text.length; i++) if (bytes[i] !== text.charCodeAt(i)) return false;
-  return true;
+  if (String.fromCharCode(...bytes.subarray(0, 4)) === '%PDF')
+    throw new Error('The file is a PDF, not an image');
+  if (!hasImageSignature(bytes)) throw new Error('The file is not an image');
 }
 
 /** The library rejects with texts such as "Error: Error attempting to read image.". */
