@@ -57,6 +57,8 @@ export function ExtensionRequestPage({ policy }: { policy: ExpiringPolicy }) {
       });
       return;
     }
+    // On the screen below: a bar shown on this page would leave with it.
+    await navigator.pop();
     showSnackBar({
       title: '',
       message: 'Extension request ready to send in your mail app.',
@@ -64,7 +66,6 @@ export function ExtensionRequestPage({ policy }: { policy: ExpiringPolicy }) {
       position: 'bottom',
       durationMs: 4000,
     });
-    await navigator.pop();
   };
 
   return (
