@@ -28,9 +28,10 @@ export default defineConfig({
   reporter: 'list',
   outputDir: 'test-results',
   projects: [
-    { name: 'journeys', testIgnore: READING },
-    // Half the workers at most read documents at once.
+    // Half the workers at most read documents at once; listed first, the long readings start
+    // early beside the other journeys rather than trail them.
     { name: 'reading', testMatch: READING, workers: process.env.CI ? 2 : 3 },
+    { name: 'journeys', testIgnore: READING },
   ],
   use: {
     viewport: { width: 390, height: 844 },
