@@ -10,7 +10,9 @@ import { FcmService } from '../notifications/FcmService';
 import { NotificationApiService } from '../notifications/NotificationApiService';
 import { NotificationController } from '../notifications/NotificationController';
 import { localNotificationsAdapter } from '../platform/localNotifications';
+import { PickedFiles } from '../documents/PickedFiles';
 import { PreferencesStore, preferencesAdapter } from '../platform/preferences';
+import { tempFolderAdapter } from '../platform/tempFolder';
 import { pushAdapter } from '../platform/push';
 import { AuthController } from '../session/AuthController';
 import { OfflineSessionService } from '../session/OfflineSessionService';
@@ -39,6 +41,9 @@ export function connectionNotice(n: ConnectionNotice): void {
 export async function init(): Promise<void> {
   const prefs = preferencesAdapter.current;
   await prefs.keys(); // fails here, before anything is registered, when the store is unusable
+
+  // Files a wizard of an earlier run left in the temporary folder go first.
+  if (tempFolderAdapter.installed) void PickedFiles.sweep(tempFolderAdapter.current, prefs);
 
   const r = registry;
   const api = new ApiService();

@@ -13,6 +13,8 @@ import { navigator } from '../core/navigation';
 import { IDCardResult } from '../documents/IDCardResult';
 import { KRAPINResult } from '../documents/KRAPINResult';
 import type { LogbookResult } from '../documents/LogbookResult';
+import { PickedFiles } from '../documents/PickedFiles';
+import { preferencesAdapter } from '../platform/preferences';
 import { tempFolderAdapter } from '../platform/tempFolder';
 import { ClientDetailsScreen } from './ClientDetailsScreen';
 import { DocumentCard, type DocInfo } from './DocumentCard';
@@ -52,6 +54,10 @@ function readsOf(w: MotorQuoteWizard): DocumentReads {
         } else if (key === 'id') w.onIDRead(file, result as IDCardResult, warn);
         else w.onKRARead(file, result as KRAPINResult, warn);
       },
+      new PickedFiles(
+        () => tempFolderAdapter.current,
+        () => preferencesAdapter.current,
+      ),
     );
     readsByWizard.set(w, reads);
     const stop = reads;

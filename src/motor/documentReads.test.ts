@@ -3,6 +3,7 @@ import { IDCardResult } from '../documents/IDCardResult';
 import { KRAPINResult } from '../documents/KRAPINResult';
 import { LogbookResult } from '../documents/LogbookResult';
 import type { ReadingStage } from '../platform/textRecognition';
+import { UnreadableFile } from '../platform/readingLimits';
 import { DocumentReads, readDocument, UNREADABLE, warningFlag, type ReadDeps } from './documentReads';
 
 function deps(over: Partial<ReadDeps> = {}) {
@@ -96,6 +97,59 @@ describe('reading a document', () => {
     reads.close();
     await vi.advanceTimersByTimeAsync(400);
     expect(got).toHaveLength(2);
+  });
+
+  it('lets a picked file go once no card shows it or reads it, and every one when the wizard closes', async () => {
+    const { d } = deps({
+      checkImage: (p) =>
+        p.includes('huge') ? Promise.reject(new UnreadableFile('too large')) : Promise.resolve(),
+    });
+    const released: string[] = [];
+    const picks = {
+      track: vi.fn((_p: string) => Promise.resolve()),
+      release: vi.fn((p: string) => (released.push(p), Promise.resolve())),
+      releaseAll: vi.fn(() => Promise.resolve()),
+    };
+    const reads = new DocumentReads(d, () => undefined, picks);
+    void reads.start('lb', '/t/one.png');
+    void reads.start('id', '/t/shared.png');
+    void reads.start('kra', '/t/shared.png');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(released).toEqual([]);
+    // A newer file replaces the shown one; a refused one is never shown; one the ID card still shows stays.
+    void reads.start('lb', '/t/two.png');
+    void reads.start('id', '/t/huge.png');
+    void reads.start('kra', '/t/kra.png');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(released).toEqual(['/t/huge.png', '/t/one.png']);
+    expect(picks.track.mock.calls.map(([p]) => p)).toContain('/t/huge.png');
+    reads.close();
+    expect(picks.releaseAll).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets an older read's file go when a newer one of the same card ends first", async () => {
+    let finishOld!: () => void;
+    const { d } = deps();
+    d.extract.lb = (p) =>
+      p.includes('old')
+        ? new Promise((resolve) => (finishOld = () => resolve(new LogbookResult({ warnings: [] }))))
+        : Promise.resolve(new LogbookResult({ warnings: [] }));
+    const released: string[] = [];
+    const picks = {
+      track: () => Promise.resolve(),
+      release: (p: string) => (released.push(p), Promise.resolve()),
+      releaseAll: () => Promise.resolve(),
+    };
+    const got: string[] = [];
+    const reads = new DocumentReads(d, (_k, file) => got.push(file), picks);
+    void reads.start('lb', '/t/old.png');
+    await vi.advanceTimersByTimeAsync(0);
+    void reads.start('lb', '/t/new.png');
+    await vi.advanceTimersByTimeAsync(400);
+    finishOld();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(got).toEqual(['/t/new.png']);
+    expect(released).toEqual(['/t/old.png']);
   });
 
   it('tells the stages of the latest read of each document, and none once it has ended', async () => {

@@ -7,6 +7,7 @@ import { KRAExtractor } from '../documents/KRAExtractor';
 import { KRAPINResult } from '../documents/KRAPINResult';
 import { LogbookExtractor } from '../documents/LogbookExtractor';
 import { LogbookResult } from '../documents/LogbookResult';
+import type { PickedFiles } from '../documents/PickedFiles';
 import { PdfToImageHelper } from '../documents/PdfToImageHelper';
 import { ReadingBudget } from '../documents/ReadingBudget';
 import { READING_LIMITS, isUnreadableFile } from '../platform/readingLimits';
@@ -153,16 +154,28 @@ export class DocumentReads {
   unreadable: Record<DocKey, string | undefined> = { lb: undefined, id: undefined, kra: undefined };
   private seq: Record<DocKey, number> = { lb: 0, id: 0, kra: 0 };
   private readonly leave = new AbortController();
+  /** The file each card shows, and the files being read. */
+  private readonly delivered: Record<DocKey, string | undefined> = {
+    lb: undefined,
+    id: undefined,
+    kra: undefined,
+  };
+  private readonly inRead = new Set<string>();
 
   constructor(
     private readonly deps: ReadDeps,
     private readonly deliver: (key: DocKey, file: string, result: DocResult, hasWarnings: boolean) => void,
+    /** The picked files kept in the temporary folder, deleted once no card uses them. */
+    private readonly picks?: Pick<PickedFiles, 'track' | 'release' | 'releaseAll'>,
   ) {
-    makeAutoObservable<this, 'deps' | 'deliver' | 'seq' | 'leave'>(this, {
+    makeAutoObservable<this, 'deps' | 'deliver' | 'seq' | 'leave' | 'delivered' | 'inRead' | 'picks'>(this, {
       deps: false,
       deliver: false,
       seq: false,
       leave: false,
+      delivered: false,
+      inRead: false,
+      picks: false,
     });
   }
 
@@ -174,15 +187,29 @@ export class DocumentReads {
     const onStage = (stage: ReadingStage) => {
       if (mine === this.seq[key] && !this.leave.signal.aborted) this.setStage(key, stage);
     };
+    this.inRead.add(file);
+    void this.picks?.track(file);
     return readDocument(key, file, this.deps, this.leave.signal, onStage).then(
-      ({ result, hasWarnings }) => this.finish(key, mine, () => this.deliver(key, file, result, hasWarnings)),
+      ({ result, hasWarnings }) =>
+        this.finish(key, mine, file, () => {
+          const previous = this.delivered[key];
+          this.delivered[key] = file;
+          this.deliver(key, file, result, hasWarnings);
+          if (previous !== undefined) this.dropUnused(previous);
+        }),
       (e: unknown) => {
         log.warn(`Document read failed: ${errorText(e)}`);
-        this.finish(key, mine, () => {
+        this.finish(key, mine, file, () => {
           if (isUnreadableFile(e)) this.unreadable[key] = e.message;
         });
       },
     );
+  }
+
+  /** A file no card shows and no read uses is deleted. */
+  private dropUnused(file: string): void {
+    if (this.inRead.has(file) || Object.values(this.delivered).includes(file)) return;
+    void this.picks?.release(file);
   }
 
   /** A file the picker refused before any reading. */
@@ -198,15 +225,20 @@ export class DocumentReads {
     this.stage[key] = stage;
   }
 
-  private finish(key: DocKey, mine: number, then: () => void): void {
-    if (this.leave.signal.aborted || mine !== this.seq[key]) return;
-    this.reading[key] = false;
-    this.stage[key] = undefined;
-    then();
+  private finish(key: DocKey, mine: number, file: string, then: () => void): void {
+    this.inRead.delete(file);
+    if (this.leave.signal.aborted) return;
+    if (mine === this.seq[key]) {
+      this.reading[key] = false;
+      this.stage[key] = undefined;
+      then();
+    }
+    this.dropUnused(file);
   }
 
-  /** The wizard has gone: reads still running are stopped, and deliver nothing. */
+  /** The wizard has gone: reads still running are stopped, deliver nothing, and its picks go. */
   close(): void {
     this.leave.abort();
+    void this.picks?.releaseAll();
   }
 }
