@@ -10,7 +10,7 @@ import type { PolicyController } from '../policy/PolicyController';
 import type { AuthController } from '../session/AuthController';
 import type { MarineLocationController } from './MarineLocationController';
 import { autoPopulateShippingFromInvoice, invoiceFillsShipping } from './documents/documentReadings';
-import { blockingWarnings } from './documentsStepRules';
+import { askUntilClosed, blockingWarnings, type DocWarningsDialog } from './documentsStepRules';
 import { MARINE_STEPS, STEP_PAY } from './marineSteps';
 import { applyDraft } from './draft/applyDraft';
 import { draftData, readDraft } from './draft/draftData';
@@ -111,7 +111,7 @@ export class AddMarineQuoteScreenState {
   /** Snacks at the page's foot: info and warning ones replace what is shown, errors queue. */
   readonly snacks = wizardSnacks();
   /** The document-warnings question while it is open. */
-  docWarningsDialog: { labels: string; close: () => void } | null = null;
+  docWarningsDialog: DocWarningsDialog | null = null;
 
   private nextRunning = false;
   private mounted = true;
@@ -288,18 +288,7 @@ export class AddMarineQuoteScreenState {
   }
 
   private askDocWarnings(labels: string): Promise<void> {
-    return new Promise((resolve) => {
-      runInAction(
-        () =>
-          (this.docWarningsDialog = {
-            labels,
-            close: () => {
-              runInAction(() => (this.docWarningsDialog = null));
-              resolve();
-            },
-          }),
-      );
-    });
+    return askUntilClosed(labels, (dialog) => runInAction(() => (this.docWarningsDialog = dialog)));
   }
 
   // ---- Draft: save and reopen ----------------------------------------------------------

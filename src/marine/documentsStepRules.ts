@@ -39,3 +39,25 @@ export function blockingWarnings(known: boolean, warnings: Readonly<Record<strin
   const shown = requiredDocuments(known);
   return Object.keys(warnings).filter((k) => warnings[k] && shown.includes(k));
 }
+
+/** The document-warnings question while it is open. */
+export interface DocWarningsDialog {
+  labels: string;
+  close: () => void;
+}
+
+/** Opens the question on `labels` through `show`, and resolves once it is closed. */
+export function askUntilClosed(
+  labels: string,
+  show: (dialog: DocWarningsDialog | null) => void,
+): Promise<void> {
+  return new Promise((resolve) =>
+    show({
+      labels,
+      close: () => {
+        show(null);
+        resolve();
+      },
+    }),
+  );
+}

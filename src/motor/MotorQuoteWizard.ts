@@ -2,11 +2,9 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { errorText } from '../api/errors';
 import { log } from '../core/log';
 import type { PendingPolicy } from '../drafts/PendingPolicy';
-import type { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { PolicyStatus } from '../drafts/PolicyStatus';
 import { type MotorPolicyResponse, PurchaseErrorCode } from '../policy/MotorPolicyResponse';
 import { delegate } from '../quote/delegate';
-import type { PremiumGate } from '../quote/PremiumQuote';
 import { forwardRefusal } from '../quote/steps';
 import { UnsavedAnswers } from '../quote/UnsavedAnswers';
 import {
@@ -15,12 +13,14 @@ import {
   restoreMotorApplication,
   stepFromStatus,
 } from './draft/motorDraft';
-import { dayMonthYear, MAX_VEHICLE_VALUE, MIN_VEHICLE_VALUE, numberOf, wholeShillings } from './quoteValues';
-import { MotorClientStore, type MotorAuth } from './wizard/MotorClientStore';
+import { MAX_VEHICLE_VALUE, MIN_VEHICLE_VALUE, numberOf } from './quoteValues';
+import { MotorClientStore } from './wizard/MotorClientStore';
 import { MotorCoverStore } from './wizard/MotorCoverStore';
 import { MotorDocumentsStore } from './wizard/MotorDocumentsStore';
-import { basisOf, MotorPremiumStore, type MotorPremiumDeps } from './wizard/MotorPremiumStore';
+import { basisOf, MotorPremiumStore } from './wizard/MotorPremiumStore';
 import { MotorValueStore, type BenefitValueKey } from './wizard/MotorValueStore';
+import type { MotorWizardDeps } from './wizard/motorWizardDeps';
+import { motorShareText, shareAddress } from './wizard/motorShare';
 import {
   COMPREHENSIVE_STEPS,
   MAX_VALUE_MESSAGE,
@@ -32,7 +32,6 @@ import {
   STEP_MESSAGES,
   THIRD_PARTY_STEPS,
   type StepKind,
-  type WizardMessages,
 } from './wizard/motorSteps';
 import { CLIENT_KEYS, COVER_KEYS, DOCS_KEYS, PREMIUM_KEYS, VALUE_KEYS } from './wizard/wizardMembers';
 
@@ -56,24 +55,7 @@ export {
  * choice is ever shown or paid.
  */
 
-export interface MotorWizardDeps extends MotorPremiumDeps {
-  pending: Pick<
-    PendingPolicyController,
-    | 'savePendingPolicy'
-    | 'updatePolicyData'
-    | 'updatePolicyStatus'
-    | 'getPendingPolicy'
-    | 'deletePendingPolicy'
-  >;
-  auth: MotorAuth;
-  gate: PremiumGate;
-  messages: WizardMessages;
-  /** Opens an address in another app (WhatsApp, the mail app). */
-  openExternal(url: string): Promise<void>;
-  /** The id of a saved application to resume. */
-  pendingPolicyId?: string | undefined;
-  now?: () => Date;
-}
+export type { MotorWizardDeps };
 
 // The members the step stores own, found on the wizard too (see `delegate`).
 /* eslint-disable @typescript-eslint/no-unsafe-declaration-merging */
@@ -394,23 +376,13 @@ export class MotorQuoteWizard {
   // Sharing.
 
   shareText(): string {
-    const cover = this.isThirdParty ? 'Third Party' : 'Comprehensive';
-    const period =
-      this.period === 'monthly' ? '1 Month' : this.period === 'quarterly' ? '3 Months' : '1 Year';
-    return (
-      `Motor Insurance Quote\nCover: ${cover}\nPeriod: ${period}\nStart: ${dayMonthYear(this.coverStartDate)}` +
-      `\nTotal Premium: KES ${wholeShillings(this.grossPremium)}\n\nTap here to get covered today!`
-    );
+    return motorShareText(this);
   }
 
   /** Opens WhatsApp or the mail app with the quote; what the launch does is not looked at. */
   handleShare(channel: string): void {
-    const text = encodeURIComponent(this.shareText());
-    let url: string;
-    if (channel === 'whatsapp') url = `whatsapp://send?text=${text}`;
-    else if (channel === 'email')
-      url = `mailto:?subject=${encodeURIComponent('Your Motor Insurance Quote')}&body=${text}`;
-    else return;
+    const url = shareAddress(channel, this.shareText());
+    if (url === undefined) return;
     this.deps.openExternal(url).catch((e: unknown) => log.info(`Share not opened: ${errorText(e)}`));
   }
 }
