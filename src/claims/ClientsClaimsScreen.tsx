@@ -35,6 +35,37 @@ type Dialog =
   | { kind: 'noCovers' }
   | { kind: 'inProgress'; policyNumber: string };
 
+/** A notice of the tab: its text, Close, and one action that closes it first. */
+function ClaimNotice(p: {
+  title: string;
+  icon: string;
+  text: string;
+  action: string;
+  onClose: () => void;
+  onAction: () => void;
+}) {
+  return (
+    <ClaimDialog label={p.title} icon={p.icon} title={p.title} onClose={p.onClose}>
+      <p>{p.text}</p>
+      <div className="actions">
+        <button type="button" onClick={p.onClose}>
+          Close
+        </button>
+        <button
+          type="button"
+          className="primary"
+          onClick={() => {
+            p.onClose();
+            p.onAction();
+          }}
+        >
+          {p.action}
+        </button>
+      </div>
+    </ClaimDialog>
+  );
+}
+
 function _shouldShowAddressBanner(auth: AuthController): boolean {
   const user = auth.user;
   return !!user && (!user.county || !user.branch);
@@ -156,60 +187,26 @@ export function ClientsClaimsScreen() {
         />
       )}
       {dialog?.kind === 'inProgress' && (
-        <ClaimDialog
-          label="Claim Already In Progress"
-          icon={hourglassOutline}
+        <ClaimNotice
           title="Claim Already In Progress"
+          icon={hourglassOutline}
+          text={`There is already an active claim being processed for policy ${dialog.policyNumber}. Please wait for it to be resolved before filing a new one.`}
+          action="View Claim"
           onClose={() => setDialog(null)}
-        >
-          <p>
-            {`There is already an active claim being processed for policy ${dialog.policyNumber}. Please wait for it to be resolved before filing a new one.`}
-          </p>
-          <div className="actions">
-            <button type="button" onClick={() => setDialog(null)}>
-              Close
-            </button>
-            <button
-              type="button"
-              className="primary"
-              onClick={() => {
-                setDialog(null);
-                void navigator.push(<ClaimListScreen rows={claims.claimsAsLegacyMaps} />);
-              }}
-            >
-              View Claim
-            </button>
-          </div>
-        </ClaimDialog>
+          onAction={() => void navigator.push(<ClaimListScreen rows={claims.claimsAsLegacyMaps} />)}
+        />
       )}
       {dialog?.kind === 'noCovers' && (
-        <ClaimDialog
-          label="No Active Covers"
-          icon={informationCircle}
+        <ClaimNotice
           title="No Active Covers"
+          icon={informationCircle}
+          text={
+            "You don't have any active Motor or Marine policies at the moment.\n\nPlease contact support for assistance with your claim."
+          }
+          action="Contact Support"
           onClose={() => setDialog(null)}
-        >
-          <p>
-            {
-              "You don't have any active Motor or Marine policies at the moment.\n\nPlease contact support for assistance with your claim."
-            }
-          </p>
-          <div className="actions">
-            <button type="button" onClick={() => setDialog(null)}>
-              Close
-            </button>
-            <button
-              type="button"
-              className="primary"
-              onClick={() => {
-                setDialog(null);
-                void _openClaimEmail();
-              }}
-            >
-              Contact Support
-            </button>
-          </div>
-        </ClaimDialog>
+          onAction={() => void _openClaimEmail()}
+        />
       )}
     </IonContent>
   );
