@@ -108,11 +108,37 @@ test.describe('onboarding screens at phone size', () => {
     await s.getByRole('button', { name: /Intermediary/ }).click();
     await s.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(s.getByLabel('KRA PIN')).toBeVisible();
+    // The password is the screen's one pair of texts; the holder's messages stay on the holder's form.
+    await expect(s.getByLabel('Password', { exact: true })).toHaveValue('Secret1!');
+    await expect(s.locator('.ob-field-message')).toHaveCount(0);
+    await expect(s.locator('[data-invalid="true"]')).toHaveCount(0);
     await shot(page, '14-signup-intermediary');
+    const request = s.getByRole('button', { name: 'Submit Request' });
+    await request.click();
+    await expect(s.getByText('KRA PIN is required')).toBeVisible();
+    await expect(s.locator('.ob-field-message')).toHaveText([
+      'KRA PIN is required',
+      'Please confirm your password',
+    ]);
+    await s.getByRole('button', { name: 'Back' }).click();
+    await s.getByRole('button', { name: /Insurance Holder/ }).click();
+    await s.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(s.getByLabel('Full Name')).toBeVisible();
+    // The holder's form shows its own submit's messages, still following the texts.
+    await expect(s.locator('.ob-field-message')).toHaveText([
+      'Full name is required',
+      'Phone number is required',
+      'Email is required',
+      'Please confirm your password',
+    ]);
+    await s.getByRole('button', { name: 'Back' }).click();
+    await s.getByRole('button', { name: /Intermediary/ }).click();
+    await s.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(s.getByText('KRA PIN is required')).toBeVisible();
     await s.getByLabel('KRA PIN').fill('P000000001Z');
     await s.getByLabel('Password', { exact: true }).fill('secret1');
     await s.getByLabel('Confirm Password').fill('secret1');
-    await s.getByRole('button', { name: 'Submit Request' }).click();
+    await request.click();
 
     const a = agency(page);
     await expect(a.getByText('Submit Details')).toBeVisible();

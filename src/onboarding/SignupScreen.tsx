@@ -37,6 +37,14 @@ import { followMessages } from '../ui/followMessages';
 
 const GREEN = '#43A047';
 
+type Messages = Partial<Record<FieldName, string>>;
+
+const formKey = (category: Category, subType: SubType) => (category === 1 ? '1' : `0-${subType}`);
+
+function fromFormKey(key: string): [Category, SubType] {
+  return key === '1' ? [1, 'personal'] : [0, key === '0-business' ? 'business' : 'personal'];
+}
+
 function SelectionCard({
   title,
   subtitle,
@@ -98,7 +106,9 @@ export function SignupScreen() {
   const [subType, setSubType] = useState<SubType>('personal');
   const [accepted, setAccepted] = useState(false);
   const [fields, setFields] = useState<SignupFields>(EMPTY_FIELDS);
-  const [messages, setMessages] = useState<Partial<Record<FieldName, string>>>({});
+  // Each form (category and account type) keeps the messages of its own last submit, so
+  // another form never shows them before its own submit.
+  const [formMessages, setFormMessages] = useState<Record<string, Messages>>({});
   const [errorText, setErrorText] = useState('');
   const [visible, setVisible] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -106,11 +116,20 @@ export function SignupScreen() {
   const running = useRef(false);
   const mounted = useMounted();
   const passwordIds = ['su-password', 'su-confirm'];
+  const messages = category === null ? {} : (formMessages[formKey(category, subType)] ?? {});
 
   const set = (name: FieldName) => (value: string) => {
     const next = { ...fields, [name]: value };
     setFields(next);
-    if (category !== null) setMessages((m) => followMessages(m, validateSignup(category, subType, next)));
+    // The texts are shared, so every form's shown messages follow them.
+    setFormMessages((all) => {
+      const out: Record<string, Messages> = {};
+      for (const [key, shown] of Object.entries(all)) {
+        const [c, t] = fromFormKey(key);
+        out[key] = followMessages(shown, validateSignup(c, t, next));
+      }
+      return out;
+    });
   };
 
   const goBack = () => {
@@ -128,7 +147,7 @@ export function SignupScreen() {
   const register = async () => {
     if (running.current || category === null) return;
     const found = validateSignup(category, subType, fields);
-    setMessages(found);
+    setFormMessages((all) => ({ ...all, [formKey(category, subType)]: found }));
     if (Object.keys(found).length > 0) return;
     running.current = true;
     setSubmitting(true);
