@@ -6,7 +6,13 @@ import { log } from '../core/log';
 import type { IDFExtractionResult } from '../documents/IDFExtractionResult';
 import type { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { wholeShillingsDue } from '../payment/Checkout';
-import { CheckoutStep, CONFIRMED_TEXT, PHONE_MISSING, type StepGate } from '../payment/CheckoutStep';
+import {
+  certificateToFetch,
+  CheckoutStep,
+  CONFIRMED_TEXT,
+  PHONE_MISSING,
+  type StepGate,
+} from '../payment/CheckoutStep';
 import { checkoutStoreFor } from '../payment/keptCheckout';
 import type { StkPushController } from '../payment/StkPushController';
 import {
@@ -282,12 +288,9 @@ export class MarinePaymentController extends CheckoutStep<
 
   async retryGetCertificate(): Promise<void> {
     if (this.isProcessing) return;
-    const previous = this.response;
-    const number = previous?.certificateNumber;
-    if (!previous || number === undefined || number === '') {
-      await this.requestSupportForCertificate();
-      return;
-    }
+    const toFetch = certificateToFetch(this.response);
+    if (!toFetch) return this.requestSupportForCertificate();
+    const { previous, number } = toFetch;
     // The last purchase answer is never applied again while the fetch runs.
     this.begin(FETCHING_TEXT);
     try {

@@ -14,6 +14,14 @@ export function supportName(user: User | undefined): string | undefined {
   return name === '' ? undefined : name;
 }
 
+/** An outcome with a certificate number to fetch; none when support must be asked instead. */
+export function certificateToFetch<R extends { certificateNumber?: string | undefined }>(
+  r: R | undefined,
+): { previous: R; number: string } | undefined {
+  const number = r?.certificateNumber;
+  return r && number !== undefined && number !== '' ? { previous: r, number } : undefined;
+}
+
 /** The fields of the paying form that `set` writes. */
 export type CheckoutFields = Pick<
   CheckoutStep<unknown>,

@@ -3,7 +3,13 @@ import { ApiErrorHandler } from '../../payment/ApiErrorHandler';
 import { errorText } from '../../api/errors';
 import { log } from '../../core/log';
 import { wholeShillingsDue } from '../../payment/Checkout';
-import { CheckoutStep, CONFIRMED_TEXT, PHONE_MISSING, supportName } from '../../payment/CheckoutStep';
+import {
+  certificateToFetch,
+  CheckoutStep,
+  CONFIRMED_TEXT,
+  PHONE_MISSING,
+  supportName,
+} from '../../payment/CheckoutStep';
 import { checkoutStoreFor } from '../../payment/keptCheckout';
 import { PaymentDetails } from '../../policy/PaymentDetails';
 import { PURCHASE_OUTCOME_UNKNOWN } from '../../policy/PolicyController';
@@ -310,12 +316,9 @@ export class MotorPaymentController extends CheckoutStep<
 
   async retryGetCertificate(): Promise<void> {
     if (this.isProcessing) return;
-    const previous = this.response;
-    const number = previous?.certificateNumber;
-    if (!previous || number === undefined || number === '') {
-      await this.requestSupportForCertificate();
-      return;
-    }
+    const toFetch = certificateToFetch(this.response);
+    if (!toFetch) return this.requestSupportForCertificate();
+    const { previous, number } = toFetch;
     this.set({ isProcessing: true, statusMessage: FETCHING_TEXT });
     const found = await this.deps.policy.getMotorCertificateUrl(number);
     if (this.closed) return;
