@@ -8,6 +8,7 @@ import { certificateFailedDraft, openRenewal, options, payment } from './renewal
 import { inView, noUpperCasing, screens, uncovered, veiled } from './screens';
 
 const shot = screens('servicing');
+const NOT_ANSWERED = 'Unable to confirm payment status: the status check did not answer in time.';
 const policyView = (page: Page) => page.locator('[data-screen="ViewClientActivePolicyScreen"]');
 const certificatePage = (page: Page) => page.locator('[data-page="GetCertificatePage"]');
 
@@ -73,6 +74,11 @@ test.describe('servicing screens at phone size', () => {
     const again = pay.getByRole('button', { name: 'Check payment again' });
     await runUntil(page, () => again.isVisible());
     await runUntil(page, async () => !(await sending.isVisible()));
+    // The reason for the check stands above the form, as on the motor road.
+    const reason = pay.locator('.ps-status');
+    await expect(reason).toHaveText(NOT_ANSWERED);
+    await reachable(pay, again);
+    expect(await uncovered(reason)).toBe(true);
     await shot(page, '07-renewal-check-again');
 
     // Older than a prompt lives and still not paid: "Start a new payment" under the check.
@@ -109,6 +115,33 @@ test.describe('servicing screens at phone size', () => {
     const preview = page.locator('[data-page="CertificatePreviewPage"]');
     await expect(preview).toBeVisible();
     await shot(page, '11-extension-certificate');
+  });
+
+  test('an extension whose push never settles: the reason above the form and "Check payment again"', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    test.setTimeout(120_000);
+    backend.state.checkouts.scripts.push({ statuses: ['NEVER'] });
+    await page.clock.install();
+    await app.seedSession(101);
+    await app.open();
+    await pill(page, 'Expiring Covers').click();
+    await tabView(page, 'renewals').locator('[data-policy-card="66010"] [data-action-button]').click();
+    await expect(page.getByText('Amount confirmed')).toBeVisible();
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Send STK push' }).click();
+    const again = page.getByRole('button', { name: 'Check payment again' });
+    const sending = page.getByTestId('payment-loading-overlay');
+    await runUntil(page, () => again.isVisible());
+    await runUntil(page, async () => !(await sending.isVisible()));
+    await page.clock.resume();
+    const reason = page.locator('.ps-status');
+    await expect(reason).toHaveText(NOT_ANSWERED);
+    await reason.scrollIntoViewIfNeeded();
+    expect(await uncovered(reason)).toBe(true);
+    await shot(page, '19-extension-check-again');
   });
 
   test('a paid renewal whose certificate failed: the certificate page, its failure and the retry', async ({

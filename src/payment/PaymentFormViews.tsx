@@ -16,6 +16,7 @@ import type { StkStatusResponse } from './StkStatusResponse';
 import { FieldMessage } from '../ui/FieldMessage';
 import { readMpesaPhone } from '../ui/mpesaPhone';
 import type { CheckoutMethod as PaymentMethod } from './Checkout';
+import './payment.css';
 
 /** The pieces of the payment form, shared by the balance and policy-issue views. */
 

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import type { RenewalPageProps } from './certificateIssue';
 import { NewPaymentButton } from '../payment/NewPaymentButton';
 import { PaymentLoadingOverlay } from '../payment/PaymentLoadingOverlay';
+import { StatusCard } from '../payment/PaymentFormViews';
 import { PolicySummaryCard } from './PolicySummaryCard';
 import { replaceWithPage } from '../ui/openPage';
 import { PaymentMethodDetails, PaymentMethodTiles, usePayFields } from './PaymentMethodFields';
@@ -34,7 +35,7 @@ export const OneMonthExtensionPage = observer(function OneMonthExtensionPage(pro
   const { policy, state } = props;
   const [now] = useState(() => new Date());
   const min = extensionMinimum(policy.financials.totalPremium);
-  const { processing, completing, paid, unsettled, pay, recheck, payAgain, newPaymentOffered } =
+  const { processing, completing, paid, unsettled, reason, pay, recheck, payAgain, newPaymentOffered } =
     useRenewalPay('extension', policy, state, true);
   const [startDate, setStartDate] = useState(
     () => state?.coverStart ?? extensionStart(policy.policyCoverTo, now),
@@ -105,6 +106,7 @@ export const OneMonthExtensionPage = observer(function OneMonthExtensionPage(pro
             />
           </label>
           {paid !== undefined && <PaymentReceived start={startDate} end={endDate} amount={paid.amount} />}
+          {reason !== '' && <StatusCard message={reason} />}
           <h3 className="renewal-h">Extension Amount</h3>
           <AmountField
             label="Extension Amount"

@@ -4,6 +4,7 @@ import { calendar, calendarNumber } from 'ionicons/icons';
 import { useState } from 'react';
 import { NewPaymentButton } from '../payment/NewPaymentButton';
 import { PaymentLoadingOverlay } from '../payment/PaymentLoadingOverlay';
+import { StatusCard } from '../payment/PaymentFormViews';
 import type { ExpiringPolicy } from './ExpiringPolicy';
 import { PaymentMethodDetails, PaymentMethodTiles, usePayFields } from './PaymentMethodFields';
 import { AmountField, PayButton, PaymentReceived, RenewalHeader } from './renewalParts';
@@ -47,7 +48,7 @@ function PeriodBanner({ periodKey, start, end }: { periodKey: string; start: Dat
  */
 export const RenewalPaymentScreen = observer(function RenewalPaymentScreen(p: RenewalPaymentScreenProps) {
   const { policy, premium } = p;
-  const { processing, paid, unsettled, pay, payAgain, newPaymentOffered } = useRenewalPay(
+  const { processing, paid, unsettled, reason, pay, payAgain, newPaymentOffered } = useRenewalPay(
     'renewal',
     policy,
     undefined,
@@ -81,6 +82,7 @@ export const RenewalPaymentScreen = observer(function RenewalPaymentScreen(p: Re
       <IonContent className="renewal-page" data-page="RenewalPaymentScreen">
         <div className="renewal-body">
           <PeriodBanner periodKey={p.periodKey} start={p.start} end={p.end} />
+          {reason !== '' && <StatusCard message={reason} />}
           {!locked && <PaymentMethodTiles fields={fields} />}
           <div className="renewal-box">
             <strong>Payment amount</strong>

@@ -100,6 +100,8 @@ export function useRenewalPay(
         state?.renewalPolicyId === undefined ? state?.keptPayment : undefined,
       ),
   );
+  // Why the payment is still unsettled, shown above the form until the next operation.
+  const [reason, setReason] = useState('');
   usePaymentLeaveGuard(checkout.processing);
   useEffect(() => () => stk.cancelPolling(), [stk]);
 
@@ -157,8 +159,10 @@ export function useRenewalPay(
   const run = async (terms: PayTerms, work: () => Promise<CheckoutResult<SubmissionOutcome>>) => {
     if (checkout.processing) return;
     checkout.begin(terms);
+    setReason('');
     try {
       const r = await work();
+      if (r.kind === 'unsettled' && mounted.current) setReason(r.message);
       if (r.kind === 'answered') await checkout.routing(() => route(r.answer, r.amount, terms));
       else if (r.kind === 'notCharged' || r.kind === 'unsettled') {
         if (r.message !== '') showError(r.message);
@@ -193,6 +197,8 @@ export function useRenewalPay(
     paid: checkout.confirmed,
     /** A payment whose outcome M-Pesa has not told yet: "Check payment again". */
     unsettled: checkout.unsettled,
+    /** Why the latest check left the payment unsettled, while it still is. */
+    reason: checkout.unsettled && !checkout.processing ? reason : '',
     pay,
     recheck,
     payAgain,
