@@ -73,12 +73,14 @@ class EnginePool implements TextRecognition {
   }
 
   open(): Promise<TextRecognizer> {
+    const recognizer = (): Promise<TextRecognizer> => {
+      const engine = this.engines[this.next++ % this.engines.length]!;
+      if (!this.opened.has(engine)) this.opened.set(engine, engine.open());
+      return this.opened.get(engine)!;
+    };
     return Promise.resolve({
-      process: async (path: string) => {
-        const engine = this.engines[this.next++ % this.engines.length]!;
-        if (!this.opened.has(engine)) this.opened.set(engine, engine.open());
-        return (await this.opened.get(engine)!).process(path);
-      },
+      process: async (path: string) => (await recognizer()).process(path),
+      processSparse: async (path: string) => (await recognizer()).processSparse!(path),
       close: () => Promise.resolve(),
     });
   }

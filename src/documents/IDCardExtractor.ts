@@ -2,6 +2,7 @@ import type { OnReadingStage } from '../platform/textRecognition';
 import { IDCardResult } from './IDCardResult';
 import { Labels } from './labelledValues';
 import { LineRecognition } from './LineRecognition';
+import { filledFrom } from './secondReading';
 
 const NAME_LINE = /^[A-Za-z\s]{2,50}$/;
 const DATE = /(\d{1,2})[./-](\d{1,2})[./-](\d{4})/;
@@ -47,6 +48,10 @@ export class IDCardExtractor {
       IDCardExtractor._parse,
       (warning) => new IDCardResult({ warnings: [warning] }),
       onStage,
+      {
+        needs: (r) => (r.warnings?.length ?? 0) > 0,
+        merge: (first, second) => IDCardExtractor._result(filledFrom(first, second)),
+      },
     );
   }
 
@@ -55,6 +60,11 @@ export class IDCardExtractor {
     const idNumber = IDCardExtractor._extractIDNumber(joined);
     const dateOfBirth = IDCardExtractor._extractDateOfBirth(joined, lines);
     const gender = IDCardExtractor._extractGender(joined, lines);
+    return IDCardExtractor._result({ fullName, idNumber, dateOfBirth, gender });
+  }
+
+  /** The result of the fields found, with a warning for each required one missing. */
+  static _result({ fullName, idNumber, dateOfBirth, gender }: Partial<IDCardResult>): IDCardResult {
     const warnings: string[] = [];
     if (fullName === undefined) warnings.push('Full name not found');
     if (idNumber === undefined) warnings.push('ID number not found');

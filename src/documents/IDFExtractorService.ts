@@ -27,8 +27,11 @@ export class IDFExtractorService {
 
   async extractFromFile(path: string, onStage?: OnReadingStage): Promise<IDFExtractionResult> {
     this._log(`📄 IDF EXTRACTION STARTED — ${path}`);
-    const { text } = await this.recognizer.process(path, onStage);
-    return this._processText(text);
+    return this.recognizer.readText(path, onStage, (text) => this._processText(text), {
+      needs: (r) => r.warnings.length > 0,
+      // One field: the second reading's number, where the first had none.
+      merge: (_, second) => second,
+    });
   }
 
   /** Closes the recogniser; the instance stays usable and opens a new one when next used. */

@@ -1,6 +1,7 @@
 import type { OnReadingStage } from '../platform/textRecognition';
 import { InvoiceExtractionResult, requiredInvoiceFields } from './InvoiceExtractionResult';
 import { OwnedRecognizer } from './OwnedRecognizer';
+import { filledFrom } from './secondReading';
 import * as rules from './InvoiceFieldRules';
 import { _fallbackPorts, PortResolver } from './PortResolver';
 import { confidenceLine, missingFieldWarning, textLines } from './textLines';
@@ -23,8 +24,10 @@ export class InvoiceExtractorService {
 
   async extractFromFile(path: string, onStage?: OnReadingStage): Promise<InvoiceExtractionResult> {
     rules._log(`📄 INVOICE EXTRACTION STARTED — ${path}`);
-    const { text } = await this.recognizer.process(path, onStage);
-    return this._processText(text);
+    return this.recognizer.readText(path, onStage, (text) => this._processText(text), {
+      needs: (r) => r.warnings.length > 0,
+      merge: (first, second) => InvoiceExtractorService._result(filledFrom(first, second)),
+    });
   }
 
   _processText(text: string): InvoiceExtractionResult {
@@ -59,6 +62,12 @@ export class InvoiceExtractorService {
       hsCode: rules._extractHsCode(text),
       goodsDescription: rules._extractGoodsDescription(lines, text),
     };
+    return InvoiceExtractorService._result(fields);
+  }
+
+  /** The result of the fields found: a warning for each required one missing, and their share found. */
+  static _result(found: Partial<InvoiceExtractionResult>): InvoiceExtractionResult {
+    const { warnings: _w, confidenceScore: _c, ...fields } = found;
     const warnings = requiredInvoiceFields
       .filter(([, key]) => {
         const value = fields[key as keyof typeof fields];

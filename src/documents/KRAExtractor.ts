@@ -3,6 +3,7 @@ import { documentLog } from './documentLog';
 import { KRAPINResult } from './KRAPINResult';
 import { LineRecognition } from './LineRecognition';
 import { pinWithLetterAsDigit } from './pinShape';
+import { filledFrom } from './secondReading';
 
 /** The public mail domains that recognition damages most often. */
 const GMAIL = 'GMAIL.COM';
@@ -29,12 +30,21 @@ export class KRAExtractor {
       KRAExtractor._parse,
       (warning) => new KRAPINResult({ warnings: [warning] }),
       onStage,
+      {
+        needs: (r) => r.warnings !== undefined,
+        merge: (first, second) => KRAExtractor._result(filledFrom(first, second)),
+      },
     );
   }
 
   static _parse(joined: string, lines: string[]): KRAPINResult {
     const pinNumber = KRAExtractor._extractPIN(joined);
     const emailAddress = KRAExtractor._extractEmailAddress(joined, lines);
+    return KRAExtractor._result({ pinNumber, emailAddress });
+  }
+
+  /** The result of the fields found; warnings absent when both were. */
+  static _result({ pinNumber, emailAddress }: Partial<KRAPINResult>): KRAPINResult {
     const warnings: string[] = [];
     if (pinNumber === undefined) warnings.push('PIN number not found');
     if (emailAddress === undefined) warnings.push('Email address not found');

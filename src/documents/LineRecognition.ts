@@ -1,6 +1,7 @@
-import type { OnReadingStage } from '../platform/textRecognition';
+import type { OnReadingStage, RecognizedText } from '../platform/textRecognition';
 import { documentLog, failureText } from './documentLog';
 import { OwnedRecognizer } from './OwnedRecognizer';
+import { withSecondLook } from './secondReading';
 
 const RULE = '─────────────────';
 
@@ -19,25 +20,42 @@ export class LineRecognition {
 
   /**
    * Recognises the image, then parses its lines (trimmed, empty ones dropped, in the case
-   * recognised) and their join with single blanks, in capitals.
+   * recognised) and their join with single blanks, in capitals. With `again`, a result that
+   * `needs` a field gets a second, sparse look at the image, and `merge` makes one result of both.
    */
   async extract<R>(
     path: string,
     parse: (joined: string, lines: string[]) => R,
     failed: (warning: string) => R,
     onStage?: OnReadingStage,
+    again?: { needs: (result: R) => boolean; merge: (first: R, second: R) => R },
   ): Promise<R> {
     try {
-      const text = await this.recognizer.process(path, onStage);
-      const lines = text.blocks
-        .flatMap((block) => block.lines)
-        .map((line) => line.text.trim())
-        .filter((line) => line.length > 0);
-      documentLog.line(this.banner, ...lines, RULE);
-      return parse(lines.join(' ').toUpperCase(), lines);
+      const startedAt = Date.now();
+      const first = this.parsed(await this.recognizer.process(path, onStage), parse);
+      if (!again) return first;
+      return await withSecondLook(
+        first,
+        startedAt,
+        again.needs,
+        async () => {
+          const text = await this.recognizer.processSparse(path);
+          return text === undefined ? undefined : this.parsed(text, parse);
+        },
+        again.merge,
+      );
     } catch (e) {
       documentLog.line(`${this.reader} error: ${failureText(e)}`);
       return failed(`OCR failed: ${failureText(e)}`);
     }
+  }
+
+  private parsed<R>(text: RecognizedText, parse: (joined: string, lines: string[]) => R): R {
+    const lines = text.blocks
+      .flatMap((block) => block.lines)
+      .map((line) => line.text.trim())
+      .filter((line) => line.length > 0);
+    documentLog.line(this.banner, ...lines, RULE);
+    return parse(lines.join(' ').toUpperCase(), lines);
   }
 }

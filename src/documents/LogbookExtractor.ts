@@ -3,6 +3,7 @@ import { documentLog } from './documentLog';
 import { labelKey, Labels, oneApart } from './labelledValues';
 import { LineRecognition } from './LineRecognition';
 import { LogbookResult } from './LogbookResult';
+import { filledFrom } from './secondReading';
 
 const BRANDS = [
   'TOYOTA', 'NISSAN', 'MITSUBISHI', 'ISUZU', 'MERCEDES', 'MERCEDES-BENZ', 'BMW', 'HONDA',
@@ -125,6 +126,10 @@ export class LogbookExtractor {
       LogbookExtractor._parse,
       (warning) => new LogbookResult({ warnings: [warning] }),
       onStage,
+      {
+        needs: (r) => (r.warnings?.length ?? 0) > 0,
+        merge: (first, second) => LogbookExtractor._result(filledFrom(first, second)),
+      },
     );
   }
 
@@ -156,6 +161,12 @@ export class LogbookExtractor {
       L._extractEngine(joined, lines, labelledChassis);
     // Engine codes begin with a digit where recognition reads an I ("IGD-145850").
     fields.engineNumber = fields.engineNumber?.replace(/^I(?=[A-Z0-9]{1,5}-)/, '1');
+    return LogbookExtractor._result(fields);
+  }
+
+  /** The result of the fields found, with a warning for each one missing, in the fields' order. */
+  static _result(found: Partial<LogbookResult>): LogbookResult {
+    const { warnings: _, ...fields } = found;
     const missing: [keyof typeof fields, string][] = [
       ['registrationNumber', 'Registration number not found'],
       ['chassisNumber', 'Chassis number not found'],

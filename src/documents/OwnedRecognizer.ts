@@ -4,6 +4,7 @@ import {
   type RecognizedText,
   type TextRecognizer,
 } from '../platform/textRecognition';
+import { withSecondLook } from './secondReading';
 
 /**
  * A reader's own recogniser, opened on first use. A failed opening is forgotten, so the next
@@ -21,6 +22,36 @@ export class OwnedRecognizer {
     const text = await (await this.recognizer).process(path, onStage);
     onStage?.({ stage: 'fields' });
     return text;
+  }
+
+  /** A second, sparse reading of the image, or nothing where the recogniser has none. */
+  async processSparse(path: string): Promise<RecognizedText | undefined> {
+    const recognizer = await this.recognizer;
+    return recognizer?.processSparse?.(path);
+  }
+
+  /**
+   * `read` of the recognised text; where `needs` says that lacks a field, a second look at
+   * the image reads its sparse text too, and `merge` makes one result of both.
+   */
+  async readText<R>(
+    path: string,
+    onStage: OnReadingStage | undefined,
+    read: (text: string) => R,
+    again: { needs: (result: R) => boolean; merge: (first: R, second: R) => R },
+  ): Promise<R> {
+    const startedAt = Date.now();
+    const { text } = await this.process(path, onStage);
+    return withSecondLook(
+      read(text),
+      startedAt,
+      again.needs,
+      async () => {
+        const sparse = await this.processSparse(path);
+        return sparse === undefined ? undefined : read(sparse.text);
+      },
+      again.merge,
+    );
   }
 
   close(): Promise<void> {

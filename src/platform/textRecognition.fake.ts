@@ -3,6 +3,8 @@ import type { OnReadingStage, RecognizedText, TextRecognition, TextRecognizer } 
 /** Recognised text by path, as tests set it; an Error stands for a recognition failure. */
 export class FakeTextRecognition implements TextRecognition {
   readonly results = new Map<string, RecognizedText | Error>();
+  /** What a second, sparse reading gives; without an entry, what the first gave. */
+  readonly sparse = new Map<string, RecognizedText>();
   opened = 0;
   closed = 0;
   readonly processed: string[] = [];
@@ -36,6 +38,11 @@ export class FakeTextRecognition implements TextRecognition {
         this.processed.push(path);
         onStage?.({ stage: 'recognising' });
         const result = this.results.get(path) ?? new Error(`No such file: ${path}`);
+        return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
+      },
+      processSparse: (path: string) => {
+        if (closed) return Promise.reject(new Error('The text recogniser is closed'));
+        const result = this.sparse.get(path) ?? this.results.get(path) ?? new Error(`No such file: ${path}`);
         return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
       },
       close: () => {

@@ -37,6 +37,20 @@ describe('prepareForRecognition', () => {
     expect(out.at(300, 10)).toBeGreaterThan(220);
   });
 
+  it.each([
+    [false, 'kept'],
+    [true, 'evened out'],
+  ])('smooth %s: a speck of grain on the paper is %s', (smooth) => {
+    // Paper at 220 with one dark pixel, as a small photo's grain stands out once enlarged.
+    const out = pgm(
+      prepareForRecognition(
+        image(60, 60, (x, y) => (x === 30 && y === 30 ? 60 : 220)),
+        smooth,
+      ),
+    );
+    expect(out.at(30, 30) < 100).toBe(!smooth);
+  });
+
   it('whitens what is no paper, such as the table around a photographed page', () => {
     const out = pgm(prepareForRecognition(image(300, 300, (x) => (x < 100 ? 40 : 220))));
     expect(out.at(20, 150)).toBe(255);

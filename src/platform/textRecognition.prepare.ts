@@ -20,13 +20,18 @@ const NOT_PAPER = 110;
 /** Paper comes out at this grey, not pure white, so faint strokes keep some contrast. */
 const PAPER = 235;
 
-/** The grey image, background removed, as a binary portable grey map that tesseract reads. */
-export function prepareForRecognition(pixels: Pixels): Uint8Array {
+/**
+ * The grey image, background removed, as a binary portable grey map that tesseract reads.
+ * `smooth` evens out a small photo enlarged several times, whose JPEG blocks and grain grow
+ * with it into the strokes.
+ */
+export function prepareForRecognition(pixels: Pixels, smooth = false): Uint8Array {
   const { width: w, height: h, data } = pixels;
-  const grey = new Float32Array(w * h);
+  let grey: Float32Array = new Float32Array(w * h);
   for (let i = 0, j = 0; j < grey.length; i += 4, j++) {
     grey[j] = 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
   }
+  if (smooth) grey = boxBlur(grey, w, h, 1);
   // A box as wide as a few lines of text: wider than any stroke, narrower than a shadow.
   const background = boxBlur(grey, w, h, Math.max(8, Math.round(Math.max(w, h) / 60)));
   const header = new TextEncoder().encode(`P5\n${w} ${h}\n255\n`);

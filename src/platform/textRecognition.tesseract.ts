@@ -31,7 +31,14 @@ export interface TesseractSetup {
   endable?: (start: () => Promise<TesseractWorker>) => { ready: Promise<TesseractWorker>; end: () => void };
 }
 
+/** `sparse`: text anywhere on the page, for a second look at what the page layout passed over. */
+interface RecognitionOptions {
+  sparse?: boolean;
+}
+
 const LSTM_ONLY = 1;
+/** Tesseract's sparse text segmentation: as much text as it finds, in no particular order. */
+const SPARSE = { tessedit_pageseg_mode: '11' };
 const DEFAULT_TIMEOUT_MS = 120_000;
 /**
  * Text whose words stand lower than `below` pixels is read again from an image enlarged so
@@ -39,6 +46,11 @@ const DEFAULT_TIMEOUT_MS = 120_000;
  */
 const ENLARGE = { below: 24, to: 36 };
 const MAX_SCALE = 3;
+/**
+ * Text this many times smaller than `ENLARGE.to` is a small photo's, whose grain grows with
+ * the enlargement: its enlarged images are smoothed before they are read. Chosen on the corpus.
+ */
+const SMOOTH_FROM = 2.9;
 /**
  * Words read with less confidence than this are read again from the image enlarged `AGAIN`
  * times more; both chosen on the corpus of the OCR bench.
@@ -97,6 +109,10 @@ export class TesseractTextRecognition implements TextRecognition {
         closed
           ? Promise.reject(new Error('The text recogniser is closed'))
           : this.job(path, (signal) => this.recognize(path, signal), onStage),
+      processSparse: (path: string) =>
+        closed
+          ? Promise.reject(new Error('The text recogniser is closed'))
+          : this.job(path, (signal) => this.recognize(path, signal, { sparse: true })),
       close: async () => {
         if (closed) return;
         closed = true;
@@ -149,15 +165,24 @@ export class TesseractTextRecognition implements TextRecognition {
     return run;
   }
 
-  private async recognize(path: string, signal?: AbortSignal): Promise<RecognizedText> {
-    return groupLines(await this.recognizeWords(path, signal));
+  private async recognize(
+    path: string,
+    signal?: AbortSignal,
+    options?: RecognitionOptions,
+  ): Promise<RecognizedText> {
+    return groupLines(await this.recognizeWords(path, signal, options));
   }
 
   /**
    * Tesseract's lines with their words' boxes, in the engine's reading order. The first
    * decoding is scaled down within the drawing limit; enlargements stay within it too.
    */
-  async recognizeWords(path: string, signal?: AbortSignal): Promise<LineOfWords[]> {
+  async recognizeWords(
+    path: string,
+    signal?: AbortSignal,
+    options: RecognitionOptions = {},
+  ): Promise<LineOfWords[]> {
+    const params = options.sparse ? SPARSE : {};
     const bytes = await this.setup.read(path);
     assertImage(bytes);
     const size = withinBudget(bytes);
@@ -171,19 +196,26 @@ export class TesseractTextRecognition implements TextRecognition {
     // Formats the platform cannot decode (TIFF, the any-maps in a browser) go to the engine as they are.
     const pixels = rasterize ? await rasterize(bytes, 1).catch(() => null) : null;
     signal?.throwIfAborted();
-    if (!rasterize || !pixels) return wordLines(await this.run(worker, bytes, undefined, signal));
-    let lines = wordLines(await this.run(worker, prepareForRecognition(pixels), undefined, signal));
+    if (!rasterize || !pixels) return wordLines(await this.run(worker, bytes, undefined, signal, params));
+    let lines = wordLines(await this.run(worker, prepareForRecognition(pixels), undefined, signal, params));
     const height = wordHeight(lines);
     const enlarge = this.setup.enlarge ?? ENLARGE;
     // Relative to the first decoding, from the size the file announces.
     const cap = Math.sqrt(MAX_PIXELS / (size.width * size.height)) / base;
     let scale = 1;
+    const smooth = height > 0 && enlarge.to / height >= SMOOTH_FROM;
     if (height > 0 && height < enlarge.below) {
       const larger = Math.min(MAX_SCALE, cap, enlarge.to / height);
       if (larger > 1.1) {
         scale = larger;
         lines = wordLines(
-          await this.run(worker, prepareForRecognition(await rasterize(bytes, scale)), undefined, signal),
+          await this.run(
+            worker,
+            prepareForRecognition(await rasterize(bytes, scale), smooth),
+            undefined,
+            signal,
+            params,
+          ),
         );
       }
     }
@@ -196,6 +228,8 @@ export class TesseractTextRecognition implements TextRecognition {
       again / scale,
       height || 20,
       signal,
+      params,
+      smooth,
     );
   }
 
@@ -211,6 +245,8 @@ export class TesseractTextRecognition implements TextRecognition {
     k: number,
     margin: number,
     signal?: AbortSignal,
+    params: Record<string, string> = {},
+    smooth = false,
   ): Promise<LineOfWords[]> {
     const doubtful = new Set(
       lines.flatMap((l) => l.words).filter((w) => HAS_TEXT.test(w.text) && (w.confidence ?? 100) < DOUBTFUL),
@@ -226,7 +262,9 @@ export class TesseractTextRecognition implements TextRecognition {
       width: Math.min(image.width - left, Math.ceil(around.x1 * k) - left),
       height: Math.min(image.height - top, Math.ceil(around.y1 * k) - top),
     };
-    const second = wordLines(await this.run(worker, prepareForRecognition(image), rectangle, signal))
+    const second = wordLines(
+      await this.run(worker, prepareForRecognition(image, smooth), rectangle, signal, params),
+    )
       .flatMap((l) => l.words)
       .map((w) => ({ ...w, bbox: scaled(w.bbox, 1 / k) }));
     return lines.map((line) => ({
@@ -239,6 +277,7 @@ export class TesseractTextRecognition implements TextRecognition {
     image: Uint8Array,
     rectangle: Rectangle | undefined,
     signal: AbortSignal | undefined,
+    params: Record<string, string> = {},
   ): Promise<Page> {
     signal?.throwIfAborted();
     if (this.running) this.running.passes++;
@@ -246,10 +285,14 @@ export class TesseractTextRecognition implements TextRecognition {
     const job = this.withTimeout(
       // Both of the library's image loaders take raw encoded bytes, though its types omit them.
       worker
-        .recognize(image as unknown as ImageLike, rectangle ? { rectangle } : {}, {
-          text: true,
-          blocks: true,
-        })
+        .recognize(
+          image as unknown as ImageLike,
+          { ...(rectangle ? { rectangle } : {}), ...params },
+          {
+            text: true,
+            blocks: true,
+          },
+        )
         .then((result) => result.data)
         .catch((reason: unknown) => {
           throw asError(reason);

@@ -35,6 +35,12 @@ export interface TextRecognizer {
    * reports it, how far it has got.
    */
   process(path: string, onStage?: OnReadingStage): Promise<RecognizedText>;
+  /**
+   * Reads the image again looking for text anywhere, in no particular order: a second look for
+   * what `process` left out (labels in boxes, scattered values). Where the engine has no such
+   * reading, the recogniser leaves this out.
+   */
+  processSparse?(path: string): Promise<RecognizedText>;
   /** Releases the recogniser; it cannot be used afterwards. */
   close(): Promise<void>;
 }
