@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { PAID_RENEWAL_66004 } from '../dev-backend/renewalBook';
-import { pill, tabView, writeDrafts } from './agentDashboardDriver';
+import { draft, pill, tabView, writeDrafts } from './agentDashboardDriver';
 import { expect, runClock, test } from './fixtures';
 import { runUntil } from './motorPaymentDriver';
 import { pauseClock } from './onboardingDriver';
@@ -142,6 +142,76 @@ test.describe('servicing screens at phone size', () => {
     await reason.scrollIntoViewIfNeeded();
     expect(await uncovered(reason)).toBe(true);
     await shot(page, '19-extension-check-again');
+  });
+
+  test('the agent’s listings: the policy list and all pending', async ({ app, page }) => {
+    test.setTimeout(120_000);
+    await app.seedSession(101);
+    await app.open();
+    await page.getByRole('tab', { name: 'Commission' }).click();
+    await page
+      .locator('[data-tab="CommissionScreen"]')
+      .getByRole('button', { name: 'View All' })
+      .first()
+      .click();
+    const listing = page.locator('[data-screen="PolicyListScreen"]');
+    await expect(listing.locator('[data-page-line]')).toHaveText('Page 1 of 3');
+    await shot(page, '20-policy-list');
+    // The last card's action clears the page bar.
+    await reachable(listing, listing.locator('[data-policy]').last().getByRole('button', { name: 'View' }));
+    await shot(page, '21-policy-list-end');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    const mine = { ownerId: 101 };
+    const at = (hoursAgo: number) => new Date(Date.now() - hoursAgo * 3_600_000);
+    await writeDrafts(page, [
+      draft('p1', 'motor', 'PENDING_BENEFITS', at(1), { riskShtDesc: 'KDA 001A' }, mine),
+      draft(
+        'p2',
+        'marine',
+        'PENDING_CLIENT_INFO',
+        at(2),
+        { vesselName: 'MSC Aurora Atlantic Express' },
+        mine,
+      ),
+      draft('p3', 'motor', 'PENDING_VALUATION', at(3), {}, mine),
+      draft('p4', 'motor', 'PENDING_PAYMENT', at(30), { riskShtDesc: 'KDA 004A' }, mine),
+      draft('p5', 'motor', 'PENDING_BENEFITS', at(24 * 9), { riskShtDesc: 'KDA 005A' }, mine),
+      draft('p6', 'motor', 'PENDING_DOCUMENTS', at(24 * 40), { riskShtDesc: 'KDA 006A' }, mine),
+    ]);
+    await page.reload();
+    await tabView(page, 'quote').getByRole('button', { name: 'See All' }).click();
+    const pending = page.locator('[data-screen="AllPendingApplicationsScreen"]');
+    await expect(pending.locator('[data-pending]')).toHaveCount(5);
+    await shot(page, '22-all-pending');
+    await reachable(
+      pending,
+      pending.locator('[data-pending]').last().getByRole('button', { name: 'Resume' }),
+    );
+    await shot(page, '23-all-pending-end');
+  });
+
+  test('the client’s active covers', async ({ app, page }) => {
+    test.setTimeout(90_000);
+    await app.seedSession(228);
+    await app.open();
+    const stack = page.locator('[data-policy-stack]');
+    await expect(stack.getByRole('heading', { name: 'Activate Cover' })).toBeVisible({ timeout: 15_000 });
+    await stack.getByRole('button', { name: /view/ }).click();
+    await page.getByRole('button', { name: 'View all 3 active covers' }).click();
+    const list = page.locator('[data-screen="AllActiveApplicationsScreen"]');
+    await expect(list.locator('[data-cover]')).toHaveCount(3);
+    // Every stat's value shows whole, the policy number too.
+    const cut = await list
+      .locator('.ac-stat strong')
+      .evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+    expect(cut).toEqual([]);
+    await shot(page, '24-all-active');
+    await reachable(
+      list,
+      list.locator('[data-cover]').last().getByRole('button', { name: 'View Policy Details' }),
+    );
+    await shot(page, '25-all-active-end');
   });
 
   test('a paid renewal whose certificate failed: the certificate page, its failure and the retry', async ({
