@@ -12,7 +12,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { AuthController } from '../session/AuthController';
 import type { AgencyProfileData } from '../session/AgencyProfileData';
 
@@ -49,6 +49,7 @@ export function AgencySidebarSheet({
   profile: AgencyProfileData;
   onClose: () => void;
 }) {
+  const auth = useController(AuthController);
   return (
     <aside className="agency-sheet" role="dialog" aria-modal="true" aria-label="Agency profile">
       <button type="button" className="agency-sheet__close" aria-label="Close sheet" onClick={onClose}>
@@ -64,11 +65,7 @@ export function AgencySidebarSheet({
         <ProfileRow caption="User Phone" value={profile.phone} icon={callOutline} />
         <ProfileRow caption="User Full Names" value={profile.userName} icon={personOutline} />
       </div>
-      <button
-        type="button"
-        className="agency-sheet__signout"
-        onClick={() => void registry.find(AuthController).logout()}
-      >
+      <button type="button" className="agency-sheet__signout" onClick={() => void auth.logout()}>
         <IonIcon icon={logOutOutline} aria-hidden="true" />
         Sign out
       </button>

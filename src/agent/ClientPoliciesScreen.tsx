@@ -19,7 +19,7 @@ import { useEffect } from 'react';
 import { errorText } from '../api/errors';
 import { log } from '../core/log';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { dialForm } from '../core/settings';
 import { mark } from '../core/trace';
 import { MARINE_PRODUCT, MOTOR_PRODUCT, type ClientPolicy } from '../dashboard/ClientPolicy';
@@ -136,12 +136,13 @@ function FullPolicyCard({ policy, isExpired }: { policy: ClientPolicy; isExpired
  */
 export function ClientPoliciesScreen({ client }: { client: DashboardClient }) {
   useEffect(() => mark('mount:ClientPoliciesScreen'), []);
+  const dashboard = useController(DashboardController);
   const active = client.policies.filter((p) => p.daysRemaining >= 0);
   const expired = client.policies.filter((p) => p.daysRemaining < 0);
 
   const onRefresh = async (e: RefresherCustomEvent) => {
     try {
-      await registry.find(DashboardController).loadDashboard();
+      await dashboard.loadDashboard();
     } finally {
       await e.detail.complete();
     }

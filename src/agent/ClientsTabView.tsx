@@ -8,9 +8,9 @@ import {
   warning,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { log } from '../core/log';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { DashboardController } from '../dashboard/DashboardController';
 import type { DashboardClient } from '../dashboard/DashboardClient';
 import { pushScreen } from '../ui/lazyScreen';
@@ -102,7 +102,7 @@ function ClientCard({ client, index }: { client: DashboardClient; index: number 
 
 /** The agent's clients from the motor dashboard report, with loading, error and empty states. */
 export const ClientsTabView = observer(function ClientsTabView() {
-  const [c] = useState(() => registry.find(DashboardController));
+  const c = useController(DashboardController);
   const listed = !c.isLoading && c.error === '';
   const refresh = useCallback(() => c.refresh(), [c]);
   useTabRefresh(listed ? refresh : null);

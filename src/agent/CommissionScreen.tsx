@@ -3,7 +3,7 @@ import { carSport, chevronForward, cloudOffline, refresh, wallet, water } from '
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { R } from '../core/R';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { mark } from '../core/trace';
 import { DashboardController } from '../dashboard/DashboardController';
 import type { ProductMeta } from '../dashboard/ProductMeta';
@@ -38,7 +38,7 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
 
 /** Title and the agency's initials; the avatar opens the agency sheet with the profile of the moment. */
 const AppBarBackground = observer(function AppBarBackground() {
-  const auth = registry.find(AuthController);
+  const auth = useController(AuthController);
   return (
     <div className="commission-header__content">
       <div>
@@ -110,7 +110,7 @@ function ScrollBody() {
  * loads nothing itself but the error view's "Retry".
  */
 export const CommissionScreen = observer(function CommissionScreen() {
-  const [dashboard] = useState(() => registry.find(DashboardController));
+  const dashboard = useController(DashboardController);
   useEffect(() => mark('mount:CommissionScreen'), []);
 
   // The header's content fades as the bar collapses, so the collapsed bar shows nothing.

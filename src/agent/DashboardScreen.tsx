@@ -2,7 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import { addCircleOutline, peopleOutline, sync } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { log } from '../core/log';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { mark } from '../core/trace';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { pushScreen } from '../ui/lazyScreen';
@@ -36,11 +36,12 @@ export function DashboardScreen() {
   const [scrolled, setScrolled] = useState(false);
   const [refresh, setRefresh] = useState<(() => Promise<void>) | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
+  const pending = useController(PendingPolicyController);
 
   useEffect(() => {
     mark('mount:DashboardScreen');
-    void registry.find(PendingPolicyController).loadPendingPolicies();
-  }, []);
+    void pending.loadPendingPolicies();
+  }, [pending]);
 
   const _addInvitedClient = useCallback((_client: InvitedClient) => setActiveTabId('clients'), []);
 

@@ -3,7 +3,7 @@ import { checkmarkCircle, close, search } from 'ionicons/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
 import { ExpiringPolicyCard } from './ExpiringPolicyCard';
 import { _SectionHeader } from './SectionHeader';
@@ -57,7 +57,7 @@ function useSearchRun() {
  * search never filters the lists.
  */
 export const ExpiringCoversTab = observer(function ExpiringCoversTab() {
-  const c = registry.find(ExpiringPolicyController);
+  const c = useController(ExpiringPolicyController);
   const [searchOpen, setSearchOpen] = useState(false);
   const [text, setText] = useState('');
   const { t, run } = useSearchRun();

@@ -4,7 +4,7 @@ import { createElement, lazy, Suspense, useRef, useState } from 'react';
 import { errorText } from '../api/errors';
 import { log } from '../core/log';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import type { ExpiringPolicy } from '../servicing/ExpiringPolicy';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
@@ -35,8 +35,12 @@ const ExtensionRequestLazy = lazy(async () => ({
 const STAGGER_MS = 60;
 
 /** The saved record of this policy's renewal or extension, as the page's state (none if absent). */
-async function savedState(batchNo: number, kind: 'renewal' | 'extension'): Promise<RenewalState | undefined> {
-  const record = await registry.find(PendingPolicyController).getRenewalExtensionState(String(batchNo), kind);
+async function savedState(
+  pending: Pick<PendingPolicyController, 'getRenewalExtensionState'>,
+  batchNo: number,
+  kind: 'renewal' | 'extension',
+): Promise<RenewalState | undefined> {
+  const record = await pending.getRenewalExtensionState(String(batchNo), kind);
   if (!record) return undefined;
   try {
     return RenewalState.fromPendingPolicy(record);
@@ -55,6 +59,8 @@ export function ExpiringPolicyCard({ policy, index }: { policy: ExpiringPolicy; 
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheet = useRef<HTMLIonModalElement>(null);
   const mounted = useMounted();
+  const pending = useController(PendingPolicyController);
+  const expiring = useController(ExpiringPolicyController);
   const action = policyActionOf(policy);
   const color = ACTION_COLORS[action];
   const status = cssColor(policy.statusColor);
@@ -69,11 +75,11 @@ export function ExpiringPolicyCard({ policy, index }: { policy: ExpiringPolicy; 
         return;
       }
       const kind = action === PolicyAction.extend ? 'extension' : 'renewal';
-      const state = await savedState(policy.batchNo, kind);
+      const state = await savedState(pending, policy.batchNo, kind);
       const page = action === PolicyAction.extend ? 'OneMonthExtensionPage' : 'RenewalOptionsPage';
       const result = await openPageAndWait<boolean>(page, { policy, state });
       if (result !== true || !mounted.current) return;
-      await registry.find(ExpiringPolicyController).loadExpiringPolicies();
+      await expiring.loadExpiringPolicies();
       if (!mounted.current) return;
       showSnackBar({
         title: '',

@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { mark } from '../core/trace';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { ExpiringPolicyController } from '../servicing/ExpiringPolicyController';
@@ -24,16 +24,14 @@ import './expiring.css';
  * backend for the certificate as often as needed, never charging again.
  */
 export function GetCertificatePage(props: GetCertificatePageProps) {
-  const [deps] = useState(() => {
-    const expiring = registry.find(ExpiringPolicyController);
-    const pending = registry.find(PendingPolicyController);
-    return {
-      issueCertificate: (id: number) => expiring.issueCertificate(id),
-      updateRenewalExtensionPaymentState: (id: string, code?: string, message?: string) =>
-        pending.updateRenewalExtensionPaymentState(id, code, message),
-      completeRenewalExtension: (id: string) => pending.completeRenewalExtension(id),
-    };
-  });
+  const expiring = useController(ExpiringPolicyController);
+  const pending = useController(PendingPolicyController);
+  const [deps] = useState(() => ({
+    issueCertificate: (id: number) => expiring.issueCertificate(id),
+    updateRenewalExtensionPaymentState: (id: string, code?: string, message?: string) =>
+      pending.updateRenewalExtensionPaymentState(id, code, message),
+    completeRenewalExtension: (id: string) => pending.completeRenewalExtension(id),
+  }));
   const [issuing, setIssuing] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
   const [attempts, setAttempts] = useState(0);

@@ -1,8 +1,7 @@
 import { boatOutline, carOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { log } from '../core/log';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import type { PendingPolicy } from '../drafts/PendingPolicy';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { openApplications } from '../drafts/pendingProgress';
@@ -31,7 +30,7 @@ function newMarineQuote(): void {
  * resumed wizard reloads the list when it closes.
  */
 export const GetQuoteTabView = observer(function GetQuoteTabView({ onInvite }: { onInvite: () => void }) {
-  const [pending] = useState(() => registry.find(PendingPolicyController));
+  const pending = useController(PendingPolicyController);
   const open = openApplications(pending.pendingPolicies);
 
   const resume = (p: PendingPolicy) => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { NotificationBadgeSlot } from '../ui/NotificationBadgeSlot';
 import { AuthController } from '../session/AuthController';
 import { capitalizeWords, welcomeMessage } from './greeting';
@@ -11,7 +11,7 @@ import './agent.css';
  * "Loading your profile..." while the user is not loaded. The black bell stands at the right.
  */
 export const GreetingHeader = observer(function GreetingHeader() {
-  const [auth] = useState(() => registry.find(AuthController));
+  const auth = useController(AuthController);
   const [welcome] = useState(() => welcomeMessage());
   const loaded = auth.userLoaded;
   return (

@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, folder } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { DashboardController, formatCurrency } from '../dashboard/DashboardController';
 import type { ProductMeta } from '../dashboard/ProductMeta';
 import { openPage } from '../ui/openPage';
@@ -19,7 +18,7 @@ export const ProductCard = observer(function ProductCard({
   meta: ProductMeta;
   index: number;
 }) {
-  const [dashboard] = useState(() => registry.find(DashboardController));
+  const dashboard = useController(DashboardController);
   const marine = meta.productType === 2;
   const count = marine ? dashboard.totalMarinePolicies : dashboard.totalMotorPolicies;
   const premium = marine ? dashboard.totalMarinePremium : dashboard.totalMotorPremium;

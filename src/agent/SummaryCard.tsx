@@ -3,7 +3,7 @@ import { trendingUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { R } from '../core/R';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { DashboardController } from '../dashboard/DashboardController';
 import {
   COMMISSION_ITEMS,
@@ -107,7 +107,7 @@ function CommissionBanner() {
 
 /** The premium split by product line against the policy counts, and the commission banner. */
 export const SummaryCard = observer(function SummaryCard() {
-  const [dashboard] = useState(() => registry.find(DashboardController));
+  const dashboard = useController(DashboardController);
   const motor = dashboard.totalMotorPolicies;
   const marine = dashboard.totalMarinePolicies;
   return (
