@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { hourglassOutline, informationCircle, location } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { settings } from '../core/settings';
 import { mark } from '../core/trace';
 import type { ClientPolicy } from '../dashboard/ClientPolicy';
@@ -73,9 +73,9 @@ function _shouldShowAddressBanner(auth: AuthController): boolean {
 
 /** The client's "Support" tab: contact, the way into a motor claim, and his recent claims. */
 export function ClientsClaimsScreen() {
-  const [dashboard] = useState(() => registry.find(DashboardController));
-  const [claims] = useState(() => registry.find(ClaimController));
-  const [auth] = useState(() => registry.find(AuthController));
+  const dashboard = useController(DashboardController);
+  const claims = useController(ClaimController);
+  const auth = useController(AuthController);
   const [activityExpanded, setActivityExpanded] = useState(false);
   // Decided once per tab state; only dismissing changes it.
   const [showAddressBanner, setShowAddressBanner] = useState(() => _shouldShowAddressBanner(auth));

@@ -4,7 +4,7 @@ import { checkmark, close, documentTextOutline, mic, micOutline, peopleOutline, 
 import { useEffect, useState, type CSSProperties } from 'react';
 import { speechAdapter } from '../platform/speech';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { showSnackBar } from '../ui/snackBar';
 import { useMounted } from '../ui/useMounted';
 import { ClaimController } from './ClaimController';
@@ -37,6 +37,7 @@ function redBar(message: string) {
 /** Incident capture, step two: what happened, who else, then the submission. */
 export const MotorClaimScreen2 = observer(function MotorClaimScreen2({ claim }: { claim: ClaimState }) {
   const mounted = useMounted();
+  const controller = useController(ClaimController);
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<Outcome>();
@@ -94,7 +95,6 @@ export const MotorClaimScreen2 = observer(function MotorClaimScreen2({ claim }: 
       redBar(message);
       return;
     }
-    const controller = registry.find(ClaimController);
     setBusy(true);
     const ok = await controller.submitClaimWithPhotos(claim);
     if (!mounted.current) return;
@@ -117,7 +117,6 @@ export const MotorClaimScreen2 = observer(function MotorClaimScreen2({ claim }: 
 
   const retryPhotos = async (o: Outcome) => {
     if (o.claimId === undefined) return;
-    const controller = registry.find(ClaimController);
     setOutcome(undefined);
     setBusy(true);
     await controller.uploadPhotos(
@@ -306,9 +305,7 @@ export const MotorClaimScreen2 = observer(function MotorClaimScreen2({ claim }: 
             </div>
           </div>
         </div>
-        {busy && (
-          <ClaimSubmitProgress controller={registry.find(ClaimController)} labels={claim.photoLabels} />
-        )}
+        {busy && <ClaimSubmitProgress controller={controller} labels={claim.photoLabels} />}
         <IonAlert
           isOpen={outcome !== undefined}
           // A tap outside closes only the dialog; the client stays on the submitted report.
