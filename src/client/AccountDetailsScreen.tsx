@@ -13,7 +13,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { mark } from '../core/trace';
 import { EditableTile } from '../payment/EditableTile';
 import { AuthController } from '../session/AuthController';
@@ -76,7 +76,7 @@ function _LocationLoadingIndicator({ text }: { text: string }) {
  * choice belong to the session; this screen shows them.
  */
 export const AccountDetailsScreen = observer(function AccountDetailsScreen() {
-  const [auth] = useState(() => registry.find(AuthController));
+  const auth = useController(AuthController);
   const [saving, setSaving] = useState(false);
   const [picker, setPicker] = useState<'county' | 'constituency' | null>(null);
   const [savedText, setSavedText] = useState<{ county: string; constituency: string } | null>(null);

@@ -15,7 +15,7 @@ import { normaliseWhatsAppNumber } from '../ui/contactLinks';
 import { errorText } from '../api/errors';
 import { log } from '../core/log';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { settings } from '../core/settings';
 import { mark } from '../core/trace';
 import { linksAdapter } from '../platform/links';
@@ -76,7 +76,8 @@ const openDetails = () => void openPage('AccountDetailsScreen', {});
 
 /** The client's "Account" tab: who is signed in, his account's pages, log-out and help. */
 export const ClientsAccountScreen = observer(function ClientsAccountScreen() {
-  const [auth] = useState(() => registry.find(AuthController));
+  const auth = useController(AuthController);
+  const paymentInfo = useController(PaymentInfoController);
   const [collapsed, setCollapsed] = useState(false);
   useEffect(() => mark('mount:ClientsAccountScreen'), []);
 
@@ -112,8 +113,7 @@ export const ClientsAccountScreen = observer(function ClientsAccountScreen() {
           {_isProfileIncomplete(user) && <_IncompleteProfileBanner onTap={openDetails} />}
           {_buildActivityCard(personOutline, 'Account', 'Edit Your Account Details ', openDetails)}
           {_buildActivityCard(cardOutline, 'Payment Info', 'Add your bank account details', () => {
-            const controller = registry.find(PaymentInfoController);
-            void navigator.push(createElement(PaymentInfoScreen, { controller }));
+            void navigator.push(createElement(PaymentInfoScreen, { controller: paymentInfo }));
           })}
           {_buildActivityCard(shieldCheckmarkOutline, 'Privacy', 'Data Privacy Policy Terms', () => {
             void navigator.push(createElement(DataPrivacyScreen));

@@ -3,7 +3,7 @@ import { boat, car } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { log } from '../core/log';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { mark } from '../core/trace';
 import { DashboardController } from '../dashboard/DashboardController';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
@@ -23,14 +23,13 @@ function open(name: PageName) {
 }
 
 /** The dashboard starts empty at each entry, and again at each change of viewport or insets. */
-function loadDashboardData() {
-  const dashboard = registry.find(DashboardController);
+function loadDashboardData(dashboard: DashboardController) {
   dashboard.clearData();
   void dashboard.loadDashboard();
 }
 
 const Greeting = observer(function Greeting() {
-  const auth = registry.find(AuthController);
+  const auth = useController(AuthController);
   return (
     <div className="home-greeting">
       <div>
@@ -43,7 +42,7 @@ const Greeting = observer(function Greeting() {
 });
 
 const ProductsTitle = observer(function ProductsTitle() {
-  const dashboard = registry.find(DashboardController);
+  const dashboard = useController(DashboardController);
   const covered = dashboard.allPolicies.some((p) => p.daysRemaining >= 0);
   return (
     <div className="home-products-title">
@@ -81,9 +80,9 @@ function InsuranceCard(props: {
 }
 
 const PoliciesArea = observer(function PoliciesArea() {
-  const dashboard = registry.find(DashboardController);
-  const expiring = registry.find(ExpiringPolicyController);
-  const pending = registry.find(PendingPolicyController);
+  const dashboard = useController(DashboardController);
+  const expiring = useController(ExpiringPolicyController);
+  const pending = useController(PendingPolicyController);
   const area = policiesArea({
     isLoading: dashboard.isLoading,
     hasDashboard: dashboard.dashboard !== undefined,
@@ -102,7 +101,8 @@ const PoliciesArea = observer(function PoliciesArea() {
       </div>
     );
   }
-  if (area.kind === 'failed') return <LoadFailed message={area.message} onRetry={loadDashboardData} />;
+  if (area.kind === 'failed')
+    return <LoadFailed message={area.message} onRetry={() => loadDashboardData(dashboard)} />;
   if (area.kind === 'advert') return <EnhancedInsuranceAdCard />;
   const { kind: _kind, ...lists } = area;
   return <ClientPolicyStack {...lists} onTap={() => open('MotorPrivateActionScreen')} />;
@@ -110,17 +110,18 @@ const PoliciesArea = observer(function PoliciesArea() {
 
 /** The client's home tab: greeting, the two products, then his policies or the advert. */
 export function ClientsDashboardScreen() {
+  const dashboard = useController(DashboardController);
+  const pending = useController(PendingPolicyController);
   useEffect(() => {
     mark('mount:ClientsDashboardScreen');
-    loadDashboardData();
-    const pending = registry.find(PendingPolicyController);
+    loadDashboardData(dashboard);
     void pending.loadPendingPolicies();
-    const reload = () => loadDashboardData();
+    const reload = () => loadDashboardData(dashboard);
     window.addEventListener('resize', reload);
     return () => window.removeEventListener('resize', reload);
-  }, []);
+  }, [dashboard, pending]);
 
-  const reloadPending = () => void registry.find(PendingPolicyController).loadPendingPolicies();
+  const reloadPending = () => void pending.loadPendingPolicies();
   return (
     <IonContent data-tab="ClientsDashboardScreen" className="client-home">
       <svg className="home-curve" viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true">

@@ -3,7 +3,7 @@ import { car, ribbonOutline, shieldCheckmark, timeOutline, warning } from 'ionic
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { log } from '../../core/log';
-import { registry } from '../../core/registry';
+import { useController } from '../../core/useController';
 import { mark } from '../../core/trace';
 import { DashboardController } from '../../dashboard/DashboardController';
 import type { PendingPolicy } from '../../drafts/PendingPolicy';
@@ -136,9 +136,9 @@ function CompactPendingCard({ pending }: { pending: readonly PendingPolicy[] }) 
 
 /** The client's motor portfolio: what needs attention, his unfinished applications, renewals and covers. */
 export const MotorPrivateActionScreen = observer(function MotorPrivateActionScreen() {
-  const expiring = registry.find(ExpiringPolicyController);
-  const pendingCtl = registry.find(PendingPolicyController);
-  const dashboard = registry.find(DashboardController);
+  const expiring = useController(ExpiringPolicyController);
+  const pendingCtl = useController(PendingPolicyController);
+  const dashboard = useController(DashboardController);
   useEffect(() => {
     mark('mount:MotorPrivateActionScreen');
     // After the first frame, so the sections show what the controllers hold at once.
