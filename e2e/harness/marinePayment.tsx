@@ -124,7 +124,7 @@ function Step() {
 }
 
 function Card() {
-  const [deps] = useState(marineQuoteDocDeps);
+  const [deps] = useState(() => marineQuoteDocDeps(policy));
   return (
     <div style={{ padding: 16, background: '#f5f7f8', minHeight: '100vh' }}>
       <MarineQuoteDocCard

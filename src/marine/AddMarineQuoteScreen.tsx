@@ -3,7 +3,7 @@ import { alertCircle, arrowBack, informationCircle, warning } from 'ionicons/ico
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { mark } from '../core/trace';
 import { DashboardController } from '../dashboard/DashboardController';
 import { IDFExtractorService } from '../documents/IDFExtractorService';
@@ -13,7 +13,11 @@ import { PremiumLoadingOverlay } from '../payment/PremiumLoadingOverlay';
 import { StkPushController } from '../payment/StkPushController';
 import { PolicyController } from '../policy/PolicyController';
 import { AuthController } from '../session/AuthController';
-import { AddMarineQuoteScreenState, type WizardSnack } from './AddMarineQuoteScreenState';
+import {
+  AddMarineQuoteScreenState,
+  type MarineWizardCollaborators,
+  type WizardSnack,
+} from './AddMarineQuoteScreenState';
 import { CargoStep } from './CargoStep';
 import { ClientStep } from './ClientStep';
 import { DocumentsStep } from './documents/DocumentsStep';
@@ -82,17 +86,13 @@ const WizardSnackBar = observer(function WizardSnackBar({ s }: { s: AddMarineQuo
   );
 });
 
-function newState(pendingPolicyId: string | undefined): AddMarineQuoteScreenState {
-  const r = registry;
-  const locationCtrl = r.find(MarineLocationController);
+function newState(
+  pendingPolicyId: string | undefined,
+  controllers: Omit<MarineWizardCollaborators, 'premiumGate' | 'paymentGate'>,
+): AddMarineQuoteScreenState {
   return new AddMarineQuoteScreenState(
     {
-      policyCtrl: r.find(PolicyController),
-      pendingCtrl: r.find(PendingPolicyController),
-      dashboardCtrl: r.find(DashboardController),
-      authCtrl: r.find(AuthController),
-      locationCtrl,
-      stkController: r.find(StkPushController),
+      ...controllers,
       premiumGate: new OverlayDismissGate(),
       paymentGate: new OverlayDismissGate(),
     },
@@ -104,8 +104,16 @@ function newState(pendingPolicyId: string | undefined): AddMarineQuoteScreenStat
 export const AddMarineQuoteScreen = observer(function AddMarineQuoteScreen({
   pendingPolicyId,
 }: AddMarineQuoteScreenProps) {
-  const [s] = useState(() => newState(pendingPolicyId));
-  const [docDeps] = useState(marineQuoteDocDeps);
+  const controllers = {
+    policyCtrl: useController(PolicyController),
+    pendingCtrl: useController(PendingPolicyController),
+    dashboardCtrl: useController(DashboardController),
+    authCtrl: useController(AuthController),
+    locationCtrl: useController(MarineLocationController),
+    stkController: useController(StkPushController),
+  };
+  const [s] = useState(() => newState(pendingPolicyId, controllers));
+  const [docDeps] = useState(() => marineQuoteDocDeps(controllers.policyCtrl));
   const [openSheet, sheet] = useListSheet();
   useAnswersLeaveGuard(s.answers.steps);
 
