@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { AuthController } from '../session/AuthController';
 import { LocationRequiredSheet } from './LocationRequiredSheet';
 import type { MotorQuoteWizard } from './MotorQuoteWizard';
@@ -18,7 +18,7 @@ export const LocationSheetHost = observer(function LocationSheetHost({
 }) {
   const [open, setOpen] = useState(false);
   const answer = useRef<((saved: boolean) => void) | undefined>(undefined);
-  const [auth] = useState(() => registry.find(AuthController));
+  const auth = useController(AuthController);
 
   useEffect(() => {
     const settle = (saved: boolean) => {

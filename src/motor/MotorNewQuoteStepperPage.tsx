@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { OverlayDismissGate } from '../payment/OverlayDismissGate';
 import { PremiumLoadingOverlay } from '../payment/PremiumLoadingOverlay';
@@ -28,16 +28,19 @@ import { wizardSnackBars } from './wizardSnackBars';
 import { MotorPurchase } from './wizard/MotorPurchase';
 import './motor.css';
 
-function newWizard(pendingPolicyId: string | undefined): {
+function newWizard(
+  pendingPolicyId: string | undefined,
+  k: { auth: AuthController; policy: PolicyController; pending: PendingPolicyController },
+): {
   wizard: MotorQuoteWizard;
   gate: OverlayDismissGate;
   purchase: MotorPurchase;
 } {
   const gate = new OverlayDismissGate();
-  const auth = registry.find(AuthController);
+  const { auth } = k;
   const wizard = new MotorQuoteWizard({
-    policy: registry.find(PolicyController),
-    pending: registry.find(PendingPolicyController),
+    policy: k.policy,
+    pending: k.pending,
     auth,
     gate,
     messages: wizardSnackBars,
@@ -56,9 +59,14 @@ export const MotorNewQuoteStepperPage = observer(function MotorNewQuoteStepperPa
 }: {
   pendingPolicyId?: string | undefined;
 }) {
-  const [{ wizard: w, gate, purchase }] = useState(() => newWizard(pendingPolicyId));
+  const auth = useController(AuthController);
+  const policy = useController(PolicyController);
+  const pending = useController(PendingPolicyController);
+  const [{ wizard: w, gate, purchase }] = useState(() =>
+    newWizard(pendingPolicyId, { auth, policy, pending }),
+  );
   const [docDeps] = useState<QuoteDocDeps>(() => ({
-    pending: registry.find(PendingPolicyController),
+    pending,
     ...quoteFiles(tempFolderAdapter.current, fileOpenerAdapter.current, shareAdapter.current),
   }));
   useAnswersLeaveGuard(w.unsavedAnswerSteps);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { registry } from '../../core/registry';
+import { useController } from '../../core/useController';
 import { DashboardController } from '../../dashboard/DashboardController';
 import { PendingPolicyController } from '../../drafts/PendingPolicyController';
 import { NewPaymentButton } from '../../payment/NewPaymentButton';
@@ -55,24 +55,36 @@ export function closePaymentStepOf(owner: object): void {
   byOwner.delete(owner);
 }
 
-function stepStateFor(owner: object | undefined, inputs: PaymentStepInputs): StepState {
+/** The long-lived controllers a payment step works with. */
+interface StepControllers {
+  auth: AuthController;
+  stk: StkPushController;
+  policy: PolicyController;
+  pending: PendingPolicyController;
+  dashboard: DashboardController;
+}
+
+function stepStateFor(
+  owner: object | undefined,
+  inputs: PaymentStepInputs,
+  controllers: StepControllers,
+): StepState {
   const held = owner && byOwner.get(owner);
   if (held) return held;
-  const made = newController(inputs);
+  const made = newController(inputs, controllers);
   if (owner) byOwner.set(owner, made);
   return made;
 }
 
-function newController(inputs: PaymentStepInputs): StepState {
+function newController(inputs: PaymentStepInputs, k: StepControllers): StepState {
   const gate = new OverlayDismissGate();
-  const auth = registry.find(AuthController);
-  const stk = registry.find(StkPushController);
+  const { auth, stk } = k;
   const c = new MotorPaymentController(
     {
       stk,
-      policy: registry.find(PolicyController),
-      pending: registry.find(PendingPolicyController),
-      dashboard: registry.find(DashboardController),
+      policy: k.policy,
+      pending: k.pending,
+      dashboard: k.dashboard,
       user: () => auth.user,
       gate,
       snack: (m) => wizardSnackBars.error(m),
@@ -91,7 +103,14 @@ export const PaymentStep = observer(function PaymentStep(
   props: PaymentStepInputs & { isThirdParty: boolean; owner?: object },
 ) {
   const { isThirdParty, owner, ...inputs } = props;
-  const [{ c, gate, stk }] = useState(() => stepStateFor(owner, inputs));
+  const controllers: StepControllers = {
+    auth: useController(AuthController),
+    stk: useController(StkPushController),
+    policy: useController(PolicyController),
+    pending: useController(PendingPolicyController),
+    dashboard: useController(DashboardController),
+  };
+  const [{ c, gate, stk }] = useState(() => stepStateFor(owner, inputs, controllers));
   useEffect(() => {
     void c.open();
     return owner ? undefined : () => c.close();
