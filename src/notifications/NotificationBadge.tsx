@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../core/log';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { floatingMessages } from './banners';
 import { NotificationController } from './NotificationController';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -49,7 +49,7 @@ export function BadgeDot({ count, pulses }: { count: number; pulses: number }) {
  * this badge saw (starting from 0 when it is created), never when it falls.
  */
 export const NotificationBadge = observer(function NotificationBadge({ color }: { color: string }) {
-  const [c] = useState(() => registry.find(NotificationController));
+  const c = useController(NotificationController);
   const [pulses, setPulses] = useState(0);
 
   useEffect(() => {

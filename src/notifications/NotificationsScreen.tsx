@@ -13,9 +13,9 @@ import {
 } from '@ionic/react';
 import { arrowBack, notificationsOutline, wifi } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { floatingMessages } from './banners';
 import { NotificationBannerCard } from './NotificationBannerCard';
 import { NotificationController } from './NotificationController';
@@ -57,7 +57,7 @@ export const NotificationsScreen = observer(function NotificationsScreen({
   userId?: number;
   userType?: string;
 }) {
-  const [c] = useState(() => registry.find(NotificationController));
+  const c = useController(NotificationController);
   const user = signedInUser();
   const id = userId ?? user?.id ?? 0;
   const type = userType ?? user?.userType ?? '';
