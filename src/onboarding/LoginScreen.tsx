@@ -3,7 +3,7 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline, shieldOutlin
 import { observer } from 'mobx-react-lite';
 import { useState, type KeyboardEvent } from 'react';
 import { R } from '../core/R';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { AuthController } from '../session/AuthController';
 import { lazyScreen } from '../ui/lazyScreen';
 import './fonts';
@@ -21,11 +21,12 @@ const FILL_ALL = 'Please fill all fields';
  * opens the code screen above this one; coming back finds the form as it was left.
  */
 export const LoginScreen = observer(function LoginScreen() {
+  const auth = useController(AuthController);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
   // A session the backend ended is said so until the next sign-in attempt.
-  const [error, setError] = useState(() => registry.find(AuthController).sessionEndNotice);
+  const [error, setError] = useState(() => auth.sessionEndNotice);
   const { busy, run } = useBusyRun();
 
   const signIn = () => {
@@ -33,7 +34,6 @@ export const LoginScreen = observer(function LoginScreen() {
     // White space counts as content here; the identifier is trimmed only when sent.
     if (identifier === '' || password === '') return setError(FILL_ALL);
     setError('');
-    const auth = registry.find(AuthController);
     void run(
       () => auth.login(identifier.trim(), password),
       () => setError(auth.errorMessage),

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { mailOpenOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { AuthController } from '../session/AuthController';
 import { maskEmail } from './contactMask';
 import { DIGITS } from './digitEntry';
@@ -21,6 +21,7 @@ export interface OtpValidationScreenProps {
  * busy flag guards that as it guards the button, so one code is never sent twice.
  */
 export function OtpValidationScreen({ tempToken, email, phone }: OtpValidationScreenProps) {
+  const auth = useController(AuthController);
   const [digits, setDigits] = useState<string[]>(() => Array<string>(DIGITS).fill(''));
   const [error, setError] = useState('');
   const { busy, run } = useBusyRun();
@@ -31,7 +32,6 @@ export function OtpValidationScreen({ tempToken, email, phone }: OtpValidationSc
     if (busy) return;
     if (code.length < DIGITS) return setError('Please enter all 5 digits.');
     setError('');
-    const auth = registry.find(AuthController);
     void run(
       () => auth.verifyOtp(tempToken, code),
       () => setError(auth.errorMessage),
@@ -41,7 +41,7 @@ export function OtpValidationScreen({ tempToken, email, phone }: OtpValidationSc
   const resend = () => {
     // Both callers give at least one contact; without either there is nobody to send to.
     const identifier = email !== '' ? email : phone;
-    if (identifier !== '') void registry.find(AuthController).resendOtp(identifier);
+    if (identifier !== '') void auth.resendOtp(identifier);
     restart();
   };
 

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, eyeOffOutline, eyeOutline, keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { AuthController } from '../session/AuthController';
 import { RuleRow, StrengthMeter } from './fields';
 import './fonts';
@@ -72,6 +72,7 @@ function PasswordField({
  * opens the user's shell; one without sends to the login screen.
  */
 export function ResetPasswordScreen({ tempToken }: { tempToken: string }) {
+  const auth = useController(AuthController);
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [checks, setChecks] = useState<{ password: string | null; confirm: string | null }>({
@@ -105,7 +106,7 @@ export function ResetPasswordScreen({ tempToken }: { tempToken: string }) {
       if (!mounted.current) return;
       const session = step.value;
       if (session === null) return void navigator.offAllNamed('/login');
-      void registry.find(AuthController).loadStoredUser();
+      void auth.loadStoredUser();
       void navigator.offAllNamed(session.userType === 'A' ? '/agentsDashboard' : '/clientsDashboard');
     } finally {
       running.current = false;

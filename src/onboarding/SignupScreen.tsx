@@ -15,7 +15,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { AuthController } from '../session/AuthController';
 import { TextField, RuleRow, StrengthMeter } from './fields';
 import './fonts';
@@ -101,6 +101,7 @@ function SectionHeader({ icon, title, subtitle }: { icon: string; title: string;
  * agency request when the backend knows no agent.
  */
 export function SignupScreen() {
+  const auth = useController(AuthController);
   const [step, setStep] = useState<0 | 1>(0);
   const [category, setCategory] = useState<Category | null>(null);
   const [subType, setSubType] = useState<SubType>('personal');
@@ -151,7 +152,6 @@ export function SignupScreen() {
     if (Object.keys(found).length > 0) return;
     running.current = true;
     setSubmitting(true);
-    const auth = registry.find(AuthController);
     try {
       await auth.register(signupMap(category, subType, fields));
     } finally {
