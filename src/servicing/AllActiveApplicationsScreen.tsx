@@ -1,9 +1,8 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { arrowBack, checkmarkCircleOutline, ribbonOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { DashboardController } from '../dashboard/DashboardController';
 import { ActiveCoverCard } from './ActiveCoverCard';
 import { PageBarSlot } from './PaginationBar';
@@ -12,7 +11,7 @@ import './applicationLists.css';
 
 /** Every policy of the motor dashboard as an active cover, five a page; it loads nothing itself. */
 export const AllActiveApplicationsScreen = observer(function AllActiveApplicationsScreen() {
-  const [dashboard] = useState(() => registry.find(DashboardController));
+  const dashboard = useController(DashboardController);
   const list = dashboard.allPolicies;
   const paging = usePaging(list.length);
   const { page, total } = paging;

@@ -13,7 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { errorText } from '../api/errors';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import type { PendingPolicy } from '../drafts/PendingPolicy';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { openApplications, stepProgress, stepText } from '../drafts/pendingProgress';
@@ -39,11 +39,9 @@ const SWIPE_SHARE = 0.35;
  * wizard (the list reloads when the wizard closes) or delete it after a confirmation.
  */
 export const AllPendingApplicationsScreen = observer(function AllPendingApplicationsScreen() {
-  const [controller] = useState(() => {
-    const c = registry.find(PendingPolicyController);
-    void c.loadPendingPolicies();
-    return c;
-  });
+  const controller = useController(PendingPolicyController);
+  // The list starts loading in the first render, as the screen opens.
+  useState(() => void controller.loadPendingPolicies());
   const shown = useRef(true);
   useEffect(
     () => () => {

@@ -17,7 +17,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { MARINE_PRODUCT, type ClientPolicy } from '../dashboard/ClientPolicy';
 import { DashboardController, formatCurrency } from '../dashboard/DashboardController';
 import type { MarineCargoDetails } from '../dashboard/MarineCargoDetails';
@@ -36,7 +36,7 @@ const TEAL = '#037B7C';
  * page. It lists the dashboards as the controller holds them and loads nothing itself.
  */
 export const PolicyListScreen = observer(function PolicyListScreen({ meta }: { meta: ProductMeta }) {
-  const [dashboard] = useState(() => registry.find(DashboardController));
+  const dashboard = useController(DashboardController);
   const [text, setText] = useState('');
   const query = text.toLowerCase();
   const marine = meta.productType === MARINE_PRODUCT;

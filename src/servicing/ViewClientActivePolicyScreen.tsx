@@ -18,7 +18,7 @@ import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } fr
 import { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { navigator } from '../core/navigation';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import { MARINE_PRODUCT, type ClientPolicy } from '../dashboard/ClientPolicy';
 import { shareAdapter } from '../platform/share';
 import { tempFolderAdapter } from '../platform/tempFolder';
@@ -85,6 +85,7 @@ export function ViewClientActivePolicyScreen({
   policy: ClientPolicy;
   productType: number;
 }) {
+  const auth = useController(AuthController);
   const [tabIndex, setTabIndex] = useState(0);
   const [isAgent, setIsAgent] = useState(false);
   const body = useRef<HTMLDivElement>(null);
@@ -98,12 +99,11 @@ export function ViewClientActivePolicyScreen({
   }, []);
 
   useEffect(() => {
-    void registry
-      .find(AuthController)
+    void auth
       .isAgent()
       .then((agent) => shown.current && setIsAgent(agent))
       .catch(() => undefined);
-  }, [shown]);
+  }, [auth, shown]);
 
   const switchTab = (index: number) => {
     if (index === tabIndex) return;
@@ -411,6 +411,8 @@ function InlineInsuranceLoadingIndicator({ color, size }: { color: string; size:
 }
 
 function CertificateSection({ policy }: { policy: ClientPolicy }) {
+  const auth = useController(AuthController);
+  const policies = useController(PolicyController);
   const [previewing, setPreviewing] = useState(false);
   const [sharing, setSharing] = useState(false);
   const certUrl = useRef<string | undefined>(undefined);
@@ -422,9 +424,8 @@ function CertificateSection({ policy }: { policy: ClientPolicy }) {
 
   const requestSupport = () => {
     if (!shown.current) return;
-    const v = supportValues(registry.find(AuthController).user, policy);
-    registry
-      .find(PolicyController)
+    const v = supportValues(auth.user, policy);
+    policies
       .requestCertificateSupport(
         v.clientContact,
         v.clientEmail,
@@ -440,7 +441,7 @@ function CertificateSection({ policy }: { policy: ClientPolicy }) {
   const resolveCertUrl = async (): Promise<string | undefined> => {
     if (certUrl.current) return certUrl.current;
     if (policy.certNo) {
-      const answer = await registry.find(PolicyController).getMarineCertificateUrl(policy.certNo);
+      const answer = await policies.getMarineCertificateUrl(policy.certNo);
       if (answer?.url) {
         certUrl.current = answer.url;
         return answer.url;

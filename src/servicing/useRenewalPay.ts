@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { errorText } from '../api/errors';
-import { registry } from '../core/registry';
+import { useController } from '../core/useController';
 import type { PolicyData } from '../drafts/PendingPolicy';
 import { PendingPolicyController } from '../drafts/PendingPolicyController';
 import { Checkout, type CheckoutResult, type PurchaseReading } from '../payment/Checkout';
@@ -54,10 +54,10 @@ export function useRenewalPay(
   reuseRecord: boolean,
 ) {
   const mounted = useMounted();
-  const [stk] = useState(() => registry.find(StkPushController));
+  const stk = useController(StkPushController);
+  const pending = useController(PendingPolicyController);
+  const expiring = useController(ExpiringPolicyController);
   const [sub] = useState(() => {
-    const pending = registry.find(PendingPolicyController);
-    const expiring = registry.find(ExpiringPolicyController);
     return new RenewalSubmission(
       kind,
       policy.batchNo,
