@@ -9,6 +9,7 @@ import { useController } from '../core/useController';
 import { floatingMessages } from './banners';
 import { NotificationController } from './NotificationController';
 import { NotificationsScreen } from './NotificationsScreen';
+import { AuthController } from '../session/AuthController';
 import { signedInUser } from './signedInUser';
 import './notifications.css';
 
@@ -50,6 +51,7 @@ export function BadgeDot({ count, pulses }: { count: number; pulses: number }) {
  */
 export const NotificationBadge = observer(function NotificationBadge({ color }: { color: string }) {
   const c = useController(NotificationController);
+  const auth = useController(AuthController);
   const [pulses, setPulses] = useState(0);
 
   useEffect(() => {
@@ -68,7 +70,7 @@ export const NotificationBadge = observer(function NotificationBadge({ color }: 
       floatingMessages.show(UP_TO_DATE);
       return;
     }
-    const user = signedInUser();
+    const user = signedInUser(auth);
     navigator
       .push(<NotificationsScreen userId={user?.id ?? 0} userType={user?.userType ?? ''} />)
       .catch((e: unknown) => log.warn('Inbox not opened', e));

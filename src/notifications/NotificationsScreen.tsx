@@ -19,6 +19,7 @@ import { useController } from '../core/useController';
 import { floatingMessages } from './banners';
 import { NotificationBannerCard } from './NotificationBannerCard';
 import { NotificationController } from './NotificationController';
+import { AuthController } from '../session/AuthController';
 import { signedInUser } from './signedInUser';
 import './notifications.css';
 
@@ -58,7 +59,8 @@ export const NotificationsScreen = observer(function NotificationsScreen({
   userType?: string;
 }) {
   const c = useController(NotificationController);
-  const user = signedInUser();
+  const auth = useController(AuthController);
+  const user = signedInUser(auth);
   const id = userId ?? user?.id ?? 0;
   const type = userType ?? user?.userType ?? '';
   const signedOut = id === 0;

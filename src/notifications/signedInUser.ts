@@ -1,5 +1,4 @@
-import { registry } from '../core/registry';
-import { AuthController } from '../session/AuthController';
+import type { AuthController } from '../session/AuthController';
 
 export interface InboxUser {
   id: number;
@@ -7,6 +6,6 @@ export interface InboxUser {
 }
 
 /** The signed-in user as the inbox needs it, or null when nobody is signed in. Observable. */
-export function signedInUser(): InboxUser | null {
-  return registry.find(AuthController).user ?? null;
+export function signedInUser(auth: Pick<AuthController, 'user'>): InboxUser | null {
+  return auth.user ?? null;
 }
