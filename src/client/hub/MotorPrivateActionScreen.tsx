@@ -54,6 +54,7 @@ function SectionLabel({
 
 /** One card per expired policy, coloured by what its action is. */
 export function MotorActionCard({ policies }: { policies: readonly ExpiringPolicy[] }) {
+  const pendingCtl = useController(PendingPolicyController);
   const [dialogFor, setDialogFor] = useState<ExpiringPolicy>();
   return (
     <div className="hub-actions">
@@ -78,7 +79,7 @@ export function MotorActionCard({ policies }: { policies: readonly ExpiringPolic
               className="hub-action-button"
               style={{ background: look.color }}
               onClick={() =>
-                void handlePolicy(p, action, () => setDialogFor(p)).catch((e: unknown) =>
+                void handlePolicy(pendingCtl, p, action, () => setDialogFor(p)).catch((e: unknown) =>
                   log.warn('Policy not opened', e),
                 )
               }
@@ -94,6 +95,7 @@ export function MotorActionCard({ policies }: { policies: readonly ExpiringPolic
 }
 
 function CompactPendingCard({ pending }: { pending: readonly PendingPolicy[] }) {
+  const pendingCtl = useController(PendingPolicyController);
   const shown = pending.slice(0, 3).reverse();
   const link = pendingLink(pending.length);
   return (
@@ -109,7 +111,7 @@ function CompactPendingCard({ pending }: { pending: readonly PendingPolicy[] }) 
               className={top ? 'hub-pending-tile top' : 'hub-pending-tile'}
               style={{ top: k * 8, animationDuration: `${300 + 50 * (shown.length - 1 - k)}ms` }}
               data-pending-tile={p.id}
-              onClick={top ? () => resume(p) : undefined}
+              onClick={top ? () => resume(pendingCtl, p) : undefined}
             >
               <IonIcon icon={timeOutline} />
               <div>

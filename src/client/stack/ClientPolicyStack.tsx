@@ -3,7 +3,9 @@ import { alarmOutline, arrowForward, boat, calendarOutline, car, warningOutline 
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { log } from '../../core/log';
 import type { ClientPolicy } from '../../dashboard/ClientPolicy';
+import { useController } from '../../core/useController';
 import type { PendingPolicy } from '../../drafts/PendingPolicy';
+import { PendingPolicyController } from '../../drafts/PendingPolicyController';
 import { stepProgress, stepText } from '../../drafts/pendingProgress';
 import type { ExpiringPolicy } from '../../servicing/ExpiringPolicy';
 import { FaGlyph } from '../../ui/FaGlyph';
@@ -108,10 +110,11 @@ function ExpiringPolicyCard({
 }) {
   const [clipRef, clipStyle] = useClip(rightLeadCardPath);
   const [dialogFor, setDialogFor] = useState<ExpiringPolicy>();
+  const pendingCtl = useController(PendingPolicyController);
   const t = expiringCardTexts(expiringSoon, expired);
   if (!t) return null;
   const open = () =>
-    void handlePolicy(t.top, policyAction(t.top), () => setDialogFor(t.top)).catch((e: unknown) =>
+    void handlePolicy(pendingCtl, t.top, policyAction(t.top), () => setDialogFor(t.top)).catch((e: unknown) =>
       log.warn('Expiring policy not opened', e),
     );
   return (
@@ -146,6 +149,7 @@ function ExpiringPolicyCard({
 
 function PendingPolicyCard({ pending, onTap }: { pending: readonly PendingPolicy[]; onTap: () => void }) {
   const [clipRef, clipStyle] = useClip(leadCardPath);
+  const pendingCtl = useController(PendingPolicyController);
   const last = pending[pending.length - 1];
   if (!last) return null;
   const { product, title } = pendingCardTitle(last);
@@ -171,7 +175,7 @@ function PendingPolicyCard({ pending, onTap }: { pending: readonly PendingPolicy
             </div>
           </div>
           <span data-resume={last.id}>
-            <ActionChip label="Resume" onTap={() => resume(last)} />
+            <ActionChip label="Resume" onTap={() => resume(pendingCtl, last)} />
           </span>
         </div>
       </div>
