@@ -10,6 +10,7 @@ import { MarineQuoteDocCard } from './MarineQuoteDocCard';
 import type { MarineQuoteDocDeps, QuoteDocValues } from './MarineQuoteDocController';
 import { MARINE_PRODUCT_ID } from './AddMarineQuoteScreenState';
 import { QuoteSummarySheet, type SummaryLook } from '../quote/QuoteSummarySheet';
+import './quoteSummary.css';
 
 export type { QuoteDocValues };
 

@@ -4,6 +4,7 @@ import { checkmarkCircle, closeOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ListFilter, resultCount, sameItem } from './ListFilter';
 import { appWidth } from '../ui/appColumn';
+import './searchableListSheet.css';
 
 export interface ListSheetRequest<T> {
   title: string;

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, lockClosed } from 'ionicons/icons';
 import { QuoteStepTrack, type TrackLook, type TrackStep } from '../quote/QuoteStepTrack';
 import { MARINE_STEPS } from './marineSteps';
+import './stepTrack.css';
 
 /**
  * The marine wizard's step track: five markers joined by four bars, the labels below. A marker

@@ -8,6 +8,7 @@ import type { CategoryModel } from './CategoryModel';
 import type { ListSheetRequest } from './SearchableListSheet';
 import type { TranshipmentModel } from './TranshipmentModel';
 import { DISPLAY_NAME_LIMIT } from './TranshipmentModel';
+import './dropdowns.css';
 
 /**
  * The marine wizard's pick fields. They keep nothing: value, options and change

@@ -11,6 +11,7 @@ import {
 import { Fragment } from 'react';
 import type { BenefitKey, BenefitValueKey } from './MotorQuoteWizard';
 import { Divider, GlassCard, KesField, PrimaryButton, StepTitle, Toggle } from './widgets';
+import './benefitsStep.css';
 
 interface TileDef {
   key: BenefitKey;

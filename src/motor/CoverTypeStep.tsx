@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward, carOutline, checkmark, shieldCheckmarkOutline } from 'ionicons/icons';
 import type { CoverType } from './quoteValues';
 import { PrimaryButton, ReadOnlyBanner, StepTitle } from './widgets';
+import './coverTypeStep.css';
 
 function CoverCard({
   title,

@@ -2,6 +2,8 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { arrowBack, informationCircleOutline, shieldOutline, warning } from 'ionicons/icons';
 import { conflictView } from './conflictView';
 import type { ConflictRecord } from './DoubleInsuranceResult';
+import './documents.css';
+import './doubleInsuranceBlock.css';
 
 function ConflictChip({ label, value }: { label: string; value: string }) {
   return (

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CHECK_STEPS, runCheckingSteps } from './checkingSteps';
-import './documents.css';
+import './doubleInsuranceCheck.css';
 
 function ProgressDots({ step }: { step: number }) {
   return (

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { AuthController } from '../session/AuthController';
 import { ConstituencyPicker, CountyPicker, SheetHandle } from '../session/LocationPickers';
+import './locationSheet.css';
 
 /**
  * Asks a client for his county and sub-county before payment. It holds no data of its own:

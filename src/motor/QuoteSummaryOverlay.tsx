@@ -25,6 +25,7 @@ import {
 import { summaryRows } from './summaryRows';
 import { QuoteSummarySheet, type SummaryLook } from '../quote/QuoteSummarySheet';
 import { OutlineActionButton, PrimaryButton } from './widgets';
+import './quoteSummary.css';
 
 function SummaryRow({ label, value }: { label: string; value: string }) {
   return (
