@@ -16,10 +16,14 @@ const refused = (reason: string | RegExp) =>
     ? `This file could not be read: ${reason}`
     : new RegExp(`^This file could not be read: ${reason.source}$`);
 
+/** A page of endless drawing meets the command cap first on a quick machine, the drawing time
+ * limit first on a loaded one: either is the budget refusing it. */
+const TOO_COMPLEX = /(?:its first page is too complex to draw|drawing it took longer than 20 s)/;
+
 test.describe('reading under the budget', () => {
   for (const [name, file, reason, within] of [
-    ['nested-forms.pdf', nestedFormsPdf, 'its first page is too complex to draw', 30_000],
-    ['many-commands.pdf', manyCommandsPdf, 'its first page is too complex to draw', 30_000],
+    ['nested-forms.pdf', nestedFormsPdf, TOO_COMPLEX, 30_000],
+    ['many-commands.pdf', manyCommandsPdf, TOO_COMPLEX, 30_000],
     ['huge-image.pdf', hugeImagePdf, 'its first page shows nothing that can be read', 30_000],
     ['huge.png', hugePng, 'its picture is 16384 × 16384 pixels, more than 50 million', 10_000],
     ['noise.jpg', noiseJpeg, /it is \d+ MB, and files up to 20 MB can be read/, 20_000],

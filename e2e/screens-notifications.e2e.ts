@@ -80,9 +80,10 @@ test.describe('notification screens at phone size', () => {
     await expect(error).toContainText('Exception: Failed to fetch notifications: 500');
     // The message ends with the screen it was about: the inbox's bar stays free.
     await expect(message).toHaveCount(0);
-    expect(await uncovered(page.getByRole('button', { name: 'Back' }))).toBe(true);
+    // The inbox may still be sliding in: asked until it stands.
+    await expect.poll(() => uncovered(page.getByRole('button', { name: 'Back' }))).toBe(true);
     const retry = error.getByRole('button', { name: 'Retry' });
-    expect(await inView(retry)).toBe(true);
+    await expect.poll(() => inView(retry)).toBe(true);
     await shot(page, '06-inbox-failed');
     backend.state.inboxes.set(202, []);
     await retry.click();
