@@ -218,6 +218,18 @@ describe('reading a document', () => {
     expect(snacks).toEqual([`!${NOTICES.idfFailed}`]);
   });
 
+  it('deletes the pick once the store holds its copy, read or not', async () => {
+    const { s } = wizard();
+    const released: string[] = [];
+    const releasePick = async (p: string) => void released.push(p);
+    await new DocumentsStepActions(s, deps({ releasePick })).upload('kra', picked('kra.png'));
+    const failing = deps({ releasePick, readIDF: () => Promise.reject(new Error('x')) });
+    await new DocumentsStepActions(s, failing).upload('idf', picked('idf.pdf'));
+    expect(released).toEqual(['/temporary/kra.png', '/temporary/idf.pdf']);
+    expect(s.kraFile?.path).not.toBe('/temporary/kra.png');
+    expect(store.existsAndValid(s.kraFile!.path)).toBe(true);
+  });
+
   it('a failed replacement of an IDF keeps the earlier reading, marks it and keeps the new file', async () => {
     const { s, snacks } = wizard();
     const actions = new DocumentsStepActions(s, deps());

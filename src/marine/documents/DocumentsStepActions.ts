@@ -59,6 +59,8 @@ export interface DocumentsDeps {
   isPdf(path: string): boolean;
   pageToImage(path: string, signal?: AbortSignal): Promise<string>;
   deleteTemp(path: string): Promise<void>;
+  /** Deletes a picked file once it is kept or refused, when it lies in the temporary folder. */
+  releasePick?(path: string): Promise<void>;
   /** Rejects with an `UnreadableFile` for an image beyond the reading budget; stops a recognition. */
   checkImage?(path: string): Promise<void>;
   cancelRecognition?(path: string): Promise<void>;
@@ -75,6 +77,11 @@ export const defaultDocumentsDeps: DocumentsDeps = {
   isPdf: (p) => PdfToImageHelper.isPdf(p),
   pageToImage: (p, signal) => PdfToImageHelper.pageToImage(p, signal),
   deleteTemp: (p) => tempFolderAdapter.current.delete(p),
+  releasePick: async (p) => {
+    // A file elsewhere (a picked document's content address) is the user's own.
+    const temp = tempFolderAdapter.current;
+    if (p.startsWith(`${await temp.path()}/`)) await temp.delete(p);
+  },
   checkImage: (p) => textRecognitionAdapter.current.check?.(p) ?? Promise.resolve(),
   cancelRecognition: (p) => textRecognitionAdapter.current.cancel?.(p) ?? Promise.resolve(),
   readInvoice: (p, onStage) => InvoiceExtractorService.instance.extractFromFile(p, onStage),
@@ -150,7 +157,8 @@ function setProcessing(s: AddMarineQuoteScreenState, key: DocKey, on: boolean): 
 /**
  * Picking and reading the documents of the wizard's documents step. A picked file is first
  * copied into the document store, so the application keeps it across restarts; a PDF is read
- * from its first page, rendered to a temporary image that is always deleted afterwards. Closing
+ * from its first page, rendered to a temporary image that is always deleted afterwards, as is the
+ * pick itself when it lies in the temporary folder. Closing
  * the wizard stops a reading (pdf.js and recognition), and one that ends afterwards is dropped.
  */
 export class DocumentsStepActions {
@@ -230,6 +238,10 @@ export class DocumentsStepActions {
       });
     } finally {
       budget.end();
+      // The store holds its own copy: a photo or browser pick left behind would outlive its use.
+      await this.deps
+        .releasePick?.(picked.path)
+        .catch((e: unknown) => log.warn(`Picked file not deleted: ${errorText(e)}`));
       if (image !== undefined) {
         await this.deps
           .deleteTemp(image)
