@@ -16,7 +16,7 @@ test.describe('agent screens at phone size', () => {
     await dashboard(page).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
     await page.waitForTimeout(300);
     await shot(page, '02-dashboard-end');
-    expect(await uncovered(start)).toBe(true);
+    await expect.poll(() => uncovered(start)).toBe(true);
 
     // With saved applications the invite card comes last; a marine draft without a vessel name
     // shows the fallback title.
@@ -34,7 +34,7 @@ test.describe('agent screens at phone size', () => {
     await dashboard(page).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
     await page.waitForTimeout(300);
     await shot(page, '05-dashboard-drafts-end');
-    expect(await uncovered(start)).toBe(true);
+    await expect.poll(() => uncovered(start)).toBe(true);
 
     await pill(page, 'Expiring Covers').click();
     await expect(tabView(page, 'renewals').locator('[data-count]').first()).toBeVisible();
@@ -47,8 +47,8 @@ test.describe('agent screens at phone size', () => {
     await dashboard(page).evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 900, 0));
     await page.waitForTimeout(300);
     await shot(page, '07-expiring-scrolled');
-    expect(await inView(searchRow)).toBe(true);
-    expect(await uncovered(renewals.getByRole('searchbox'))).toBe(true);
+    await expect.poll(() => inView(searchRow)).toBe(true);
+    await expect.poll(() => uncovered(renewals.getByRole('searchbox'))).toBe(true);
     await renewals.getByRole('searchbox').fill('nobody at all');
     await expect(renewals.getByText('No policies match your search')).toBeVisible();
     await expect(renewals.locator('[data-view="no-match"] [data-icon="search-off"]')).toBeVisible();
@@ -70,8 +70,8 @@ test.describe('agent screens at phone size', () => {
     await sheet.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(200);
     await shot(page, '10-expiring-details-end');
-    expect(await inView(renew)).toBe(true);
-    expect(await uncovered(renew)).toBe(true);
+    await expect.poll(() => inView(renew)).toBe(true);
+    await expect.poll(() => uncovered(renew)).toBe(true);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
   });

@@ -102,7 +102,7 @@ test.describe('document screens at phone size', () => {
     await idf.getByRole('button', { name: 'Show details' }).click();
     await expect(idf.locator('[data-panel]')).toBeVisible();
     await idf.scrollIntoViewIfNeeded();
-    expect(await inView(idf.getByRole('button', { name: 'Complete Details' }))).toBe(true);
+    await expect.poll(() => inView(idf.getByRole('button', { name: 'Complete Details' }))).toBe(true);
     await shot(page, '07-marine-needs-attention');
     await idf.getByRole('button', { name: 'Complete Details' }).click();
     const review = page.locator('.ion-page:not(.ion-page-hidden)').last();

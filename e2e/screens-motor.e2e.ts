@@ -55,7 +55,7 @@ test.describe('motor screens at phone size', () => {
     const bar = page.locator('[data-snack-bar]');
     await expect(bar).toContainText('Some documents need attention');
     await page.waitForTimeout(300);
-    expect(await uncovered(proceed)).toBe(true);
+    await expect.poll(() => uncovered(proceed)).toBe(true);
     await shot(page, '03-docs-warning');
 
     // … and ends once its screen is left for the vehicle review.
@@ -71,7 +71,7 @@ test.describe('motor screens at phone size', () => {
     await vehicle.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
     await page.waitForTimeout(300);
     const last = vehicle.locator('.rv-field').last();
-    expect(await uncovered(last.locator('input, textarea').first())).toBe(true);
+    await expect.poll(() => uncovered(last.locator('input, textarea').first())).toBe(true);
     await shot(page, '05-vehicle-review-end');
     await vehicle.getByRole('button', { name: 'Back' }).click();
     await expect(vehicle).toHaveCount(0);

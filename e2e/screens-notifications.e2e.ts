@@ -27,7 +27,7 @@ test.describe('notification screens at phone size', () => {
     const b = (await banner.boundingBox())!;
     expect(b.x).toBeGreaterThanOrEqual(8);
     expect(b.x + b.width).toBeLessThanOrEqual(390 - 8);
-    expect(await inView(banner)).toBe(true);
+    await expect.poll(() => inView(banner)).toBe(true);
     await shot(page, '01-push-banner');
     await page.clock.runFor(5000);
     await expect(banner).toHaveCount(0);

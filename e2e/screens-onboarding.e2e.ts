@@ -35,7 +35,7 @@ test.describe('onboarding screens at phone size', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(intro.locator('[data-slide="3"]').getByText('3 OF 3')).toBeInViewport();
     const started = page.getByRole('button', { name: 'Get Started' });
-    expect(await inView(started)).toBe(true);
+    await expect.poll(() => inView(started)).toBe(true);
     await shot(page, '03-intro-3');
     await started.click();
 
@@ -57,7 +57,7 @@ test.describe('onboarding screens at phone size', () => {
     await expect(signIn).toBeEnabled();
     await shot(page, '06-login-refused');
     expect(await overlap(bar, signIn)).toBe(false);
-    expect(await uncovered(signIn)).toBe(true);
+    await expect.poll(() => uncovered(signIn)).toBe(true);
 
     // The bar ends once its screen is left.
     await page.getByLabel('PASSWORD', { exact: true }).fill('Agent#2026');
@@ -70,8 +70,8 @@ test.describe('onboarding screens at phone size', () => {
     await typeCode(page, '00000');
     await expect(otp.locator('[data-error]')).toHaveText('Invalid OTP Code entered.');
     const verify = otp.getByRole('button', { name: 'VERIFY CODE' });
-    expect(await inView(verify)).toBe(true);
-    expect(await uncovered(verify)).toBe(true);
+    await expect.poll(() => inView(verify)).toBe(true);
+    await expect.poll(() => uncovered(verify)).toBe(true);
     await shot(page, '08-otp-wrong');
   });
 
@@ -101,7 +101,7 @@ test.describe('onboarding screens at phone size', () => {
     await expect(s.locator('[data-panel]')).toHaveAttribute('data-panel', 'true');
     await shot(page, '13-signup-password-rules');
     await create.scrollIntoViewIfNeeded();
-    expect(await uncovered(create)).toBe(true);
+    await expect.poll(() => uncovered(create)).toBe(true);
 
     await s.getByRole('button', { name: 'Back' }).click();
     await expect(s.getByText('Register for an')).toBeVisible();
@@ -161,7 +161,7 @@ test.describe('onboarding screens at phone size', () => {
     await page.clock.resume();
     await expect(a.getByText('Request Submitted!')).toBeVisible();
     const back = a.getByRole('button', { name: 'Back to Login' });
-    expect(await inView(back)).toBe(true);
+    await expect.poll(() => inView(back)).toBe(true);
     await shot(page, '18-agency-submitted');
   });
 
@@ -205,7 +205,7 @@ test.describe('onboarding screens at phone size', () => {
     await reset.click();
     await expect(p.getByText('Passwords do not match')).toBeVisible();
     await reset.scrollIntoViewIfNeeded();
-    expect(await uncovered(reset)).toBe(true);
+    await expect.poll(() => uncovered(reset)).toBe(true);
     await shot(page, '24-reset-password-mismatch');
     await p.getByLabel('New Password', { exact: true }).fill('Fresh#2026x');
     await p.getByLabel('Confirm Password', { exact: true }).fill('Fresh#2026x');

@@ -37,7 +37,7 @@ test.describe('payment screens at phone size', () => {
     await expect(confirm).toBeVisible();
     await shot(page, '02-form-paybill');
     await confirm.scrollIntoViewIfNeeded();
-    expect(await uncovered(confirm)).toBe(true);
+    await expect.poll(() => uncovered(confirm)).toBe(true);
     await page.getByRole('button', { name: 'STK Push' }).click();
 
     await payByStk(page, 'Pay KES 3556 via M-PESA');
@@ -68,8 +68,8 @@ test.describe('payment screens at phone size', () => {
     await runUntil(page, async () => (await offered.isVisible()) && !(await overlay.isVisible()));
     await expect(offered).toHaveText('Start a new payment');
     await offered.scrollIntoViewIfNeeded();
-    expect(await inView(offered)).toBe(true);
-    expect(await uncovered(offered)).toBe(true);
+    await expect.poll(() => inView(offered)).toBe(true);
+    await expect.poll(() => uncovered(offered)).toBe(true);
     await noUpperCasing(payStep(page));
     // The two actions stand apart, one under the other, alike in width and height.
     const [check, fresh] = [(await again.boundingBox())!, (await offered.boundingBox())!];
@@ -88,7 +88,7 @@ test.describe('payment screens at phone size', () => {
     await shot(page, '06-success');
     const download = page.getByRole('button', { name: 'Download' });
     await download.scrollIntoViewIfNeeded();
-    expect(await uncovered(download)).toBe(true);
+    await expect.poll(() => uncovered(download)).toBe(true);
   });
 
   test('paybill under its overlay, a certificate still generating, then support asked', async ({
@@ -108,7 +108,7 @@ test.describe('payment screens at phone size', () => {
     await page.clock.resume();
     await shot(page, '08-certificate-generating');
     const fetch = page.getByRole('button', { name: 'Fetch certificate' });
-    expect(await uncovered(fetch)).toBe(true);
+    await expect.poll(() => uncovered(fetch)).toBe(true);
     await fetch.click();
     await expect(view(page, 'generic').getByText("We're On It")).toBeVisible();
     await shot(page, '09-support');
@@ -144,7 +144,7 @@ test.describe('payment screens at phone size', () => {
     await page.getByRole('button', { name: 'Download' }).click();
     const progress = page.getByTestId('certificate-progress');
     await expect(progress).toContainText('50% downloaded');
-    expect(await inView(progress)).toBe(true);
+    await expect.poll(() => inView(progress)).toBe(true);
     await shot(page, '12-certificate-downloading');
     halfway.release();
     await expect(page.locator('[data-snack-bar]')).toHaveText('Certificate saved to Downloads');

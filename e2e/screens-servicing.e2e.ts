@@ -78,7 +78,7 @@ test.describe('servicing screens at phone size', () => {
     const reason = pay.locator('.ps-status');
     await expect(reason).toHaveText(NOT_ANSWERED);
     await reachable(pay, again);
-    expect(await uncovered(reason)).toBe(true);
+    await expect.poll(() => uncovered(reason)).toBe(true);
     await shot(page, '07-renewal-check-again');
 
     // Older than a prompt lives and still not paid: "Start a new payment" under the check.
@@ -140,7 +140,7 @@ test.describe('servicing screens at phone size', () => {
     const reason = page.locator('.ps-status');
     await expect(reason).toHaveText(NOT_ANSWERED);
     await reason.scrollIntoViewIfNeeded();
-    expect(await uncovered(reason)).toBe(true);
+    await expect.poll(() => uncovered(reason)).toBe(true);
     await shot(page, '19-extension-check-again');
   });
 
@@ -235,7 +235,7 @@ test.describe('servicing screens at phone size', () => {
     const retry = issue.getByRole('button', { name: 'Retry Certificate' });
     await expect(retry).toBeVisible();
     await retry.scrollIntoViewIfNeeded();
-    expect(await uncovered(retry)).toBe(true);
+    await expect.poll(() => uncovered(retry)).toBe(true);
     await shot(page, '14-certificate-failed');
   });
 

@@ -49,6 +49,8 @@ export function IntroScreen() {
   const pager = useRef<HTMLDivElement>(null);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
   const turning = useRef<number | null>(null);
+  /** The page a running turn goes to: a tap during the turn goes on from it, not from the last. */
+  const turningTo = useRef<number | null>(null);
   const shown = useRef(-1);
 
   // Every page change, by swipe or by "Next", fades the pages in again.
@@ -74,10 +76,13 @@ export function IntroScreen() {
 
   const next = () => {
     const el = pager.current;
-    if (page >= SLIDES.length - 1 || !el) return finish();
+    const at = turningTo.current ?? page;
+    if (turningTo.current === null && (page >= SLIDES.length - 1 || !el)) return finish();
+    if (!el || at >= SLIDES.length - 1) return;
     if (turning.current !== null) cancelAnimationFrame(turning.current);
+    turningTo.current = at + 1;
     const from = el.scrollLeft;
-    const to = (page + 1) * el.clientWidth;
+    const to = (at + 1) * el.clientWidth;
     const start = performance.now();
     // Snapping would fight the frames of the turn; it is back once the page is reached.
     el.style.scrollSnapType = 'none';
@@ -87,6 +92,7 @@ export function IntroScreen() {
       if (t < 1) turning.current = requestAnimationFrame(step);
       else {
         turning.current = null;
+        turningTo.current = null;
         el.style.scrollSnapType = '';
         onScroll();
       }
