@@ -11,6 +11,8 @@ export default defineConfig({
     ],
     environment: 'node',
     testTimeout: 20000,
+    // Set-up hooks start the development backend in-process, which a loaded machine slows.
+    hookTimeout: 30000,
     // Diagnostic lines are kept for failing tests only.
     silent: 'passed-only',
   },
