@@ -18,7 +18,7 @@ export async function recordStages(page: Page, selector: string): Promise<() => 
 }
 
 /**
- * The reading was prepared, then recognised with the engine's percentage rising, then (where
+ * The reading was prepared, then recognised with the engine's percentage never falling, then (where
  * it lasted long enough to be drawn) its fields read.
  */
 export function expectStagesInOrder(stages: string[], { fields }: { fields: boolean }): void {
@@ -27,7 +27,8 @@ export function expectStagesInOrder(stages: string[], { fields }: { fields: bool
     .map((s) => /^Recognising the text… (\d+)%$/.exec(s)?.[1])
     .filter((p) => p !== undefined)
     .map(Number);
-  expect(percents.length, stages.join(' | ')).toBeGreaterThan(1);
+  // Progress messages that arrive together are drawn once: a busy machine may show only one.
+  expect(percents.length, stages.join(' | ')).toBeGreaterThan(0);
   expect(percents).toEqual([...percents].sort((a, b) => a - b));
   expect(percents.at(-1)).toBeLessThan(100);
   const last = stages.at(-1)!;

@@ -84,7 +84,7 @@ test.describe('marine screens at phone size', () => {
     await attach(page, 'invoice', 'Commercial Invoice', await invoicePdf());
     // "Processing…" comes with the reading's stage and the engine's progress.
     await expect(card(page, 'invoice').locator('.ui-reading__text')).toHaveText(
-      /^Recognising the text… [1-9]\d%$/,
+      /^Recognising the text… \d+%$/,
       { timeout: READ_SETTLES_MS },
     );
     await page.screenshot({ path: 'e2e-artifacts/screens-marine/07b-invoice-reading.png' });

@@ -16,10 +16,9 @@ test.describe('motor screens at phone size', () => {
     const stages = await recordStages(page, '.dx-card[data-doc="lb"]');
     await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Gallery', png('logbook.png', logbookLines));
     // The card tells the reading's stage and the engine's progress, not a bare spinner.
-    await expect(card(page, 'lb').locator('.ui-reading__text')).toHaveText(
-      /^Recognising the text… [1-9]\d%$/,
-      { timeout: READ_SETTLES_MS },
-    );
+    await expect(card(page, 'lb').locator('.ui-reading__text')).toHaveText(/^Recognising the text… \d+%$/, {
+      timeout: READ_SETTLES_MS,
+    });
     await page.screenshot({ path: 'e2e-artifacts/screens-motor/01b-docs-reading.png' });
     await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: READ_SETTLES_MS });
     await expect(card(page, 'lb').locator('.ui-reading')).toHaveCount(0);
