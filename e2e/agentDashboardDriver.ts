@@ -65,6 +65,16 @@ export async function writeDrafts(page: Page, drafts: readonly Record<string, un
 export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
   // A page still sliding in does not take the drag yet.
   await expect(content).toBeInViewport({ ratio: 1 });
+  // Nor does a refresher still closing after the last pull.
+  await expect
+    .poll(() =>
+      content
+        .locator('ion-refresher')
+        .evaluateAll((rs) =>
+          rs.every((r) => !/refresher-(pulling|ready|refreshing|cancelling|completing)/.test(r.className)),
+        ),
+    )
+    .toBe(true);
   // A drag that starts on selected text would move the text instead.
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   const box = (await content.boundingBox())!;
