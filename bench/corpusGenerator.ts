@@ -17,6 +17,7 @@ import {
   type Layout,
   type Sheet,
 } from '../src/documents/fixtures/corpusLayouts';
+import { FIRST_FONTS } from './corpus';
 
 export interface CorpusEntry {
   file: string;
@@ -38,12 +39,29 @@ const FONT_FILES: Record<FontName, [string, string]> = {
   sans: ['/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf', '/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf'],
   narrow: ['/usr/share/fonts/truetype/liberation/LiberationSansNarrow-Regular.ttf', '/usr/share/fonts/truetype/liberation/LiberationSansNarrow-Bold.ttf'],
   mono: ['/usr/share/fonts/truetype/dejavu/DejaVuSansMono.ttf', '/usr/share/fonts/truetype/dejavu/DejaVuSansMono-Bold.ttf'],
+  poppins: ['@fontsource/poppins/files/poppins-latin-400-normal.woff2', '@fontsource/poppins/files/poppins-latin-700-normal.woff2'],
+  sora: ['@fontsource/sora/files/sora-latin-400-normal.woff2', '@fontsource/sora/files/sora-latin-700-normal.woff2'],
+  playfair: ['@fontsource/playfair-display/files/playfair-display-latin-400-normal.woff2', '@fontsource/playfair-display/files/playfair-display-latin-700-normal.woff2'],
+  comic: ['@fontsource/comic-neue/files/comic-neue-latin-400-normal.woff2', '@fontsource/comic-neue/files/comic-neue-latin-700-normal.woff2'],
+  dejavuSerif: ['/usr/share/fonts/truetype/dejavu/DejaVuSerif.ttf', '/usr/share/fonts/truetype/dejavu/DejaVuSerif-Bold.ttf'],
+  condensed: ['/usr/share/fonts/truetype/dejavu/DejaVuSansCondensed.ttf', '/usr/share/fonts/truetype/dejavu/DejaVuSansCondensed-Bold.ttf'],
+  liberationMono: ['/usr/share/fonts/truetype/liberation/LiberationMono-Regular.ttf', '/usr/share/fonts/truetype/liberation/LiberationMono-Bold.ttf'],
 }; // prettier-ignore
 
-const FONTS = Object.keys(FONT_FILES) as FontName[];
+const FONTS = FIRST_FONTS;
+/** The machine's other fonts, in a second drawing of every layout. */
+const MORE_FONTS: FontName[] = [
+  'poppins',
+  'sora',
+  'playfair',
+  'comic',
+  'dejavuSerif',
+  'condensed',
+  'liberationMono',
+];
 
 function registerFonts(): void {
-  for (const font of FONTS) {
+  for (const font of [...FONTS, ...MORE_FONTS]) {
     FONT_FILES[font].forEach((file, bold) => {
       const path = file.startsWith('/')
         ? file
@@ -191,14 +209,24 @@ export async function generateCorpus(dir: string): Promise<CorpusEntry[]> {
   for (const f of readdirSync(dir)) rmSync(`${dir}/${f}`);
   const entries: CorpusEntry[] = [];
   let seed = 1;
+  const drawings: { layout: Layout; how: Capture; font: FontName; seed: number }[] = [];
   for (const [li, layout] of layouts.entries()) {
     const captures: Capture[] = ['photo', 'small', 'scan'];
     // The first layout of each kind also comes as a PDF.
     if (layouts.findIndex((l) => l.kind === layout.kind) === li) captures.push('pdf');
-    for (const [ci, how] of captures.entries()) {
+    for (const [ci, how] of captures.entries())
+      drawings.push({ layout, how, font: FONTS[(li * 2 + ci) % FONTS.length]!, seed: seed++ });
+  }
+  // Other values and fonts on the same layouts; seeds past the first drawing's leave it unchanged.
+  seed = 1000;
+  for (const [li, layout] of layouts.entries()) {
+    for (const [ci, how] of (['photo', 'small', 'scan'] as const).entries())
+      drawings.push({ layout, how, font: MORE_FONTS[(li * 3 + ci) % MORE_FONTS.length]!, seed: seed++ });
+  }
+  for (const { layout, how, font, seed } of drawings) {
+    {
       const r = random(seed * 104729);
-      const { values, truth } = valuesFor(layout.kind, seed++, layout.varied);
-      const font = FONTS[(li * 2 + ci) % FONTS.length]!;
+      const { values, truth } = valuesFor(layout.kind, seed, layout.varied);
       const size = 0.9 + r() * 0.3;
       const sheet = layout.draw(values, font, size);
       const file = `${layout.name}-${how}-${font}.${how === 'pdf' ? 'pdf' : 'jpg'}`;

@@ -36,7 +36,7 @@ import {
   type TextRecognizer,
 } from '../src/platform/textRecognition';
 import { NodeTextRecognition } from '../src/platform/textRecognition.node.ts';
-import { captures, corpora, kinds, loadCorpus, score, tally, tallyLines } from './corpus';
+import { FIRST_FONTS, captures, corpora, kinds, loadCorpus, score, tally, tallyLines } from './corpus';
 import { readerOf } from './corpusReaders';
 import { fmt, median, withBenchPage } from './lib';
 
@@ -148,7 +148,10 @@ function scanOfEachKind(): { kind: (typeof kinds)[number][0]; name: string; byte
   const [tuning] = corpora;
   const entries = loadCorpus(tuning!.dir);
   return kinds.map(([kind, name]) => {
-    const entry = entries.find((e) => e.kind === kind && e.capture === 'scan')!;
+    // From the first drawing, so the timed documents stay those of earlier runs.
+    const entry = entries.find(
+      (e) => e.kind === kind && e.capture === 'scan' && FIRST_FONTS.includes(e.font),
+    )!;
     return { kind, name, bytes: new Uint8Array(readFileSync(tuning!.dir + entry.file)) };
   });
 }
