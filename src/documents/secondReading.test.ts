@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { READING_LIMITS } from '../platform/readingLimits';
 import { idCardLines, invoiceText, logbookLines } from './fixtures/documentTexts';
 import { fakeOcr } from './fixtures/fakeOcr';
 import { IDCardExtractor } from './IDCardExtractor';
@@ -6,6 +7,7 @@ import { IDFExtractorService } from './IDFExtractorService';
 import { InvoiceExtractorService } from './InvoiceExtractorService';
 import { KRAExtractor } from './KRAExtractor';
 import { LogbookExtractor } from './LogbookExtractor';
+import { withSecondLook } from './secondReading';
 
 const { ocr, image } = fakeOcr();
 
@@ -40,4 +42,25 @@ describe('a second, sparse look at a reading that lacks a field', () => {
   ])('%s', async (_case, reader, first, sparse, expected) => {
     expect(await read(reader, first, sparse)).toMatchObject(expected);
   }); // prettier-ignore
+});
+
+describe('when the second look is taken', () => {
+  const half = READING_LIMITS.timeMs / 2;
+  const merge = (first: string, second: string) => `${first}+${second}`;
+
+  it.each([
+    ['a first reading well within half the budget', half - 1_000, true, 'first+second'],
+    ['a first reading past half the budget', half + 1_000, true, 'first'],
+    ['a first reading that lacks nothing', 0, false, 'first'],
+  ])('%s', async (_case, took, lacking, expected) => {
+    const sparse = vi.fn(() => Promise.resolve('second'));
+    const result = await withSecondLook('first', Date.now() - took, () => lacking, sparse, merge);
+    expect(result).toBe(expected);
+    expect(sparse).toHaveBeenCalledTimes(expected === 'first' ? 0 : 1);
+  });
+
+  it('keeps the first reading when the second look fails', async () => {
+    const failing = () => Promise.reject(new Error('engine ended'));
+    expect(await withSecondLook('first', Date.now(), () => true, failing, merge)).toBe('first');
+  });
 });
