@@ -253,6 +253,15 @@ describe('invoice field rules', () => {
   it.each([
     ['the line after the label, colon allowed', 'Place of Delivery\nICD: Embakasi', 'ICD: Embakasi'],
     ['a Kenyan town in the text', 'deliver to NAKURU depot', 'Nakuru'],
+    [
+      'the town, not the arrival date beside it in the row',
+      'ETA\nFinal Destination\nNAKURU\n22/04/2023',
+      'NAKURU',
+    ],
+    ['a town with a letter misread', 'Final Destination: NAIROB]', 'NAIROBI'],
+    ['a town with two letters misread', 'Final Destination\nNAIROS|', 'NAIROBI'],
+    ['a town in small letters', 'Final Destination: Nakure', 'Nakuru'],
+    ['a place outside the towns, as read', 'Final Destination: NAROK', 'NAROK'],
   ])('final destination from %s', (_case, text, destination) => {
     expect(on(rules._extractFinalDestination)(text)).toBe(destination);
   });
@@ -274,6 +283,44 @@ describe('invoice field rules', () => {
     ['nothing when all dates are one day', 'on 01/02/2024 or 2024-02-01', undefined],
   ])('expiry date from %s', (_case, text, date) => {
     expect(on(rules._extractExpiryDate)(text)).toBe(date);
+  });
+
+  it.each([
+    ['31/12/2024', true],
+    ['03/15/2024', true],
+    ['00/96/5293', false],
+    ['15/13/2024', false],
+    ['80/36/2215', false],
+  ])('_possibleDate(%j) is %j', (date, possible) => {
+    expect(rules._possibleDate(date)).toBe(possible);
+  });
+
+  it.each([
+    ['beside a label, past an invoice number read as a date', 'Invoice No & Date S0/96/5293 05/01/2024', '05/01/2024'],
+    ['under a row of labels, past an invoice number read as a date', 'Invoice No\nInvoice Date\n80/36/2215\n01/06/2023\nETA 08/08/2023', '01/06/2023'],
+    ['nothing out of impossible dates alone', 'Invoice No & Date 50/99/8187', undefined],
+  ])('declaration date, never an impossible one: %s', (_case, text, date) => {
+    expect(on(rules._extractDeclarationDate)(text)).toBe(date);
+  }); // prettier-ignore
+
+  it('takes no impossible date as the expiry date', () => {
+    expect(on(rules._extractExpiryDate)('Date 01/06/2023\nRef 80/36/2215 then 08/08/2023')).toBe(
+      '08/08/2023',
+    );
+  });
+
+  it.each([
+    ['S0/96/5293', 'SO/96/5293'],
+    ['EX0/2024/17', 'EXO/2024/17'],
+    ['INV-2024-0098', 'INV-2024-0098'],
+    ['EX0123', 'EX0123'],
+    ['20240098', '20240098'],
+  ])('the letters of invoice number %j mend to %j', (number, mended) => {
+    expect(rules._invoiceNumberLetters(number)).toBe(mended);
+  });
+
+  it('reads an invoice number whose O was read as a zero', async () => {
+    expect((await read('Invoice No & Date S0/96/5293 05/01/2024')).invoiceNumber).toBe('SO/96/5293');
   });
 
   it.each([
@@ -317,6 +364,10 @@ describe('invoice field rules', () => {
     ['FOB Value 12,500.00 paid in usd 12,400.50', 'USD', '12400.50'],
     ['FOB Value 12,500.00 in usd', undefined, undefined],
     ['Total EUR 1,234.5678', 'EUR', '1234.5678'],
+    ['FOB Value: USD 66.755.00', 'USD', '66755.00'],
+    ['FOB Value: USD 755.50', 'USD', '755.50'],
+    ['FOB value: usp 83,662.00', 'USD', '83662.00'],
+    ['FOB value: per 83,662.00', undefined, undefined],
   ])('value and currency of %j', (text, currency, totalValue) => {
     expect(rules._extractValueAndCurrency(text)).toEqual({ currency, totalValue });
   });

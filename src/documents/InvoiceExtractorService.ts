@@ -57,7 +57,7 @@ export class InvoiceExtractorService {
       periodType: rules._detectPeriodType(text),
       countryOfSupply: rules._expandCountry(supply),
       countryOfOrigin: rules._expandCountry(origin),
-      invoiceNumber: rules._extractInvoiceNumber(text),
+      invoiceNumber: rules._invoiceNumberLetters(rules._extractInvoiceNumber(text)),
       ...rules._extractValueAndCurrency(text),
       hsCode: rules._extractHsCode(text),
       goodsDescription: rules._extractGoodsDescription(lines, text),

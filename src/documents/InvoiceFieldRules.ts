@@ -7,7 +7,7 @@
 import { documentLog } from './documentLog';
 import { labelKey, Labels, oneApart } from './labelledValues';
 import { pinWithLetterAsDigit } from './pinShape';
-import { _defaultPortForCountry } from './PortResolver';
+import { _defaultPortForCountry, PortResolver } from './PortResolver';
 import { textLines } from './textLines';
 
 /** The labels of invoices and bills of lading: none of them, nor a run of their words, is a value. */
@@ -329,10 +329,27 @@ function placedBillOfLading(text: string): string | undefined {
   return found?.replace(' ', '');
 }
 
+const TOWNS = ['NAIROBI', 'MOMBASA', 'KISUMU', 'NAKURU', 'ELDORET', 'THIKA'];
+
+/** A destination is a place: a date under its label belongs to the arrival label beside it. */
+const place = (v: string) => longerThan2(v) && !WHOLE_DATE.test(v);
+
+/**
+ * A town's name with a letter or two misread ("NAIROB]", "NAKURE") is that town, written as
+ * the document writes it; any other value stays as read.
+ */
+export function _knownTown(value: string): string {
+  const letters = value.replace(/[^\p{L}]+$/u, '');
+  const upper = letters.toUpperCase();
+  const town = TOWNS.find((t) => PortResolver._levenshtein(upper, t) <= (t.length > 5 ? 2 : 1));
+  if (town === undefined || TOWNS.includes(upper)) return value;
+  return letters === upper ? town : _toTitleCase(town);
+}
+
 export function _extractFinalDestination(lines: string[], text: string): string | undefined {
   const words = ['final destination', 'place of delivery', 'port of customs clearance', 'delivery point'];
-  const found = labelled(lines, words, longerThan2, longerThan2);
-  if (found !== undefined) return found;
+  const found = labelled(lines, words, place, place);
+  if (found !== undefined) return _knownTown(found);
   const city = /\b(NAIROBI|MOMBASA|KISUMU|NAKURU|ELDORET|THIKA)\b/i.exec(text)?.[1];
   return city === undefined ? undefined : _toTitleCase(city);
 }
@@ -357,7 +374,44 @@ function placedDate(lines: string[], words: string[]): string | undefined {
   return found === undefined ? undefined : _firstDate(found);
 }
 
+/**
+ * Whether a normalised date can be a day: a day and a month (either way round, as some
+ * invoices write the month first) and a year of this or the last century. "00/96/5293" is
+ * an invoice number "SO/96/5293" misread.
+ */
+export function _possibleDate(date: string): boolean {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(date);
+  if (!m) return false;
+  const [a, b, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const dayMonth = (d: number, mo: number) => d >= 1 && d <= 31 && mo >= 1 && mo <= 12;
+  return (dayMonth(a, b) || dayMonth(b, a)) && year >= 1900 && year <= 2099;
+}
+
+/** The text with every date that cannot be a day blanked out, so that the rules pass over it. */
+function withoutImpossibleDates(text: string): string {
+  return text.replace(new RegExp(DATE.source, 'g'), (d) =>
+    _possibleDate(_normDate(d)) ? d : ' '.repeat(d.length),
+  );
+}
+
+/** A date rule's date, else its date on the text without impossible dates; never an impossible one. */
+function possibleDate(
+  rule: (lines: string[], text: string) => string | undefined,
+  lines: string[],
+  text: string,
+) {
+  const found = rule(lines, text);
+  if (found === undefined || _possibleDate(found)) return found;
+  const cleaned = withoutImpossibleDates(text);
+  const again = rule(textLines(cleaned), cleaned);
+  return again !== undefined && _possibleDate(again) ? again : undefined;
+}
+
 export function _extractDeclarationDate(lines: string[], text: string): string | undefined {
+  return possibleDate(declarationDate, lines, text);
+}
+
+function declarationDate(lines: string[], text: string): string | undefined {
   const words = ['declaration date', 'date of declaration', 'issue date', 'inv no & date', 'date (dd/mm'];
   const found = datedLabel(lines, words);
   if (found !== undefined) return found;
@@ -375,6 +429,10 @@ export function _extractDeclarationDate(lines: string[], text: string): string |
 }
 
 export function _extractExpiryDate(lines: string[], text: string): string | undefined {
+  return possibleDate(expiryDate, lines, text);
+}
+
+function expiryDate(lines: string[], text: string): string | undefined {
   const found = datedLabel(lines, ['expiry', 'valid until', 'valid to', 'etd', 'eta']);
   if (found !== undefined) return found;
   const arrival = placedDate(lines, ['expiry date', 'valid until', 'eta', 'etd']);
@@ -428,6 +486,14 @@ export function _extractInvoiceNumber(text: string): string | undefined {
   return number ?? placedInvoiceNumber(text);
 }
 
+/**
+ * An invoice number with its letters mended: a zero among the letters that begin it is the
+ * letter O ("S0/96/5293" is "SO/96/5293"), as recognition reads them in number fonts.
+ */
+export function _invoiceNumberLetters(number: string | undefined): string | undefined {
+  return number?.replace(/^([A-Z]+)0(?=[A-Z]*[/-])/, '$1O');
+}
+
 /** The first run with a digit beside or under an invoice number label that is not a date. */
 function placedInvoiceNumber(text: string): string | undefined {
   const token = (v: string) =>
@@ -441,7 +507,32 @@ function placedInvoiceNumber(text: string): string | undefined {
   return found === undefined ? undefined : token(found);
 }
 
+/** Currency codes, in the order they are looked for. */
+const CURRENCIES = ['USD', 'KES', 'EUR', 'GBP', 'CNY', 'AED', 'JPY', 'INR', 'ZAR'];
+
 export function _extractValueAndCurrency(text: string): {
+  currency: string | undefined;
+  totalValue: string | undefined;
+} {
+  const found = valueAndCurrency(text);
+  if (found.totalValue === undefined) return misreadCurrency(text) ?? found;
+  // A thousands comma read as a full stop ("66.755.00"): the stop is no decimal point.
+  const stops = new RegExp(`${found.totalValue.replaceAll('.', '\\.')}(\\.\\d{2})(?!\\d)`).exec(
+    text.replaceAll(',', ''),
+  );
+  if (stops && /^\d{1,3}\.\d{3}$/.test(found.totalValue))
+    return { ...found, totalValue: found.totalValue.replace('.', '') + stops[1] };
+  return found;
+}
+
+/** The FOB value after a currency code with one letter misread ("usp 83,662.00"). */
+function misreadCurrency(text: string): { currency: string; totalValue: string } | undefined {
+  const m = /FOB\s*Value[^\dA-Za-z]*([A-Za-z]{3})\s*(\d{1,3}(?:,\d{3})+(?:\.\d{2})?)(?![\d,])/i.exec(text);
+  const code = m && CURRENCIES.find((c) => oneApart(m[1]!.toUpperCase(), c));
+  return code ? { currency: code, totalValue: m[2]!.replaceAll(',', '') } : undefined;
+}
+
+function valueAndCurrency(text: string): {
   currency: string | undefined;
   totalValue: string | undefined;
 } {
