@@ -156,6 +156,16 @@ describe('LogbookExtractor', () => {
   });
 
   it.each([
+    ['a date under the make line', ['[MAKE', '05/09/2025', '12019', 'MITSUBISHI', 'CHASSIS NO', 'CANTER'], 'Canter'],
+    ['a chassis number under the model label', ['[MODEL', 'KDH200-9873981', 'BODY TYPE'], undefined],
+    ['a seat count under the model label', ['MODEL', '5'], undefined],
+    ['a date under the model label', ['MODEL', '12/03/2024'], undefined],
+    ['the values in order without their labels', ['KJA 287X', 'MITSUBISHI', 'CANTER', 'LORRY'], 'Canter'],
+  ])('model, never another field\'s value: %s', async (_case, lines, model) => {
+    expect(await field('model')(lines)).toBe(model);
+  }); // prettier-ignore
+
+  it.each([
     ['MINIBUS', 'Bus'],
     ['MINI BUS', 'Bus'],
     ['PANEL VAN', 'Van'],

@@ -69,6 +69,9 @@ const NUMERIC_ENGINE = /^\d{5,10}$/;
 const CHASSIS_SHAPE = /^(?:[A-HJ-NPR-Z0-9]{17}|[A-Z0-9]{2,10}-[A-Z0-9]{4,10})$/;
 /** A year inside a date or before a unit is a registration date or a measure, not a model year. */
 const NOT_A_MODEL_YEAR = /\d{1,2}\s*[./-]\s*\d{1,2}\s*[./-]\s*$|^\s*(?:CC|KG)\b/;
+/** Values of other fields that stand where a model is looked for: a date, a plate, a count, a measure. */
+const NOT_A_MODEL =
+  /^\d{1,2}\s*[./-]\s*\d{1,2}\s*[./-]\s*\d{2,4}$|^K[A-Z]{2}\s*\d{3}[A-Z]?$|^\d{1,2}$|^\d{5,}$|^\d+\s*(?:CC|KG)$/;
 
 const STOP =
   /(TARE\s*WEIGHT|NUMBER\s*OF\s*PASSENGERS?|NO\.?\s*OF\s*PASSENGERS?|TAX\s*CLASS|NO\.?\s*OF\s*AXLES?|LOAD\s*CAPACITY|PREVIOUS\s*REG|GROSS\s*WEIGHT|LICENSED\s*TO\s*CARRY)/i;
@@ -106,6 +109,9 @@ function vinShaped(chassis: string | undefined): string | undefined {
   if (chassis === undefined || !/^[A-Z0-9]{17}$/.test(chassis) || !/\d{3}/.test(chassis)) return chassis;
   return chassis.replaceAll('I', '1').replace(/[OQ]/g, '0');
 }
+
+/** Whether a text can be a model: not another field's value, nor a chassis number. */
+const modelValue = (v: string) => !NOT_A_MODEL.test(v) && !CHASSIS_SHAPE.test(v.replaceAll(' ', ''));
 
 const normalise = (s: string) => s.toUpperCase().replaceAll('.', '').replace(/\s+/g, ' ').trim();
 
@@ -384,7 +390,8 @@ export class LogbookExtractor {
         }
       }
       value = value.replace(/\s+/g, ' ');
-      if (value.length >= 1 && value.length <= 20 && !L._isLikelyLabel(value)) return L._toTitleCase(value);
+      if (value.length >= 1 && value.length <= 20 && !L._isLikelyLabel(value) && modelValue(value))
+        return L._toTitleCase(value);
     }
     const makeLine = lines.findIndex((l) => l.toUpperCase().includes('MAKE'));
     if (makeLine >= 0) {
@@ -399,7 +406,8 @@ export class LogbookExtractor {
           value.length <= 15 &&
           !value.includes('NISSAN') &&
           !BRANDS.some((b) => new RegExp(`\\b${b}\\b`).test(value)) &&
-          !L._isLikelyLabel(value)
+          !L._isLikelyLabel(value) &&
+          modelValue(value)
         ) {
           return L._toTitleCase(value);
         }
@@ -414,7 +422,8 @@ export class LogbookExtractor {
         /^[A-Z0-9][A-Z0-9 -]{0,19}$/.test(upper) &&
         !L._isLikelyLabel(v) &&
         ![...BRANDS, ...COLOURS].includes(upper) &&
-        !BODY_TYPES.some(([key]) => normalise(key) === normalise(upper))
+        !BODY_TYPES.some(([key]) => normalise(key) === normalise(upper)) &&
+        modelValue(upper)
       );
     };
     const at = lines.findIndex((l) => modelLabel(l.toUpperCase()) && LABELS.isLabel(l));
@@ -424,9 +433,14 @@ export class LogbookExtractor {
       (at < 0 ? undefined : LABELS.row(lines, at).values.find(modelShaped));
     if (placed !== undefined) return L._toTitleCase(L._clean(placed)!);
     const model = /MODEL\s+([A-Z0-9]{2,12})(?:\s+(?:S\.?WAGON|VEHICLE|TYPE|BODY))?/i.exec(joined)?.[1];
-    if (model !== undefined && !L._isLikelyLabel(model)) return L._toTitleCase(model);
+    if (model !== undefined && !L._isLikelyLabel(model) && modelValue(model)) return L._toTitleCase(model);
     const nissan = /NISSAN\s+([A-Z0-9]{2,12})(?:\s+(?:S\.?WAGON|VEHICLE|MOTOR))?/i.exec(joined)?.[1];
-    return nissan === undefined ? undefined : L._toTitleCase(nissan);
+    if (nissan !== undefined && modelValue(nissan)) return L._toTitleCase(nissan);
+    // Values read in order without their labels: the model follows the make, past a label.
+    const brandLine = lines.findIndex((l) => BRANDS.includes(l.trim().toUpperCase()));
+    const after = brandLine < 0 ? [] : lines.slice(brandLine + 1, brandLine + 3);
+    const next = after.find((l) => !LABELS.isLabel(l));
+    return next !== undefined && modelShaped(next.trim()) ? L._toTitleCase(L._clean(next)!) : undefined;
   }
 
   static _extractBodyType(map: LabelMap, joined: string, lines: string[] = []): string | undefined {
