@@ -324,6 +324,37 @@ describe('invoice field rules', () => {
   });
 
   it.each([
+    ['Port of Looding NINGBO', 'Port of Loading: NINGBO'],
+    ['Vesset MSC AURORA', 'Vessel: MSC AURORA'],
+    ['Te Oountry of Origin', 'Country of Origin'],
+    ['Fines! Destination', 'Final Destination'],
+    ['Port of Loading NINGBO', 'Port of Loading NINGBO'],
+    ['NE SUPPLIES', 'NE SUPPLIES'],
+    ['MSC AURORA', 'MSC AURORA'],
+  ])('_mendLabel(%j) is %j', (line, mended) => {
+    expect(rules._mendLabel(line)).toBe(mended);
+  });
+
+  it('reads the values beside labels recognition damaged, never a damaged label as a value', async () => {
+    const photo = [
+      'Port of Looding NINGBO',
+      'onsen',
+      'Port of Discharge DAR ES SALAAM',
+      'Vesset MSC AURORA',
+      'Country of Supply CN',
+      'Country of Ongin CN',
+      'Description of Goods',
+    ].join('\n');
+    expect(await read(photo)).toMatchObject({
+      portOfLoading: new PortModel(0, 'Ningbo'),
+      portOfEntry: new PortModel(0, 'Dar es Salaam'),
+      vesselName: 'MSC AURORA',
+      countryOfSupply: 'China',
+      countryOfOrigin: 'China',
+    });
+  });
+
+  it.each([
     ['Marine OPEN COVER policy, annual', 'Open Cover'],
     ['Annual declaration', 'Annual'],
     ['one shipment', 'Single Voyage'],

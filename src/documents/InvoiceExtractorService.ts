@@ -38,8 +38,11 @@ export class InvoiceExtractorService {
     const importerPin = rules._extractKraPin(text);
     const rawDischarge = rules._extractRawPortOfDischarge(lines, text);
     const rawLoading = rules._extractRawPortOfLoading(lines, text);
-    const portOfEntry = PortResolver.resolve(rawDischarge, _fallbackPorts());
-    const portOfLoading = PortResolver.resolve(rawLoading, _fallbackPorts());
+    // A raw port that is no port may be a stain under a damaged label, the port beside it.
+    const resolve = (raw: string | undefined) => PortResolver.resolve(raw, _fallbackPorts());
+    const mended = () => rules._mendedRawPorts(lines);
+    const portOfEntry = resolve(rawDischarge) ?? resolve(mended().discharge);
+    const portOfLoading = resolve(rawLoading) ?? resolve(mended().loading);
     rules._log(`   Port of Discharge raw="${rawDischarge ?? 'null'}" → ${portOfEntry?.name ?? 'null'}`);
     rules._log(`   Port of Loading    raw="${rawLoading ?? 'null'}" → ${portOfLoading?.name ?? 'null'}`);
     const supply = rules._extractCountryOfSupply(lines, text);

@@ -11,7 +11,7 @@ import { _defaultPortForCountry, PortResolver } from './PortResolver';
 import { textLines } from './textLines';
 
 /** The labels of invoices and bills of lading: none of them, nor a run of their words, is a value. */
-const LABELS = new Labels([
+const LABEL_TEXTS = [
   'Invoice No', 'Invoice Number', 'Invoice Date', 'Inv No & Date', 'Invoice No & Date', 'Date',
   'Importer Name', 'Importer', 'Importer Name & Address', 'Consignee', 'Consignee / Importer Name',
   'Buyer', 'Bill To', 'Sold To', 'Shipper', 'Exporter', 'Shipper / Exporter', 'Seller', 'Supplier',
@@ -23,7 +23,59 @@ const LABELS = new Labels([
   'Qty', 'Description of Goods', 'Goods Description', 'Description', 'Item', 'Amount', 'Unit Price',
   'Currency', 'FOB Value', 'Total FOB Value', 'Total Value', 'Phone', 'Tel', 'Fax', 'Email',
   'Address', 'Terms of Payment', 'Incoterms',
-], ['Commercial Invoice', 'Proforma Invoice']); // prettier-ignore
+]; // prettier-ignore
+const LABELS = new Labels(LABEL_TEXTS, ['Commercial Invoice', 'Proforma Invoice']);
+
+/** Letters and digits only: how a label compares whatever blanks and stains recognition adds. */
+const bare = (text: string) => text.toUpperCase().replace(/[^A-Z0-9]/g, '');
+const BARE_LABELS = LABEL_TEXTS.map((label) => [label, bare(label)] as const);
+
+/** The edits a damaged label of that many letters may carry and still be known. */
+const labelEdits = (length: number) => (length >= 12 ? 2 : length >= 5 ? 1 : 0);
+
+/**
+ * A line that begins with a label recognition damaged ("Port of Looding NINGBO", "Te Oountry
+ * of Origin") with the label written whole, a colon before the rest; any other line as it is.
+ * A stain of one or two characters before a long label is dropped.
+ */
+export function _mendLabel(line: string): string {
+  const words = line.trim().split(/\s+/);
+  const skips = words.length > 1 && bare(words[0]!).length <= 2 ? [0, 1] : [0];
+  for (const skip of skips) {
+    let best: { label: string; n: number; edits: number } | undefined;
+    for (let n = Math.min(6, words.length - skip); n >= 1; n--) {
+      const key = bare(words.slice(skip, skip + n).join(' '));
+      if (key.length < 5) continue;
+      for (const [label, labelKey] of BARE_LABELS) {
+        // A label read whole needs no mending, unless a stain stands before it.
+        if (key === labelKey && skip === 0) return line;
+        const edits = PortResolver._levenshtein(key, labelKey);
+        // Past a stain only a long label: a short one is too like a value's word ("SUPPLIES").
+        const known = edits <= labelEdits(labelKey.length) && (skip === 0 || labelKey.length >= 12);
+        if (known && (best === undefined || edits < best.edits)) best = { label, n, edits };
+      }
+    }
+    if (best !== undefined) {
+      const rest = words.slice(skip + best.n).join(' ');
+      return rest === '' ? best.label : `${best.label}: ${rest}`;
+    }
+  }
+  return line;
+}
+
+/** Whether a text begins with a damaged label: it is that label's, never another label's value. */
+const damagedLabel = (text: string) => _mendLabel(text) !== text;
+
+const mendedCache = new WeakMap<string[], string[] | undefined>();
+
+/** The lines with their damaged labels mended, or undefined when none was. */
+export function _mendedLines(lines: string[]): string[] | undefined {
+  if (mendedCache.has(lines)) return mendedCache.get(lines);
+  const mended = lines.map(_mendLabel);
+  const changed = mended.some((l, i) => l !== lines[i]) ? mended : undefined;
+  mendedCache.set(lines, changed);
+  return changed;
+}
 
 /** A line that begins with a label holds that label's value, not the one of the label above. */
 const ownPair = (line: string) => LABELS.leading(line) !== undefined && !LABELS.isLabel(line);
@@ -131,20 +183,50 @@ function labelled(
   afterColonOk: (v: string) => boolean,
   nextLineOk: (v: string) => boolean,
 ): string | undefined {
+  const found = labelledIn(lines, words, afterColonOk, nextLineOk);
+  if (found !== undefined) return found;
+  // Labels recognition damaged past the tests of label words, written whole: their values
+  // beside them or on the next line only, as such a page is read out of order too often for
+  // a row's places to hold.
+  const mended = _mendedLines(lines);
+  return mended === undefined ? undefined : labelledIn(mended, words, afterColonOk, nextLineOk, false);
+}
+
+function labelledIn(
+  lines: string[],
+  words: string[],
+  afterColonOk: (v: string) => boolean,
+  nextLineOk: (v: string) => boolean,
+  rows = true,
+): string | undefined {
   for (const holdsLabel of labelTests(words)) {
     for (let i = 0; i < lines.length; i++) {
       if (!holdsLabel(lines[i]!.toLowerCase())) continue;
       const after = _afterColon(lines[i]!);
       const value = after === undefined ? undefined : LABELS.cutAtLabel(after);
-      if (value !== undefined && value !== '' && !LABELS.isLabel(value) && afterColonOk(value)) return value;
+      if (
+        value !== undefined &&
+        value !== '' &&
+        !LABELS.isLabel(value) &&
+        !damagedLabel(value) &&
+        afterColonOk(value)
+      )
+        return value;
       // Under a label that follows another label the next line belongs to the first of them.
       const inRow = i > 0 && LABELS.isLabel(lines[i]!) && LABELS.isLabel(lines[i - 1]!);
       const next = lines[i + 1]?.trim();
-      if (next !== undefined && !inRow && !LABELS.isLabel(next) && !ownPair(next) && nextLineOk(next))
+      if (
+        next !== undefined &&
+        !inRow &&
+        !LABELS.isLabel(next) &&
+        !ownPair(next) &&
+        !damagedLabel(next) &&
+        nextLineOk(next)
+      )
         return next;
     }
   }
-  return placed(lines, words, afterColonOk, nextLineOk);
+  return rows ? placed(lines, words, afterColonOk, nextLineOk) : undefined;
 }
 
 /** A whole label line one character off one of the words ("Vessal"), short labels too. */
@@ -196,8 +278,8 @@ const upTo = (n: number) => (v: string) => v.length >= 1 && v.length <= n;
 const longerThan2 = (v: string) => v.length > 2;
 /** A ship's name holds no run of five digits, as a bill of lading number does. */
 const vessel = (v: string) => v.length > 2 && !/\d{5}/.test(v);
-/** A country's name or code has letters; a stain under its label has none. */
-const country = (v: string) => /\p{L}/u.test(v);
+/** A country's name or code has two letters or more; a stain under its label has fewer. */
+const country = (v: string) => /\p{L}.*\p{L}/u.test(v);
 
 /** The first group holding a digit of all matches of the first pattern that has one. */
 function numberGroup(text: string, patterns: RegExp[]): string | undefined {
@@ -273,15 +355,31 @@ export function _extractKraPin(text: string): string | undefined {
   return pin;
 }
 
+const DISCHARGE_WORDS = ['port of discharge', 'port of entry', 'destination port'];
+const LOADING_WORDS = ['port of loading', 'loading port'];
+
+/**
+ * The raw ports beside or right under their labels once damaged labels are mended, or
+ * undefined: where the rules' raw port is no port, a stain stood under a damaged label.
+ */
+export function _mendedRawPorts(lines: string[]): { discharge?: string; loading?: string } {
+  const mended = _mendedLines(lines);
+  if (mended === undefined) return {};
+  return {
+    discharge: labelledIn(mended, DISCHARGE_WORDS, any, upTo(39), false),
+    loading: labelledIn(mended, LOADING_WORDS, any, upTo(39), false),
+  };
+}
+
 export function _extractRawPortOfDischarge(lines: string[], text: string): string | undefined {
   return (
-    labelled(lines, ['port of discharge', 'port of entry', 'destination port'], any, upTo(39)) ??
+    labelled(lines, DISCHARGE_WORDS, any, upTo(39)) ??
     /\b(FFK|MBA|NBO|MOM|DAR|DSM|JIB|DXB|JBA|SHA|SIN|CMB|DUR|HAM|RTM)\b/.exec(text.toUpperCase())?.[1]
   );
 }
 
 export function _extractRawPortOfLoading(lines: string[], text: string): string | undefined {
-  const found = labelled(lines, ['port of loading', 'loading port'], any, upTo(39));
+  const found = labelled(lines, LOADING_WORDS, any, upTo(39));
   if (found !== undefined) return found;
   const country = _extractCountryOfSupply(lines, text);
   if (country === undefined) return undefined;
@@ -332,7 +430,7 @@ function placedBillOfLading(text: string): string | undefined {
 const TOWNS = ['NAIROBI', 'MOMBASA', 'KISUMU', 'NAKURU', 'ELDORET', 'THIKA'];
 
 /** A destination is a place: a date under its label belongs to the arrival label beside it. */
-const place = (v: string) => longerThan2(v) && !WHOLE_DATE.test(v);
+const place = (v: string) => longerThan2(v) && !WHOLE_DATE.test(v) && !/\d{5}/.test(v);
 
 /**
  * A town's name with a letter or two misread ("NAIROB]", "NAKURE") is that town, written as
