@@ -194,6 +194,15 @@ describe('LogbookExtractor', () => {
   });
 
   it.each([
+    ['a shaded colour on a line of its own', ['COLOUR', 'FEB2D-545357', '1GD-780786', 'DARK GREY'], 'Dark Grey'],
+    ['a shaded colour of the list after its plain colour', ['LORRY', 'DARK BLUE', 'PETROL'], 'Dark Blue'],
+    ['a colour word split in two by recognition', ['6. Colour: ME TALLIC BLUE'], 'Metallic Blue'],
+    ['a colour word split in two, beside its label', ['Colour Me Tallic Blue Fuel Petrol'], 'Metallic Blue'],
+  ])('colour, whole: %s', async (_case, lines, colour) => {
+    expect(await field('color')(lines)).toBe(colour);
+  }); // prettier-ignore
+
+  it.each([
     ['a labelled year one above the current year', ['YEAR OF MANUFACTURE: 2027', 'REGISTERED 2019'], '2027'],
     [
       'the text when the labelled year is two above',

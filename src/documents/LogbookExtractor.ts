@@ -36,6 +36,23 @@ const LABEL_WORDS = [
   'COLOUR', 'COLOR', 'ENGINE', 'CHASSIS', 'MAKE', 'MODEL', 'YEAR',
 ]; // prettier-ignore
 
+/** Words that shade a colour, before it on its line. */
+const SHADED_COLOUR =
+  /^(?:(?:DARK|LIGHT|PEARL|METALLIC|DEEP|PALE|BRIGHT|SKY|ROYAL|SILVER|WINE|NAVY) )+[A-Z]+$/;
+
+const COLOUR_WORDS = new Set([...COLOURS.flatMap((c) => c.split(' ')), 'METALLIC']);
+
+/** A colour word that recognition split in two ("ME TALLIC BLUE") is one word again. */
+function unsplit(colour: string): string {
+  const words = colour.split(' ');
+  for (let i = 0; i + 1 < words.length; i++) {
+    const whole = words[i]! + words[i + 1]!;
+    if (COLOUR_WORDS.has(whole) && !COLOUR_WORDS.has(words[i]!) && !COLOUR_WORDS.has(words[i + 1]!))
+      words.splice(i, 2, whole);
+  }
+  return words.join(' ');
+}
+
 const CAPACITY_LABELS = [
   'NUMBER OF PASSENGERS',
   'NO OF PASSENGERS',
@@ -468,7 +485,7 @@ export class LogbookExtractor {
     const labelled = L._fromMap(map, ['COLOUR', 'COLOR']);
     // A colour has no digits: a number there is another box's value.
     if (labelled !== undefined && labelled.length >= 3 && !/\d/.test(labelled))
-      return L._toTitleCase(labelled);
+      return L._toTitleCase(unsplit(labelled));
     // A colour of two or three words beside or under its label, which the map leaves out.
     const phrase = LABELS.valueOf(
       lines,
@@ -479,7 +496,12 @@ export class LogbookExtractor {
         !BODY_TYPES.some(([key]) => normalise(v).includes(normalise(key))) &&
         !BRANDS.some((b) => v.toUpperCase().includes(b)),
     );
-    if (phrase !== undefined) return L._toTitleCase(phrase);
+    if (phrase !== undefined) return L._toTitleCase(unsplit(phrase.toUpperCase()));
+    // A line that is a shaded colour and nothing else ("DARK GREY"): the shade is part of it.
+    const shaded = lines
+      .map((l) => labelKey(l))
+      .find((l) => SHADED_COLOUR.test(l) && COLOURS.some((c) => l.endsWith(` ${c}`)));
+    if (shaded !== undefined) return L._toTitleCase(shaded);
     const colour = COLOURS.find((c) => joined.includes(c));
     return colour === undefined ? undefined : L._toTitleCase(colour);
   }
