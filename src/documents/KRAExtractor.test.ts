@@ -99,9 +99,39 @@ describe('KRAExtractor', () => {
     ['a leading zero read as the letter O', 'PIN AO12345678B', 'A012345678B'],
     ['a last B read as 8', 'PIN P4500899198', 'P450089919B'],
     ['a last letter read as a digit that stands for no one letter', 'PIN P4500899190', undefined],
+    ['a blank inside', 'PIN A16302 0469U', 'A163020469U'],
+    ['two blanks inside', 'Personal Identification Number P 748940386 P', 'P748940386P'],
+    ['three blanks inside, too many to join', 'PIN A 163 020 469U', undefined],
   ])('PIN with %s', async (_case, line, pin) => {
     expect((await read([line])).pinNumber).toBe(pin);
   });
+
+  it.each([
+    ['a lone a', ['Email Address', 'johnkamau a yahoo.com'], 'johnkamau@yahoo.com'],
+    ['a g glued to the provider, its suffix apart', ['Email Address', 'faithotienogyahoo. con'], 'faithotieno@yahoo.com'],
+    ['an a beside a damaged label', ['Frail Address', 'eochieng aoutlook.com'], 'eochieng@outlook.com'],
+    ['® before a company domain', ['Email Address', 'grace.chepkoech®kestrel-traders.co ke'], 'grace.chepkoech@kestrel-traders.co.ke'],
+    ['a letter before no known provider', ['Email Address', 'johnkamau a kestrova.com'], undefined],
+  ])('address whose at sign was read as %s', async (_case, lines, address) => {
+    expect((await read(['PIN A123456789B', ...lines])).emailAddress).toBe(address);
+  }); // prettier-ignore
+
+  /** A certificate's taxpayer block as recognised, the address under the name. */
+  const taxpayer = (name: string, address: string) => ['PIN A123456789B', 'Taxpayer Name', name, 'Email Address', address]; // prettier-ignore
+
+  it.each([
+    ['a provider with a look-alike letter', 'ANNE KIPRONO NYAMBURA', 'anyambura@outiook com', 'anyambura@outlook.com'],
+    ['digits after the name read as l', 'SAMUEL NJERI MUTISO', 'samuel.mutisol7@gmail.com', 'samuel.mutiso17@gmail.com'],
+    ['digits after the name read as s', 'JAMES OTIENO NYAMBURA', 'james.nyamburas9@gmail.com', 'james.nyambura59@gmail.com'],
+    ['a look-alike letter in the surname', 'PETER NJER! WAFULA', 'pwatula@outlook.com', 'pwafula@outlook.com'],
+    ["an initial that begins none of the names", 'ESTHER WANJIRU OCHIENG', 'cochieng@outlook.com', 'eochieng@outlook.com'],
+    ['nothing: a provider of its own', 'JOHN KAMAU OTIENO', 'jkamau@ymail.com', 'jkamau@ymail.com'],
+    ['nothing: letters after the name, no digit', 'SAMUEL NJERI MUTISO', 'samuel.mutisol@gmail.com', 'samuel.mutisol@gmail.com'],
+    ['nothing: a word the taxpayer is not named', 'SAMUEL NJERI MUTISO', 'watula@gmail.com', 'watula@gmail.com'],
+    ["nothing: an initial of one of the names", 'CAROL WANJIRU OCHIENG', 'cochieng@outlook.com', 'cochieng@outlook.com'],
+  ])('address mended where recognition confused letters: %s', async (_case, name, line, address) => {
+    expect((await read(taxpayer(name, line))).emailAddress).toBe(address);
+  }); // prettier-ignore
 
   it.each([
     ['JOHN@GMAILCOM', 'john@gmail.com'],

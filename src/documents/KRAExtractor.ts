@@ -2,7 +2,8 @@ import type { OnReadingStage } from '../platform/textRecognition';
 import { documentLog } from './documentLog';
 import { KRAPINResult } from './KRAPINResult';
 import { LineRecognition } from './LineRecognition';
-import { pinWithLetterAsDigit } from './pinShape';
+import { oneApart } from './labelledValues';
+import { pinSplitByBlanks, pinWithLetterAsDigit } from './pinShape';
 import { filledFrom } from './secondReading';
 
 /** The public mail domains that recognition damages most often. */
@@ -15,6 +16,19 @@ const noBlanks = (s: string) => s.replaceAll(' ', '');
 /** What recognition makes of an at sign on a photographed page, before a mail domain. */
 const AT_LOOKALIKE =
   /([a-z0-9._%+-]+)\s?(?:[©®Q]|\(a\)|\(@|@\)|\[@)\s?((?:gmail|yahoo|hotmail|outlook)\s?\.?\s?com)\b/i;
+
+/** Marks no address holds: between a name and a domain with its suffix, they stand for the at sign. */
+const AT_MARK =
+  /^([a-z0-9._%+-]+)\s?[©®]\s?([a-z0-9-]+(?:\s?\.\s?[a-z0-9-]+)*\s?\.?\s?(?:com|co\s?\.?\s?ke|ac\s?\.?\s?ke|org|net))$/i;
+
+/** The public mail providers whose names recognition can be checked against. */
+const PROVIDERS = ['gmail', 'yahoo', 'outlook', 'hotmail'];
+
+/** Letters that recognition puts for digits next to digits ("mutisol7" for "mutiso17"). */
+const DIGIT_OF: Record<string, string> = { l: '1', i: '1', o: '0', s: '5', z: '2', b: '8', g: '9' };
+
+/** Letter pairs that recognition confuses in a name ("watula" for "wafula"). */
+const LOOKALIKE_LETTERS = ['ft', 'il', 'ce', 'co', 'uv', 'nh', 'rn', 'ao', 'ij', 'mn'];
 
 /**
  * Reads a KRA PIN certificate: the taxpayer's PIN and e-mail address. Recognition often puts
@@ -67,7 +81,9 @@ export class KRAExtractor {
     }
     // A PIN begins A0 or P0, whose zero recognition often reads as the letter O.
     const misread = /\b([AP])O(\d{8}[A-Z])\b/.exec(joined);
-    return misread ? `${misread[1]}0${misread[2]}` : pinWithLetterAsDigit(joined);
+    return misread
+      ? `${misread[1]}0${misread[2]}`
+      : (pinWithLetterAsDigit(joined) ?? pinSplitByBlanks(joined));
   }
 
   static _isValidEmail(text: string): boolean {
@@ -75,6 +91,11 @@ export class KRAExtractor {
   }
 
   static _extractEmailAddress(joined: string, lines: string[]): string | undefined {
+    const found = KRAExtractor.foundAddress(joined, lines) ?? KRAExtractor.addressWithLostAt(lines);
+    return found === undefined ? undefined : KRAExtractor.mendedAddress(found, lines);
+  }
+
+  private static foundAddress(joined: string, lines: string[]): string | undefined {
     const accept = (candidate: string) => {
       const fixed = KRAExtractor._fixEmail(noBlanks(candidate));
       return KRAExtractor._isValidEmail(fixed) ? fixed : undefined;
@@ -124,6 +145,61 @@ export class KRAExtractor {
     return undefined;
   }
 
+  /** An address whose at sign recognition read as a mark or a letter. */
+  private static addressWithLostAt(lines: string[]): string | undefined {
+    for (const line of lines) {
+      const text = line.trim().replace(/^.*E-?MA[IL]L(?:\s*ADDRESS)?\b[\s:;.,|-]*/i, '');
+      if (text.includes('@')) continue;
+      const marked = AT_MARK.exec(text);
+      const fixed = marked ? KRAExtractor._fixEmail(`${marked[1]}@${marked[2]}`) : undefined;
+      if (fixed !== undefined && KRAExtractor._isValidEmail(fixed)) return fixed;
+      const lettered = withLetterForAt(text);
+      if (lettered !== undefined) return lettered;
+    }
+    return undefined;
+  }
+
+  /**
+   * An address mended where recognition confused letters: a public provider's name ("outiook"),
+   * and the taxpayer's name in the part before the at sign, whose digits recognition read as
+   * letters ("mutisol7") or whose letter it misread ("watula" for WAFULA).
+   */
+  private static mendedAddress(address: string, lines: string[]): string {
+    const at = address.lastIndexOf('@');
+    let local = address.slice(0, at);
+    let domain = address.slice(at + 1);
+    const publicDomain = /^([a-z0-9]+)\.(?:com|con|corn|cam)$/.exec(domain);
+    const provider = publicDomain ? providerOf(publicDomain[1]!) : undefined;
+    if (provider !== undefined) domain = `${provider}.com`;
+    const names = taxpayerNameWords(lines);
+    for (const word of names) {
+      const i = local.indexOf(word);
+      if (i >= 0) {
+        const end = i + word.length;
+        const tail = local.slice(end);
+        if (/^[\dliosbzg]+$/.test(tail) && /\d/.test(tail) && /[a-z]/.test(tail)) {
+          local = local.slice(0, end) + [...tail].map((c) => DIGIT_OF[c] ?? c).join('');
+        }
+        continue;
+      }
+      if (word.length < 5) continue;
+      local = local.replace(/[a-z]+/g, (run) => {
+        if (run.length < word.length) return run;
+        const window = run.slice(run.length - word.length);
+        return lookalikeOf(window, word) ? run.slice(0, run.length - word.length) + word : run;
+      });
+    }
+    // An initial and the surname ("pwafula"): an initial that begins none of the names was misread.
+    const initialled = /^([a-z])([a-z]{4,})$/.exec(local);
+    if (initialled && names.includes(initialled[2]!)) {
+      const initials = names.filter((w) => w !== initialled[2]).map((w) => w[0]!);
+      const fits = [...new Set(initials)].filter((c) => lookalikeOf(initialled[1]!, c));
+      if (!initials.includes(initialled[1]!) && fits.length === 1) local = fits[0]! + initialled[2]!;
+    }
+    const mended = `${local}@${domain}`;
+    return KRAExtractor._isValidEmail(mended) ? mended : address;
+  }
+
   static _fixEmail(text: string): string {
     let s = noBlanks(text.toUpperCase());
     // Kenyan second-level domains with a dot lost ("TRADERS.COKE").
@@ -140,4 +216,54 @@ export class KRAExtractor {
     }
     return s.toLowerCase();
   }
+}
+
+/** The public provider a recognised domain name stands for: the same, or one look-alike letter off. */
+function providerOf(name: string): string | undefined {
+  return PROVIDERS.find(
+    (p) => p === name || lookalikeOf(name, p) || (name.length === p.length + 1 && name.endsWith(p)),
+  );
+}
+
+/** Whether `read` is `word` with one letter changed into one that recognition confuses it with. */
+function lookalikeOf(read: string, word: string): boolean {
+  if (read.length !== word.length || read === word || !oneApart(read, word)) return false;
+  let i = 0;
+  while (read[i] === word[i]) i++;
+  const pair = [read[i], word[i]].sort().join('');
+  return LOOKALIKE_LETTERS.some((l) => [...l].sort().join('') === pair);
+}
+
+/** The words of the certificate's lines in capitals that look like a person's name, in small letters. */
+function taxpayerNameWords(lines: string[]): string[] {
+  const words = new Set<string>();
+  for (const line of lines) {
+    const parts = line.trim().split(/\s+/);
+    if (parts.length < 2 || parts.length > 4 || !/^[A-Z][A-Z!' .-]+$/.test(line.trim())) continue;
+    for (const p of parts) {
+      const word = p.replace(/[^A-Z]/g, '').toLowerCase();
+      if (word.length >= 4) words.add(word);
+    }
+  }
+  return [...words];
+}
+
+/**
+ * A public provider's address whose at sign was read as a letter or a mark, glued to the
+ * provider's name or standing alone ("johnkamau a yahoo.com", "faithotienogyahoo. con").
+ */
+function withLetterForAt(text: string): string | undefined {
+  const compact = text
+    .toLowerCase()
+    .replace(/\s*\.\s*/g, '.')
+    .replace(/\s+/g, ' ');
+  const suffix = /\.?(?:com|con|corn|cam)$/.exec(compact);
+  if (!suffix) return undefined;
+  const head = compact.slice(0, suffix.index);
+  for (const p of PROVIDERS) {
+    if (providerOf(head.slice(-p.length)) !== p) continue;
+    const local = /(?:^|\s)([a-z0-9._%+-]+?)\s?[aegq&©®]$/.exec(head.slice(0, -p.length).trimEnd())?.[1];
+    if (local !== undefined) return `${local}@${p}.com`;
+  }
+  return undefined;
 }

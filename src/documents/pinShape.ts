@@ -12,3 +12,15 @@ export function pinWithLetterAsDigit(text: string): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * A PIN (A or P, nine digits, a letter) that recognition split with one or two blanks, as a
+ * wide gap between its characters reads: the first such run, joined.
+ */
+export function pinSplitByBlanks(text: string): string | undefined {
+  for (const m of text.toUpperCase().matchAll(/\b([AP])( ?\d(?: ?\d){8} ?)([A-Z])\b/g)) {
+    const blanks = m[2]!.split(' ').length - 1;
+    if (blanks >= 1 && blanks <= 2) return `${m[1]}${m[2]!.replaceAll(' ', '')}${m[3]}`;
+  }
+  return undefined;
+}
