@@ -230,6 +230,17 @@ describe('invoice field rules', () => {
       'MAERSK ESSEN',
     ],
     ['the M/V pattern', 'shipped per M/V KOTA LAYANG 2', 'KOTA LAYANG'],
+    [
+      'a name, past a stain and a misread label',
+      'Vessel: HL Na\nVessel\nB/LMO\nVessel Name\nMAERSK ESSEN',
+      'MAERSK ESSEN',
+    ],
+    [
+      'a name without the bill of lading run on after it',
+      'Vessel\nCMA CGM KAMPALA MSCU211140832',
+      'CMA CGM KAMPALA',
+    ],
+    ['no damaged label under the label', 'Vessel\nFinal Destina ation\nper M/V MSC ROSA', 'MSC ROSA'],
     ['nothing', 'Vessel:\nVoyage: 12', undefined],
   ])('vessel from %s', (_case, text, vessel) => {
     expect(on(rules._extractVesselName)(text)).toBe(vessel);
@@ -368,6 +379,13 @@ describe('invoice field rules', () => {
     ['the code pattern', 'Country of Supply - cn', 'CN', 'CN'],
     ['origin codes on the next line', 'Origin\nIN\nCountry of Supply: AE', 'AE', 'IN'],
     ['origin falling back to supply', 'Country of Supply: NL', 'NL', 'NL'],
+    [
+      'a row of labels, past a port under it',
+      'Country of Supply\nCountry of Origin\nMOMBASA\nCN\nCN',
+      'CN',
+      'CN',
+    ],
+    ['Singapore, a port and a country', 'Country of Supply: Singapore', 'SINGAPORE', 'SINGAPORE'],
     [
       'no country out of a stain under the label',
       'Country of Supply\n“3\nCountry of Origin: IN',

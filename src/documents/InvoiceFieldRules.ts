@@ -7,7 +7,7 @@
 import { documentLog } from './documentLog';
 import { labelKey, Labels, oneApart } from './labelledValues';
 import { pinWithLetterAsDigit } from './pinShape';
-import { _defaultPortForCountry, PortResolver } from './PortResolver';
+import { _defaultPortForCountry, _fallbackPorts, PortResolver } from './PortResolver';
 import { textLines } from './textLines';
 
 /** The labels of invoices and bills of lading: none of them, nor a run of their words, is a value. */
@@ -260,11 +260,12 @@ function placed(
       if (!holdsLabel(line.toLowerCase())) continue;
       const rest = LABELS.leading(line)?.rest;
       const beside = rest === undefined ? undefined : LABELS.cutAtLabel(rest);
-      if (beside !== undefined && beside !== '' && !LABELS.isLabel(beside) && besideOk(beside)) return beside;
+      const value = (v: string) => !LABELS.isLabel(v) && !damagedLabel(v);
+      if (beside !== undefined && beside !== '' && value(beside) && besideOk(beside)) return beside;
       if (!LABELS.isLabel(line)) continue;
       // The value in its place under the row, else the one of the row's values that fits.
       const { values, k } = LABELS.row(lines, i);
-      const fits = (v: string | undefined) => v !== undefined && !ownPair(v) && underOk(v);
+      const fits = (v: string | undefined) => v !== undefined && !ownPair(v) && value(v) && underOk(v);
       if (fits(values[k])) return values[k];
       const other = values.find((v, j) => j !== k && fits(v));
       if (other !== undefined && values.length > 1) return other;
@@ -277,9 +278,23 @@ const any = () => true;
 const upTo = (n: number) => (v: string) => v.length >= 1 && v.length <= n;
 const longerThan2 = (v: string) => v.length > 2;
 /** A ship's name holds no run of five digits, as a bill of lading number does. */
-const vessel = (v: string) => v.length > 2 && !/\d{5}/.test(v);
+const vessel = (v: string) => v.length > 2 && !/\d{5}/.test(v) && shipName(v);
+/**
+ * A ship's name is words, one of three letters or more, without a slash: "B/LMO" is a
+ * bill of lading label misread, "HL Na" a stain.
+ */
+const shipName = (v: string) => !v.includes('/') && /\p{L}{3}/u.test(v);
+/** A bill of lading number that ran on after the ship's name from the next cell of its row. */
+const BL_AFTER_NAME = /\s+[A-Z]{4}\d{7,12}$/;
 /** A country's name or code has two letters or more; a stain under its label has fewer. */
-const country = (v: string) => /\p{L}.*\p{L}/u.test(v);
+const country = (v: string) => /\p{L}.*\p{L}/u.test(v) && !portNotCountry(v);
+const COUNTRY_NAMES = new Set(Object.values(COUNTRIES).map((c) => c.toUpperCase()));
+/** A port or a town is no country (under a row of labels it is the next cell's), Singapore is both. */
+function portNotCountry(v: string): boolean {
+  const upper = v.trim().toUpperCase();
+  const port = TOWNS.includes(upper) || _fallbackPorts().some((p) => p.name.toUpperCase() === upper);
+  return port && !COUNTRY_NAMES.has(upper);
+}
 
 /** The first group holding a digit of all matches of the first pattern that has one. */
 function numberGroup(text: string, patterns: RegExp[]): string | undefined {
@@ -389,10 +404,16 @@ export function _extractRawPortOfLoading(lines: string[], text: string): string 
 }
 
 export function _extractVesselName(lines: string[], text: string): string | undefined {
-  return (
-    labelled(lines, ['vessel'], vessel, (v) => vessel(v) && !v.includes(':')) ??
-    /\bM[/]?V[\s:]+([A-Z][A-Z\s-]{2,28})\b/i.exec(text)?.[1]?.trim()
+  const nameOf = (v: string) => v.replace(BL_AFTER_NAME, '');
+  const found = labelled(
+    lines,
+    ['vessel'],
+    (v) => vessel(nameOf(v)),
+    (v) => vessel(nameOf(v)) && !v.includes(':'),
   );
+  return found !== undefined
+    ? nameOf(found)
+    : /\bM[/]?V[\s:]+([A-Z][A-Z\s-]{2,28})\b/i.exec(text)?.[1]?.trim();
 }
 
 export function _extractBillOfLading(text: string): string | undefined {
