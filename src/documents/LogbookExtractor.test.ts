@@ -217,6 +217,14 @@ describe('LogbookExtractor', () => {
   });
 
   it.each([
+    ['a year alone in its box, the edge read as a 1, over the year of a date', ['DATE OF REGISTRATION', '05/09/2025', '12019'], '2019'],
+    ['a year alone in its box, the edge read as an l', ['l2012', 'Registered 04/12/2023'], '2012'],
+    ['a year under its label with letters for digits', ['YEAR OF MANUFACTURE', '2O1S', 'Registered 04/12/2023'], '2015'],
+  ])('year of manufacture: %s', async (_case, lines, year) => {
+    expect(await field('yearOfManufacture')(lines)).toBe(year);
+  }); // prettier-ignore
+
+  it.each([
     ['a labelled 0, which only the label accepts', ['SEATS: 0'], '0'],
     ['a capacity line and a leading number below it', ['SEATING CAPACITY', '5 PERSONS'], '5'],
     ['the PARTICULARS entry', ['PARTICULARS   7'], '7'],

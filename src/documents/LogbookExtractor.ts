@@ -109,6 +109,15 @@ const AS_LETTER: Record<string, string> = {
   '8': 'B',
 };
 
+/** A number that recognition read with letters for its digits ("2O15", "2Ol2"). */
+const asDigits = (v: string) =>
+  v
+    .replace(/[OoQD]/g, '0')
+    .replace(/[Il|!]/g, '1')
+    .replace(/[Ss]/g, '5')
+    .replace(/B/g, '8')
+    .replace(/Z/g, '2');
+
 /**
  * A private plate is K, two letters, three digits and a letter: a fourth digit is that letter
  * misread, and a bracket after the digits a J.
@@ -522,10 +531,10 @@ export class LogbookExtractor {
     const placed = LABELS.valueOf(
       lines,
       (upper) => /MANUFACTUR|\bMFG\b|\bYOM\b/.test(upper),
-      (v) => /^(?:19|20)\d{2}$/.test(v) && fits(v),
+      (v) => /^(?:19|20)\d{2}$/.test(asDigits(v)) && fits(asDigits(v)),
       (line) => /(?:MANUFACTURE|MFG|YOM)\W*(.*)$/i.exec(line)?.[1],
     );
-    if (placed !== undefined) return placed;
+    if (placed !== undefined) return asDigits(placed);
     const years = [...joined.matchAll(/\b((?:19[6-9]\d|20[0-2]\d))\b/g)];
     const free = years.find(
       (m) =>
@@ -534,6 +543,11 @@ export class LogbookExtractor {
         !NOT_A_MODEL_YEAR.test(joined.slice(m.index + 4, m.index + 8)),
     );
     if (free) return free[1];
+    // A year alone in its box, the box's edge read as a mark or a 1 before it ("12019", "|2019").
+    const boxed = lines
+      .map((l) => /^[|[\]!lI1(]\s*((?:19|20)\d{2})[|\]]?$/.exec(l.trim())?.[1])
+      .find((y) => y !== undefined && fits(y));
+    if (boxed !== undefined) return boxed;
     for (const m of years) {
       if (fits(m[1]!)) return m[1];
     }
