@@ -142,6 +142,21 @@ describe('IDCardExtractor', () => {
     expect((await read(lines))[name]).toBe(value);
   }); // prettier-ignore
 
+  it.each<[string, 'fullName' | 'dateOfBirth' | 'gender', string[], string | undefined]>([
+    ['a birth date without its separators under its label', 'dateOfBirth', ['DATE OF BIRTH', '16021969', 'SEX'], '16.02.1969'],
+    ['a birth date with one separator lost beside its label', 'dateOfBirth', ['DATE OF BIRTH 16.021969'], '16.02.1969'],
+    ['a birth date without separators, its zero read as o, before a later date', 'dateOfBirth', ['DATE OF', '|o1101963', 'MALE', 'DATE OF ISSUE', '17.10.2019'], '01.10.1963'],
+    ['no birth date from eight digits that make no date', 'dateOfBirth', ['ID NUMBER', '38609685', 'DATE OF ISSUE', '17122019'], undefined],
+    ['a stray word in small letters before the name in capitals', 'fullName', ['FULL NAMES', 'era FAITH KIPRONO OCHIENG'], 'Faith Kiprono Ochieng'],
+    ['a stray digit before the name', 'fullName', ['FULL NAMES', '1 PETER CHEPKOECH MUTISO', 'ror ER'], 'Peter Chepkoech Mutiso'],
+    ['two common names joined', 'fullName', ['FULL NAMES', 'GRACE AKINYIMUTISO'], 'Grace Akinyi Mutiso'],
+    ['one long name, left whole', 'fullName', ['FULL NAMES', 'JOHN KIPCHUMBA OTIENO'], 'John Kipchumba Otieno'],
+    ['stray marks before the surname label', 'fullName', ['a — SURNAME', 'MUTISO', 'GIVEN NAMES', 'JOHN CHEPKOECH'], 'John Chepkoech Mutiso'],
+    ['stray marks around the sex label', 'gender', ["['sex]", 'M'], 'male'],
+  ])('recognition faults: %s (%s)', async (_case, name, lines, value) => {
+    expect((await read(lines))[name]).toBe(value);
+  }); // prettier-ignore
+
   it('warns for name, ID number and date of birth, in that order, on a card without text', async () => {
     expect(await read([])).toEqual({
       warnings: ['Full name not found', 'ID number not found', 'Date of birth not found'],

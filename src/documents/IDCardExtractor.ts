@@ -1,5 +1,6 @@
 import type { OnReadingStage } from '../platform/textRecognition';
 import { IDCardResult } from './IDCardResult';
+import { splitJoinedNames } from './kenyanNames';
 import { Labels } from './labelledValues';
 import { LineRecognition } from './LineRecognition';
 import { filledFrom } from './secondReading';
@@ -111,7 +112,7 @@ export class IDCardExtractor {
           fitsNameLength(l)
         );
       });
-    return name === undefined ? undefined : IDCardExtractor._cleanName(name);
+    return name === undefined ? undefined : IDCardExtractor._cleanName(withoutStrayWords(name));
   }
 
   private static labelledName(lines: string[]): string | undefined {
@@ -134,17 +135,17 @@ export class IDCardExtractor {
     const near = (holds: RegExp, words: number) => {
       const found = LABELS.valueOf(
         lines,
-        (upper) => holds.test(upper.trim()),
-        (v) => nameShaped(v, words),
+        (upper) => holds.test(labelLine(upper)),
+        (v) => nameShaped(withoutStrayWords(v), words),
       );
-      if (found !== undefined) return found;
-      const at = lines.findIndex((l) => holds.test(l.toUpperCase().trim()) && LABELS.isLabel(l));
+      if (found !== undefined) return withoutStrayWords(found);
+      const at = lines.findIndex((l) => holds.test(labelLine(l.toUpperCase())) && LABELS.isLabel(l));
       if (at < 0) return undefined;
       // Under a row of labels, past stray marks read between: the k-th name of the row.
       const { start, end } = LABELS.run(lines, at);
       return lines
         .slice(end, end + (end - start) + 2)
-        .map(withoutMarks)
+        .map((l) => withoutMarks(withoutStrayWords(l)))
         .filter((l) => nameShaped(l, words))[at - start];
     };
     const given = near(/^(GIVEN|OTHER)\s*NAMES?\b/, 1);
@@ -157,6 +158,9 @@ export class IDCardExtractor {
     return name
       .trim()
       .replace(/\s+/g, ' ')
+      .split(' ')
+      .map(splitJoinedNames)
+      .join(' ')
       .toLowerCase()
       .split(' ')
       .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
@@ -182,19 +186,30 @@ export class IDCardExtractor {
       (line) => /BIRTH\W*(.*)$/i.exec(line)?.[1],
     );
     if (placed !== undefined) return DATE.exec(placed.replaceAll(' ', ''))![0];
+    const unseparated = LABELS.valueOf(
+      lines,
+      (upper) => labels.some((l) => upper.includes(l)),
+      (v) => birthDateRun(v) !== undefined,
+      (line) => /BIRTH\W*(.*)$/i.exec(line)?.[1],
+    );
+    if (unseparated !== undefined) return birthDateRun(unseparated);
     for (const line of lines) {
       const m = DATE.exec(line.replaceAll(' ', ''));
       if (m && Number(m[3]) >= 1920 && Number(m[3]) <= 2010) return m[0];
     }
     const m = /\b(\d{1,2})\s*[./-]\s*(\d{1,2})\s*[./-]\s*(\d{4})\b/.exec(joined);
-    return m ? `${m[1]}.${m[2]}.${m[3]}` : undefined;
+    // A date too late to be a birth date is another date of the card: a birth date whose
+    // separators recognition lost, on a line of its own, comes first.
+    if (m && birthYear(m[3]!)) return `${m[1]}.${m[2]}.${m[3]}`;
+    const alone = lines.map(birthDateRun).find((d) => d !== undefined);
+    return alone ?? (m ? `${m[1]}.${m[2]}.${m[3]}` : undefined);
   }
 
   static _extractGender(joined: string, lines: string[] = []): string | undefined {
     const word = /\b(MALE|FEMALE)\b/i.exec(joined)?.[1]?.toLowerCase();
     if (word !== undefined) return word;
     // The newer card writes the sex as one letter beside or under its label.
-    const sexLabel = (upper: string) => /^(SEX|GENDER)\b/.test(upper.trim());
+    const sexLabel = (upper: string) => /^(SEX|GENDER)\b/.test(labelLine(upper));
     const oneLetter = (v: string) => /^[MF]$/i.test(withoutMarks(v));
     let letter = LABELS.valueOf(lines, sexLabel, oneLetter);
     // Under a row of labels whose values were read out of order: a lone letter close below.
@@ -210,6 +225,45 @@ function withoutMarks(text: string): string {
     .trim()
     .replace(/^(?:[^A-Za-z0-9\s]+|[A-Za-z][^A-Za-z0-9\s]+)\s*/, '')
     .replace(/\s*[^A-Za-z0-9\s]+$/, '');
+}
+
+/** A label line without the stray marks read before it ("a — SURNAME", "['SEX]"). */
+function labelLine(upper: string): string {
+  let line = upper.trim();
+  for (let m = STRAY_MARK.exec(line); m && m[0].length < line.length; m = STRAY_MARK.exec(line)) {
+    line = line.slice(m[0].length);
+  }
+  return line;
+}
+
+const STRAY_MARK = /^[A-Z]?\s?[^A-Z0-9\s]+\s*/;
+
+/**
+ * A name without the stray words recognition read before it: a lone character, or small
+ * letters before a name printed in capitals ("era FAITH KIPRONO OCHIENG", "1 PETER MUTISO").
+ */
+function withoutStrayWords(name: string): string {
+  const words = name.trim().split(/\s+/);
+  const capitals = (w: string) => /^[A-Z][A-Z'-]+$/.test(w);
+  while (
+    words.length > 2 &&
+    (words[0]!.length === 1 || (/^[a-z]+$/.test(words[0]!) && words.slice(1).every(capitals)))
+  ) {
+    words.shift();
+  }
+  return words.join(' ');
+}
+
+/**
+ * A birth date recognised without its separators, alone on its line ("16021969", "o1101963"):
+ * day, month and year with full stops, when they make a birth date.
+ */
+function birthDateRun(line: string): string | undefined {
+  const m = /^(\d{2})[./-]?(\d{2})[./-]?(\d{4})$/.exec(withoutMarks(line).replace(/[oO]/g, '0'));
+  if (!m || /^\d{2}[./-]\d{2}[./-]\d{4}$/.test(m[0])) return undefined;
+  const [day, month] = [Number(m[1]), Number(m[2])];
+  if (day < 1 || day > 31 || month < 1 || month > 12 || !birthYear(m[3]!)) return undefined;
+  return `${m[1]}.${m[2]}.${m[3]}`;
 }
 
 function fitsNameLength(line: string): boolean {
