@@ -257,6 +257,10 @@ describe('invoice field rules', () => {
     ['a label whose slash was read as a letter', 'BIL No\nMAEU700710427', 'MAEU700710427'],
     ['a carrier prefix come apart from its digits', 'B/L No: MAEU 115540053', 'MAEU115540053'],
     ['a short word after the label, not joined', 'B/L No: TBA 115540053', undefined],
+    ['a stain read between the carrier code and its digits', 'B/L No: MAEUS593956285', 'MAEU593956285'],
+    ['a digit read as a letter after the carrier code', 'B/L No: MAEUB06710538', 'MAEU806710538'],
+    ['a number under a label, past dates', 'BIL No\n80/36/2215\n01/06/2023\nCMDUS516945526', 'CMDU516945526'],
+    ['a carrier code and a port code before the digits', 'B/L No: HLCUHAM24031234', 'HLCUHAM24031234'],
   ])('bill of lading from %s', (_case, text, number) => {
     expect(rules._extractBillOfLading(text)).toBe(number);
   });
@@ -462,6 +466,8 @@ describe('invoice field rules', () => {
     ['a company below the letterhead', 'NINGBO ORIENT TRADING CO.\nCOMMERCIAL INVOICE\nTAI HARDWARE LIMITED', 'TAI HARDWARE LIMITED'],
     ['no company out of a street name', 'INVOICE\nIndustriestrasse 12\nBeta Trading Co. Nairobi', 'Beta Trading Co. Nairobi'],
     ['the consignee under its label, the title above it no label of a row', 'GULF POLYMERS FZE\nCOMMERCIAL INVOICE\nConsignee\nLAVINGTON AGRO DEALERS\nP.O. Box 40100, Nairobi', 'LAVINGTON AGRO DEALERS'],
+    ['the buyer, not the letterhead under a row of labels', 'RHEIN CHEMIE HANDEL GMBH\nCOMMERCIAL INVOICE\nSupplier\nSold To\nRHEIN CHEMIE HANDEL GMBH\nTel: +46 985 8365904\nOTIENO WAFULA ACHIENG', 'OTIENO WAFULA ACHIENG'],
+    ['the buyer, not the letterhead read with a letter lost', 'RHEIN CHEMIE HANDEL GMBH\nCOMMERCIAL INVOICE\nSold To\nREIN CHEMIE HANDEL GMBH\nOTIENO WAFULA ACHIENG', 'OTIENO WAFULA ACHIENG'],
   ])('importer name, never a label or the supplier: %s', (_case, text, name) => {
     expect(rules._extractImporterName(textLines(text))).toBe(name);
   }); // prettier-ignore

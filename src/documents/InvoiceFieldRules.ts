@@ -317,7 +317,15 @@ function firstGroup(text: string, patterns: RegExp[]): string | undefined {
 }
 
 export function _extractImporterName(lines: string[]): string | undefined {
-  const nameLine = (l: string) => l.length > 3 && !l.includes(':') && !/^\d/.test(l);
+  // The letterhead above the title is the supplier's: never the importer, wherever it recurs.
+  const title = lines.findIndex((l) => /invoice/i.test(l));
+  const letterhead = title >= 0 && title <= 4 ? lines.slice(0, title) : [];
+  const supplier = {
+    has: (name: string) =>
+      letterhead.some((l) => PortResolver._levenshtein(name, l.toUpperCase()) <= (l.length >= 12 ? 2 : 0)),
+  };
+  const nameLine = (l: string) =>
+    l.length > 3 && !l.includes(':') && !/^\d/.test(l) && !supplier.has(l.toUpperCase());
   for (const holdsLabel of labelTests(['importer name'])) {
     for (let i = 0; i < lines.length; i++) {
       if (!holdsLabel(lines[i]!.toLowerCase())) continue;
@@ -330,8 +338,12 @@ export function _extractImporterName(lines: string[]): string | undefined {
   }
   const others = ['consignee', 'importer', 'buyer', 'bill to', 'sold to'];
   const named =
-    placed(lines, ['importer name', ...others], (v) => v.length > 3 && !/^\d/.test(v), nameLine) ??
-    consigneeBlock(lines, others, nameLine);
+    placed(
+      lines,
+      ['importer name', ...others],
+      (v) => v.length > 3 && !/^\d/.test(v) && !supplier.has(v.toUpperCase()),
+      nameLine,
+    ) ?? consigneeBlock(lines, others, nameLine);
   if (named !== undefined) {
     _log(`   ✓ Importer Name (placed): ${named}`);
     return named;
@@ -341,9 +353,7 @@ export function _extractImporterName(lines: string[]): string | undefined {
     // The company word is a word of its own, not the end of "Industriestrasse".
     .filter((l) => /^[A-Z][A-Za-z\s]+(Ltd|Limited|Inc|LLC|Corp|Co\.|SE|GmbH|PLC)/i.test(l))
     .filter((l) => /(^|\s)(Ltd|Limited|Inc|LLC|Corp|Co\.|SE|GmbH|PLC)(?![A-Za-z])/i.test(l));
-  // The letterhead above the title is the supplier's, when another company follows.
-  const title = lines.findIndex((l) => /invoice/i.test(l));
-  const letterhead = title >= 0 && title <= 4 ? lines.slice(0, title) : [];
+  // The letterhead's company only when no other follows.
   const line = companies.find((l) => !letterhead.includes(l)) ?? companies[0];
   if (line !== undefined) _log(`   ✓ Importer Name (fallback): ${line}`);
   return line;
@@ -432,19 +442,36 @@ export function _extractBillOfLading(text: string): string | undefined {
     new RegExp(String.raw`BL\s*No[.:\s]*${number}`, 'gi'),
   ])?.replace(' ', '');
   if (bl !== undefined) _log(`   ✓ Bill of Lading: ${bl}`);
-  return bl ?? placedBillOfLading(text);
+  const found = bl ?? placedBillOfLading(text);
+  return found === undefined ? undefined : _carrierCode(found);
+}
+
+const DIGIT_LOOKALIKES: Record<string, string> = { B: '8', S: '5', O: '0', I: '1', Z: '2', G: '6' };
+
+/**
+ * A carrier's code is four letters: a fifth letter before the digits is a stain recognition
+ * read in the gap ("MAEUS593956285") when a full run of nine digits follows, else a digit it
+ * looks like ("MAEUB06710538"). Any other number stays as read.
+ */
+export function _carrierCode(number: string): string {
+  const m = /^([A-Z]{4})([A-Z])(\d{7,12})$/.exec(number);
+  if (!m) return number;
+  const [, code, letter, digits] = m as unknown as [string, string, string, string];
+  if (digits.length >= 9) return code + digits;
+  const digit = DIGIT_LOOKALIKES[letter];
+  return digit === undefined ? number : code + digit + digits;
 }
 
 /** A carrier's four letters and the digits, beside or under a bill of lading label, else anywhere. */
 function placedBillOfLading(text: string): string | undefined {
-  const shape = /^[A-Z]{4} ?\d{7,12}$/;
+  const shape = /^[A-Z]{4,5} ?\d{7,12}$/;
   const found =
     placed(
       textLines(text),
       ['b/l no', 'bl no', 'bill of lading'],
       (v) => shape.test(v),
       (v) => shape.test(v),
-    ) ?? /\b([A-Z]{4}\d{8,12})\b/.exec(text)?.[1];
+    ) ?? /\b([A-Z]{4,5}\d{8,12})\b/.exec(text)?.[1];
   return found?.replace(' ', '');
 }
 
