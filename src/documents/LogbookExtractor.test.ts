@@ -95,6 +95,14 @@ describe('LogbookExtractor', () => {
   });
 
   it.each([
+    ['past a label word before digits', ['REG NO 183M', 'OWNER', 'KFN 483M'], 'KFN 483M'],
+    ['past the start of a chassis number', ['NZE121-3456789', 'UAB 123X'], 'UAB 123X'],
+    ['glued to its label, a digit read as a letter', ['Registration NumberKHR B76R', 'Make Isuzu'], 'KHR 876R'],
+  ])('registration number, never another text: %s', async (_case, lines, plate) => {
+    expect(await field('registrationNumber')(lines)).toBe(plate);
+  }); // prettier-ignore
+
+  it.each([
     ['a labelled value of any length', ['CHASSIS NO: ABC123'], 'ABC123'],
     ['a 17-character VIN in the text', ['VIN JTDBR32E720012345'], 'JTDBR32E720012345'],
     ['a hyphenated frame number', ['FRAME NZE121-3456789'], 'NZE121-3456789'],
@@ -117,6 +125,7 @@ describe('LogbookExtractor', () => {
     ['the number line, skipping a B21W number', ['ENGINE NO. B21W-123456', '4G63-AB1234'], '4G63-AB1234'],
     ['the line after the number line', ['ENGINE NUMBER', 'none', 'QR25-DE1234'], 'QR25-DE1234'],
     ['the shape of an engine number in the text', ['ENGINE', '1KD-FTV12345'], '1KD-FTV12345'],
+    ['a serifed 1 read as two strokes', ['Engine No: 1INZ-6372159'], '1NZ-6372159'],
     [
       'the first long hyphenated number, skipping B21',
       ['B21-ABCDEFGH AB-1234 ABCD-12345678'],

@@ -191,8 +191,9 @@ export class LogbookExtractor {
     fields.engineNumber =
       L._extractEngine(joined, lines, labelledChassis ?? fields.chassisNumber) ??
       L._extractEngine(joined, lines, labelledChassis);
-    // Engine codes begin with a digit where recognition reads an I ("IGD-145850").
-    fields.engineNumber = fields.engineNumber?.replace(/^I(?=[A-Z0-9]{1,5}-)/, '1');
+    // Engine codes begin with a digit where recognition reads an I ("IGD-145850"), or a serifed 1
+    // as two strokes ("1INZ-6372159").
+    fields.engineNumber = fields.engineNumber?.replace(/^(?:1I|I1|I)(?=[A-Z0-9]{1,5}-)/, '1');
     return LogbookExtractor._result(fields);
   }
 
@@ -296,13 +297,25 @@ export class LogbookExtractor {
   static _extractRegNo(map: LabelMap, joined: string, lines: string[]): string | undefined {
     const labelled = LogbookExtractor._fromMap(map, ['REGISTRATION', 'REG NO', 'PLATE']);
     if (labelled !== undefined && PLATE.test(labelled.replaceAll(' ', ''))) return labelled;
-    const m =
-      /\b(K[A-Z]{2}\s*\d{3}[A-Z]?|K[A-Z]\s*\d{3}\s*[A-Z]{0,2}|GK\s*\d{3,5}[A-Z]?|[A-Z]{2,3}\s*\d{3,4}[A-Z]?)\b/.exec(
-        joined,
-      );
+    // A label word ("REG NO 183M") or the start of a chassis number ("NZE121-") is no plate.
+    const m = [
+      ...joined.matchAll(
+        /\b(K[A-Z]{2}\s*\d{3}[A-Z]?|K[A-Z]\s*\d{3}\s*[A-Z]{0,2}|GK\s*\d{3,5}[A-Z]?|[A-Z]{2,3}\s*\d{3,4}[A-Z]?)\b/g,
+      ),
+    ].find((p) => !LABELS.isLabel(/^[A-Z]+/.exec(p[0])![0]) && joined[p.index + p[0].length] !== '-');
     if (m) return LogbookExtractor._clean(m[0]);
     const line = lines.find((l) => PLATE.test(l.toUpperCase()));
-    return line === undefined ? undefined : LogbookExtractor._clean(line);
+    if (line !== undefined) return LogbookExtractor._clean(line);
+    // After its label, glued to it as it may be, with letters read for its digits ("KHR B76R").
+    for (const l of lines) {
+      const after = /REG(?:ISTRATION)?\.?\s*(?:NO|NUMBER|MARK)\.?|PLATE/i.exec(l);
+      if (!after) continue;
+      const p = /(K[A-Z]{2})\s*([0-9BOSIZDQ]{3})([A-Z]?)\b/.exec(
+        l.slice(after.index + after[0].length).toUpperCase(),
+      );
+      if (p && /\d.*\d/.test(p[2]!)) return `${p[1]} ${asDigits(p[2]!)}${p[3]}`;
+    }
+    return undefined;
   }
 
   /** The chassis number its label gives, from the map or beside or under the label. */
