@@ -101,7 +101,11 @@ describe('KRAExtractor', () => {
     ['a last letter read as a digit that stands for no one letter', 'PIN P4500899190', undefined],
     ['a blank inside', 'PIN A16302 0469U', 'A163020469U'],
     ['two blanks inside', 'Personal Identification Number P 748940386 P', 'P748940386P'],
-    ['three blanks inside, too many to join', 'PIN A 163 020 469U', undefined],
+    ['three blanks inside', 'PIN A 163 020 469U', 'A163020469U'],
+    ['a digit read as a letter', 'PIN A1630204G9U', 'A163020469U'],
+    ['a last J read as a bracket', 'PIN P774794776)', 'P774794776J'],
+    ['a first A read as 4', 'PIN 4163020469U', 'A163020469U'],
+    ['three digits read as letters, too many to mend', 'PIN A1G3S2B469U', undefined],
   ])('PIN with %s', async (_case, line, pin) => {
     expect((await read([line])).pinNumber).toBe(pin);
   });
@@ -112,7 +116,17 @@ describe('KRAExtractor', () => {
     ['an a beside a damaged label', ['Frail Address', 'eochieng aoutlook.com'], 'eochieng@outlook.com'],
     ['® before a company domain', ['Email Address', 'grace.chepkoech®kestrel-traders.co ke'], 'grace.chepkoech@kestrel-traders.co.ke'],
     ['a letter before no known provider', ['Email Address', 'johnkamau a kestrova.com'], undefined],
+    ['nothing, before a provider', ['Email Address', 'johnkamau gmail.com'], 'johnkamau@gmail.com'],
   ])('address whose at sign was read as %s', async (_case, lines, address) => {
+    expect((await read(['PIN A123456789B', ...lines])).emailAddress).toBe(address);
+  }); // prettier-ignore
+
+  it.each([
+    ['behind a damaged label on its line', ['Emai1 Address jane@gmail.com'], 'jane@gmail.com'],
+    ['behind the name in capitals on its line', ['JOHN KAMAU OCHIENG johnkamau@yahoo.com'], 'johnkamau@yahoo.com'],
+    ['broken after the at sign of a narrow box', ['Email Address', 'grace.chepkoech@kestrel-', 'traders.co.ke'], 'grace.chepkoech@kestrel-traders.co.ke'],
+    ['broken before the at sign', ['Email Address', 'john.kamau', '@gmail.com'], 'john.kamau@gmail.com'],
+  ])('address %s', async (_case, lines, address) => {
     expect((await read(['PIN A123456789B', ...lines])).emailAddress).toBe(address);
   }); // prettier-ignore
 

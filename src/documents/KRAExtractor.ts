@@ -3,7 +3,7 @@ import { documentLog } from './documentLog';
 import { KRAPINResult } from './KRAPINResult';
 import { LineRecognition } from './LineRecognition';
 import { oneApart } from './labelledValues';
-import { pinSplitByBlanks, pinWithLetterAsDigit } from './pinShape';
+import { pinSplitByBlanks, pinWithLetterAsDigit, pinWithLookalikes } from './pinShape';
 import { filledFrom } from './secondReading';
 
 /** The public mail domains that recognition damages most often. */
@@ -83,7 +83,7 @@ export class KRAExtractor {
     const misread = /\b([AP])O(\d{8}[A-Z])\b/.exec(joined);
     return misread
       ? `${misread[1]}0${misread[2]}`
-      : (pinWithLetterAsDigit(joined) ?? pinSplitByBlanks(joined));
+      : (pinWithLetterAsDigit(joined) ?? pinSplitByBlanks(joined) ?? pinWithLookalikes(joined));
   }
 
   static _isValidEmail(text: string): boolean {
@@ -113,6 +113,12 @@ export class KRAExtractor {
       const rest = /E-?MA[IL]L(?:\s*ADDRESS)?\b[\s:;.,-]*([^:;@]+@.+)$/i.exec(line)?.[1];
       const beside = /E-?MA[IL]L(?:\s*ADDRESS)?\b\W*(\S+@.+)$/i.exec(line)?.[1];
       const found = [rest, beside].map((c) => (c === undefined ? undefined : accept(c.trim()))).find(Boolean);
+      if (found) return found;
+    }
+    // Behind a label recognition damaged, or behind the name in capitals read on the same line.
+    for (const line of lines) {
+      const address = withoutLeadingWords(line);
+      const found = address === undefined ? undefined : accept(address);
       if (found) return found;
     }
     for (let i = 0; i < lines.length; i++) {
@@ -145,8 +151,20 @@ export class KRAExtractor {
     return undefined;
   }
 
-  /** An address whose at sign recognition read as a mark or a letter. */
+  /**
+   * An address whose at sign recognition read as a mark or a letter or left out, or which it
+   * broke over two lines of a narrow box.
+   */
   private static addressWithLostAt(lines: string[]): string | undefined {
+    for (let i = 0; i + 1 < lines.length; i++) {
+      const piece = lines[i]!.trim().split(/\s+/).pop()!;
+      const next = lines[i + 1]!.trim();
+      const broken = piece.includes('@') ? !next.includes('@') : next.startsWith('@');
+      if (!broken || !/^\S+$/.test(next) || KRAExtractor._isValidEmail(KRAExtractor._fixEmail(piece)))
+        continue;
+      const whole = KRAExtractor._fixEmail(piece + next);
+      if (KRAExtractor._isValidEmail(whole)) return whole;
+    }
     for (const line of lines) {
       const text = line.trim().replace(/^.*E-?MA[IL]L(?:\s*ADDRESS)?\b[\s:;.,|-]*/i, '');
       if (text.includes('@')) continue;
@@ -155,6 +173,10 @@ export class KRAExtractor {
       if (fixed !== undefined && KRAExtractor._isValidEmail(fixed)) return fixed;
       const lettered = withLetterForAt(text);
       if (lettered !== undefined) return lettered;
+    }
+    for (const line of lines) {
+      const lost = /^([a-z0-9._%+-]+?)\s?(gmail|yahoo|outlook|hotmail)\s?\.\s?com$/i.exec(line.trim());
+      if (lost) return `${lost[1]!.toLowerCase()}@${lost[2]!.toLowerCase()}.com`;
     }
     return undefined;
   }
@@ -266,4 +288,30 @@ function withLetterForAt(text: string): string | undefined {
     if (local !== undefined) return `${local}@${p}.com`;
   }
   return undefined;
+}
+
+/** A damaged e-mail label word ("Emai1", "Adress"). */
+function labelWord(word: string): boolean {
+  const key = word.toUpperCase().replace(/[^A-Z0-9-]/g, '');
+  return key.length >= 4 && ['EMAIL', 'E-MAIL', 'ADDRESS'].some((l) => key === l || oneApart(key, l));
+}
+
+/**
+ * The address of a line with an at sign, without the words before it that cannot be part of
+ * it: e-mail label words, and a name in capitals before an address in small letters.
+ */
+function withoutLeadingWords(line: string): string | undefined {
+  const words = line.trim().split(/\s+/);
+  const last = words.findIndex((w) => w.includes('@'));
+  const lower = last >= 0 && !/[A-Z]/.test(words[last]!) && /[a-z]/.test(words[last]!);
+  let from = 0;
+  while (
+    from < last &&
+    (labelWord(words[from]!) ||
+      /^[:;|.,-]+$/.test(words[from]!) ||
+      (lower && /^[A-Z][A-Z'!.-]+$/.test(words[from]!)))
+  ) {
+    from++;
+  }
+  return from > 0 ? words.slice(from).join(' ') : undefined;
 }

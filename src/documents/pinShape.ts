@@ -14,13 +14,31 @@ export function pinWithLetterAsDigit(text: string): string | undefined {
 }
 
 /**
- * A PIN (A or P, nine digits, a letter) that recognition split with one or two blanks, as a
- * wide gap between its characters reads: the first such run, joined.
+ * A PIN (A or P, nine digits, a letter) that recognition split with blanks, as wide gaps
+ * between its characters read: the first such run, joined.
  */
 export function pinSplitByBlanks(text: string): string | undefined {
-  for (const m of text.toUpperCase().matchAll(/\b([AP])( ?\d(?: ?\d){8} ?)([A-Z])\b/g)) {
-    const blanks = m[2]!.split(' ').length - 1;
-    if (blanks >= 1 && blanks <= 2) return `${m[1]}${m[2]!.replaceAll(' ', '')}${m[3]}`;
+  const m = /\b([AP])( ?\d(?: ?\d){8} ?)([A-Z])\b/.exec(text.toUpperCase());
+  return m && m[2]!.includes(' ') ? `${m[1]}${m[2]!.replaceAll(' ', '')}${m[3]}` : undefined;
+}
+
+/** Letters that recognition reads for the digits of a PIN; a PIN with an O for a zero is not taken. */
+const AS_DIGIT: Record<string, string> = { I: '1', L: '1', S: '5', B: '8', G: '6', Z: '2' };
+
+/** Marks that recognition reads for a PIN's last letter. */
+const AS_END_LETTER: Record<string, string> = { ')': 'J', ']': 'J', '|': 'I', '!': 'I' };
+
+/**
+ * A PIN with one or two of its digits read as letters, its last letter read as a bracket or a
+ * bar, or its first A read as a 4: the first such run of eleven characters, put right.
+ */
+export function pinWithLookalikes(text: string): string | undefined {
+  const upper = text.toUpperCase();
+  for (const m of upper.matchAll(/(?<![A-Z0-9])([AP4])([0-9ILSBGZ]{9})([A-Z]|[)\]|!])(?![A-Z0-9])/g)) {
+    const letters = m[2]!.replace(/\d/g, '').length;
+    if (letters > 2 || (letters === 0 && m[1] !== '4' && /[A-Z]/.test(m[3]!))) continue;
+    const digits = [...m[2]!].map((c) => AS_DIGIT[c] ?? c).join('');
+    return `${m[1] === '4' ? 'A' : m[1]}${digits}${AS_END_LETTER[m[3]!] ?? m[3]}`;
   }
   return undefined;
 }
