@@ -287,6 +287,11 @@ describe('invoice field rules', () => {
     ['the line after a damaged label', 'Declaratian Date\n1/2/2024\nETA 5/5/2024', '01/02/2024'],
     ['the Date pattern', 'Invoice Date: 3-4-24\n10/10/2024', '03/04/2024'],
     ['the first date of the text', 'Shipped 10/10/2024', '10/10/2024'],
+    [
+      'a date whose slashes were lost under its label, not a later one',
+      'Invoice Date\n04092023\nETA\n11/11/2023',
+      '04/09/2023',
+    ],
   ])('declaration date from %s', (_case, text, date) => {
     expect(on(rules._extractDeclarationDate)(text)).toBe(date);
   });
@@ -296,6 +301,8 @@ describe('invoice field rules', () => {
     ['"eta" inside another word', 'Metal sheets 05/06/2024', '05/06/2024'],
     ['the first later date that differs', '01/02/2024 and 2024-02-01 then 03/02/2024', '03/02/2024'],
     ['nothing when all dates are one day', 'on 01/02/2024 or 2024-02-01', undefined],
+    ['a date whose slashes were lost, beside its label', 'ETA 10092023', '10/09/2023'],
+    ['no date out of eight digits that are none', 'ETA 10132023', undefined],
   ])('expiry date from %s', (_case, text, date) => {
     expect(on(rules._extractExpiryDate)(text)).toBe(date);
   });

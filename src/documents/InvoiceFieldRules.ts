@@ -557,6 +557,23 @@ export function _extractDeclarationDate(lines: string[], text: string): string |
   return possibleDate(declarationDate, lines, text);
 }
 
+/**
+ * Eight digits beside or under a date's label (whole words) that read as a day, a month and
+ * a year: a date whose slashes recognition lost ("ETA 10092023").
+ */
+function undividedDate(lines: string[], words: string[]): string | undefined {
+  const whole = words.map((w) => new RegExp(`(?<![a-z])${w}(?![a-z])`));
+  for (let i = 0; i < lines.length; i++) {
+    if (!whole.some((w) => w.test(lines[i]!.toLowerCase()))) continue;
+    for (const line of [lines[i]!, lines[i + 1] ?? '']) {
+      const digits = /(?<![\d/-])(\d{8})(?![\d/-])/.exec(line)?.[1];
+      if (digits !== undefined && dateWithoutSlashes(digits))
+        return `${digits.slice(0, 2)}/${digits.slice(2, 4)}/${digits.slice(4)}`;
+    }
+  }
+  return undefined;
+}
+
 function declarationDate(lines: string[], text: string): string | undefined {
   const words = ['declaration date', 'date of declaration', 'issue date', 'inv no & date', 'date (dd/mm'];
   const found = datedLabel(lines, words);
@@ -568,6 +585,9 @@ function declarationDate(lines: string[], text: string): string | undefined {
     'invoice no. & date',
   ]);
   if (invoiceDate !== undefined) return invoiceDate;
+  // A date under its label, though its slashes were lost, before any date elsewhere.
+  const undivided = undividedDate(lines, [...words.slice(0, 3), 'invoice date', 'date of invoice']);
+  if (undivided !== undefined) return undivided;
   const dated = /Date[.:\s]+(\d{1,2}[/-]\d{1,2}[/-]\d{2,4})/i.exec(text)?.[1];
   if (dated !== undefined) return _normDate(dated);
   const first = _allDates(text)[0];
@@ -583,6 +603,8 @@ function expiryDate(lines: string[], text: string): string | undefined {
   if (found !== undefined) return found;
   const arrival = placedDate(lines, ['expiry date', 'valid until', 'eta', 'etd']);
   if (arrival !== undefined) return arrival;
+  const undivided = undividedDate(lines, ['expiry date', 'valid until', 'eta', 'etd']);
+  if (undivided !== undefined) return undivided;
   const dates = _allDates(text).map(_normDate);
   if (dates.length < 2) return undefined;
   return dates.slice(1).find((d) => d !== dates[0]);
