@@ -288,6 +288,18 @@ describe('LogbookExtractor', () => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore
 
+  it.each<[string, keyof LogbookResult, string[], string | undefined]>([
+    ['a label with one letter misread', 'model', ['Modei: COROLLA'], 'Corolla'],
+    ['a label with one letter misread', 'carryCapacity', ['Passenqers: 5'], '5'],
+    ['a label with one letter misread', 'color', ['Coiour: DARK BLUE'], 'Dark Blue'],
+    ['a column of labels with colons, then their values', 'model', ['Make:', 'Model:', 'Body Type:', 'TOYOTA', 'COROLLA', 'SALOON'], 'Corolla'],
+    ['one label for make and model', 'model', ['Make/Model: TOYOTA COROLLA'], 'Corolla'],
+    ['an engine number whose hyphen was lost', 'engineNumber', ['Engine Number  1NZ1234567'], '1NZ-1234567'],
+    ['an engine number whose hyphen was read as a blank', 'engineNumber', ['ENGINE NO', '4D34 834604'], '4D34-834604'],
+  ])('a misread or another layout: %s (%s)', async (_case, name, lines, value) => {
+    expect(await field(name)(lines)).toBe(value);
+  }); // prettier-ignore
+
   it('prints a result with aligned field names', () => {
     const result = new LogbookResult({ make: 'Toyota', warnings: ['Model not found', 'Color not found'] });
     expect(result.toString()).toBe(

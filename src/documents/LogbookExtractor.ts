@@ -82,6 +82,8 @@ const labelLine =
 
 /** Engine numbers of digits only, which the hyphenated pattern does not see. */
 const NUMERIC_ENGINE = /^\d{5,10}$/;
+/** An engine number without its hyphen: a code of a digit and letters, or any code and a blank. */
+const LOST_HYPHEN = /^(?:(\d[A-Z]{1,3})(\d{5,8})|(\d[A-Z0-9]{1,4})\s(\d{5,8}))$/;
 /** A chassis number: a 17-character VIN or a model code and a serial. */
 const CHASSIS_SHAPE = /^(?:[A-HJ-NPR-Z0-9]{17}|[A-Z0-9]{2,10}-[A-Z0-9]{4,10})$/;
 /** A year inside a date or before a unit is a registration date or a measure, not a model year. */
@@ -137,7 +139,8 @@ function vinShaped(chassis: string | undefined): string | undefined {
 }
 
 /** Whether a text can be a model: not another field's value, nor a chassis number. */
-const modelValue = (v: string) => !NOT_A_MODEL.test(v) && !CHASSIS_SHAPE.test(v.replaceAll(' ', ''));
+const modelValue = (v: string) =>
+  !NOT_A_MODEL.test(v) && !CHASSIS_SHAPE.test(v.replaceAll(' ', '')) && !LABELS.isLabel(v);
 
 const normalise = (s: string) => s.toUpperCase().replaceAll('.', '').replace(/\s+/g, ' ').trim();
 
@@ -272,6 +275,19 @@ export class LogbookExtractor {
     return undefined;
   }
 
+  /** The value of a map label that recognition damaged by one character ("MODEI", "PASSENQERS"). */
+  private static fromDamagedLabel(map: LabelMap, wanted: string[]): string | undefined {
+    for (const [label, value] of map) {
+      const key = labelKey(label);
+      const damaged = wanted.some((w) => {
+        const tail = key.split(' ').slice(-w.split(' ').length).join(' ');
+        return w.length >= 5 && (oneApart(key, w) || oneApart(tail, w)) && !key.includes(w);
+      });
+      if (damaged) return LogbookExtractor._clean(value);
+    }
+    return undefined;
+  }
+
   static _clean(text: string): string | undefined {
     const s = text
       .toUpperCase()
@@ -373,6 +389,14 @@ export class LogbookExtractor {
         (line) => /ENGINE\s*(?:NO|NUMBER)\b\.?[\s:;]*(\S+)/i.exec(line)?.[1],
       );
       if (numeric !== undefined) return numeric;
+      // A model code and serial whose hyphen recognition lost ("1NZ 1234567", "2KD1234567").
+      const unhyphened = LABELS.valueOf(
+        lines,
+        labelLine(/ENGINE\s*(NO|NUMBER)/, ['ENGINE NO', 'ENGINE NUMBER']),
+        (v) => LOST_HYPHEN.test(v.toUpperCase()) && other(v.toUpperCase().replace(LOST_HYPHEN, '$1$3-$2$4')),
+        (line) => /ENGINE\s*(?:NO|NUMBER)\b\.?[\s:;]*(.*)$/i.exec(line)?.[1],
+      );
+      if (unhyphened !== undefined) return unhyphened.toUpperCase().replace(LOST_HYPHEN, '$1$3-$2$4');
       const shaped = /\b([0-9][A-Z0-9]{2,5}-[A-Z]{2,4}[0-9]{3,5})\b/.exec(joined);
       if (shaped && other(shaped[1]!)) return shaped[1];
       for (const m of joined.matchAll(/\b([A-Z0-9]{2,10}-[A-Z0-9]{4,10})\b/g)) {
@@ -408,6 +432,15 @@ export class LogbookExtractor {
   }
 
   static _extractModel(map: LabelMap, joined: string, lines: string[]): string | undefined {
+    const model = LogbookExtractor.modelRead(map, joined, lines);
+    // Under a make and model label stands the make first ("TOYOTA COROLLA").
+    const brand = BRANDS.filter((b) => model?.toUpperCase().startsWith(`${b} `)).sort(
+      (a, b) => b.length - a.length,
+    )[0];
+    return brand === undefined ? model : model!.slice(brand.length + 1);
+  }
+
+  private static modelRead(map: LabelMap, joined: string, lines: string[]): string | undefined {
     const L = LogbookExtractor;
     const labelled = L._fromMap(map, ['MODEL']);
     if (labelled !== undefined) {
@@ -475,6 +508,8 @@ export class LogbookExtractor {
     if (model !== undefined && !L._isLikelyLabel(model) && modelValue(model)) return L._toTitleCase(model);
     const nissan = /NISSAN\s+([A-Z0-9]{2,12})(?:\s+(?:S\.?WAGON|VEHICLE|MOTOR))?/i.exec(joined)?.[1];
     if (nissan !== undefined && modelValue(nissan)) return L._toTitleCase(nissan);
+    const damaged = L.fromDamagedLabel(map, ['MODEL']);
+    if (damaged !== undefined && modelShaped(damaged)) return L._toTitleCase(damaged);
     // Values read in order without their labels: the model follows the make, past a label.
     const brandLine = lines.findIndex((l) => BRANDS.includes(l.trim().toUpperCase()));
     const after = brandLine < 0 ? [] : lines.slice(brandLine + 1, brandLine + 3);
@@ -519,6 +554,9 @@ export class LogbookExtractor {
         !BRANDS.some((b) => v.toUpperCase().includes(b)),
     );
     if (phrase !== undefined) return L._toTitleCase(unsplit(phrase.toUpperCase()));
+    const damaged = L.fromDamagedLabel(map, ['COLOUR', 'COLOR']);
+    if (damaged !== undefined && /^[A-Z]{3,}( [A-Z]+){0,2}$/.test(damaged) && !LABELS.isLabel(damaged))
+      return L._toTitleCase(unsplit(damaged));
     // A line that is a shaded colour and nothing else ("DARK GREY"): the shade is part of it.
     const shaded = lines
       .map((l) => labelKey(l))
@@ -593,8 +631,15 @@ export class LogbookExtractor {
     if (beside !== undefined) return beside;
     const particulars = map.get('PARTICULARS')?.trim();
     if (particulars !== undefined && /^\d+$/.test(particulars) && inRange(particulars)) return particulars;
-    return /(?:LICENSED\s*TO\s*CARRY|CARRY\s*CAPACITY|SEATING\s*CAPACITY|NO\.?\s*OF\s*(?:PASSENGERS?|SEATS?)|NUMBER\s*OF\s*PASSENGERS?)[\s\S]{0,40}?(\b[1-9]\d?\b)/.exec(
-      joined,
-    )?.[1];
+    const text =
+      /(?:LICENSED\s*TO\s*CARRY|CARRY\s*CAPACITY|SEATING\s*CAPACITY|NO\.?\s*OF\s*(?:PASSENGERS?|SEATS?)|NUMBER\s*OF\s*PASSENGERS?)[\s\S]{0,40}?(\b[1-9]\d?\b)/.exec(
+        joined,
+      )?.[1];
+    if (text !== undefined) return text;
+    const damaged = LogbookExtractor.fromDamagedLabel(map, [
+      'PASSENGERS', 'SEATING CAPACITY', 'CARRY CAPACITY', 'LICENSED TO CARRY', 'SEATS',
+    ]); // prettier-ignore
+    const count = damaged === undefined ? undefined : /^(\d{1,2})\b/.exec(damaged)?.[1];
+    return count !== undefined && inRange(count) ? count : undefined;
   }
 }
