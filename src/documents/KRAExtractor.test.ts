@@ -105,6 +105,7 @@ describe('KRAExtractor', () => {
     ['a digit read as a letter', 'PIN A1630204G9U', 'A163020469U'],
     ['a last J read as a bracket', 'PIN P774794776)', 'P774794776J'],
     ['a first A read as 4', 'PIN 4163020469U', 'A163020469U'],
+    ['a last H read as two strokes', 'PIN A16302046911', 'A163020469H'],
     ['three digits read as letters, too many to mend', 'PIN A1G3S2B469U', undefined],
   ])('PIN with %s', async (_case, line, pin) => {
     expect((await read([line])).pinNumber).toBe(pin);
@@ -117,6 +118,9 @@ describe('KRAExtractor', () => {
     ['® before a company domain', ['Email Address', 'grace.chepkoech®kestrel-traders.co ke'], 'grace.chepkoech@kestrel-traders.co.ke'],
     ['a letter before no known provider', ['Email Address', 'johnkamau a kestrova.com'], undefined],
     ['nothing, before a provider', ['Email Address', 'johnkamau gmail.com'], 'johnkamau@gmail.com'],
+    ['an a, before a provider whose m was read as rn', ['Email Address', 'john a grnail.com'], 'john@gmail.com'],
+    ['any mark, under a damaged label', ['Frail Address', 'grace¢kestrel-traders.co.ke'], 'grace@kestrel-traders.co.ke'],
+    ['any mark, under no label', ['TAXPAYER', 'grace¢kestrel-traders.co.ke'], undefined],
   ])('address whose at sign was read as %s', async (_case, lines, address) => {
     expect((await read(['PIN A123456789B', ...lines])).emailAddress).toBe(address);
   }); // prettier-ignore
@@ -126,6 +130,7 @@ describe('KRAExtractor', () => {
     ['behind the name in capitals on its line', ['JOHN KAMAU OCHIENG johnkamau@yahoo.com'], 'johnkamau@yahoo.com'],
     ['broken after the at sign of a narrow box', ['Email Address', 'grace.chepkoech@kestrel-', 'traders.co.ke'], 'grace.chepkoech@kestrel-traders.co.ke'],
     ['broken before the at sign', ['Email Address', 'john.kamau', '@gmail.com'], 'john.kamau@gmail.com'],
+    ['with a comma read for its dot', ['Email Address', 'jane@gmail,com'], 'jane@gmail.com'],
   ])('address %s', async (_case, lines, address) => {
     expect((await read(['PIN A123456789B', ...lines])).emailAddress).toBe(address);
   }); // prettier-ignore
@@ -135,6 +140,7 @@ describe('KRAExtractor', () => {
 
   it.each([
     ['a provider with a look-alike letter', 'ANNE KIPRONO NYAMBURA', 'anyambura@outiook com', 'anyambura@outlook.com'],
+    ['a provider with zeros for its o', 'MARY AKINYI OTIENO', 'mary@yah00.com', 'mary@yahoo.com'],
     ['digits after the name read as l', 'SAMUEL NJERI MUTISO', 'samuel.mutisol7@gmail.com', 'samuel.mutiso17@gmail.com'],
     ['digits after the name read as s', 'JAMES OTIENO NYAMBURA', 'james.nyamburas9@gmail.com', 'james.nyambura59@gmail.com'],
     ['a look-alike letter in the surname', 'PETER NJER! WAFULA', 'pwatula@outlook.com', 'pwafula@outlook.com'],

@@ -21,6 +21,10 @@ const AT_LOOKALIKE =
 const AT_MARK =
   /^([a-z0-9._%+-]+)\s?[©®]\s?([a-z0-9-]+(?:\s?\.\s?[a-z0-9-]+)*\s?\.?\s?(?:com|co\s?\.?\s?ke|ac\s?\.?\s?ke|org|net))$/i;
 
+/** Under or beside an e-mail label, any one mark between a name and a domain is its at sign. */
+const ANY_MARK_AT =
+  /^([a-z0-9._%+-]+)\s?[^a-z0-9._%+\s-]\s?([a-z0-9-]+(?:\s?\.\s?[a-z0-9-]+)*\s?\.?\s?(?:com|co\s?\.?\s?ke|ac\s?\.?\s?ke|org|net))$/i;
+
 /** The public mail providers whose names recognition can be checked against. */
 const PROVIDERS = ['gmail', 'yahoo', 'outlook', 'hotmail'];
 
@@ -165,10 +169,17 @@ export class KRAExtractor {
       const whole = KRAExtractor._fixEmail(piece + next);
       if (KRAExtractor._isValidEmail(whole)) return whole;
     }
-    for (const line of lines) {
-      const text = line.trim().replace(/^.*E-?MA[IL]L(?:\s*ADDRESS)?\b[\s:;.,|-]*/i, '');
-      if (text.includes('@')) continue;
-      const marked = AT_MARK.exec(text);
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i]!.trim();
+      const text = line.replace(/^.*E-?MA[IL]L(?:\s*ADDRESS)?\b[\s:;.,|-]*/i, '');
+      if (text.includes('@')) {
+        // A comma read for a dot of the address.
+        const dotted = KRAExtractor._fixEmail(noBlanks(text).replaceAll(',', '.'));
+        if (text.includes(',') && KRAExtractor._isValidEmail(dotted)) return dotted;
+        continue;
+      }
+      const labelled = text !== line || (i > 0 && emailLabelLine(lines[i - 1]!));
+      const marked = (labelled ? ANY_MARK_AT : AT_MARK).exec(text);
       const fixed = marked ? KRAExtractor._fixEmail(`${marked[1]}@${marked[2]}`) : undefined;
       if (fixed !== undefined && KRAExtractor._isValidEmail(fixed)) return fixed;
       const lettered = withLetterForAt(text);
@@ -241,7 +252,9 @@ export class KRAExtractor {
 }
 
 /** The public provider a recognised domain name stands for: the same, or one look-alike letter off. */
-function providerOf(name: string): string | undefined {
+function providerOf(read: string): string | undefined {
+  // Digits and letter pairs recognition reads for the provider's letters ("yah00", "grnail").
+  const name = read.replace(/rn/g, 'm').replace(/0/g, 'o').replace(/1/g, 'l');
   return PROVIDERS.find(
     (p) => p === name || lookalikeOf(name, p) || (name.length === p.length + 1 && name.endsWith(p)),
   );
@@ -279,12 +292,14 @@ function withLetterForAt(text: string): string | undefined {
     .toLowerCase()
     .replace(/\s*\.\s*/g, '.')
     .replace(/\s+/g, ' ');
-  const suffix = /\.?(?:com|con|corn|cam)$/.exec(compact);
+  const suffix = /\.?(?:com|con|corn|cam|c0m)$/.exec(compact);
   if (!suffix) return undefined;
   const head = compact.slice(0, suffix.index);
   for (const p of PROVIDERS) {
-    if (providerOf(head.slice(-p.length)) !== p) continue;
-    const local = /(?:^|\s)([a-z0-9._%+-]+?)\s?[aegq&©®]$/.exec(head.slice(0, -p.length).trimEnd())?.[1];
+    // The provider as read: as long as its name, or one longer where "rn" stands for "m".
+    const read = [p.length, p.length + 1].find((n) => providerOf(head.slice(-n)) === p);
+    if (read === undefined) continue;
+    const local = /(?:^|\s)([a-z0-9._%+-]+?)\s?[aegqo0&©®%#$¢]$/.exec(head.slice(0, -read).trimEnd())?.[1];
     if (local !== undefined) return `${local}@${p}.com`;
   }
   return undefined;
@@ -314,4 +329,29 @@ function withoutLeadingWords(line: string): string | undefined {
     from++;
   }
   return from > 0 ? words.slice(from).join(' ') : undefined;
+}
+
+/** A line of the e-mail label, however recognition damaged its words ("Frail Address", "Emai1"). */
+function emailLabelLine(line: string): boolean {
+  const words = line
+    .toUpperCase()
+    .replace(/[^A-Z0-9 -]/g, '')
+    .trim()
+    .split(/\s+/);
+  const mail = (w: string) =>
+    w.length >= 4 && w.length <= 7 && editDistance(w.replace('-', ''), 'EMAIL') <= 2;
+  if (words.length === 1) return labelWord(words[0]!);
+  return words.length === 2 && mail(words[0]!) && oneApart(words[1]!, 'ADDRESS');
+}
+
+function editDistance(a: string, b: string): number {
+  let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j++) {
+      next[j] = Math.min(row[j]! + 1, next[j - 1]! + 1, row[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1));
+    }
+    row = next;
+  }
+  return row[b.length]!;
 }

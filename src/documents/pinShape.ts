@@ -25,8 +25,17 @@ export function pinSplitByBlanks(text: string): string | undefined {
 /** Letters that recognition reads for the digits of a PIN; a PIN with an O for a zero is not taken. */
 const AS_DIGIT: Record<string, string> = { I: '1', L: '1', S: '5', B: '8', G: '6', Z: '2' };
 
-/** Marks that recognition reads for a PIN's last letter. */
-const AS_END_LETTER: Record<string, string> = { ')': 'J', ']': 'J', '|': 'I', '!': 'I' };
+/** Marks that recognition reads for a PIN's last letter, and the two strokes it reads for an H. */
+const AS_END_LETTER: Record<string, string> = {
+  ')': 'J',
+  ']': 'J',
+  '|': 'I',
+  '!': 'I',
+  '11': 'H',
+  I1: 'H',
+  '1I': 'H',
+  II: 'H',
+};
 
 /**
  * A PIN with one or two of its digits read as letters, its last letter read as a bracket or a
@@ -34,9 +43,11 @@ const AS_END_LETTER: Record<string, string> = { ')': 'J', ']': 'J', '|': 'I', '!
  */
 export function pinWithLookalikes(text: string): string | undefined {
   const upper = text.toUpperCase();
-  for (const m of upper.matchAll(/(?<![A-Z0-9])([AP4])([0-9ILSBGZ]{9})([A-Z]|[)\]|!])(?![A-Z0-9])/g)) {
+  for (const m of upper.matchAll(
+    /(?<![A-Z0-9])([AP4])([0-9ILSBGZ]{9})(11|I1|1I|II|[A-Z]|[)\]|!])(?![A-Z0-9])/g,
+  )) {
     const letters = m[2]!.replace(/\d/g, '').length;
-    if (letters > 2 || (letters === 0 && m[1] !== '4' && /[A-Z]/.test(m[3]!))) continue;
+    if (letters > 2 || (letters === 0 && m[1] !== '4' && /^[A-Z]$/.test(m[3]!))) continue;
     const digits = [...m[2]!].map((c) => AS_DIGIT[c] ?? c).join('');
     return `${m[1] === '4' ? 'A' : m[1]}${digits}${AS_END_LETTER[m[3]!] ?? m[3]}`;
   }
