@@ -376,6 +376,21 @@ describe('invoice field rules', () => {
     });
   });
 
+  it.each<[string, (lines: string[], text: string) => unknown, string, unknown]>([
+    ['a port of loading', rules._extractRawPortOfLoading, 'Port of Shipment: NINGBO\nCountry of Supply: DE', 'NINGBO'],
+    ['a port of discharge', rules._extractRawPortOfDischarge, 'Place of Discharge\nMOMBASA', 'MOMBASA'],
+    ['a country of supply', rules._extractCountryOfSupply, 'Country of Export: CN', 'CN'],
+    ['a country of origin, not the "of" after "Origin"', rules._extractCountryOfOrigin, 'Origin of Goods: DE', 'DE'],
+    ['an issue date, not the first date', rules._extractDeclarationDate, 'Printed 05/02/2024\nDate of Issue 01/02/2024', '01/02/2024'],
+    ['an arrival date, not a later one', rules._extractExpiryDate, 'Invoice Date 01/02/2024\nPrinted 05/02/2024\nArrival Date 20/03/2024', '20/03/2024'],
+    ['an HS code in its groups', (_, text) => rules._extractHsCode(text), 'Tariff Code\n3904.10.00.10', '3904100010'],
+    ['an invoice number', (_, text) => rules._extractInvoiceNumber(text), 'Invoice #: 88123', '88123'],
+    ['a total, not the first price', (_, text) => rules._extractValueAndCurrency(text), 'Unit Price USD 12.50\nTotal Amount: USD 1,250.00', { currency: 'USD', totalValue: '1250.00' }],
+    ['a total with its code after it', (_, text) => rules._extractValueAndCurrency(text), 'Unit Price USD 12.50\nGrand Total 1,250.00 EUR', { currency: 'EUR', totalValue: '1250.00' }],
+  ])('other wordings of labels: %s', (_case, rule, text, value) => {
+    expect(rule(textLines(text), text)).toEqual(value);
+  }); // prettier-ignore
+
   it.each([
     ['Marine OPEN COVER policy, annual', 'Open Cover'],
     ['Annual declaration', 'Annual'],

@@ -23,6 +23,12 @@ const LABEL_TEXTS = [
   'Qty', 'Description of Goods', 'Goods Description', 'Description', 'Item', 'Amount', 'Unit Price',
   'Currency', 'FOB Value', 'Total FOB Value', 'Total Value', 'Phone', 'Tel', 'Fax', 'Email',
   'Address', 'Terms of Payment', 'Incoterms',
+  // Other wordings of the same fields on other issuers' invoices and bills of lading.
+  'Port of Shipment', 'Place of Loading', 'Port of Export', 'Discharge Port', 'Place of Discharge',
+  'Port of Destination', 'Port of Arrival', 'Ocean Vessel', 'Delivery Place', 'Date of Issue',
+  'Arrival Date', 'Date of Arrival', 'Expected Arrival', 'Country of Export', 'Export Country',
+  'Country of Consignment', 'Country of Manufacture', 'Origin of Goods', 'Invoice #', 'Tariff Code',
+  'Commodity Code', 'Grand Total', 'Invoice Total', 'Total Amount', 'Customer', 'Ship To',
 ]; // prettier-ignore
 const LABELS = new Labels(LABEL_TEXTS, ['Commercial Invoice', 'Proforma Invoice']);
 
@@ -396,15 +402,21 @@ export function _mendedRawPorts(lines: string[]): { discharge?: string; loading?
   };
 }
 
+/** Other wordings of labels, looked for where the usual ones give nothing, before any fallback. */
+const OTHER_DISCHARGE = ['discharge port', 'place of discharge', 'port of destination', 'port of arrival'];
+const OTHER_LOADING = ['port of shipment', 'place of loading', 'port of export'];
+
 export function _extractRawPortOfDischarge(lines: string[], text: string): string | undefined {
   return (
     labelled(lines, DISCHARGE_WORDS, any, upTo(39)) ??
+    labelled(lines, OTHER_DISCHARGE, any, upTo(39)) ??
     /\b(FFK|MBA|NBO|MOM|DAR|DSM|JIB|DXB|JBA|SHA|SIN|CMB|DUR|HAM|RTM)\b/.exec(text.toUpperCase())?.[1]
   );
 }
 
 export function _extractRawPortOfLoading(lines: string[], text: string): string | undefined {
-  const found = labelled(lines, LOADING_WORDS, any, upTo(39));
+  const found =
+    labelled(lines, LOADING_WORDS, any, upTo(39)) ?? labelled(lines, OTHER_LOADING, any, upTo(39));
   if (found !== undefined) return found;
   const country = _extractCountryOfSupply(lines, text);
   if (country === undefined) return undefined;
@@ -494,7 +506,7 @@ export function _knownTown(value: string): string {
 
 export function _extractFinalDestination(lines: string[], text: string): string | undefined {
   const words = ['final destination', 'place of delivery', 'port of customs clearance', 'delivery point'];
-  const found = labelled(lines, words, place, place);
+  const found = labelled(lines, words, place, place) ?? labelled(lines, ['delivery place'], place, place);
   if (found !== undefined) return _knownTown(found);
   const city = /\b(NAIROBI|MOMBASA|KISUMU|NAKURU|ELDORET|THIKA)\b/i.exec(text)?.[1];
   return city === undefined ? undefined : _toTitleCase(city);
@@ -588,6 +600,8 @@ function declarationDate(lines: string[], text: string): string | undefined {
   // A date under its label, though its slashes were lost, before any date elsewhere.
   const undivided = undividedDate(lines, [...words.slice(0, 3), 'invoice date', 'date of invoice']);
   if (undivided !== undefined) return undivided;
+  const issued = placedDate(lines, ['date of issue', 'issued on']);
+  if (issued !== undefined) return issued;
   const dated = /Date[.:\s]+(\d{1,2}[/-]\d{1,2}[/-]\d{2,4})/i.exec(text)?.[1];
   if (dated !== undefined) return _normDate(dated);
   const first = _allDates(text)[0];
@@ -605,6 +619,13 @@ function expiryDate(lines: string[], text: string): string | undefined {
   if (arrival !== undefined) return arrival;
   const undivided = undividedDate(lines, ['expiry date', 'valid until', 'eta', 'etd']);
   if (undivided !== undefined) return undivided;
+  const arrives = placedDate(lines, [
+    'arrival date',
+    'date of arrival',
+    'expected arrival',
+    'estimated arrival',
+  ]);
+  if (arrives !== undefined) return arrives;
   const dates = _allDates(text).map(_normDate);
   if (dates.length < 2) return undefined;
   return dates.slice(1).find((d) => d !== dates[0]);
@@ -624,7 +645,14 @@ export function _extractCountryOfSupply(lines: string[], text: string): string |
       ['country of supply', 'supplying country'],
       country,
       (v) => upTo(30)(v) && country(v),
-    )?.toUpperCase() ?? /Country\s*of\s*Supply[^A-Z]*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase()
+    )?.toUpperCase() ??
+    labelled(
+      lines,
+      ['country of export', 'export country', 'exporting country', 'country of consignment'],
+      country,
+      (v) => upTo(30)(v) && country(v),
+    )?.toUpperCase() ??
+    /Country\s*of\s*Supply[^A-Z]*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase()
   );
 }
 
@@ -633,6 +661,12 @@ export function _extractCountryOfOrigin(lines: string[], text: string): string |
     labelled(
       lines,
       ['country of origin', 'origin country'],
+      country,
+      (v) => upTo(30)(v) && country(v),
+    )?.toUpperCase() ??
+    labelled(
+      lines,
+      ['country of manufacture', 'origin of goods', 'made in'],
       country,
       (v) => upTo(30)(v) && country(v),
     )?.toUpperCase() ??
@@ -668,7 +702,7 @@ function placedInvoiceNumber(text: string): string | undefined {
     v.split(/\s+/).find((t) => /\d/.test(t) && /^[A-Z0-9/-]{4,20}$/i.test(t) && !WHOLE_DATE.test(t));
   const found = placed(
     textLines(text),
-    ['invoice no', 'invoice number', 'inv no'],
+    ['invoice no', 'invoice number', 'inv no', 'invoice #', 'inv #', 'inv. no'],
     (v) => token(v) !== undefined,
     (v) => token(v) !== undefined,
   );
@@ -700,6 +734,19 @@ function misreadCurrency(text: string): { currency: string; totalValue: string }
   return code ? { currency: code, totalValue: m[2]!.replaceAll(',', '') } : undefined;
 }
 
+/**
+ * The amount beside a total's label with its currency code before or after it: the invoice's
+ * value, not the first price of its lines.
+ */
+function totalAmount(text: string): { currency: string; totalValue: string } | undefined {
+  const label = String.raw`\b(?:grand\s*total|invoice\s*total|total(?:\s*(?:amount|value|fob|cif))?)\b[^\n\d]{0,12}?`;
+  const codes = CURRENCIES.join('|');
+  const before = new RegExp(`${label}\\b(${codes})\\s*(\\d[\\d,]*(?:\\.\\d{1,4})?)`, 'i').exec(text);
+  if (before) return { currency: before[1]!.toUpperCase(), totalValue: before[2]!.replaceAll(',', '') };
+  const after = new RegExp(`${label}(\\d[\\d,]*(?:\\.\\d{1,4})?)\\s*(${codes})\\b`, 'i').exec(text);
+  return after ? { currency: after[2]!.toUpperCase(), totalValue: after[1]!.replaceAll(',', '') } : undefined;
+}
+
 function valueAndCurrency(text: string): {
   currency: string | undefined;
   totalValue: string | undefined;
@@ -711,6 +758,8 @@ function valueAndCurrency(text: string): {
     _log(`   ✓ FOB Value: ${code} ${totalValue}`);
     return { currency: code, totalValue };
   }
+  const total = totalAmount(text);
+  if (total !== undefined) return total;
   const amount = /(USD|KES|EUR|GBP|CNY|AED|JPY|INR|ZAR)\s*([\d,]+(?:\.\d{1,4})?)/i.exec(text);
   if (amount) return { currency: amount[1]!.toUpperCase(), totalValue: amount[2]!.replaceAll(',', '') };
   return { currency: undefined, totalValue: undefined };
@@ -726,6 +775,11 @@ export function _extractHsCode(text: string): string | undefined {
   const code = (v: string) => /^\d{6,10}$/.test(v);
   const under = placed(textLines(text), ['hs code', 'h.s. code', 'hs no'], code, code);
   if (under !== undefined) return under;
+  // A code written in its groups ("3402.13.00"), or under another wording of its label.
+  const grouped = (v: string) => /^\d{4}(?:[. ]?\d{2}){1,3}$/.test(v);
+  const words = ['hs code', 'h.s. code', 'hs no', 'tariff code', 'commodity code', 'hs tariff'];
+  const written = placed(textLines(text), words, grouped, grouped);
+  if (written !== undefined) return written.replace(/\D/g, '');
   // Eight digits that read as a day, a month and a year are a date whose slashes were lost.
   return [...text.matchAll(/\b(\d{8})\b/g)].map((m) => m[1]!).find((n) => !dateWithoutSlashes(n));
 }
