@@ -140,6 +140,8 @@ describe('KRAExtractor', () => {
 
   it.each([
     ['a provider with a look-alike letter', 'ANNE KIPRONO NYAMBURA', 'anyambura@outiook com', 'anyambura@outlook.com'],
+    ['a blank where the dot between two names was lost', 'FAITH AKINY! KARIUKI', 'faith kariuki30@gmail.com', 'faith.kariuki30@gmail.com'],
+    ['nothing: a blank inside a name', 'ESTHER AKINYI CHEPKOECH', 'estherc hepkoech@yahoo.com', 'estherchepkoech@yahoo.com'],
     ['a provider with zeros for its o', 'MARY AKINYI OTIENO', 'mary@yah00.com', 'mary@yahoo.com'],
     ['digits after the name read as l', 'SAMUEL NJERI MUTISO', 'samuel.mutisol7@gmail.com', 'samuel.mutiso17@gmail.com'],
     ['digits after the name read as s', 'JAMES OTIENO NYAMBURA', 'james.nyamburas9@gmail.com', 'james.nyambura59@gmail.com'],

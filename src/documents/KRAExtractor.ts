@@ -222,6 +222,14 @@ export class KRAExtractor {
         return lookalikeOf(window, word) ? run.slice(0, run.length - word.length) + word : run;
       });
     }
+    // A blank left between two of the names where recognition lost the dot ("faith kariuki30@").
+    for (const [a, b] of names.flatMap((a) => names.map((b) => [a, b] as const))) {
+      const i = local.indexOf(a + b);
+      const gap = new RegExp(`(?:^|[^a-z])${a}\\s+${b}\\S*\\s*@`, 'i');
+      if (a !== b && i >= 0 && lines.some((l) => gap.test(l))) {
+        local = `${local.slice(0, i + a.length)}.${local.slice(i + a.length)}`;
+      }
+    }
     // An initial and the surname ("pwafula"): an initial that begins none of the names was misread.
     const initialled = /^([a-z])([a-z]{4,})$/.exec(local);
     if (initialled && names.includes(initialled[2]!)) {
