@@ -300,6 +300,17 @@ describe('LogbookExtractor', () => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore
 
+  it.each<[string, keyof LogbookResult, string[], string | undefined]>([
+    ['a colour and a body under the make label', 'model', ['KGD 632X', 'Registration Number', 'Model', 'NOTE', 'NISSAN', 'Make', 'MAROON', 'HATCHBACK'], 'Note'],
+    ['a date split by a blank under the make label', 'model', ['MAKE', '05/09/202 5', 'MODEL', 'CANTER'], 'Canter'],
+    ['a row whose values came before its labels', 'model', ['PROBOX', 'TOYOTA', 'Model', 'Make'], 'Probox'],
+    ['the next label run on after the chassis label', 'chassisNumber', ['Chassis/Frame: Registration Number KDU 750U', 'SK5-7699163'], 'SK5-7699163'],
+    ['one letter beside the chassis label', 'chassisNumber', ['CHASSIS NO: J', 'NZE121-3456789'], 'NZE121-3456789'],
+    ['a row whose values came out of order', 'carryCapacity', ['PASSENGERS', 'ENGINE RATING', '2490CC', '5'], '5'],
+  ])('another box\'s value is none: %s (%s)', async (_case, name, lines, value) => {
+    expect(await field(name)(lines)).toBe(value);
+  }); // prettier-ignore
+
   it('prints a result with aligned field names', () => {
     const result = new LogbookResult({ make: 'Toyota', warnings: ['Model not found', 'Color not found'] });
     expect(result.toString()).toBe(

@@ -90,7 +90,7 @@ const CHASSIS_SHAPE = /^(?:[A-HJ-NPR-Z0-9]{17}|[A-Z0-9]{2,10}-[A-Z0-9]{4,10})$/;
 const NOT_A_MODEL_YEAR = /\d{1,2}\s*[./-]\s*\d{1,2}\s*[./-]\s*$|^\s*(?:CC|KG)\b/;
 /** Values of other fields that stand where a model is looked for: a date, a plate, a count, a measure. */
 const NOT_A_MODEL =
-  /^\d{1,2}\s*[./-]\s*\d{1,2}\s*[./-]\s*\d{2,4}$|^K[A-Z]{2}\s*\d{3}[A-Z]?$|^\d{1,2}$|^\d{5,}$|^\d+\s*(?:CC|KG)$/;
+  /^\d[\d ]?\s*[./-]\s*\d[\d ]?\s*[./-]\s*\d[\d ]{1,4}$|^K[A-Z]{2}\s*\d{3}[A-Z]?$|^\d{1,2}$|^\d{5,}$|^\d+\s*(?:CC|KG)$/;
 
 const STOP =
   /(TARE\s*WEIGHT|NUMBER\s*OF\s*PASSENGERS?|NO\.?\s*OF\s*PASSENGERS?|TAX\s*CLASS|NO\.?\s*OF\s*AXLES?|LOAD\s*CAPACITY|PREVIOUS\s*REG|GROSS\s*WEIGHT|LICENSED\s*TO\s*CARRY)/i;
@@ -140,7 +140,11 @@ function vinShaped(chassis: string | undefined): string | undefined {
 
 /** Whether a text can be a model: not another field's value, nor a chassis number. */
 const modelValue = (v: string) =>
-  !NOT_A_MODEL.test(v) && !CHASSIS_SHAPE.test(v.replaceAll(' ', '')) && !LABELS.isLabel(v);
+  !NOT_A_MODEL.test(v) &&
+  !CHASSIS_SHAPE.test(v.replaceAll(' ', '')) &&
+  !LABELS.isLabel(v) &&
+  ![...BRANDS, ...COLOURS].includes(v.toUpperCase()) &&
+  !BODY_TYPES.some(([key]) => normalise(key) === normalise(v));
 
 const normalise = (s: string) => s.toUpperCase().replaceAll('.', '').replace(/\s+/g, ' ').trim();
 
@@ -338,7 +342,8 @@ export class LogbookExtractor {
   private static labelledChassis(map: LabelMap, lines: string[]): string | undefined {
     const labelled = LogbookExtractor._fromMap(map, ['CHASSIS', 'FRAME', 'VIN']);
     // Chassis numbers hold no blanks: one that recognition put in goes.
-    if (labelled !== undefined) {
+    // A value too short, or the next label run on, is another box's text.
+    if (labelled !== undefined && labelled.length >= 5 && !LABELS.leading(labelled)) {
       return CHASSIS_SHAPE.test(labelled.replaceAll(' ', '')) ? labelled.replaceAll(' ', '') : labelled;
     }
     const under = LABELS.valueOf(
@@ -510,11 +515,14 @@ export class LogbookExtractor {
     if (nissan !== undefined && modelValue(nissan)) return L._toTitleCase(nissan);
     const damaged = L.fromDamagedLabel(map, ['MODEL']);
     if (damaged !== undefined && modelShaped(damaged)) return L._toTitleCase(damaged);
-    // Values read in order without their labels: the model follows the make, past a label.
+    // Values read without their labels: the model stands next to the make, past a label; read
+    // after it, or, where a row's values came before its labels, before it.
     const brandLine = lines.findIndex((l) => BRANDS.includes(l.trim().toUpperCase()));
-    const after = brandLine < 0 ? [] : lines.slice(brandLine + 1, brandLine + 3);
-    const next = after.find((l) => !LABELS.isLabel(l));
-    return next !== undefined && modelShaped(next.trim()) ? L._toTitleCase(L._clean(next)!) : undefined;
+    if (brandLine < 0) return undefined;
+    const after = lines.slice(brandLine + 1, brandLine + 3).find((l) => !LABELS.isLabel(l));
+    const before = lines[brandLine - 1];
+    const next = [after, before].find((l) => l !== undefined && !LABELS.isLabel(l) && modelShaped(l.trim()));
+    return next === undefined ? undefined : L._toTitleCase(L._clean(next)!);
   }
 
   static _extractBodyType(map: LabelMap, joined: string, lines: string[] = []): string | undefined {
@@ -622,13 +630,19 @@ export class LogbookExtractor {
         if (lead !== undefined && inRange(lead)) return lead;
       }
     }
+    const capacityLabel = labelLine(/PASSENGERS|SEATING|\bSEATS\b|CARRY/, ['PASSENGERS', 'SEATING CAPACITY']);
+    const count = (v: string) => /^\d{1,2}$/.test(v) && inRange(v);
     const beside = LABELS.valueOf(
       lines,
-      labelLine(/PASSENGERS|SEATING|\bSEATS\b|CARRY/, ['PASSENGERS', 'SEATING CAPACITY']),
-      (v) => /^\d{1,2}$/.test(v) && inRange(v),
+      capacityLabel,
+      count,
       (line) => /(?:PASSENGERS?|CAPACITY|SEATS|CARRY)\W*(\d{1,2})\b/i.exec(line)?.[1],
     );
     if (beside !== undefined) return beside;
+    // A row whose values came out of order: the one of them that is a count.
+    const at = lines.findIndex((l) => capacityLabel(l.toUpperCase()) && LABELS.isLabel(l));
+    const inRow = at < 0 ? undefined : LABELS.row(lines, at).values.find(count);
+    if (inRow !== undefined) return inRow;
     const particulars = map.get('PARTICULARS')?.trim();
     if (particulars !== undefined && /^\d+$/.test(particulars) && inRange(particulars)) return particulars;
     const text =
@@ -639,7 +653,7 @@ export class LogbookExtractor {
     const damaged = LogbookExtractor.fromDamagedLabel(map, [
       'PASSENGERS', 'SEATING CAPACITY', 'CARRY CAPACITY', 'LICENSED TO CARRY', 'SEATS',
     ]); // prettier-ignore
-    const count = damaged === undefined ? undefined : /^(\d{1,2})\b/.exec(damaged)?.[1];
-    return count !== undefined && inRange(count) ? count : undefined;
+    const persons = damaged === undefined ? undefined : /^(\d{1,2})\b/.exec(damaged)?.[1];
+    return persons !== undefined && inRange(persons) ? persons : undefined;
   }
 }
