@@ -211,6 +211,7 @@ describe('invoice field rules', () => {
       'MOMBASA',
     ],
     ['nothing', 'Discharge at Kisumu', undefined],
+    ['a port of entry alone on a line, its label lost', 'Port of of Dos\nSHANGHAI\nMOMBASA', 'MOMBASA'],
   ])('raw port of discharge from %s', (_case, text, raw) => {
     expect(on(rules._extractRawPortOfDischarge)(text)).toBe(raw);
   });
@@ -277,6 +278,12 @@ describe('invoice field rules', () => {
     ['a town with two letters misread', 'Final Destination\nNAIROS|', 'NAIROBI'],
     ['a town in small letters', 'Final Destination: Nakure', 'Nakuru'],
     ['a place outside the towns, as read', 'Final Destination: NAROK', 'NAROK'],
+    [
+      'a town beside a label damaged past mending',
+      'Fingl Destinghon NAIROBI]]\nPO Box 40100, Nairobi',
+      'NAIROBI',
+    ],
+    ['a town under such a label, not the port before it', 'MOMBASA\nFew Destnadon\nNAKURU', 'NAKURU'],
   ])('final destination from %s', (_case, text, destination) => {
     expect(on(rules._extractFinalDestination)(text)).toBe(destination);
   });

@@ -410,9 +410,16 @@ export function _extractRawPortOfDischarge(lines: string[], text: string): strin
   return (
     labelled(lines, DISCHARGE_WORDS, any, upTo(39)) ??
     labelled(lines, OTHER_DISCHARGE, any, upTo(39)) ??
-    /\b(FFK|MBA|NBO|MOM|DAR|DSM|JIB|DXB|JBA|SHA|SIN|CMB|DUR|HAM|RTM)\b/.exec(text.toUpperCase())?.[1]
+    /\b(FFK|MBA|NBO|MOM|DAR|DSM|JIB|DXB|JBA|SHA|SIN|CMB|DUR|HAM|RTM)\b/.exec(text.toUpperCase())?.[1] ??
+    lines.find((l) => ENTRY_PORTS.includes(l.toUpperCase()))
   );
 }
+
+/**
+ * The sea ports through which imports reach Kenya: one of them alone on a line, its label
+ * lost to recognition, is the port of discharge.
+ */
+const ENTRY_PORTS = ['MOMBASA', 'DAR ES SALAAM'];
 
 export function _extractRawPortOfLoading(lines: string[], text: string): string | undefined {
   const found =
@@ -500,14 +507,38 @@ export function _knownTown(value: string): string {
   const letters = value.replace(/[^\p{L}]+$/u, '');
   const upper = letters.toUpperCase();
   const town = TOWNS.find((t) => PortResolver._levenshtein(upper, t) <= (t.length > 5 ? 2 : 1));
-  if (town === undefined || TOWNS.includes(upper)) return value;
+  if (town === undefined) return value;
+  if (TOWNS.includes(upper)) return letters;
   return letters === upper ? town : _toTitleCase(town);
+}
+
+/**
+ * A town beside or under a label that still reads as a destination's, however damaged
+ * ("Fingl Destinghon NAIROBI]"): the town the document names there, not the first one of
+ * the text (the port, or the buyer's address).
+ */
+function townBesideDestination(lines: string[]): string | undefined {
+  const destination = (w: string) => w.length >= 8 && PortResolver._levenshtein(bare(w), 'DESTINATION') <= 3;
+  const town = (line: string) =>
+    line
+      .split(/\s+/)
+      .filter((w) => !destination(w))
+      .map((w) => _knownTown(w))
+      .find((w) => TOWNS.includes(w.toUpperCase()));
+  for (let i = 0; i < lines.length; i++) {
+    if (!lines[i]!.split(/\s+/).some(destination)) continue;
+    const found = town(lines[i]!) ?? (lines[i + 1] === undefined ? undefined : town(lines[i + 1]!));
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
 export function _extractFinalDestination(lines: string[], text: string): string | undefined {
   const words = ['final destination', 'place of delivery', 'port of customs clearance', 'delivery point'];
   const found = labelled(lines, words, place, place) ?? labelled(lines, ['delivery place'], place, place);
   if (found !== undefined) return _knownTown(found);
+  const beside = townBesideDestination(lines);
+  if (beside !== undefined) return beside;
   const city = /\b(NAIROBI|MOMBASA|KISUMU|NAKURU|ELDORET|THIKA)\b/i.exec(text)?.[1];
   return city === undefined ? undefined : _toTitleCase(city);
 }
