@@ -153,9 +153,21 @@ describe('IDCardExtractor', () => {
     ['one long name, left whole', 'fullName', ['FULL NAMES', 'JOHN KIPCHUMBA OTIENO'], 'John Kipchumba Otieno'],
     ['stray marks before the surname label', 'fullName', ['a — SURNAME', 'MUTISO', 'GIVEN NAMES', 'JOHN CHEPKOECH'], 'John Chepkoech Mutiso'],
     ['stray marks around the sex label', 'gender', ["['sex]", 'M'], 'male'],
+    ['the sex word with one letter misread', 'gender', ['SEX', 'FEMAIE'], 'female'],
+    ['the sex word with one letter misread beside its label', 'gender', ['SEX: MAIE'], 'male'],
+    ['a birth date beside its dotted label, not an earlier date', 'dateOfBirth', ['DATE OF ISSUE 12.01.2005', 'D.O.B: 16.02.1969'], '16.02.1969'],
   ])('recognition faults: %s (%s)', async (_case, name, lines, value) => {
     expect((await read(lines))[name]).toBe(value);
   }); // prettier-ignore
+
+  it.each([
+    ['with a blank inside, under its label', ['ID NUMBER', '3860 9685'], '38609685'],
+    ['with a letter read for a digit, beside its misread label', ['1D NUMBER 3860968S'], '38609685'],
+    ['with its zeros read as O, beside its label', ['ID NO: 4O2O7711'], '40207711'],
+    ['with more letters than digits can be misread as', ['ID NUMBER', 'S86O9G8S'], undefined],
+  ])('ID number %s', async (_case, lines, idNumber) => {
+    expect((await read(lines)).idNumber).toBe(idNumber);
+  });
 
   it('warns for name, ID number and date of birth, in that order, on a card without text', async () => {
     expect(await read([])).toEqual({

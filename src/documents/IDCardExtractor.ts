@@ -1,7 +1,7 @@
 import type { OnReadingStage } from '../platform/textRecognition';
 import { IDCardResult } from './IDCardResult';
 import { splitJoinedNames } from './kenyanNames';
-import { Labels } from './labelledValues';
+import { Labels, oneApart } from './labelledValues';
 import { LineRecognition } from './LineRecognition';
 import { filledFrom } from './secondReading';
 
@@ -11,7 +11,7 @@ const DATE = /(\d{1,2})[./-](\d{1,2})[./-](\d{4})/;
 /** The labels of identity cards, old and new: none of them is ever a value. */
 const LABELS = new Labels([
   'FULL NAMES', 'FULL NAME', 'NAMES', 'NAME', 'SURNAME', 'GIVEN NAMES', 'GIVEN NAME', 'OTHER NAMES',
-  'SEX', 'GENDER', 'DATE OF BIRTH', 'DOB', 'BIRTH DATE', 'DATE OF ISSUE', 'DATE OF EXPIRY',
+  'SEX', 'GENDER', 'DATE OF BIRTH', 'DOB', 'D.O.B', 'BIRTH DATE', 'DATE OF ISSUE', 'DATE OF EXPIRY',
   'EXPIRY DATE', 'PLACE OF BIRTH', 'DISTRICT OF BIRTH', 'DISTRICT', 'PLACE OF ISSUE', 'ISSUED',
   'SERIAL NUMBER', 'SERIAL NO', 'ID NUMBER', 'ID NO', 'NATIONALITY', "HOLDER'S SIGN", 'CARD NO',
 ], ['REPUBLIC OF KENYA', 'JAMHURI YA KENYA', 'NATIONAL IDENTITY CARD']); // prettier-ignore
@@ -58,7 +58,7 @@ export class IDCardExtractor {
 
   static _parse(joined: string, lines: string[]): IDCardResult {
     const fullName = IDCardExtractor._extractFullName(joined, lines);
-    const idNumber = IDCardExtractor._extractIDNumber(joined);
+    const idNumber = IDCardExtractor._extractIDNumber(joined, lines);
     const dateOfBirth = IDCardExtractor._extractDateOfBirth(joined, lines);
     const gender = IDCardExtractor._extractGender(joined, lines);
     return IDCardExtractor._result({ fullName, idNumber, dateOfBirth, gender });
@@ -73,7 +73,7 @@ export class IDCardExtractor {
     return new IDCardResult({ fullName, idNumber, dateOfBirth, gender, warnings });
   }
 
-  static _extractIDNumber(joined: string): string | undefined {
+  static _extractIDNumber(joined: string, lines: string[] = []): string | undefined {
     const patterns = [
       /ID\s*NO[:\s]*(\d{8})/i,
       /NATIONAL\s*ID[:\s]*(\d{8})/i,
@@ -84,7 +84,14 @@ export class IDCardExtractor {
       const m = p.exec(joined);
       if (m) return m[1];
     }
-    return undefined;
+    // Beside or under its label, the number with a blank inside or letters read for digits.
+    const found = LABELS.valueOf(
+      lines,
+      (upper) => /^(?:[I1L]D|IDENTITY|NATIONAL\s*ID)\s*(?:CARD\s*)?(?:NO|NUMBER)\b/.test(labelLine(upper)),
+      (v) => idDigits(v) !== undefined,
+      (line) => /(?:NO|NUMBER)\b\.?[:\s]*(.*)$/i.exec(line)?.[1],
+    );
+    return found === undefined ? undefined : idDigits(found);
   }
 
   static _extractFullName(joined: string, lines: string[]): string | undefined {
@@ -169,6 +176,8 @@ export class IDCardExtractor {
 
   static _extractDateOfBirth(joined: string, lines: string[]): string | undefined {
     const labels = ['DATE OF BIRTH', 'ATE OF BIRTH', 'DOB', 'BIRTH DATE'];
+    const birthLabel = (upper: string) => [...labels, 'D.O.B', 'D. O. B'].some((l) => upper.includes(l));
+    const besideBirthLabel = (line: string) => /(?:BIRTH|D\.\s?O\.\s?B)\.?\W*(.*)$/i.exec(line)?.[1];
     for (let i = 0; i + 1 < lines.length; i++) {
       const upper = lines[i]!.toUpperCase();
       if (!labels.some((l) => upper.includes(l))) continue;
@@ -178,19 +187,19 @@ export class IDCardExtractor {
     // The date under the birth label, where a row of date labels stands over its dates.
     const placed = LABELS.valueOf(
       lines,
-      (upper) => labels.some((l) => upper.includes(l)),
+      birthLabel,
       (v) => {
         const m = DATE.exec(v.replaceAll(' ', ''));
         return m !== null && birthYear(m[3]!);
       },
-      (line) => /BIRTH\W*(.*)$/i.exec(line)?.[1],
+      besideBirthLabel,
     );
     if (placed !== undefined) return DATE.exec(placed.replaceAll(' ', ''))![0];
     const unseparated = LABELS.valueOf(
       lines,
-      (upper) => labels.some((l) => upper.includes(l)),
+      birthLabel,
       (v) => birthDateRun(v) !== undefined,
-      (line) => /BIRTH\W*(.*)$/i.exec(line)?.[1],
+      besideBirthLabel,
     );
     if (unseparated !== undefined) return birthDateRun(unseparated);
     for (const line of lines) {
@@ -215,7 +224,14 @@ export class IDCardExtractor {
     // Under a row of labels whose values were read out of order: a lone letter close below.
     const at = lines.findIndex((l) => sexLabel(l.toUpperCase()) && LABELS.isLabel(l));
     letter ??= at < 0 ? undefined : lines.slice(at + 1, at + 5).find(oneLetter);
-    return letter === undefined ? undefined : /^F$/i.test(withoutMarks(letter)) ? 'female' : 'male';
+    if (letter !== undefined) return /^F$/i.test(withoutMarks(letter)) ? 'female' : 'male';
+    // The word with one letter misread ("FEMAIE", "MAIE"), alone on its line or beside its label.
+    for (const line of lines) {
+      const word = withoutMarks(labelLine(line.toUpperCase()).replace(/^(?:SEX|GENDER)\b\W*/, ''));
+      if (word.length >= 5 && oneApart(word, 'FEMALE')) return 'female';
+      if (word.length >= 4 && oneApart(word, 'MALE')) return 'male';
+    }
+    return undefined;
   }
 }
 
@@ -252,6 +268,18 @@ function withoutStrayWords(name: string): string {
     words.shift();
   }
   return words.join(' ');
+}
+
+/** Letters that recognition reads for digits. */
+const DIGIT_OF: Record<string, string> = { O: '0', I: '1', L: '1', S: '5', B: '8', Z: '2', G: '6' };
+
+/** An ID number as recognised beside its label: eight digits, a blank or up to two look-alike letters inside. */
+function idDigits(value: string): string | undefined {
+  const text = withoutMarks(value).toUpperCase();
+  if (!/^[\dOILSBZG]+(?: [\dOILSBZG]+)?$/.test(text) || text.replace(/[\d ]/g, '').length > 2)
+    return undefined;
+  const digits = [...text.replace(' ', '')].map((c) => DIGIT_OF[c] ?? c).join('');
+  return /^\d{8}$/.test(digits) ? digits : undefined;
 }
 
 /**
