@@ -239,6 +239,8 @@ describe('LogbookExtractor', () => {
     ['the PARTICULARS entry', ['PARTICULARS   7'], '7'],
     ['the text after a capacity label', ['VEHICLE LICENSED TO CARRY 14 PASSENGERS'], '14'],
     ['nothing for a 0 below a capacity line', ['NO. OF PASSENGERS:', '0', 'TAX'], undefined],
+    ['a count in its box, the edge read as a bar and the 5 as an S', ['PASSENGERS', '|S'], '5'],
+    ['a count read with a letter l for its 1', ['SEATING CAPACITY', 'l4'], '14'],
   ])('capacity from %s', async (_case, lines, capacity) => {
     expect(await field('carryCapacity')(lines)).toBe(capacity);
   });

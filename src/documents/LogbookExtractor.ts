@@ -631,18 +631,20 @@ export class LogbookExtractor {
       }
     }
     const capacityLabel = labelLine(/PASSENGERS|SEATING|\bSEATS\b|CARRY/, ['PASSENGERS', 'SEATING CAPACITY']);
-    const count = (v: string) => /^\d{1,2}$/.test(v) && inRange(v);
+    // A count in its box, the box's edge read as a mark and a 5 as an S ("|S").
+    const asCount = (v: string) => asDigits(v.replace(/^[|[\]!(]+|[|[\])!]+$/g, ''));
+    const count = (v: string) => /^\d{1,2}$/.test(asCount(v)) && inRange(asCount(v));
     const beside = LABELS.valueOf(
       lines,
       capacityLabel,
       count,
       (line) => /(?:PASSENGERS?|CAPACITY|SEATS|CARRY)\W*(\d{1,2})\b/i.exec(line)?.[1],
     );
-    if (beside !== undefined) return beside;
+    if (beside !== undefined) return asCount(beside);
     // A row whose values came out of order: the one of them that is a count.
     const at = lines.findIndex((l) => capacityLabel(l.toUpperCase()) && LABELS.isLabel(l));
     const inRow = at < 0 ? undefined : LABELS.row(lines, at).values.find(count);
-    if (inRow !== undefined) return inRow;
+    if (inRow !== undefined) return asCount(inRow);
     const particulars = map.get('PARTICULARS')?.trim();
     if (particulars !== undefined && /^\d+$/.test(particulars) && inRange(particulars)) return particulars;
     const text =
