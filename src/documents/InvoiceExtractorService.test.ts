@@ -383,6 +383,27 @@ describe('invoice field rules', () => {
     });
   });
 
+  it('reads a row out of order: no port of loading where the cargo is discharged, no destination that is that port', async () => {
+    const photo = [
+      'Port of Loading',
+      'Port of Discharge',
+      'MOMBASA',
+      'Final Destination',
+      'ETA',
+      'J',
+      'JEBEL ALI',
+      'NAKURU',
+      '08/08/2023',
+      'Country of Supply',
+      'AE',
+    ].join('\n');
+    expect(await read(photo)).toMatchObject({
+      portOfLoading: new PortModel(0, 'Jebel Ali'),
+      portOfEntry: new PortModel(0, 'Mombasa'),
+      finalDestination: 'NAKURU',
+    });
+  });
+
   it.each<[string, (lines: string[], text: string) => unknown, string, unknown]>([
     ['a port of loading', rules._extractRawPortOfLoading, 'Port of Shipment: NINGBO\nCountry of Supply: DE', 'NINGBO'],
     ['a port of discharge', rules._extractRawPortOfDischarge, 'Place of Discharge\nMOMBASA', 'MOMBASA'],

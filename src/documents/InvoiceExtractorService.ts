@@ -1,10 +1,25 @@
 import type { OnReadingStage } from '../platform/textRecognition';
+import type { PortModel } from '../policy/PortModel';
 import { InvoiceExtractionResult, requiredInvoiceFields } from './InvoiceExtractionResult';
 import { OwnedRecognizer } from './OwnedRecognizer';
 import { filledFrom } from './secondReading';
 import * as rules from './InvoiceFieldRules';
 import { _fallbackPorts, PortResolver } from './PortResolver';
 import { confidenceLine, missingFieldWarning, textLines } from './textLines';
+
+/**
+ * The final destination, never the port of loading: where that port stands in the
+ * destination's place (a row read out of order), the destination is read without it.
+ */
+function finalDestination(lines: string[], text: string, loading: PortModel | undefined): string | undefined {
+  const found = rules._extractFinalDestination(lines, text);
+  const isLoading = (v: string | undefined) =>
+    v !== undefined && loading !== undefined && PortResolver.resolve(v, [loading]) !== undefined;
+  if (!isLoading(found)) return found;
+  const others = lines.filter((l) => l !== found);
+  const again = rules._extractFinalDestination(others, others.join('\n'));
+  return isLoading(again) ? undefined : again;
+}
 
 /**
  * Reads a commercial invoice (or a bill of lading) into its shipping details and the other
@@ -42,7 +57,14 @@ export class InvoiceExtractorService {
     const resolve = (raw: string | undefined) => PortResolver.resolve(raw, _fallbackPorts());
     const mended = () => rules._mendedRawPorts(lines);
     const portOfEntry = resolve(rawDischarge) ?? resolve(mended().discharge);
-    const portOfLoading = resolve(rawLoading) ?? resolve(mended().loading);
+    const loading = resolve(rawLoading) ?? resolve(mended().loading);
+    // Cargo is not loaded where it is discharged: such a port of loading is the discharge
+    // port's value read in the wrong place, and the country of supply tells the port.
+    const elsewhere = (port: PortModel | undefined) => (port?.name === portOfEntry?.name ? undefined : port);
+    const portOfLoading =
+      loading !== undefined && elsewhere(loading) === undefined
+        ? elsewhere(resolve(rules._loadingPortOfCountry(lines, text)))
+        : loading;
     rules._log(`   Port of Discharge raw="${rawDischarge ?? 'null'}" → ${portOfEntry?.name ?? 'null'}`);
     rules._log(`   Port of Loading    raw="${rawLoading ?? 'null'}" → ${portOfLoading?.name ?? 'null'}`);
     const supply = rules._extractCountryOfSupply(lines, text);
@@ -54,7 +76,7 @@ export class InvoiceExtractorService {
       portOfLoading,
       vesselName: rules._extractVesselName(lines, text),
       billOfLading: rules._extractBillOfLading(text),
-      finalDestination: rules._extractFinalDestination(lines, text),
+      finalDestination: finalDestination(lines, text, portOfLoading),
       declarationDate: rules._extractDeclarationDate(lines, text),
       expiryDate: rules._extractExpiryDate(lines, text),
       periodType: rules._detectPeriodType(text),

@@ -425,6 +425,11 @@ export function _extractRawPortOfLoading(lines: string[], text: string): string 
   const found =
     labelled(lines, LOADING_WORDS, any, upTo(39)) ?? labelled(lines, OTHER_LOADING, any, upTo(39));
   if (found !== undefined) return found;
+  return _loadingPortOfCountry(lines, text);
+}
+
+/** The usual port of loading of the country of supply, when known. */
+export function _loadingPortOfCountry(lines: string[], text: string): string | undefined {
   const country = _extractCountryOfSupply(lines, text);
   if (country === undefined) return undefined;
   const port = _defaultPortForCountry(country.toUpperCase());
