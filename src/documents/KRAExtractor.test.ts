@@ -106,6 +106,7 @@ describe('KRAExtractor', () => {
     ['a last J read as a bracket', 'PIN P774794776)', 'P774794776J'],
     ['a first A read as 4', 'PIN 4163020469U', 'A163020469U'],
     ['a last H read as two strokes', 'PIN A16302046911', 'A163020469H'],
+    ['a 9 read as a small g', 'Personal Identification Number P7489403g6P', 'P748940396P'],
     ['three digits read as letters, too many to mend', 'PIN A1G3S2B469U', undefined],
   ])('PIN with %s', async (_case, line, pin) => {
     expect((await read([line])).pinNumber).toBe(pin);
@@ -121,6 +122,7 @@ describe('KRAExtractor', () => {
     ['an a, before a provider whose m was read as rn', ['Email Address', 'john a grnail.com'], 'john@gmail.com'],
     ['any mark, under a damaged label', ['Frail Address', 'grace¢kestrel-traders.co.ke'], 'grace@kestrel-traders.co.ke'],
     ['any mark, under no label', ['TAXPAYER', 'grace¢kestrel-traders.co.ke'], undefined],
+    ['any mark, under a row of labels', ['Taxpayer Name', 'Email Address', 'GRACE WANJIRU', 'grace¢kestrel-traders.co.ke'], 'grace@kestrel-traders.co.ke'],
   ])('address whose at sign was read as %s', async (_case, lines, address) => {
     expect((await read(['PIN A123456789B', ...lines])).emailAddress).toBe(address);
   }); // prettier-ignore
@@ -131,6 +133,7 @@ describe('KRAExtractor', () => {
     ['broken after the at sign of a narrow box', ['Email Address', 'grace.chepkoech@kestrel-', 'traders.co.ke'], 'grace.chepkoech@kestrel-traders.co.ke'],
     ['broken before the at sign', ['Email Address', 'john.kamau', '@gmail.com'], 'john.kamau@gmail.com'],
     ['with a comma read for its dot', ['Email Address', 'jane@gmail,com'], 'jane@gmail.com'],
+    ['with a dash read for its hyphen', ['Email Address', 'grace@kestrel—traders.co.ke'], 'grace@kestrel-traders.co.ke'],
   ])('address %s', async (_case, lines, address) => {
     expect((await read(['PIN A123456789B', ...lines])).emailAddress).toBe(address);
   }); // prettier-ignore

@@ -56,7 +56,7 @@ export class KRAExtractor {
   }
 
   static _parse(joined: string, lines: string[]): KRAPINResult {
-    const pinNumber = KRAExtractor._extractPIN(joined);
+    const pinNumber = KRAExtractor._extractPIN(joined, lines);
     const emailAddress = KRAExtractor._extractEmailAddress(joined, lines);
     return KRAExtractor._result({ pinNumber, emailAddress });
   }
@@ -72,7 +72,7 @@ export class KRAExtractor {
     return new KRAPINResult({ pinNumber, emailAddress, warnings: warnings.length ? warnings : undefined });
   }
 
-  static _extractPIN(joined: string): string | undefined {
+  static _extractPIN(joined: string, lines: string[] = []): string | undefined {
     const patterns = [
       /PIN[:\s]*([A-Z]\d{9}[A-Z])/i,
       /KRA\s*PIN[:\s]*([A-Z]\d{9}[A-Z])/i,
@@ -87,7 +87,9 @@ export class KRAExtractor {
     const misread = /\b([AP])O(\d{8}[A-Z])\b/.exec(joined);
     return misread
       ? `${misread[1]}0${misread[2]}`
-      : (pinWithLetterAsDigit(joined) ?? pinSplitByBlanks(joined) ?? pinWithLookalikes(joined));
+      : (pinWithLetterAsDigit(joined) ??
+          pinSplitByBlanks(joined) ??
+          pinWithLookalikes(lines.join(' ') || joined));
   }
 
   static _isValidEmail(text: string): boolean {
@@ -171,18 +173,19 @@ export class KRAExtractor {
     }
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i]!.trim();
-      const text = line.replace(/^.*E-?MA[IL]L(?:\s*ADDRESS)?\b[\s:;.,|-]*/i, '');
+      const text = withoutLabelWords(line.replace(/^.*E-?MA[IL]L(?:\s*ADDRESS)?\b[\s:;.,|-]*/i, ''));
+      // Dashes and a comma read for the hyphen and a dot of the address.
+      const plain = text.replace(/[‐‑–—]/g, '-').replaceAll(',', '.');
       if (text.includes('@')) {
-        // A comma read for a dot of the address.
-        const dotted = KRAExtractor._fixEmail(noBlanks(text).replaceAll(',', '.'));
-        if (text.includes(',') && KRAExtractor._isValidEmail(dotted)) return dotted;
+        const repaired = KRAExtractor._fixEmail(noBlanks(plain));
+        if (plain !== text && KRAExtractor._isValidEmail(repaired)) return repaired;
         continue;
       }
-      const labelled = text !== line || (i > 0 && emailLabelLine(lines[i - 1]!));
-      const marked = (labelled ? ANY_MARK_AT : AT_MARK).exec(text);
+      const labelled = text !== line || lines.slice(Math.max(0, i - 3), i).some(emailLabelLine);
+      const marked = (labelled ? ANY_MARK_AT : AT_MARK).exec(plain);
       const fixed = marked ? KRAExtractor._fixEmail(`${marked[1]}@${marked[2]}`) : undefined;
       if (fixed !== undefined && KRAExtractor._isValidEmail(fixed)) return fixed;
-      const lettered = withLetterForAt(text);
+      const lettered = withLetterForAt(plain);
       if (lettered !== undefined) return lettered;
     }
     for (const line of lines) {
@@ -362,4 +365,12 @@ function editDistance(a: string, b: string): number {
     row = next;
   }
   return row[b.length]!;
+}
+
+/** A value without the e-mail label words recognition read before it on its line. */
+function withoutLabelWords(text: string): string {
+  const words = text.split(/\s+/);
+  let from = 0;
+  while (from < words.length - 1 && (labelWord(words[from]!) || /^[:;|.,-]+$/.test(words[from]!))) from++;
+  return words.slice(from).join(' ');
 }

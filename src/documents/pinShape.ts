@@ -22,8 +22,13 @@ export function pinSplitByBlanks(text: string): string | undefined {
   return m && m[2]!.includes(' ') ? `${m[1]}${m[2]!.replaceAll(' ', '')}${m[3]}` : undefined;
 }
 
-/** Letters that recognition reads for the digits of a PIN; a PIN with an O for a zero is not taken. */
-const AS_DIGIT: Record<string, string> = { I: '1', L: '1', S: '5', B: '8', G: '6', Z: '2' };
+/**
+ * Letters that recognition reads for the digits of a PIN, in the case it read them (a small g
+ * is a 9, a capital G a 6); a PIN with an O for a zero is not taken.
+ */
+const AS_DIGIT: Record<string, string> = {
+  I: '1', i: '1', L: '1', l: '1', S: '5', s: '5', B: '8', b: '6', G: '6', g: '9', q: '9', Z: '2', z: '2',
+}; // prettier-ignore
 
 /** Marks that recognition reads for a PIN's last letter, and the two strokes it reads for an H. */
 const AS_END_LETTER: Record<string, string> = {
@@ -42,14 +47,14 @@ const AS_END_LETTER: Record<string, string> = {
  * bar, or its first A read as a 4: the first such run of eleven characters, put right.
  */
 export function pinWithLookalikes(text: string): string | undefined {
-  const upper = text.toUpperCase();
-  for (const m of upper.matchAll(
-    /(?<![A-Z0-9])([AP4])([0-9ILSBGZ]{9})(11|I1|1I|II|[A-Z]|[)\]|!])(?![A-Z0-9])/g,
-  )) {
+  const pin =
+    /(?<![A-Za-z0-9])([AaPp4])([0-9ILSBGZilsbgqz]{9})(11|I1|1I|II|[A-Za-z]|[)\]|!])(?![A-Za-z0-9])/g;
+  for (const m of text.matchAll(pin)) {
     const letters = m[2]!.replace(/\d/g, '').length;
-    if (letters > 2 || (letters === 0 && m[1] !== '4' && /^[A-Z]$/.test(m[3]!))) continue;
+    if (letters > 2 || (letters === 0 && m[1] !== '4' && /^[A-Za-z]$/.test(m[3]!))) continue;
     const digits = [...m[2]!].map((c) => AS_DIGIT[c] ?? c).join('');
-    return `${m[1] === '4' ? 'A' : m[1]}${digits}${AS_END_LETTER[m[3]!] ?? m[3]}`;
+    const last = AS_END_LETTER[m[3]!] ?? m[3]!.toUpperCase();
+    return `${m[1] === '4' ? 'A' : m[1]!.toUpperCase()}${digits}${last}`;
   }
   return undefined;
 }
