@@ -506,6 +506,9 @@ describe('invoice field rules', () => {
     ['an invoice number holding a date\'s shape, under a misread label', rules._extractInvoiceNumber, 'Invoice Ho\nInvoice Date\nS0/98/7976\n11/09/2023', 'S0/98/7976'],
     ['an invoice number beside a label with a bracket read before it', rules._extractInvoiceNumber, '[Tnvoice No\nEX738957', 'EX738957'],
     ['a PIN whose last letter was read as 8', rules._extractKraPin, 'ACME CHEMICALS KENYA LIMITED\nP4500899198\nKRA PIN', 'P450089919B'],
+    ['a PIN whose last J was read as a bracket', rules._extractKraPin, 'P162115002)\nKRA PIN', 'P162115002J'],
+    ['a PIN split by a blank', rules._extractKraPin, 'PIN: P16211 5002J', 'P162115002J'],
+    ['no PIN guessed out of two letters among its digits', rules._extractKraPin, 'PIN PIS4085665S', undefined],
   ])('no label as a number: %s', (_case, rule, text, value) => {
     expect(rule(text)).toBe(value);
   }); // prettier-ignore

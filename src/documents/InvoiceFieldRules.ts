@@ -6,7 +6,7 @@
  */
 import { documentLog } from './documentLog';
 import { labelKey, Labels, oneApart } from './labelledValues';
-import { pinWithLetterAsDigit } from './pinShape';
+import { pinSplitByBlanks, pinWithLetterAsDigit, pinWithLookalikes } from './pinShape';
 import { _defaultPortForCountry, _fallbackPorts, PortResolver } from './PortResolver';
 import { textLines } from './textLines';
 
@@ -381,7 +381,16 @@ function consigneeBlock(
 }
 
 export function _extractKraPin(text: string): string | undefined {
-  const pin = /\b([A-Z]\d{9}[A-Z])\b/.exec(text.toUpperCase())?.[1] ?? pinWithLetterAsDigit(text);
+  const pin =
+    /\b([A-Z]\d{9}[A-Z])\b/.exec(text.toUpperCase())?.[1] ??
+    pinWithLetterAsDigit(text) ??
+    pinSplitByBlanks(text) ??
+    // One letter among the digits at most: with more, the guess is worse than a second look.
+    text
+      .split(/\s+/)
+      .filter((t) => t.length === 11 && (t.slice(1, 10).match(/[A-Z]/gi) ?? []).length <= 1)
+      .map(pinWithLookalikes)
+      .find((p) => p !== undefined);
   if (pin !== undefined) _log(`   ✓ KRA PIN: ${pin}`);
   return pin;
 }
