@@ -81,6 +81,7 @@ class EnginePool implements TextRecognition {
     return Promise.resolve({
       process: async (path: string) => (await recognizer()).process(path),
       processSparse: async (path: string) => (await recognizer()).processSparse!(path),
+      processStraightened: async (path: string) => (await recognizer()).processStraightened!(path),
       close: () => Promise.resolve(),
     });
   }

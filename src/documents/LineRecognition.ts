@@ -1,7 +1,7 @@
 import type { OnReadingStage, RecognizedText } from '../platform/textRecognition';
 import { documentLog, failureText } from './documentLog';
 import { OwnedRecognizer } from './OwnedRecognizer';
-import { withSecondLook } from './secondReading';
+import { withFurtherLooks, type Look } from './secondReading';
 
 const RULE = '─────────────────';
 
@@ -21,7 +21,8 @@ export class LineRecognition {
   /**
    * Recognises the image, then parses its lines (trimmed, empty ones dropped, in the case
    * recognised) and their join with single blanks, in capitals. With `again`, a result that
-   * `needs` a field gets a second, sparse look at the image, and `merge` makes one result of both.
+   * `needs` a field gets further looks at the image (sparse, then straightened), and `merge`
+   * makes one result of the reading and each look.
    */
   async extract<R>(
     path: string,
@@ -34,14 +35,17 @@ export class LineRecognition {
       const startedAt = Date.now();
       const first = this.parsed(await this.recognizer.process(path, onStage), parse);
       if (!again) return first;
-      return await withSecondLook(
+      const look =
+        (how: 'sparse' | 'straightened'): Look<R> =>
+        async () => {
+          const text = await this.recognizer.processAgain(path, how);
+          return text === undefined ? undefined : this.parsed(text, parse);
+        };
+      return await withFurtherLooks(
         first,
         startedAt,
         again.needs,
-        async () => {
-          const text = await this.recognizer.processSparse(path);
-          return text === undefined ? undefined : this.parsed(text, parse);
-        },
+        [look('sparse'), look('straightened')],
         again.merge,
       );
     } catch (e) {

@@ -4,7 +4,7 @@ import {
   type RecognizedText,
   type TextRecognizer,
 } from '../platform/textRecognition';
-import { withSecondLook } from './secondReading';
+import { withFurtherLooks, type Look } from './secondReading';
 
 /**
  * A reader's own recogniser, opened on first use. A failed opening is forgotten, so the next
@@ -24,15 +24,16 @@ export class OwnedRecognizer {
     return text;
   }
 
-  /** A second, sparse reading of the image, or nothing where the recogniser has none. */
-  async processSparse(path: string): Promise<RecognizedText | undefined> {
+  /** A further reading of the image, sparse or straightened, or nothing where the recogniser has none. */
+  async processAgain(path: string, how: 'sparse' | 'straightened'): Promise<RecognizedText | undefined> {
     const recognizer = await this.recognizer;
-    return recognizer?.processSparse?.(path);
+    return how === 'sparse' ? recognizer?.processSparse?.(path) : recognizer?.processStraightened?.(path);
   }
 
   /**
-   * `read` of the recognised text; where `needs` says that lacks a field, a second look at
-   * the image reads its sparse text too, and `merge` makes one result of both.
+   * `read` of the recognised text; where `needs` says that lacks a field, further looks at the
+   * image read its sparse text, then the straightened image, and `merge` makes one result of
+   * the reading and each look.
    */
   async readText<R>(
     path: string,
@@ -42,14 +43,17 @@ export class OwnedRecognizer {
   ): Promise<R> {
     const startedAt = Date.now();
     const { text } = await this.process(path, onStage);
-    return withSecondLook(
+    const look =
+      (how: 'sparse' | 'straightened'): Look<R> =>
+      async () => {
+        const more = await this.processAgain(path, how);
+        return more === undefined ? undefined : read(more.text);
+      };
+    return withFurtherLooks(
       read(text),
       startedAt,
       again.needs,
-      async () => {
-        const sparse = await this.processSparse(path);
-        return sparse === undefined ? undefined : read(sparse.text);
-      },
+      [look('sparse'), look('straightened')],
       again.merge,
     );
   }

@@ -7,7 +7,7 @@ import { IDFExtractorService } from './IDFExtractorService';
 import { InvoiceExtractorService } from './InvoiceExtractorService';
 import { KRAExtractor } from './KRAExtractor';
 import { LogbookExtractor } from './LogbookExtractor';
-import { withSecondLook } from './secondReading';
+import { withFurtherLooks } from './secondReading';
 
 const { ocr, image } = fakeOcr();
 
@@ -44,23 +44,62 @@ describe('a second, sparse look at a reading that lacks a field', () => {
   }); // prettier-ignore
 });
 
-describe('when the second look is taken', () => {
-  const half = READING_LIMITS.timeMs / 2;
+describe('a straightened look after the sparse one', () => {
+  it.each<[string, string[], string[], string[], object]>([
+    ['fills what the sparse look still left out', withoutLine(idCardLines, /ID NUMBER/), ['SEX MALE'], ['ID NO 34567890'], { idNumber: '34567890', fullName: 'John Kamau Mwangi' }],
+    ['is not taken once the sparse look filled every field', withoutLine(idCardLines, /ID NUMBER/), ['ID NO 34567890'], ['ID NO 11111111'], { idNumber: '34567890' }],
+  ])('%s', async (_case, first, sparse, straightened, expected) => {
+    const path = image(first);
+    ocr.sparse.set(path, { text: sparse.join('\n'), blocks: [{ text: '', lines: sparse.map((text) => ({ text })) }] });
+    ocr.straightened.set(path, { text: '', blocks: [{ text: '', lines: straightened.map((text) => ({ text })) }] });
+    expect(await idCard(path)).toMatchObject(expected);
+  }); // prettier-ignore
+});
+
+describe('when a further look is taken', () => {
+  const budget = READING_LIMITS.timeMs;
   const merge = (first: string, second: string) => `${first}+${second}`;
+  const look = (text: string) => vi.fn(() => Promise.resolve(text));
 
   it.each([
-    ['a first reading well within half the budget', half - 1_000, true, 'first+second'],
-    ['a first reading past half the budget', half + 1_000, true, 'first'],
-    ['a first reading that lacks nothing', 0, false, 'first'],
-  ])('%s', async (_case, took, lacking, expected) => {
-    const sparse = vi.fn(() => Promise.resolve('second'));
-    const result = await withSecondLook('first', Date.now() - took, () => lacking, sparse, merge);
+    ['a first reading within half the budget: both looks', budget / 2 - 1_000, 'first+sparse+straightened'],
+    ['a first reading past half the budget: none', budget / 2 + 1_000, 'first'],
+  ])('%s', async (_case, took, expected) => {
+    const looks = [look('sparse'), look('straightened')];
+    // Each look here takes no time, so the readings' average only falls.
+    const result = await withFurtherLooks('first', Date.now() - took, () => true, looks, merge);
     expect(result).toBe(expected);
-    expect(sparse).toHaveBeenCalledTimes(expected === 'first' ? 0 : 1);
   });
 
-  it('keeps the first reading when the second look fails', async () => {
+  it('takes the next look only while it would end within the budget', async () => {
+    const slow = vi.fn(async () => {
+      await vi.advanceTimersByTimeAsync(budget * 0.3);
+      return 'sparse';
+    });
+    const straightened = look('straightened');
+    vi.useFakeTimers();
+    try {
+      // The first reading took 25 s and the sparse look 18 s: a third of that sum would not fit.
+      const started = Date.now() - budget * 0.42;
+      expect(await withFurtherLooks('first', started, () => true, [slow, straightened], merge)).toBe(
+        'first+sparse',
+      );
+      expect(straightened).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks nothing of a reading that lacks no field', async () => {
+    const sparse = look('sparse');
+    expect(await withFurtherLooks('first', Date.now(), () => false, [sparse], merge)).toBe('first');
+    expect(sparse).not.toHaveBeenCalled();
+  });
+
+  it('goes on to the next look when one fails or has nothing to give', async () => {
     const failing = () => Promise.reject(new Error('engine ended'));
-    expect(await withSecondLook('first', Date.now(), () => true, failing, merge)).toBe('first');
+    const none = () => Promise.resolve(undefined);
+    const looks = [failing, none, look('straightened')];
+    expect(await withFurtherLooks('first', Date.now(), () => true, looks, merge)).toBe('first+straightened');
   });
 });

@@ -1,14 +1,15 @@
 /**
- * A reading that left out a field its reader needs gets a second look: the same image read
- * sparsely (text anywhere, in no particular order), which finds labels in boxes and scattered
- * values that the page layout passed over. The second reading fills only the fields the first
- * left out; a field the first found is never replaced.
+ * A reading that left out a field its reader needs gets further looks, one after another while
+ * a field is still lacking: the same image read sparsely (text anywhere, in no particular
+ * order), which finds labels in boxes and scattered values that the page layout passed over,
+ * then read straightened, for a photo taken askew. Each look fills only the fields the readings
+ * before it left out; a field found is never replaced.
  */
 import { READING_LIMITS } from '../platform/readingLimits';
 import { documentLog, failureText } from './documentLog';
 
-/** A second look takes about as long as the first: after half the reading budget it would not fit. */
-const SECOND_LOOK_AFTER_MS = READING_LIMITS.timeMs / 2;
+/** A further reading of the image, or nothing where the recogniser has none. */
+export type Look<R> = () => Promise<R | undefined>;
 
 /** The first reading's fields, each one it left out taken from the second. */
 export function filledFrom<T extends object>(first: T, second: T): T {
@@ -18,21 +19,36 @@ export function filledFrom<T extends object>(first: T, second: T): T {
 }
 
 /**
- * `first` (read from `startedAt`, a `Date.now()`), or, when `needs` says it lacks a field, the
- * recogniser reads sparsely and there is time left, `merge` of it with the reading of the
- * sparse text. A failed second look leaves the first reading.
+ * Each look takes about as long as the readings before it took on average: after `done`
+ * readings in `elapsed` ms, one more fits when it would end within the reading budget.
  */
-export async function withSecondLook<R>(
+function anotherFits(elapsed: number, done: number): boolean {
+  return elapsed + elapsed / done <= READING_LIMITS.timeMs;
+}
+
+/**
+ * `first` (read from `startedAt`, a `Date.now()`), or, while `needs` says it lacks a field and
+ * there is time left, `merge` of it with each of `looks` in turn. A look that fails or has
+ * nothing to give leaves the reading as it was; the next look is still taken.
+ */
+export async function withFurtherLooks<R>(
   first: R,
   startedAt: number,
   needs: (result: R) => boolean,
-  sparse: () => Promise<R | undefined>,
+  looks: Look<R>[],
   merge: (first: R, second: R) => R,
 ): Promise<R> {
-  if (!needs(first) || Date.now() - startedAt > SECOND_LOOK_AFTER_MS) return first;
-  const second = await sparse().catch((e: unknown) => {
-    documentLog.line(`Second look failed: ${failureText(e)}`);
-    return undefined;
-  });
-  return second === undefined ? first : merge(first, second);
+  let result = first;
+  let done = 1;
+  for (const look of looks) {
+    if (!needs(result) || !anotherFits(Date.now() - startedAt, done)) break;
+    const more = await look().catch((e: unknown) => {
+      documentLog.line(`Further look failed: ${failureText(e)}`);
+      return undefined;
+    });
+    if (more === undefined) continue;
+    done++;
+    result = merge(result, more);
+  }
+  return result;
 }

@@ -5,6 +5,8 @@ export class FakeTextRecognition implements TextRecognition {
   readonly results = new Map<string, RecognizedText | Error>();
   /** What a second, sparse reading gives; without an entry, what the first gave. */
   readonly sparse = new Map<string, RecognizedText>();
+  /** What a reading of the straightened image gives; without an entry, what the first gave. */
+  readonly straightened = new Map<string, RecognizedText>();
   opened = 0;
   closed = 0;
   readonly processed: string[] = [];
@@ -29,6 +31,12 @@ export class FakeTextRecognition implements TextRecognition {
     return Promise.resolve();
   }
 
+  private again(closed: boolean, looks: Map<string, RecognizedText>, path: string): Promise<RecognizedText> {
+    if (closed) return Promise.reject(new Error('The text recogniser is closed'));
+    const result = looks.get(path) ?? this.results.get(path) ?? new Error(`No such file: ${path}`);
+    return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
+  }
+
   open(): Promise<TextRecognizer> {
     this.opened++;
     let closed = false;
@@ -40,11 +48,8 @@ export class FakeTextRecognition implements TextRecognition {
         const result = this.results.get(path) ?? new Error(`No such file: ${path}`);
         return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
       },
-      processSparse: (path: string) => {
-        if (closed) return Promise.reject(new Error('The text recogniser is closed'));
-        const result = this.sparse.get(path) ?? this.results.get(path) ?? new Error(`No such file: ${path}`);
-        return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
-      },
+      processSparse: (path: string) => this.again(closed, this.sparse, path),
+      processStraightened: (path: string) => this.again(closed, this.straightened, path),
       close: () => {
         if (!closed) this.closed++;
         closed = true;

@@ -80,6 +80,19 @@ describe('TesseractTextRecognition', () => {
     });
   });
 
+  it.each([
+    ['sparse', 'processSparse', { tessedit_pageseg_mode: '11' }],
+    ['straightened', 'processStraightened', { rotateAuto: true }],
+  ] as const)('reads the image %s when asked, and plainly the next time', async (_how, method, asked) => {
+    const { recognition, workers } = engine();
+    const r = await recognition.open();
+    await r[method]!('/t/card.png');
+    await r.process('/t/card.png');
+    const [again, plain] = workers[0]!.recognize.mock.calls as [unknown, object][];
+    expect(again![1]).toEqual(asked);
+    expect(plain![1]).toEqual({});
+  });
+
   it('shares one worker among recognisers, one job at a time, and ends it with the last one', async () => {
     let running = 0;
     let most = 0;

@@ -31,14 +31,23 @@ export interface TesseractSetup {
   endable?: (start: () => Promise<TesseractWorker>) => { ready: Promise<TesseractWorker>; end: () => void };
 }
 
-/** `sparse`: text anywhere on the page, for a second look at what the page layout passed over. */
+/**
+ * `sparse`: text anywhere on the page, for a second look at what the page layout passed over;
+ * `straighten`: the page turned by the slant the engine finds in its lines before each pass.
+ */
 interface RecognitionOptions {
   sparse?: boolean;
+  straighten?: boolean;
 }
+
+/** Tesseract parameters, and the library's own options beside them. */
+type Params = Record<string, string | boolean>;
 
 const LSTM_ONLY = 1;
 /** Tesseract's sparse text segmentation: as much text as it finds, in no particular order. */
 const SPARSE = { tessedit_pageseg_mode: '11' };
+/** The library's turn of the image by the engine's estimate of its skew (small ones are left). */
+const STRAIGHTEN = { rotateAuto: true };
 const DEFAULT_TIMEOUT_MS = 120_000;
 /**
  * Text whose words stand lower than `below` pixels is read again from an image enlarged so
@@ -113,6 +122,10 @@ export class TesseractTextRecognition implements TextRecognition {
         closed
           ? Promise.reject(new Error('The text recogniser is closed'))
           : this.job(path, (signal) => this.recognize(path, signal, { sparse: true })),
+      processStraightened: (path: string) =>
+        closed
+          ? Promise.reject(new Error('The text recogniser is closed'))
+          : this.job(path, (signal) => this.recognize(path, signal, { straighten: true })),
       close: async () => {
         if (closed) return;
         closed = true;
@@ -182,7 +195,7 @@ export class TesseractTextRecognition implements TextRecognition {
     signal?: AbortSignal,
     options: RecognitionOptions = {},
   ): Promise<LineOfWords[]> {
-    const params = options.sparse ? SPARSE : {};
+    const params: Params = { ...(options.sparse ? SPARSE : {}), ...(options.straighten ? STRAIGHTEN : {}) };
     const bytes = await this.setup.read(path);
     assertImage(bytes);
     const size = withinBudget(bytes);
@@ -245,7 +258,7 @@ export class TesseractTextRecognition implements TextRecognition {
     k: number,
     margin: number,
     signal?: AbortSignal,
-    params: Record<string, string> = {},
+    params: Params = {},
     smooth = false,
   ): Promise<LineOfWords[]> {
     const doubtful = new Set(
@@ -277,7 +290,7 @@ export class TesseractTextRecognition implements TextRecognition {
     image: Uint8Array,
     rectangle: Rectangle | undefined,
     signal: AbortSignal | undefined,
-    params: Record<string, string> = {},
+    params: Params = {},
   ): Promise<Page> {
     signal?.throwIfAborted();
     if (this.running) this.running.passes++;

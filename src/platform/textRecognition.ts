@@ -41,6 +41,12 @@ export interface TextRecognizer {
    * reading, the recogniser leaves this out.
    */
   processSparse?(path: string): Promise<RecognizedText>;
+  /**
+   * Reads the image again once the engine has turned it by the slant it finds in its lines: a
+   * further look at a photo taken askew, whose lines the first reading ran into each other.
+   * Where the engine cannot, the recogniser leaves this out.
+   */
+  processStraightened?(path: string): Promise<RecognizedText>;
   /** Releases the recogniser; it cannot be used afterwards. */
   close(): Promise<void>;
 }
