@@ -149,6 +149,8 @@ describe('IDCardExtractor', () => {
     ['no birth date from eight digits that make no date', 'dateOfBirth', ['ID NUMBER', '38609685', 'DATE OF ISSUE', '17122019'], undefined],
     ['a stray word in small letters before the name in capitals', 'fullName', ['FULL NAMES', 'era FAITH KIPRONO OCHIENG'], 'Faith Kiprono Ochieng'],
     ['a stray digit before the name', 'fullName', ['FULL NAMES', '1 PETER CHEPKOECH MUTISO', 'ror ER'], 'Peter Chepkoech Mutiso'],
+    ['stray two letters at both ends of three names', 'fullName', ['FULL NAMES', 'Tn ANNE WANJIRU KIMANI ee'], 'Anne Wanjiru Kimani'],
+    ['two letters kept beside one other name', 'fullName', ['FULL NAMES', 'AB OTIENO'], 'Ab Otieno'],
     ['two common names joined', 'fullName', ['FULL NAMES', 'GRACE AKINYIMUTISO'], 'Grace Akinyi Mutiso'],
     ['one long name, left whole', 'fullName', ['FULL NAMES', 'JOHN KIPCHUMBA OTIENO'], 'John Kipchumba Otieno'],
     ['stray marks before the surname label', 'fullName', ['a — SURNAME', 'MUTISO', 'GIVEN NAMES', 'JOHN CHEPKOECH'], 'John Chepkoech Mutiso'],

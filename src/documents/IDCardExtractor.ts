@@ -255,18 +255,18 @@ function labelLine(upper: string): string {
 const STRAY_MARK = /^[A-Z]?\s?[^A-Z0-9\s]+\s*/;
 
 /**
- * A name without the stray words recognition read before it: a lone character, or small
- * letters before a name printed in capitals ("era FAITH KIPRONO OCHIENG", "1 PETER MUTISO").
+ * A name without the stray words recognition read at its ends: a lone character, two letters
+ * beside a whole name, or small letters at a name printed in capitals ("era FAITH KIPRONO
+ * OCHIENG", "1 PETER MUTISO").
  */
 function withoutStrayWords(name: string): string {
   const words = name.trim().split(/\s+/);
   const capitals = (w: string) => /^[A-Z][A-Z'-]+$/.test(w);
-  while (
-    words.length > 2 &&
-    (words[0]!.length === 1 || (/^[a-z]+$/.test(words[0]!) && words.slice(1).every(capitals)))
-  ) {
-    words.shift();
-  }
+  // A word of two letters is stray only beside three names: no name of a card is that short.
+  const stray = (word: string, rest: string[]) =>
+    word.length === 1 || (word.length === 2 && rest.length >= 3) || (!capitals(word) && rest.every(capitals));
+  while (words.length > 2 && stray(words[0]!, words.slice(1))) words.shift();
+  while (words.length > 2 && stray(words.at(-1)!, words.slice(0, -1))) words.pop();
   return words.join(' ');
 }
 
