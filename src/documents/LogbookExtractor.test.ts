@@ -309,6 +309,7 @@ describe('LogbookExtractor', () => {
     ['the next label run on after the chassis label', 'chassisNumber', ['Chassis/Frame: Registration Number KDU 750U', 'SK5-7699163'], 'SK5-7699163'],
     ['one letter beside the chassis label', 'chassisNumber', ['CHASSIS NO: J', 'NZE121-3456789'], 'NZE121-3456789'],
     ['a row whose values came out of order', 'carryCapacity', ['PASSENGERS', 'ENGINE RATING', '2490CC', '5'], '5'],
+    ['values before their labels: digits by the engine label, not the chassis number', 'engineNumber', ['6697449', 'GRJ150-361176', 'Engine No', 'Chassis No'], '6697449'],
   ])('another box\'s value is none: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore

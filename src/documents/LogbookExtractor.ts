@@ -197,6 +197,7 @@ export class LogbookExtractor {
     const labelledChassis = L.labelledChassis(map, lines);
     fields.engineNumber =
       L._extractEngine(joined, lines, labelledChassis ?? fields.chassisNumber) ??
+      L.digitsByEngineLabel(lines) ??
       L._extractEngine(joined, lines, labelledChassis);
     // Engine codes begin with a digit where recognition reads an I ("IGD-145850"), or a serifed 1
     // as two strokes ("1INZ-6372159").
@@ -359,6 +360,16 @@ export class LogbookExtractor {
     if (labelled !== undefined) return labelled;
     const m = /\b([A-HJ-NPR-Z0-9]{17})\b/.exec(joined) ?? /\b([A-Z0-9]{3,10}-[A-Z0-9]{4,10})\b/.exec(joined);
     return m ? LogbookExtractor._clean(m[1]!) : undefined;
+  }
+
+  /** An engine number of digits alone next to its label, as when a row's values came before its labels. */
+  private static digitsByEngineLabel(lines: string[]): string | undefined {
+    const at = lines.findIndex((l) => /^ENGINE\s*(NO|NUMBER)\b/i.test(l.trim()) && LABELS.isLabel(l));
+    if (at < 0) return undefined;
+    return lines
+      .slice(Math.max(0, at - 2), at + 3)
+      .find((l) => NUMERIC_ENGINE.test(l.trim()))
+      ?.trim();
   }
 
   /** `chassis`, when given, is never taken as the engine number. */
