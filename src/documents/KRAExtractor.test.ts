@@ -117,11 +117,14 @@ describe('KRAExtractor', () => {
     ['a g glued to the provider, its suffix apart', ['Email Address', 'faithotienogyahoo. con'], 'faithotieno@yahoo.com'],
     ['an a beside a damaged label', ['Frail Address', 'eochieng aoutlook.com'], 'eochieng@outlook.com'],
     ['® before a company domain', ['Email Address', 'grace.chepkoech®kestrel-traders.co ke'], 'grace.chepkoech@kestrel-traders.co.ke'],
-    ['a letter before no known provider', ['Email Address', 'johnkamau a kestrova.com'], undefined],
+    ['a letter glued before no known provider', ['Email Address', 'johnkamauakestrova.com'], undefined],
     ['nothing, before a provider', ['Email Address', 'johnkamau gmail.com'], 'johnkamau@gmail.com'],
     ['an a, before a provider whose m was read as rn', ['Email Address', 'john a grnail.com'], 'john@gmail.com'],
     ['any mark, under a damaged label', ['Frail Address', 'grace¢kestrel-traders.co.ke'], 'grace@kestrel-traders.co.ke'],
     ['any mark, under no label', ['TAXPAYER', 'grace¢kestrel-traders.co.ke'], undefined],
+    ['a lone a, before a company domain', ['TAXPAYER', 'mary.njeri a kestrel-traders.co ke'], 'mary.njeri@kestrel-traders.co.ke'],
+    ['nothing, under its label', ['Email Address', 'mary.njeri kestrel-traders.co.ke'], 'mary.njeri@kestrel-traders.co.ke'],
+    ['nothing, under no label', ['TAXPAYER', 'mary.njeri kestrel-traders.co.ke'], undefined],
     ['any mark, under a row of labels', ['Taxpayer Name', 'Email Address', 'GRACE WANJIRU', 'grace¢kestrel-traders.co.ke'], 'grace@kestrel-traders.co.ke'],
   ])('address whose at sign was read as %s', async (_case, lines, address) => {
     expect((await read(['PIN A123456789B', ...lines])).emailAddress).toBe(address);

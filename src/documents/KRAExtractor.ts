@@ -25,6 +25,13 @@ const AT_MARK =
 const ANY_MARK_AT =
   /^([a-z0-9._%+-]+)\s?[^a-z0-9._%+\s-]\s?([a-z0-9-]+(?:\s?\.\s?[a-z0-9-]+)*\s?\.?\s?(?:com|co\s?\.?\s?ke|ac\s?\.?\s?ke|org|net))$/i;
 
+/** A letter standing alone between a name and a domain, where the at sign was. */
+const LONE_LETTER_AT =
+  /^([a-z0-9._%+-]+)\s(?:[aegq&]|\(a\))\s([a-z0-9-]+(?:\s?\.\s?[a-z0-9-]+)*\s?\.?\s?(?:com|co\s?\.?\s?ke|ac\s?\.?\s?ke|org|net))$/i;
+
+/** Under or beside an e-mail label, a blank alone between a name and a dotted domain. */
+const BLANK_AT = /^([a-z0-9._%+-]+)\s([a-z0-9-]+(?:\.[a-z0-9-]+)*\.(?:com|co\.ke|ac\.ke|org|net))$/i;
+
 /** The public mail providers whose names recognition can be checked against. */
 const PROVIDERS = ['gmail', 'yahoo', 'outlook', 'hotmail'];
 
@@ -182,7 +189,9 @@ export class KRAExtractor {
         continue;
       }
       const labelled = text !== line || lines.slice(Math.max(0, i - 3), i).some(emailLabelLine);
-      const marked = (labelled ? ANY_MARK_AT : AT_MARK).exec(plain);
+      const marked = [labelled ? ANY_MARK_AT : AT_MARK, LONE_LETTER_AT, ...(labelled ? [BLANK_AT] : [])]
+        .map((p) => p.exec(plain))
+        .find(Boolean);
       const fixed = marked ? KRAExtractor._fixEmail(`${marked[1]}@${marked[2]}`) : undefined;
       if (fixed !== undefined && KRAExtractor._isValidEmail(fixed)) return fixed;
       const lettered = withLetterForAt(plain);
