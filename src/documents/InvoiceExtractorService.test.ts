@@ -339,6 +339,28 @@ describe('invoice field rules', () => {
   });
 
   it.each([
+    ['ETA 10092023', '10/09/2023'],
+    ['Datum: 15.03.2024', '15/03/2024'],
+    ['15 Mar 2024', '15/03/2024'],
+    ['Date 5-MAR-2024', '05/03/2024'],
+    ['March 5th, 2024', '05/03/2024'],
+    ['Tel 20123456', undefined],
+    ['31.13.2024', undefined],
+  ])('_looseDate(%j) is %j', (line, date) => {
+    expect(rules._looseDate(line)).toBe(date);
+  });
+
+  it.each([
+    ['an invoice date with the month named', rules._extractDeclarationDate, 'Invoice Date: 15 Mar 2024\nETA 20/04/2024', '15/03/2024'],
+    ['a date with full stops, the only one', rules._extractDeclarationDate, 'Datum 15.03.2024', '15/03/2024'],
+    ['no arrival date as the declaration date', rules._extractDeclarationDate, 'ETA 10092023', undefined],
+    ['an arrival date with the month named', rules._extractExpiryDate, 'Invoice Date 15/03/2024\nETA: 20 Apr 2024', '20/04/2024'],
+    ['a later date of another writing', rules._extractExpiryDate, 'Invoice Date 15/03/2024\nArrives 20.04.2024', '20/04/2024'],
+  ])('dates of other writings: %s', (_case, rule, text, date) => {
+    expect(on(rule)(text)).toBe(date);
+  }); // prettier-ignore
+
+  it.each([
     ['S0/96/5293', 'SO/96/5293'],
     ['EX0/2024/17', 'EXO/2024/17'],
     ['INV-2024-0098', 'INV-2024-0098'],

@@ -611,22 +611,55 @@ function possibleDate(
 }
 
 export function _extractDeclarationDate(lines: string[], text: string): string | undefined {
-  return possibleDate(declarationDate, lines, text);
+  // Of another writing, any date but the one of an arrival or an expiry.
+  const arrival = /\b(?:eta|etd|expiry|valid|arrival)\b/i;
+  return (
+    possibleDate(declarationDate, lines, text) ??
+    lines
+      .filter((l) => !arrival.test(l))
+      .map(_looseDate)
+      .find((d) => d !== undefined)
+  );
 }
 
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+const MONTH = String.raw`(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*\.?`;
+const dayMonthYear = (day: string, month: number, year: string) =>
+  `${day.padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`;
+
 /**
- * Eight digits beside or under a date's label (whole words) that read as a day, a month and
- * a year: a date whose slashes recognition lost ("ETA 10092023").
+ * A date in a line as invoices write it without slashes: eight digits whose slashes
+ * recognition lost ("10092023"), with full stops ("15.03.2024"), or with the month's name
+ * ("15 Mar 2024", "March 15, 2024"). Only a possible day counts.
  */
+export function _looseDate(line: string): string | undefined {
+  const lower = line.toLowerCase();
+  const digits = /(?<![\d/.-])(\d{8})(?![\d/.-])/.exec(lower)?.[1];
+  const candidates = [
+    digits !== undefined && dateWithoutSlashes(digits)
+      ? `${digits.slice(0, 2)}/${digits.slice(2, 4)}/${digits.slice(4)}`
+      : undefined,
+    ((m) => m && dayMonthYear(m[1]!, Number(m[2]), m[3]!))(
+      /(?<![\d.])(\d{1,2})\.(\d{1,2})\.(\d{4})(?![\d.])/.exec(lower),
+    ),
+    ((m) => m && dayMonthYear(m[1]!, MONTHS.indexOf(m[2]!) + 1, m[3]!))(
+      new RegExp(String.raw`(?<!\d)(\d{1,2})(?:st|nd|rd|th)?[\s-]*${MONTH}[\s,-]*(\d{4})(?!\d)`).exec(lower),
+    ),
+    ((m) => m && dayMonthYear(m[2]!, MONTHS.indexOf(m[1]!) + 1, m[3]!))(
+      new RegExp(String.raw`(?<![a-z])${MONTH}\s+(\d{1,2})(?:st|nd|rd|th)?,?\s+(\d{4})(?!\d)`).exec(lower),
+    ),
+  ];
+  return candidates.find((d): d is string => typeof d === 'string' && _possibleDate(d));
+}
+
+/** A date of another writing ({@link _looseDate}) beside or under a date's label (whole words). */
 function undividedDate(lines: string[], words: string[]): string | undefined {
   const whole = words.map((w) => new RegExp(`(?<![a-z])${w}(?![a-z])`));
   for (let i = 0; i < lines.length; i++) {
     if (!whole.some((w) => w.test(lines[i]!.toLowerCase()))) continue;
-    for (const line of [lines[i]!, lines[i + 1] ?? '']) {
-      const digits = /(?<![\d/-])(\d{8})(?![\d/-])/.exec(line)?.[1];
-      if (digits !== undefined && dateWithoutSlashes(digits))
-        return `${digits.slice(0, 2)}/${digits.slice(2, 4)}/${digits.slice(4)}`;
-    }
+    const found =
+      _looseDate(lines[i]!) ?? (lines[i + 1] === undefined ? undefined : _looseDate(lines[i + 1]!));
+    if (found !== undefined) return found;
   }
   return undefined;
 }
@@ -654,7 +687,13 @@ function declarationDate(lines: string[], text: string): string | undefined {
 }
 
 export function _extractExpiryDate(lines: string[], text: string): string | undefined {
-  return possibleDate(expiryDate, lines, text);
+  const found = possibleDate(expiryDate, lines, text);
+  if (found !== undefined) return found;
+  // The dates of the text in any writing: the first later one that differs from the first.
+  const dates = lines.flatMap((l) =>
+    [..._allDates(l).map(_normDate).filter(_possibleDate), _looseDate(l) ?? []].flat(),
+  );
+  return dates.slice(1).find((d) => d !== dates[0]);
 }
 
 function expiryDate(lines: string[], text: string): string | undefined {
