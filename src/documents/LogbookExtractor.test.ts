@@ -314,6 +314,16 @@ describe('LogbookExtractor', () => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore
 
+  it.each<[string, keyof LogbookResult, string[], string | undefined]>([
+    ['a table\'s edges read as bars', 'model', ['| Make | TOYOTA |', '| Model | COROLLA |'], 'Corolla'],
+    ['dot leaders between label and value', 'model', ['Make.......TOYOTA', 'Model......COROLLA'], 'Corolla'],
+    ['dot leaders between label and value', 'make', ['Make.......TOYOTA', 'Model......COROLLA'], 'Toyota'],
+    ['a label glued to its value', 'model', ['MakeTOYOTA', 'ModelCOROLLA'], 'Corolla'],
+    ['a label glued to its value', 'engineNumber', ['Chassis/FrameNZE121-3456789', 'Engine NumberINZ-1234567'], '1NZ-1234567'],
+  ])('a line as printed: %s (%s)', async (_case, name, lines, value) => {
+    expect(await field(name)(lines)).toBe(value);
+  }); // prettier-ignore
+
   it('prints a result with aligned field names', () => {
     const result = new LogbookResult({ make: 'Toyota', warnings: ['Model not found', 'Color not found'] });
     expect(result.toString()).toBe(

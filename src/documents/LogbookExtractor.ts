@@ -132,6 +132,21 @@ function plateShaped(plate: string | undefined, joined: string): string | undefi
   return plate;
 }
 
+/**
+ * A line as its label and value were printed: a table's edges read as bars at its ends go, dot
+ * leaders are the colon they stand for, and a label glued to its value ("MakeTOYOTA") is apart.
+ */
+function tidied(line: string): string {
+  let tidy = line.replace(/^\s*\|\s*|\s*\|\s*$/g, '').replace(/\s*(?:\.{3,}|…+)\s*/g, ': ');
+  for (const m of tidy.matchAll(/[a-z](?=[A-Z0-9])/g)) {
+    if (LABELS.isLabel(tidy.slice(0, m.index + 1))) {
+      tidy = `${tidy.slice(0, m.index + 1)} ${tidy.slice(m.index + 1)}`;
+      break;
+    }
+  }
+  return tidy;
+}
+
 /** A VIN has no I, O or Q: there they are a 1 or a 0 misread. */
 function vinShaped(chassis: string | undefined): string | undefined {
   if (chassis === undefined || !/^[A-Z0-9]{17}$/.test(chassis) || !/\d{3}/.test(chassis)) return chassis;
@@ -172,8 +187,10 @@ export class LogbookExtractor {
     );
   }
 
-  static _parse(joined: string, lines: string[]): LogbookResult {
+  static _parse(read: string, recognised: string[]): LogbookResult {
     const L = LogbookExtractor;
+    const lines = recognised.map(tidied);
+    const joined = lines.some((l, i) => l !== recognised[i]) ? lines.join(' ').toUpperCase() : read;
     const map = L._buildLabelMap(lines);
     documentLog.line(
       '── LABEL MAP ──',
