@@ -370,6 +370,11 @@ describe('invoice field rules', () => {
     expect(rules._invoiceNumberLetters(number)).toBe(mended);
   });
 
+  it('reads again with damaged labels mended the fields they left out', async () => {
+    const photo = 'Imvoice Number EX738957\nHS Cade 34021300 Amount 12';
+    expect(await read(photo)).toMatchObject({ invoiceNumber: 'EX738957', hsCode: '34021300' });
+  });
+
   it('reads an invoice number whose O was read as a zero', async () => {
     expect((await read('Invoice No & Date S0/96/5293 05/01/2024')).invoiceNumber).toBe('SO/96/5293');
   });

@@ -49,6 +49,17 @@ export class InvoiceExtractorService {
     const lines = textLines(text);
     rules._log(`📝 ${text.length} chars, ${lines.length} lines`);
     rules._log(`RAW:\n${text}`);
+    const found = InvoiceExtractorService._fields(lines, text);
+    // A field whose label recognition damaged is read again with the labels mended.
+    const mended = rules._mendedLines(lines);
+    const fields =
+      mended === undefined
+        ? found
+        : filledFrom(found, InvoiceExtractorService._fields(mended, mended.join('\n')));
+    return InvoiceExtractorService._result(fields);
+  }
+
+  static _fields(lines: string[], text: string): Partial<InvoiceExtractionResult> {
     const importerName = rules._extractImporterName(lines);
     const importerPin = rules._extractKraPin(text);
     const rawDischarge = rules._extractRawPortOfDischarge(lines, text);
@@ -69,7 +80,7 @@ export class InvoiceExtractorService {
     rules._log(`   Port of Loading    raw="${rawLoading ?? 'null'}" → ${portOfLoading?.name ?? 'null'}`);
     const supply = rules._extractCountryOfSupply(lines, text);
     const origin = rules._extractCountryOfOrigin(lines, text);
-    const fields = {
+    return {
       importerName,
       importerPin,
       portOfEntry,
@@ -87,7 +98,6 @@ export class InvoiceExtractorService {
       hsCode: rules._extractHsCode(text),
       goodsDescription: rules._extractGoodsDescription(lines, text),
     };
-    return InvoiceExtractorService._result(fields);
   }
 
   /** The result of the fields found: a warning for each required one missing, and their share found. */
