@@ -171,6 +171,15 @@ describe('IDCardExtractor', () => {
     expect((await read(lines)).idNumber).toBe(idNumber);
   });
 
+  it.each([
+    ['a date too late to be a birth date gives way to the birth date of a further look', ['DATE OF ISSUE', '15.04.2023'], '04.07.1990'],
+    ['a birth date is kept whatever a further look reads', ['DATE OF BIRTH', '01.02.1985'], '01.02.1985'],
+  ])('%s', async (_case, first, dateOfBirth) => {
+    const path = image(['FULL NAMES', 'JOHN KAMAU', 'ID NO 12345678', ...first]);
+    ocr.sparse.set(path, { text: '', blocks: [{ text: '', lines: [{ text: 'DATE OF BIRTH 04.07.1990' }] }] });
+    expect((await IDCardExtractor.extract(path)).dateOfBirth).toBe(dateOfBirth);
+  }); // prettier-ignore
+
   it('warns for name, ID number and date of birth, in that order, on a card without text', async () => {
     expect(await read([])).toEqual({
       warnings: ['Full name not found', 'ID number not found', 'Date of birth not found'],

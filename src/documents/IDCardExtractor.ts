@@ -35,6 +35,11 @@ function birthYear(year: string): boolean {
   return y >= 1900 && y <= new Date().getFullYear() - 16;
 }
 
+/** A date read for the birth date whose year no holder's birth can have. */
+function tooLate(date: string | undefined): boolean {
+  return date !== undefined && !birthYear(/(\d{4})$/.exec(date)?.[1] ?? '');
+}
+
 /**
  * Reads a national identity card: full name, ID number, date of birth and gender. Works on
  * recognised text and text rules only, and never fails towards its caller: a failure becomes
@@ -50,8 +55,14 @@ export class IDCardExtractor {
       (warning) => new IDCardResult({ warnings: [warning] }),
       onStage,
       {
-        needs: (r) => (r.warnings?.length ?? 0) > 0,
-        merge: (first, second) => IDCardExtractor._result(filledFrom(first, second)),
+        needs: (r) => (r.warnings?.length ?? 0) > 0 || tooLate(r.dateOfBirth),
+        merge: (first, second) => {
+          // A first date too late to be a birth date gives way to a further look's birth date.
+          const later =
+            tooLate(first.dateOfBirth) && second.dateOfBirth !== undefined && !tooLate(second.dateOfBirth);
+          const merged = filledFrom(first, second);
+          return IDCardExtractor._result(later ? { ...merged, dateOfBirth: second.dateOfBirth } : merged);
+        },
       },
     );
   }
