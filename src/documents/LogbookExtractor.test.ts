@@ -97,6 +97,7 @@ describe('LogbookExtractor', () => {
   it.each([
     ['past a label word before digits', ['REG NO 183M', 'OWNER', 'KFN 483M'], 'KFN 483M'],
     ['past the start of a chassis number', ['NZE121-3456789', 'UAB 123X'], 'UAB 123X'],
+    ['under its label, after a registration date\'s label', ['Date of Registration: 12/03/2020', 'P.O. Box 1234', 'Registration No', 'KBZ 456C'], 'KBZ 456C'],
     ['glued to its label, a digit read as a letter', ['Registration NumberKHR B76R', 'Make Isuzu'], 'KHR 876R'],
   ])('registration number, never another text: %s', async (_case, lines, plate) => {
     expect(await field('registrationNumber')(lines)).toBe(plate);

@@ -335,6 +335,13 @@ export class LogbookExtractor {
   static _extractRegNo(map: LabelMap, joined: string, lines: string[]): string | undefined {
     const labelled = LogbookExtractor._fromMap(map, ['REGISTRATION', 'REG NO', 'PLATE']);
     if (labelled !== undefined && PLATE.test(labelled.replaceAll(' ', ''))) return labelled;
+    // The first label there may be a date's ("DATE OF REGISTRATION"): the plate beside or under its own.
+    const plateLabel = labelLine(/^(REG(ISTRATION)?\.?\s*(NO|NUMBER|MARK)|PLATE)\b/, [
+      'REGISTRATION NO',
+      'REG NO',
+    ]);
+    const placed = LABELS.valueOf(lines, plateLabel, (v) => PLATE.test(v.toUpperCase().replaceAll(' ', '')));
+    if (placed !== undefined) return LogbookExtractor._clean(placed);
     // A label word ("REG NO 183M") or the start of a chassis number ("NZE121-") is no plate.
     const m = [
       ...joined.matchAll(
