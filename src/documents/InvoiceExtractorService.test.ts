@@ -375,6 +375,23 @@ describe('invoice field rules', () => {
     expect(await read(photo)).toMatchObject({ invoiceNumber: 'EX738957', hsCode: '34021300' });
   });
 
+  it('reads a table whose cell edges were read as bars', async () => {
+    const photo = [
+      '| Port of Loading | NINGBO |',
+      '| Port of Discharge | MOMBASA |',
+      '| Vessel | MSC AURORA |',
+      '| Final Destination | NAIROBI |',
+      '| Country of Origin | CN |',
+    ].join('\n');
+    expect(await read(photo)).toMatchObject({
+      portOfLoading: new PortModel(0, 'Ningbo'),
+      portOfEntry: new PortModel(0, 'Mombasa'),
+      vesselName: 'MSC AURORA',
+      finalDestination: 'NAIROBI',
+      countryOfOrigin: 'China',
+    });
+  });
+
   it('reads an invoice number whose O was read as a zero', async () => {
     expect((await read('Invoice No & Date S0/96/5293 05/01/2024')).invoiceNumber).toBe('SO/96/5293');
   });
@@ -385,6 +402,8 @@ describe('invoice field rules', () => {
     ['Te Oountry of Origin', 'Country of Origin'],
     ['Fines! Destination', 'Final Destination'],
     ['Port of Loading NINGBO', 'Port of Loading NINGBO'],
+    ['| Port of Loading | NINGBO |', 'Port of Loading: NINGBO'],
+    ['[Vesset | MSC AURORA', 'Vessel: MSC AURORA'],
     ['NE SUPPLIES', 'NE SUPPLIES'],
     ['MSC AURORA', 'MSC AURORA'],
   ])('_mendLabel(%j) is %j', (line, mended) => {

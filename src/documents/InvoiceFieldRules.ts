@@ -45,6 +45,25 @@ const labelEdits = (length: number) => (length >= 12 ? 2 : length >= 5 ? 1 : 0);
  * A stain of one or two characters before a long label is dropped.
  */
 export function _mendLabel(line: string): string {
+  const cells = withoutEdges(line);
+  const mended = mendLabelOf(cells);
+  return mended === cells && cells === line.trim() ? line : mended;
+}
+
+/**
+ * A table's line without the edges of its cells that recognition reads as bars or brackets
+ * ("| Port of Loading | NINGBO |"): a bar between two cells parts a label from its value.
+ */
+function withoutEdges(line: string): string {
+  if (!/[|[\]]/.test(line)) return line.trim();
+  return line
+    .trim()
+    .replace(/^[|[\]\s]+(?=\S)|(?<=\S)[\s|]+$/g, '')
+    .replace(/\s+\|\s+/g, ': ')
+    .replace(/:\s*:/g, ':');
+}
+
+function mendLabelOf(line: string): string {
   const words = line.trim().split(/\s+/);
   const skips = words.length > 1 && bare(words[0]!).length <= 2 ? [0, 1] : [0];
   for (const skip of skips) {
@@ -70,7 +89,10 @@ export function _mendLabel(line: string): string {
 }
 
 /** Whether a text begins with a damaged label: it is that label's, never another label's value. */
-const damagedLabel = (text: string) => _mendLabel(text) !== text;
+const damagedLabel = (text: string) => {
+  const cells = withoutEdges(text);
+  return mendLabelOf(cells) !== cells;
+};
 
 const mendedCache = new WeakMap<string[], string[] | undefined>();
 
@@ -84,7 +106,11 @@ export function _mendedLines(lines: string[]): string[] | undefined {
 }
 
 /** A line that begins with a label holds that label's value, not the one of the label above. */
-const ownPair = (line: string) => LABELS.leading(line) !== undefined && !LABELS.isLabel(line);
+const ownPair = (line: string) => {
+  // A table's cell edges do not hide the label that begins the line.
+  const cells = withoutEdges(line);
+  return LABELS.leading(cells) !== undefined && !LABELS.isLabel(cells);
+};
 
 const COUNTRIES: Record<string, string> = {
   DE: 'Germany', CN: 'China', IN: 'India', AE: 'UAE', US: 'USA', GB: 'UK', JP: 'Japan',
