@@ -164,6 +164,7 @@ describe('IDCardExtractor', () => {
 
   it.each([
     ['with a blank inside, under its label', ['ID NUMBER', '3860 9685'], '38609685'],
+    ['with a speck read as a point inside, under its label', ['ID NUMBER', '3860.9685'], '38609685'],
     ['with a letter read for a digit, beside its misread label', ['1D NUMBER 3860968S'], '38609685'],
     ['with its zeros read as O, beside its label', ['ID NO: 4O2O7711'], '40207711'],
     ['with more letters than digits can be misread as', ['ID NUMBER', 'S86O9G8S'], undefined],

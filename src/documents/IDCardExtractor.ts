@@ -284,12 +284,12 @@ function withoutStrayWords(name: string): string {
 /** Letters that recognition reads for digits. */
 const DIGIT_OF: Record<string, string> = { O: '0', I: '1', L: '1', S: '5', B: '8', Z: '2', G: '6' };
 
-/** An ID number as recognised beside its label: eight digits, a blank or up to two look-alike letters inside. */
+/** An ID number as recognised beside its label: eight digits, a blank or speck or up to two look-alike letters inside. */
 function idDigits(value: string): string | undefined {
   const text = withoutMarks(value).toUpperCase();
-  if (!/^[\dOILSBZG]+(?: [\dOILSBZG]+)?$/.test(text) || text.replace(/[\d ]/g, '').length > 2)
+  if (!/^[\dOILSBZG]+(?:[ .,'-][\dOILSBZG]+)?$/.test(text) || text.replace(/[\d .,'-]/g, '').length > 2)
     return undefined;
-  const digits = [...text.replace(' ', '')].map((c) => DIGIT_OF[c] ?? c).join('');
+  const digits = [...text.replace(/[ .,'-]/, '')].map((c) => DIGIT_OF[c] ?? c).join('');
   return /^\d{8}$/.test(digits) ? digits : undefined;
 }
 

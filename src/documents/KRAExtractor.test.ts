@@ -102,6 +102,7 @@ describe('KRAExtractor', () => {
     ['a blank inside', 'PIN A16302 0469U', 'A163020469U'],
     ['two blanks inside', 'Personal Identification Number P 748940386 P', 'P748940386P'],
     ['three blanks inside', 'PIN A 163 020 469U', 'A163020469U'],
+    ['specks read as a point and a hyphen inside', 'PIN A16302.0469-U', 'A163020469U'],
     ['a digit read as a letter', 'PIN A1630204G9U', 'A163020469U'],
     ['a last J read as a bracket', 'PIN P774794776)', 'P774794776J'],
     ['a first A read as 4', 'PIN 4163020469U', 'A163020469U'],

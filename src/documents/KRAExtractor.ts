@@ -32,6 +32,9 @@ const LONE_LETTER_AT =
 /** Under or beside an e-mail label, a blank alone between a name and a dotted domain. */
 const BLANK_AT = /^([a-z0-9._%+-]+)\s([a-z0-9-]+(?:\.[a-z0-9-]+)*\.(?:com|co\.ke|ac\.ke|org|net))$/i;
 
+/** A speck between the characters of a number, read as a point, a comma or a hyphen. */
+const SPECK = /(?<=[A-Z0-9])[.,'’-](?=[A-Z0-9])/g;
+
 /** The public mail providers whose names recognition can be checked against. */
 const PROVIDERS = ['gmail', 'yahoo', 'outlook', 'hotmail'];
 
@@ -95,7 +98,7 @@ export class KRAExtractor {
     return misread
       ? `${misread[1]}0${misread[2]}`
       : (pinWithLetterAsDigit(joined) ??
-          pinSplitByBlanks(joined) ??
+          pinSplitByBlanks(joined.replace(SPECK, ' ')) ??
           pinWithLookalikes(lines.join(' ') || joined));
   }
 
