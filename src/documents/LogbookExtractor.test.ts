@@ -310,6 +310,9 @@ describe('LogbookExtractor', () => {
     ['the next label run on after the chassis label', 'chassisNumber', ['Chassis/Frame: Registration Number KDU 750U', 'SK5-7699163'], 'SK5-7699163'],
     ['one letter beside the chassis label', 'chassisNumber', ['CHASSIS NO: J', 'NZE121-3456789'], 'NZE121-3456789'],
     ['a row whose values came out of order', 'carryCapacity', ['PASSENGERS', 'ENGINE RATING', '2490CC', '5'], '5'],
+    ['a VIN broken over two lines after its label', 'chassisNumber', ['2 Chassis/Frame: J', 'MB555WE867UX4CVE', '3. Make: NISSAN'], 'JMB555WE867UX4CVE'],
+    ['the number under the engine label', 'chassisNumber', ['REG. NO', 'KHD 641F', 'ENGINE NO', 'QR25-936816', 'FUEL'], undefined],
+    ['the number under the engine label', 'engineNumber', ['REG. NO', 'KHD 641F', 'ENGINE NO', 'QR25-936816', 'FUEL'], 'QR25-936816'],
     ['values before their labels: digits by the engine label, not the chassis number', 'engineNumber', ['6697449', 'GRJ150-361176', 'Engine No', 'Chassis No'], '6697449'],
   ])('another box\'s value is none: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);

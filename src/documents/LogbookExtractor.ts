@@ -82,6 +82,7 @@ const labelLine =
 
 /** Engine numbers of digits only, which the hyphenated pattern does not see. */
 const NUMERIC_ENGINE = /^\d{5,10}$/;
+const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
 /** An engine number without its hyphen: a code of a digit and letters, or any code and a blank. */
 const LOST_HYPHEN = /^(?:(\d[A-Z]{1,3})(\d{5,8})|(\d[A-Z0-9]{1,4})\s(\d{5,8}))$/;
 /** A chassis number: a 17-character VIN or a model code and a serial. */
@@ -216,6 +217,17 @@ export class LogbookExtractor {
       L._extractEngine(joined, lines, labelledChassis ?? fields.chassisNumber) ??
       L.digitsByEngineLabel(lines) ??
       L._extractEngine(joined, lines, labelledChassis);
+    // The number beside or under the engine label is no chassis number found in the text.
+    const same = (a?: string, b?: string) =>
+      a !== undefined && a.replaceAll(' ', '') === b?.replaceAll(' ', '');
+    if (labelledChassis === undefined && same(fields.chassisNumber, fields.engineNumber)) {
+      const engineLabel = labelLine(/ENGINE\s*(NO|NUMBER)/, ['ENGINE NO', 'ENGINE NUMBER']);
+      const underEngine = LABELS.valueOf(lines, engineLabel, (v) => same(L._clean(v), fields.engineNumber));
+      if (underEngine !== undefined) {
+        const others = [...joined.matchAll(/\b([A-HJ-NPR-Z0-9]{17}|[A-Z0-9]{3,10}-[A-Z0-9]{4,10})\b/g)];
+        fields.chassisNumber = others.map((m) => m[1]!).find((c) => !same(c, fields.engineNumber));
+      }
+    }
     // Engine codes begin with a digit where recognition reads an I ("IGD-145850"), or a serifed 1
     // as two strokes ("1INZ-6372159").
     fields.engineNumber = fields.engineNumber?.replace(/^(?:1I|I1|I)(?=[A-Z0-9]{1,5}-)/, '1');
@@ -370,6 +382,15 @@ export class LogbookExtractor {
     // A value too short, or the next label run on, is another box's text.
     if (labelled !== undefined && labelled.length >= 5 && !LABELS.leading(labelled)) {
       return CHASSIS_SHAPE.test(labelled.replaceAll(' ', '')) ? labelled.replaceAll(' ', '') : labelled;
+    }
+    // A VIN that recognition broke over two lines after its label ("J", "MB555WE867UX4CVE").
+    const broken = lines.findIndex((l, i) => {
+      const rest = /\b(?:CHASSIS|FRAME|VIN)\b[^:;]*[:;]\s*([A-Z0-9]{1,16})$/i.exec(l.trim())?.[1];
+      return rest !== undefined && VIN.test(`${rest}${lines[i + 1]?.trim() ?? ''}`.toUpperCase());
+    });
+    if (broken >= 0) {
+      const rest = /([A-Z0-9]{1,16})$/i.exec(lines[broken]!.trim())![1]!;
+      return `${rest}${lines[broken + 1]!.trim()}`.toUpperCase();
     }
     const under = LABELS.valueOf(
       lines,
