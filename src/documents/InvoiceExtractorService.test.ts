@@ -241,6 +241,8 @@ describe('invoice field rules', () => {
       'Vessel\nCMA CGM KAMPALA MSCU211140832',
       'CMA CGM KAMPALA',
     ],
+    ['a name without its voyage', 'Vessel / Voyage: MAERSK ESSEN / 214W', 'MAERSK ESSEN'],
+    ['a name without its voyage number', 'Vessel: MSC AURORA V.045E', 'MSC AURORA'],
     ['no damaged label under the label', 'Vessel\nFinal Destina ation\nper M/V MSC ROSA', 'MSC ROSA'],
     ['nothing', 'Vessel:\nVoyage: 12', undefined],
   ])('vessel from %s', (_case, text, vessel) => {
@@ -517,6 +519,8 @@ describe('invoice field rules', () => {
     ['FOB Value: USD 755.50', 'USD', '755.50'],
     ['FOB value: usp 83,662.00', 'USD', '83662.00'],
     ['FOB value: per 83,662.00', undefined, undefined],
+    ['FOB Value: US$ 12,500.00', 'USD', '12500.00'],
+    ['FOB Value: € 9,800.00', 'EUR', '9800.00'],
   ])('value and currency of %j', (text, currency, totalValue) => {
     expect(rules._extractValueAndCurrency(text)).toEqual({ currency, totalValue });
   });
@@ -565,6 +569,7 @@ describe('invoice field rules', () => {
     ['a company below the letterhead', 'NINGBO ORIENT TRADING CO.\nCOMMERCIAL INVOICE\nTAI HARDWARE LIMITED', 'TAI HARDWARE LIMITED'],
     ['no company out of a street name', 'INVOICE\nIndustriestrasse 12\nBeta Trading Co. Nairobi', 'Beta Trading Co. Nairobi'],
     ['the consignee under its label, the title above it no label of a row', 'GULF POLYMERS FZE\nCOMMERCIAL INVOICE\nConsignee\nLAVINGTON AGRO DEALERS\nP.O. Box 40100, Nairobi', 'LAVINGTON AGRO DEALERS'],
+    ['the customer under its label', 'COMMERCIAL INVOICE\nCustomer\nOTIENO WAFULA ACHIENG', 'OTIENO WAFULA ACHIENG'],
     ['the buyer, not the letterhead under a row of labels', 'RHEIN CHEMIE HANDEL GMBH\nCOMMERCIAL INVOICE\nSupplier\nSold To\nRHEIN CHEMIE HANDEL GMBH\nTel: +46 985 8365904\nOTIENO WAFULA ACHIENG', 'OTIENO WAFULA ACHIENG'],
     ['the buyer, not the letterhead read with a letter lost', 'RHEIN CHEMIE HANDEL GMBH\nCOMMERCIAL INVOICE\nSold To\nREIN CHEMIE HANDEL GMBH\nOTIENO WAFULA ACHIENG', 'OTIENO WAFULA ACHIENG'],
   ])('importer name, never a label or the supplier: %s', (_case, text, name) => {

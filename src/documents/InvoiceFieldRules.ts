@@ -318,6 +318,8 @@ const vessel = (v: string) => v.length > 2 && !/\d{5}/.test(v) && shipName(v);
 const shipName = (v: string) => !v.includes('/') && /\p{L}{3}/u.test(v);
 /** A bill of lading number that ran on after the ship's name from the next cell of its row. */
 const BL_AFTER_NAME = /\s+[A-Z]{4}\d{7,12}$/;
+/** The voyage written after the ship's name under a "Vessel / Voyage" label ("MSC AURORA / 214W"). */
+const VOYAGE_AFTER_NAME = /\s*(?:\/|\bV\.|\bVOY(?:AGE)?\.?(?:\s*NO\.?)?)\s*[A-Z0-9-]*\d[A-Z0-9-]*$/i;
 /** A country's name or code has two letters or more; a stain under its label has fewer. */
 const country = (v: string) => /\p{L}.*\p{L}/u.test(v) && !portNotCountry(v);
 const COUNTRY_NAMES = new Set(Object.values(COUNTRIES).map((c) => c.toUpperCase()));
@@ -368,7 +370,7 @@ export function _extractImporterName(lines: string[]): string | undefined {
       }
     }
   }
-  const others = ['consignee', 'importer', 'buyer', 'bill to', 'sold to'];
+  const others = ['consignee', 'importer', 'buyer', 'bill to', 'sold to', 'customer', 'ship to'];
   const named =
     placed(
       lines,
@@ -473,7 +475,7 @@ export function _loadingPortOfCountry(lines: string[], text: string): string | u
 }
 
 export function _extractVesselName(lines: string[], text: string): string | undefined {
-  const nameOf = (v: string) => v.replace(BL_AFTER_NAME, '');
+  const nameOf = (v: string) => v.replace(BL_AFTER_NAME, '').replace(VOYAGE_AFTER_NAME, '');
   const found = labelled(
     lines,
     ['vessel'],
@@ -870,6 +872,12 @@ function valueAndCurrency(text: string): {
   }
   const total = totalAmount(text);
   if (total !== undefined) return total;
+  // A dollar, euro or pound sign for the code ("US$ 12,500.00").
+  const sign = /(US\s?\$|\$|€|£)\s?(\d[\d,]*(?:\.\d{1,4})?)/i.exec(text);
+  if (fob !== undefined && sign) {
+    const currency = sign[1]!.includes('€') ? 'EUR' : sign[1]!.includes('£') ? 'GBP' : 'USD';
+    return { currency, totalValue: fob.replaceAll(',', '') };
+  }
   const amount = /(USD|KES|EUR|GBP|CNY|AED|JPY|INR|ZAR)\s*([\d,]+(?:\.\d{1,4})?)/i.exec(text);
   if (amount) return { currency: amount[1]!.toUpperCase(), totalValue: amount[2]!.replaceAll(',', '') };
   return { currency: undefined, totalValue: undefined };
