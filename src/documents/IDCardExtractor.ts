@@ -98,7 +98,9 @@ export class IDCardExtractor {
     // Beside or under its label, the number with a blank inside or letters read for digits.
     const found = LABELS.valueOf(
       lines,
-      (upper) => /^(?:[I1L]D|IDENTITY|NATIONAL\s*ID)\s*(?:CARD\s*)?(?:NO|NUMBER)\b/.test(labelLine(upper)),
+      (upper) =>
+        /^(?:[I1L]D|IDENTITY|NATIONAL\s*ID)\s*(?:CARD\s*)?(?:NO|NUMBER)\b/.test(labelLine(upper)) ||
+        damagedLabel(upper, 'ID NUMBER'),
       (v) => idDigits(v) !== undefined,
       (line) => /(?:NO|NUMBER)\b\.?[:\s]*(.*)$/i.exec(line)?.[1],
     );
@@ -150,14 +152,11 @@ export class IDCardExtractor {
    * name, when recognition left the line under the label out or put noise there.
    */
   private static placedName(lines: string[]): string | undefined {
-    const near = (holds: RegExp, words: number) => {
-      const found = LABELS.valueOf(
-        lines,
-        (upper) => holds.test(labelLine(upper)),
-        (v) => nameShaped(withoutStrayWords(v), words),
-      );
+    const near = (holds: RegExp, label: string, words: number) => {
+      const labelled = (upper: string) => holds.test(labelLine(upper)) || damagedLabel(upper, label);
+      const found = LABELS.valueOf(lines, labelled, (v) => nameShaped(withoutStrayWords(v), words));
       if (found !== undefined) return withoutStrayWords(found);
-      const at = lines.findIndex((l) => holds.test(labelLine(l.toUpperCase())) && LABELS.isLabel(l));
+      const at = lines.findIndex((l) => labelled(l.toUpperCase()) && LABELS.isLabel(l));
       if (at < 0) return undefined;
       // Under a row of labels, past stray marks read between: the k-th name of the row.
       const { start, end } = LABELS.run(lines, at);
@@ -166,10 +165,10 @@ export class IDCardExtractor {
         .map((l) => withoutMarks(withoutStrayWords(l)))
         .filter((l) => nameShaped(l, words))[at - start];
     };
-    const given = near(/^(GIVEN|OTHER)\s*NAMES?\b/, 1);
-    const surname = near(/^SURNAME\b/, 1);
+    const given = near(/^(GIVEN|OTHER)\s*NAMES?\b/, 'GIVEN NAMES', 1);
+    const surname = near(/^SURNAME\b/, 'SURNAME', 1);
     if (given !== undefined && surname !== undefined) return `${given} ${surname}`;
-    return near(/^(FULL\s*)?NAMES?\b/, 2);
+    return near(/^(FULL\s*)?NAMES?\b/, 'FULL NAMES', 2);
   }
 
   static _cleanName(name: string): string {
@@ -187,7 +186,8 @@ export class IDCardExtractor {
 
   static _extractDateOfBirth(joined: string, lines: string[]): string | undefined {
     const labels = ['DATE OF BIRTH', 'ATE OF BIRTH', 'DOB', 'BIRTH DATE'];
-    const birthLabel = (upper: string) => [...labels, 'D.O.B', 'D. O. B'].some((l) => upper.includes(l));
+    const birthLabel = (upper: string) =>
+      [...labels, 'D.O.B', 'D. O. B'].some((l) => upper.includes(l)) || damagedLabel(upper, 'DATE OF BIRTH');
     const besideBirthLabel = (line: string) => /(?:BIRTH|D\.\s?O\.\s?B)\.?\W*(.*)$/i.exec(line)?.[1];
     for (let i = 0; i + 1 < lines.length; i++) {
       const upper = lines[i]!.toUpperCase();
@@ -264,6 +264,14 @@ function labelLine(upper: string): string {
 }
 
 const STRAY_MARK = /^[A-Z]?\s?[^A-Z0-9\s]+\s*/;
+
+/** Whether a line begins with a long label that recognition misread by one letter ("SURNAMF", "DATE 0F BIRTH"). */
+function damagedLabel(upper: string, label: string): boolean {
+  const key = labelLine(upper);
+  return [label.length - 1, label.length, label.length + 1].some(
+    (n) => (key.length === n || /[\s:;|]/.test(key[n] ?? '')) && oneApart(key.slice(0, n), label),
+  );
+}
 
 /**
  * A name without the stray words recognition read at its ends: a lone character, two letters
