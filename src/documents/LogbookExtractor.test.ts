@@ -299,6 +299,8 @@ describe('LogbookExtractor', () => {
     ['one label for make and model', 'model', ['Make/Model: TOYOTA COROLLA'], 'Corolla'],
     ['an engine number whose hyphen was lost', 'engineNumber', ['Engine Number  1NZ1234567'], '1NZ-1234567'],
     ['an engine number whose hyphen was read as a blank', 'engineNumber', ['ENGINE NO', '4D34 834604'], '4D34-834604'],
+    ['a brand beside its label with digits for its letters', 'make', ['MAKE: T0Y0TA', 'MODEL: HILUX'], 'Toyota'],
+    ['a brand with digits for its letters and one letter misread', 'make', ['MITSUB1SHl', 'CANTER'], 'Mitsubishi'],
   ])('a misread or another layout: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore

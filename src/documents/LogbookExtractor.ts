@@ -378,8 +378,8 @@ export class LogbookExtractor {
   /** The chassis number its label gives, from the map or beside or under the label. */
   private static labelledChassis(map: LabelMap, lines: string[]): string | undefined {
     const labelled = LogbookExtractor._fromMap(map, ['CHASSIS', 'FRAME', 'VIN']);
-    // Chassis numbers hold no blanks: one that recognition put in goes.
-    // A value too short, or the next label run on, is another box's text.
+    // A value too short, or the next label run on, is another box's text. Chassis numbers hold
+    // no blanks: one that recognition put in goes.
     if (labelled !== undefined && labelled.length >= 5 && !LABELS.leading(labelled)) {
       return CHASSIS_SHAPE.test(labelled.replaceAll(' ', '')) ? labelled.replaceAll(' ', '') : labelled;
     }
@@ -485,10 +485,14 @@ export class LogbookExtractor {
     if (placed !== undefined) return L._toTitleCase(placed.toUpperCase());
     const brand = BRANDS.find((b) => joined.includes(b));
     if (brand !== undefined) return L._toTitleCase(brand);
-    // A line that is a long brand with one letter misread ("TovoTa").
+    // A line, or a make label's value, that is a long brand with one letter misread ("TovoTa"),
+    // besides digits read for its letters ("T0Y0TA", "MITSUB1SH1").
+    const asLetters = (v: string) =>
+      v.replace(/0/g, 'O').replace(/[1|]/g, 'I').replace(/5/g, 'S').replace(/8/g, 'B');
     const misread = lines
-      .map((l) => l.trim().toUpperCase())
-      .flatMap((l) => BRANDS.filter((b) => b.length >= 5 && oneApart(l, b)));
+      .flatMap((l) => [l, LABELS.leading(l)?.label === 'MAKE' ? LABELS.leading(l)!.rest : ''])
+      .map((l) => asLetters(l.trim().toUpperCase()))
+      .flatMap((l) => BRANDS.filter((b) => b.length >= 5 && (l === b || oneApart(l, b))));
     return misread.length === 0 ? undefined : L._toTitleCase(misread[0]!);
   }
 
