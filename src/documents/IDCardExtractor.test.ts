@@ -155,6 +155,7 @@ describe('IDCardExtractor', () => {
     ['the newer card, its labels misread by one letter', 'fullName', ['SURNAMF', 'OTIENO', 'GIVEN NAMFS', 'EUNICE NAFULA'], 'Eunice Nafula Otieno'],
     ['a birth date under its label misread by one letter, not the issue date', 'dateOfBirth', ['DATE OF ISSUE', '05.06.2008', 'DATE 0F BIRTH', '01.02.1990'], '01.02.1990'],
     ['two common names joined', 'fullName', ['FULL NAMES', 'GRACE AKINYIMUTISO'], 'Grace Akinyi Mutiso'],
+    ['a short name of two common ones, left whole', 'fullName', ['FULL NAMES', 'MARYANNE WANJIRU'], 'Maryanne Wanjiru'],
     ['one long name, left whole', 'fullName', ['FULL NAMES', 'JOHN KIPCHUMBA OTIENO'], 'John Kipchumba Otieno'],
     ['stray marks before the surname label', 'fullName', ['a — SURNAME', 'MUTISO', 'GIVEN NAMES', 'JOHN CHEPKOECH'], 'John Chepkoech Mutiso'],
     ['stray marks around the sex label', 'gender', ["['sex]", 'M'], 'male'],
