@@ -241,6 +241,11 @@ describe('invoice field rules', () => {
       'Vessel\nCMA CGM KAMPALA MSCU211140832',
       'CMA CGM KAMPALA',
     ],
+    [
+      'the lone value under the last label of a run',
+      'Invoice No\nInvoice Date\nVessel\nMAERSK LIMPOPO\nBIL No\n80/36/2215',
+      'MAERSK LIMPOPO',
+    ],
     ['a name without its voyage', 'Vessel / Voyage: MAERSK ESSEN / 214W', 'MAERSK ESSEN'],
     ['a name without its voyage number', 'Vessel: MSC AURORA V.045E', 'MSC AURORA'],
     ['no damaged label under the label', 'Vessel\nFinal Destina ation\nper M/V MSC ROSA', 'MSC ROSA'],

@@ -301,6 +301,11 @@ function placed(
       if (fits(values[k])) return values[k];
       const other = values.find((v, j) => j !== k && fits(v));
       if (other !== undefined && values.length > 1) return other;
+      // A lone value right under the last label of a run, a label after it: that label's own,
+      // the labels above it left without values.
+      const { end } = LABELS.run(lines, i);
+      if (values.length === 1 && i === end - 1 && LABELS.isLabel(lines[i + 2] ?? '') && fits(values[0]))
+        return values[0];
     }
   }
   return undefined;
