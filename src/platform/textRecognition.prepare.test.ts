@@ -56,4 +56,42 @@ describe('prepareForRecognition', () => {
     expect(out.at(20, 150)).toBe(255);
     expect(out.at(250, 150)).toBeGreaterThan(220);
   });
+
+  it('leaves nothing lighter than paper: a glint on a grey page comes out as the paper around it', () => {
+    const out = pgm(
+      prepareForRecognition(image(60, 60, (x, y) => (x >= 28 && x < 32 && y === 30 ? 255 : 180))),
+    );
+    expect(out.at(30, 30)).toBeLessThanOrEqual(out.at(10, 10));
+  });
+
+  describe('for a second reading of text of a known height', () => {
+    // Paper at 220; a table's rules 2 px thick across and down; a letter 20 px high with its bar.
+    const boxed = image(300, 160, (x, y) => {
+      const rule = (y >= 20 && y < 22) || (x >= 20 && x < 22 && y >= 20 && y < 140);
+      const stem = x >= 100 && x < 104 && y >= 60 && y < 80;
+      const bar = y >= 60 && y < 63 && x >= 100 && x < 116;
+      return rule || stem || bar ? 60 : 220;
+    });
+
+    it.each([
+      [0, 'kept'],
+      [20, 'whitened'],
+    ])('text height %s: the rules of a box are %s, the letter inside it is kept', (text, _case) => {
+      const out = pgm(prepareForRecognition(boxed, false, text));
+      expect(out.at(200, 20) > 200).toBe(text > 0);
+      expect(out.at(20, 100) > 200).toBe(text > 0);
+      expect(out.at(102, 70)).toBeLessThan(100);
+      expect(out.at(110, 61)).toBeLessThan(100);
+    });
+
+    it('darkens faint print well beyond the paper', () => {
+      // Grey labels on the paper: 70 % of its light.
+      const faint = image(200, 100, (x, y) => (y > 40 && y < 60 && x > 90 && x < 94 ? 154 : 220));
+      const plain = pgm(prepareForRecognition(faint));
+      const harsh = pgm(prepareForRecognition(faint, false, 20));
+      expect(plain.at(92, 50)).toBeGreaterThan(165);
+      expect(harsh.at(92, 50)).toBeLessThan(135);
+      expect(harsh.at(20, 50)).toBeGreaterThan(220);
+    });
+  });
 });

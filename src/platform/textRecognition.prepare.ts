@@ -17,15 +17,21 @@ export type Rasterize = (bytes: Uint8Array, scale: number) => Promise<Pixels>;
 
 /** Where the smoothed background is darker than this, the text is not paper (a table, a hand). */
 const NOT_PAPER = 110;
-/** Paper comes out at this grey, not pure white, so faint strokes keep some contrast. */
+/**
+ * Paper comes out at this grey, not pure white, so faint strokes keep some contrast; nothing
+ * lighter than the paper around it is text (a glint, a photo's grain), so nothing comes out lighter.
+ */
 const PAPER = 235;
 
 /**
  * The grey image, background removed, as a binary portable grey map that tesseract reads.
  * `smooth` evens out a small photo enlarged several times, whose JPEG blocks and grain grow
- * with it into the strokes.
+ * with it into the strokes. `textHeight`, the height of the text in pixels, asks for the
+ * harsher preparation of a second reading: faint print darkened and ruled lines whitened,
+ * which mends small grey labels and words touching a box's rule but can spoil print that
+ * the plain preparation reads well.
  */
-export function prepareForRecognition(pixels: Pixels, smooth = false): Uint8Array {
+export function prepareForRecognition(pixels: Pixels, smooth = false, textHeight = 0): Uint8Array {
   const { width: w, height: h, data } = pixels;
   let grey: Float32Array = new Float32Array(w * h);
   for (let i = 0, j = 0; j < grey.length; i += 4, j++) {
@@ -39,9 +45,59 @@ export function prepareForRecognition(pixels: Pixels, smooth = false): Uint8Arra
   out.set(header);
   for (let j = 0, o = header.length; j < grey.length; j++, o++) {
     const bg = background[j]!;
-    out[o] = bg < NOT_PAPER ? 255 : Math.min(255, (grey[j]! / bg) * PAPER);
+    const share = Math.min(1, grey[j]! / bg);
+    // Squaring the share of the paper's light that a pixel keeps deepens a grey stroke much
+    // more than the paper around it.
+    out[o] = bg < NOT_PAPER ? 255 : (textHeight > 0 ? share * share : share) * PAPER;
   }
+  if (textHeight > 0) withoutRules(out.subarray(header.length), w, h, textHeight);
   return out;
+}
+
+/** Darker than this, a pixel may belong to a ruled line. */
+const RULE_INK = 190;
+/** Letters run on across at most a few text heights, and down at most about one. */
+const RULE_ACROSS = 4;
+const RULE_DOWN = 1.6;
+
+/**
+ * Whitens dark runs longer than any letter's, with a band either side of them where a
+ * slanted or blurred rule spreads: the rules of a table or a field's box. `text` is the
+ * height of the text in pixels. Row by row, keeping where each column's run began.
+ */
+function withoutRules(img: Uint8Array, w: number, h: number, text: number): void {
+  const erase = new Uint8Array(w * h);
+  const band = Math.max(2, Math.round(text / 10));
+  const across = Math.round(RULE_ACROSS * text);
+  const down = Math.round(RULE_DOWN * text);
+  const downFrom = new Int32Array(w).fill(-1);
+  const eraseDown = (x: number, from: number, to: number) => {
+    const x0 = Math.max(0, x - band);
+    const x1 = Math.min(w, x + band + 1);
+    for (let r = from; r < to; r++) erase.fill(1, r * w + x0, r * w + x1);
+  };
+  for (let y = 0; y <= h; y++) {
+    let acrossFrom = -1;
+    for (let x = 0; x <= w; x++) {
+      const dark = y < h && x < w && img[y * w + x]! < RULE_INK;
+      if (x < w) {
+        if (dark && downFrom[x]! < 0) downFrom[x] = y;
+        else if (!dark && downFrom[x]! >= 0) {
+          if (y - downFrom[x]! >= down) eraseDown(x, downFrom[x]!, y);
+          downFrom[x] = -1;
+        }
+      }
+      if (y === h) continue;
+      if (dark && acrossFrom < 0) acrossFrom = x;
+      else if (!dark && acrossFrom >= 0) {
+        if (x - acrossFrom >= across)
+          for (let r = Math.max(0, y - band); r <= Math.min(h - 1, y + band); r++)
+            erase.fill(1, r * w + acrossFrom, r * w + x);
+        acrossFrom = -1;
+      }
+    }
+  }
+  for (let i = 0; i < erase.length; i++) if (erase[i]) img[i] = PAPER;
 }
 
 /** Mean over a square of side 2r + 1, by running sums along rows, then columns. */

@@ -325,6 +325,28 @@ describe('TesseractTextRecognition', () => {
       });
     });
 
+    it('are read again from an image whose ruled lines are whitened; the first reading keeps them', async () => {
+      // A table's rule 2 px thick across the page at a fifth of its height.
+      const ruled = (_bytes: Uint8Array, scale: number) => {
+        const width = Math.round(200 * scale);
+        const data = new Uint8ClampedArray(width * width * 4).fill(255);
+        data.fill(60, width * 4 * Math.round(40 * scale), width * 4 * (Math.round(40 * scale) + 2));
+        for (let i = 3; i < data.length; i += 4) data[i] = 255;
+        return Promise.resolve({ width, height: width, data });
+      };
+      const first = read([
+        ['PORT', 95, 0, 60],
+        ['Tou', 20, 80, 130],
+      ]);
+      const { recognition, workers } = engine(() => Promise.resolve(first), ruled);
+      await (await recognition.open()).process('/t/card.png');
+      const [plain, again] = workers[0]!.recognize.mock.calls.map(([image]) => image as Uint8Array);
+      const at = (pgm: Uint8Array, side: number, x: number, y: number) =>
+        pgm[pgm.length - side * side + y * side + x]!;
+      expect(at(plain!, 200, 100, 40)).toBeLessThan(100);
+      expect(at(again!, 400, 200, 80)).toBeGreaterThan(200);
+    });
+
     it('are not read again when every word is sure', async () => {
       const scales: number[] = [];
       const { recognition } = engine(() => Promise.resolve(read([['PORT', 95, 0, 60]])), rasterize(scales));

@@ -243,13 +243,15 @@ export class TesseractTextRecognition implements TextRecognition {
       signal,
       params,
       smooth,
+      height * again,
     );
   }
 
   /**
    * Small print of a photo, a label touching a box's rule: the words the engine doubts are read
    * again from the image `k` times larger, around them only, and word by word the reading the
-   * engine is surer of is kept.
+   * engine is surer of is kept. That image gets the harsher preparation for text
+   * `textHeight` pixels high, since only words the engine doubted can be replaced from it.
    */
   private async readDoubtful(
     worker: TesseractWorker,
@@ -260,6 +262,7 @@ export class TesseractTextRecognition implements TextRecognition {
     signal?: AbortSignal,
     params: Params = {},
     smooth = false,
+    textHeight = 0,
   ): Promise<LineOfWords[]> {
     const doubtful = new Set(
       lines.flatMap((l) => l.words).filter((w) => HAS_TEXT.test(w.text) && (w.confidence ?? 100) < DOUBTFUL),
@@ -276,7 +279,7 @@ export class TesseractTextRecognition implements TextRecognition {
       height: Math.min(image.height - top, Math.ceil(around.y1 * k) - top),
     };
     const second = wordLines(
-      await this.run(worker, prepareForRecognition(image, smooth), rectangle, signal, params),
+      await this.run(worker, prepareForRecognition(image, smooth, textHeight), rectangle, signal, params),
     )
       .flatMap((l) => l.words)
       .map((w) => ({ ...w, bbox: scaled(w.bbox, 1 / k) }));
