@@ -301,6 +301,9 @@ describe('LogbookExtractor', () => {
     ['an engine number whose hyphen was read as a blank', 'engineNumber', ['ENGINE NO', '4D34 834604'], '4D34-834604'],
     ['a brand beside its label with digits for its letters', 'make', ['MAKE: T0Y0TA', 'MODEL: HILUX'], 'Toyota'],
     ['a brand with digits for its letters and one letter misread', 'make', ['MITSUB1SHl', 'CANTER'], 'Mitsubishi'],
+    ['a colour with a digit for a letter', 'color', ['Colour: WH1TE', 'Body Type: SALOON', 'Seats: 5'], 'White'],
+    ['a count beside its label read as a letter', 'carryCapacity', ['Passengers: S', 'Tare Weight: 1100 KG'], '5'],
+    ['a count under its label, not the label\'s last letter', 'carryCapacity', ['TARE WEIGHT', 'PASSENGERS', '|2', '1276 KG'], '2'],
   ])('a misread or another layout: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore

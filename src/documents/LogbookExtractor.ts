@@ -121,6 +121,10 @@ const asDigits = (v: string) =>
     .replace(/B/g, '8')
     .replace(/Z/g, '2');
 
+/** A word that recognition read with digits for its letters ("T0Y0TA", "WH1TE"). */
+const asLetters = (v: string) =>
+  v.replace(/0/g, 'O').replace(/[1|]/g, 'I').replace(/5/g, 'S').replace(/8/g, 'B');
+
 /**
  * A private plate is K, two letters, three digits and a letter: a fourth digit is that letter
  * misread, and a bracket after the digits a J.
@@ -487,8 +491,6 @@ export class LogbookExtractor {
     if (brand !== undefined) return L._toTitleCase(brand);
     // A line, or a make label's value, that is a long brand with one letter misread ("TovoTa"),
     // besides digits read for its letters ("T0Y0TA", "MITSUB1SH1").
-    const asLetters = (v: string) =>
-      v.replace(/0/g, 'O').replace(/[1|]/g, 'I').replace(/5/g, 'S').replace(/8/g, 'B');
     const misread = lines
       .flatMap((l) => [l, LABELS.leading(l)?.label === 'MAKE' ? LABELS.leading(l)!.rest : ''])
       .map((l) => asLetters(l.trim().toUpperCase()))
@@ -611,6 +613,9 @@ export class LogbookExtractor {
     // A colour has no digits: a number there is another box's value.
     if (labelled !== undefined && labelled.length >= 3 && !/\d/.test(labelled))
       return L._toTitleCase(unsplit(labelled));
+    // A colour of the list read with digits for its letters ("WH1TE").
+    const spelt = labelled === undefined ? undefined : asLetters(labelled);
+    if (spelt !== undefined && COLOURS.includes(spelt)) return L._toTitleCase(spelt);
     // A colour of two or three words beside or under its label, which the map leaves out.
     const phrase = LABELS.valueOf(
       lines,
@@ -698,7 +703,7 @@ export class LogbookExtractor {
       lines,
       capacityLabel,
       count,
-      (line) => /(?:PASSENGERS?|CAPACITY|SEATS|CARRY)\W*(\d{1,2})\b/i.exec(line)?.[1],
+      (line) => /(?:PASSENGERS?|CAPACITY|SEATS|CARRY)\b\W*([\dSIlO|]{1,3})(?=\s|$)/i.exec(line)?.[1],
     );
     if (beside !== undefined) return asCount(beside);
     // A row whose values came out of order: the one of them that is a count.
