@@ -5,9 +5,9 @@
  * to a pattern over the whole text. None of them fails.
  */
 import { documentLog } from './documentLog';
-import { labelKey, Labels, oneApart } from './labelledValues';
+import { editDistance, labelKey, Labels, oneApart } from './labelledValues';
 import { pinSplitByBlanks, pinWithLetterAsDigit, pinWithLookalikes } from './pinShape';
-import { _defaultPortForCountry, _fallbackPorts, PortResolver } from './PortResolver';
+import { _defaultPortForCountry, _fallbackPorts } from './PortResolver';
 import { textLines } from './textLines';
 
 /** The labels of invoices and bills of lading: none of them, nor a run of their words, is a value. */
@@ -74,7 +74,7 @@ function mendLabelOf(line: string): string {
       for (const [label, labelKey] of BARE_LABELS) {
         // A label read whole needs no mending, unless a stain stands before it.
         if (key === labelKey && skip === 0) return line;
-        const edits = PortResolver._levenshtein(key, labelKey);
+        const edits = editDistance(key, labelKey);
         // Past a stain only a long label: a short one is too like a value's word ("SUPPLIES").
         const known = edits <= labelEdits(labelKey.length) && (skip === 0 || labelKey.length >= 12);
         if (known && (best === undefined || edits < best.edits)) best = { label, n, edits };
@@ -361,7 +361,7 @@ export function _extractImporterName(lines: string[]): string | undefined {
   const letterhead = title >= 0 && title <= 4 ? lines.slice(0, title) : [];
   const supplier = {
     has: (name: string) =>
-      letterhead.some((l) => PortResolver._levenshtein(name, l.toUpperCase()) <= (l.length >= 12 ? 2 : 0)),
+      letterhead.some((l) => editDistance(name, l.toUpperCase()) <= (l.length >= 12 ? 2 : 0)),
   };
   const nameLine = (l: string) =>
     l.length > 3 && !l.includes(':') && !/^\d/.test(l) && !supplier.has(l.toUpperCase());
@@ -553,7 +553,7 @@ const place = (v: string) => longerThan2(v) && !WHOLE_DATE.test(v) && !/\d{5}/.t
 export function _knownTown(value: string): string {
   const letters = value.replace(/[^\p{L}]+$/u, '');
   const upper = letters.toUpperCase();
-  const town = TOWNS.find((t) => PortResolver._levenshtein(upper, t) <= (t.length > 5 ? 2 : 1));
+  const town = TOWNS.find((t) => editDistance(upper, t) <= (t.length > 5 ? 2 : 1));
   if (town === undefined) return value;
   if (TOWNS.includes(upper)) return letters;
   return letters === upper ? town : _toTitleCase(town);
@@ -565,7 +565,7 @@ export function _knownTown(value: string): string {
  * the text (the port, or the buyer's address).
  */
 function townBesideDestination(lines: string[]): string | undefined {
-  const destination = (w: string) => w.length >= 8 && PortResolver._levenshtein(bare(w), 'DESTINATION') <= 3;
+  const destination = (w: string) => w.length >= 8 && editDistance(bare(w), 'DESTINATION') <= 3;
   const town = (line: string) =>
     line
       .split(/\s+/)

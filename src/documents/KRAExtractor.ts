@@ -2,7 +2,7 @@ import type { OnReadingStage } from '../platform/textRecognition';
 import { documentLog } from './documentLog';
 import { KRAPINResult } from './KRAPINResult';
 import { LineRecognition } from './LineRecognition';
-import { oneApart } from './labelledValues';
+import { editDistance, oneApart } from './labelledValues';
 import { pinSplitByBlanks, pinWithLetterAsDigit, pinWithLookalikes } from './pinShape';
 import { filledFrom } from './secondReading';
 
@@ -365,18 +365,6 @@ function emailLabelLine(line: string): boolean {
     w.length >= 4 && w.length <= 7 && editDistance(w.replace('-', ''), 'EMAIL') <= 2;
   if (words.length === 1) return labelWord(words[0]!);
   return words.length === 2 && mail(words[0]!) && oneApart(words[1]!, 'ADDRESS');
-}
-
-function editDistance(a: string, b: string): number {
-  let row = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const next = [i];
-    for (let j = 1; j <= b.length; j++) {
-      next[j] = Math.min(row[j]! + 1, next[j - 1]! + 1, row[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1));
-    }
-    row = next;
-  }
-  return row[b.length]!;
 }
 
 /** A value without the e-mail label words recognition read before it on its line. */

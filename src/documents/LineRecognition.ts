@@ -1,7 +1,7 @@
 import type { OnReadingStage, RecognizedText } from '../platform/textRecognition';
 import { documentLog, failureText } from './documentLog';
 import { OwnedRecognizer } from './OwnedRecognizer';
-import { withFurtherLooks, type Look } from './secondReading';
+import { withFurtherLooks } from './secondReading';
 
 const RULE = '─────────────────';
 
@@ -35,19 +35,8 @@ export class LineRecognition {
       const startedAt = Date.now();
       const first = this.parsed(await this.recognizer.process(path, onStage), parse);
       if (!again) return first;
-      const look =
-        (how: 'sparse' | 'straightened'): Look<R> =>
-        async () => {
-          const text = await this.recognizer.processAgain(path, how);
-          return text === undefined ? undefined : this.parsed(text, parse);
-        };
-      return await withFurtherLooks(
-        first,
-        startedAt,
-        again.needs,
-        [look('sparse'), look('straightened')],
-        again.merge,
-      );
+      const looks = this.recognizer.furtherLooks(path, (text) => this.parsed(text, parse));
+      return await withFurtherLooks(first, startedAt, again.needs, looks, again.merge);
     } catch (e) {
       documentLog.line(`${this.reader} error: ${failureText(e)}`);
       return failed(`OCR failed: ${failureText(e)}`);

@@ -24,10 +24,19 @@ export class OwnedRecognizer {
     return text;
   }
 
-  /** A further reading of the image, sparse or straightened, or nothing where the recogniser has none. */
-  async processAgain(path: string, how: 'sparse' | 'straightened'): Promise<RecognizedText | undefined> {
-    const recognizer = await this.recognizer;
-    return how === 'sparse' ? recognizer?.processSparse?.(path) : recognizer?.processStraightened?.(path);
+  /**
+   * The further looks at the image, in turn: its sparse text, then the straightened image, each
+   * `read`; a look the recogniser has not gives nothing.
+   */
+  furtherLooks<R>(path: string, read: (text: RecognizedText) => R): Look<R>[] {
+    const look =
+      (again: (r: TextRecognizer) => Promise<RecognizedText> | undefined): Look<R> =>
+      async () => {
+        const recognizer = await this.recognizer;
+        const text = recognizer && (await again(recognizer));
+        return text ? read(text) : undefined;
+      };
+    return [look((r) => r.processSparse?.(path)), look((r) => r.processStraightened?.(path))];
   }
 
   /**
@@ -43,19 +52,8 @@ export class OwnedRecognizer {
   ): Promise<R> {
     const startedAt = Date.now();
     const { text } = await this.process(path, onStage);
-    const look =
-      (how: 'sparse' | 'straightened'): Look<R> =>
-      async () => {
-        const more = await this.processAgain(path, how);
-        return more === undefined ? undefined : read(more.text);
-      };
-    return withFurtherLooks(
-      read(text),
-      startedAt,
-      again.needs,
-      [look('sparse'), look('straightened')],
-      again.merge,
-    );
+    const looks = this.furtherLooks(path, (more) => read(more.text));
+    return withFurtherLooks(read(text), startedAt, again.needs, looks, again.merge);
   }
 
   close(): Promise<void> {

@@ -1,4 +1,5 @@
 import { PortModel } from '../policy/PortModel';
+import { editDistance } from './labelledValues';
 
 /** Whole upper-cased, trimmed raw texts and the port name each stands for. */
 const ALIASES: Record<string, string> = {
@@ -112,18 +113,6 @@ export class PortResolver {
 
   /** Edit distance; texts whose lengths differ by more than 3 are 4 apart without counting. */
   static _levenshtein(a: string, b: string): number {
-    if (Math.abs(a.length - b.length) > 3) return EDIT_LIMIT;
-    let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
-    for (let i = 1; i <= a.length; i++) {
-      const row = [i];
-      for (let j = 1; j <= b.length; j++) {
-        row[j] =
-          a[i - 1] === b[j - 1]
-            ? previous[j - 1]!
-            : 1 + Math.min(previous[j]!, row[j - 1]!, previous[j - 1]!);
-      }
-      previous = row;
-    }
-    return previous[b.length]!;
+    return Math.abs(a.length - b.length) > 3 ? EDIT_LIMIT : editDistance(a, b);
   }
 }
