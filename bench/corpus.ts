@@ -6,19 +6,13 @@
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import type { CorpusEntry } from './corpusGenerator';
-import type { FontName, Kind } from '../src/documents/fixtures/corpusLayouts';
+import type { Kind } from '../src/documents/fixtures/corpusLayouts';
 
 const fixtures = (name: string) =>
   decodeURIComponent(new URL(`../src/documents/fixtures/${name}/`, import.meta.url).pathname);
 
 /** What the bench needs of an entry of either corpus. */
 export type Entry = Pick<CorpusEntry, 'file' | 'kind' | 'capture' | 'truth' | 'font'>;
-
-/**
- * The fonts of the tuning corpus's first drawing of every layout; its second drawing takes the
- * machine's other fonts.
- */
-export const FIRST_FONTS: FontName[] = ['inter', 'dmSans', 'serif', 'sans', 'narrow', 'mono'];
 
 export const corpora: { name: string; dir: string }[] = [
   { name: 'tuning corpus', dir: fixtures('corpus') },

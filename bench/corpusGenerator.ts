@@ -13,11 +13,11 @@ import {
   layouts,
   random,
   valuesFor,
+  FIRST_FONTS,
   type FontName,
   type Layout,
   type Sheet,
 } from '../src/documents/fixtures/corpusLayouts';
-import { FIRST_FONTS } from './corpus';
 
 export interface CorpusEntry {
   file: string;

@@ -36,7 +36,8 @@ import {
   type TextRecognizer,
 } from '../src/platform/textRecognition';
 import { NodeTextRecognition } from '../src/platform/textRecognition.node.ts';
-import { FIRST_FONTS, captures, corpora, kinds, loadCorpus, score, tally, tallyLines } from './corpus';
+import { captures, corpora, kinds, loadCorpus, score, tally, tallyLines } from './corpus';
+import { FIRST_FONTS } from '../src/documents/fixtures/corpusLayouts';
 import { readerOf } from './corpusReaders';
 import { fmt, median, withBenchPage } from './lib';
 
