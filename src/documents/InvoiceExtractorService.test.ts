@@ -269,6 +269,9 @@ describe('invoice field rules', () => {
     ['a digit read as a letter after the carrier code', 'B/L No: MAEUB06710538', 'MAEU806710538'],
     ['a number under a label, past dates', 'BIL No\n80/36/2215\n01/06/2023\nCMDUS516945526', 'CMDU516945526'],
     ['a carrier code and a port code before the digits', 'B/L No: HLCUHAM24031234', 'HLCUHAM24031234'],
+    ['a carrier code one letter misread', 'B/L No: MAFU806710538', 'MAEU806710538'],
+    ['a digit read as a letter among the digits', 'B/L No: MAEUA48739947', 'MAEU448739947'],
+    ['a code one letter off no known carrier', 'B/L No: XQZW806710538', 'XQZW806710538'],
   ])('bill of lading from %s', (_case, text, number) => {
     expect(rules._extractBillOfLading(text)).toBe(number);
   });
@@ -373,6 +376,8 @@ describe('invoice field rules', () => {
     ['INV-2024-0098', 'INV-2024-0098'],
     ['EX0123', 'EX0123'],
     ['20240098', '20240098'],
+    ['S0O/66/4467', 'SO/66/4467'],
+    ['SO0/74/2992', 'SO/74/2992'],
   ])('the letters of invoice number %j mend to %j', (number, mended) => {
     expect(rules._invoiceNumberLetters(number)).toBe(mended);
   });
@@ -398,6 +403,16 @@ describe('invoice field rules', () => {
       countryOfOrigin: 'China',
     });
   });
+
+  it.each([
+    ['a row of damaged labels over its values', 'rvosce NO\ntrwvorce Date\n9296-2024\n06/03/2024', '9296-2024'],
+    ['the line under a damaged label with the date', 'lnvowe No. & Date:\nEX749261 v0” 021%\nPort of', 'EX749261'],
+    ['a damaged label beside its number', 'nvolice No SO/99/8187', 'SO/99/8187'],
+    ['no date, PIN or bill of lading under it', 'nvolice No\n06/03/2024\nP622068567C\nCMDU420147012', undefined],
+    ['no number under another label', 'Packing No\nEX749261', undefined],
+  ])('invoice number under a damaged label: %s', (_case, text, number) => {
+    expect(rules._extractInvoiceNumber(text)).toBe(number);
+  }); // prettier-ignore
 
   it('reads an invoice number whose O was read as a zero', async () => {
     expect((await read('Invoice No & Date S0/96/5293 05/01/2024')).invoiceNumber).toBe('SO/96/5293');

@@ -5,6 +5,7 @@
  * to a pattern over the whole text. None of them fails.
  */
 import { documentLog } from './documentLog';
+import { mendedBillOfLading, mendedInvoiceLetters, numberUnderDamagedLabel } from './invoiceNumbers';
 import { editDistance, labelKey, Labels, oneApart } from './labelledValues';
 import { pinSplitByBlanks, pinWithLetterAsDigit, pinWithLookalikes } from './pinShape';
 import { _defaultPortForCountry, _fallbackPorts } from './PortResolver';
@@ -509,7 +510,7 @@ export function _extractBillOfLading(text: string): string | undefined {
   ])?.replace(' ', '');
   if (bl !== undefined) _log(`   ✓ Bill of Lading: ${bl}`);
   const found = bl ?? placedBillOfLading(text);
-  return found === undefined ? undefined : _carrierCode(found);
+  return found === undefined ? undefined : mendedBillOfLading(_carrierCode(found));
 }
 
 const DIGIT_LOOKALIKES: Record<string, string> = { B: '8', S: '5', O: '0', I: '1', Z: '2', G: '6' };
@@ -802,7 +803,7 @@ export function _extractInvoiceNumber(text: string): string | undefined {
     /INV[-/][A-Z0-9-]+/i,
   ]);
   if (number !== undefined) _log(`   ✓ Invoice No: ${number}`);
-  return number ?? placedInvoiceNumber(text);
+  return number ?? placedInvoiceNumber(text) ?? numberUnderDamagedLabel(textLines(text));
 }
 
 /**
@@ -810,7 +811,10 @@ export function _extractInvoiceNumber(text: string): string | undefined {
  * letter O ("S0/96/5293" is "SO/96/5293"), as recognition reads them in number fonts.
  */
 export function _invoiceNumberLetters(number: string | undefined): string | undefined {
-  return number?.replace(/^([A-Z]+)0(?=[A-Z]*[/-])/, '$1O');
+  return (number === undefined ? undefined : mendedInvoiceLetters(number))?.replace(
+    /^([A-Z]+)0(?=[A-Z]*[/-])/,
+    '$1O',
+  );
 }
 
 /** The first run with a digit beside or under an invoice number label that is not a date. */

@@ -1,0 +1,91 @@
+/**
+ * The numbers of a commercial invoice as recognition misreads them: a bill of lading's carrier
+ * code and digits, an invoice number's letters and its label.
+ */
+import { editDistance } from './labelledValues';
+
+/**
+ * The carrier codes that begin the bills of lading of the lines calling at Mombasa and Dar es
+ * Salaam: no two of them are one letter apart.
+ */
+const CARRIERS = [
+  'MAEU', 'MSCU', 'MEDU', 'CMDU', 'HLCU', 'COSU', 'OOLU', 'EGLV', 'ONEY', 'HDMU', 'ZIMU', 'YMLU',
+  'APLU', 'SUDU', 'PCIU', 'WHLC',
+]; // prettier-ignore
+
+/** Letters that recognition reads for digits. */
+const AS_DIGIT: Record<string, string> = { O: '0', I: '1', L: '1', Z: '2', A: '4', S: '5', G: '6', B: '8' };
+
+/**
+ * A bill of lading number mended where recognition misread a carrier's code or digits: a code
+ * one letter off a known carrier's is that carrier's ("MAFU806710538"), and a lone letter among
+ * the digits after it is the digit it looks like ("MAEU4A8739947"). Letters that run together
+ * after the code ("HLCUHAM240312345") belong to the number and stay.
+ */
+export function mendedBillOfLading(number: string): string {
+  const m = /^([A-Z]{4})([A-Z0-9]{7,12})$/.exec(number);
+  if (!m || m[2]!.replace(/\d/g, '').length > 1) return number;
+  const digits = [...m[2]!].map((c) => AS_DIGIT[c] ?? c).join('');
+  return /^\d+$/.test(digits) ? knownCarrier(m[1]!) + digits : number;
+}
+
+/** A code one letter off exactly one known carrier's is that carrier's; any other stays. */
+function knownCarrier(code: string): string {
+  if (CARRIERS.includes(code)) return code;
+  const near = CARRIERS.filter((c) => [...c].filter((ch, i) => ch !== code[i]).length === 1);
+  return near.length === 1 ? near[0]! : code;
+}
+
+/**
+ * An invoice number's leading letters with a zero beside an O mended: one round letter that
+ * recognition read twice, as a zero and an O ("S0O/66/4467" is "SO/66/4467").
+ */
+export function mendedInvoiceLetters(number: string): string {
+  return number.replace(/^([A-Z]*?)(?:0O|O0)(?=[A-Z]*[/-])/, '$1O');
+}
+
+/** A word that still reads as "invoice" though recognition damaged it ("lnvowe", "rvosce"). */
+function invoiceWord(word: string): boolean {
+  const key = word.toUpperCase().replace(/[^A-Z]/g, '');
+  return key.length >= 5 && key.length <= 9 && editDistance(key, 'INVOICE') <= 3;
+}
+
+/**
+ * An invoice number's shape: letters then digits ("EX438666", "SO/99/8187") or digits parted
+ * by a slash or a hyphen ("9296-2024"); never a date, a KRA PIN or a bill of lading number.
+ */
+export function invoiceNumberShape(token: string): boolean {
+  return (
+    /^(?:[A-Z]{1,4}[/-]?\d[A-Z0-9/-]{2,18}|\d{2,}[/-][A-Z0-9/-]{2,17})$/.test(token) &&
+    !/^(?:\d{1,2}[/-]\d{1,2}[/-]\d{2,4}|\d{4}[/-]\d{2}[/-]\d{2})$/.test(token) &&
+    !/^[AP]\d{9}[A-Z]$/.test(token) &&
+    !/^[A-Z]{4}\d{7,}$/.test(token)
+  );
+}
+
+/**
+ * The invoice number beside or under an invoice number label damaged past the label words
+ * ("rvosce NO", "lnvowe No. & Date:"): the first token of its shape after the label, else on the
+ * next three lines that are no labelled pair of their own (a row of labels over its values).
+ */
+export function numberUnderDamagedLabel(lines: string[]): string | undefined {
+  const label = /^(\S+)\s+(?:N[o0]|Number|#)\b[.:]?(.*)$/i;
+  const first = (line: string) =>
+    line
+      .split(/[\s|]+/)
+      .map((t) => t.replace(/[.,;:]+$/, ''))
+      .find(invoiceNumberShape);
+  for (let i = 0; i < lines.length; i++) {
+    const m = label.exec(lines[i]!.trim());
+    if (!m || !invoiceWord(m[1]!)) continue;
+    const found =
+      first(m[2]!) ??
+      lines
+        .slice(i + 1, i + 4)
+        .filter((l) => !l.includes(':'))
+        .map(first)
+        .find((t) => t !== undefined);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
