@@ -356,6 +356,10 @@ describe('invoice field rules', () => {
     ['March 5th, 2024', '05/03/2024'],
     ['Tel 20123456', undefined],
     ['31.13.2024', undefined],
+    ['04 04 2023', '04/04/2023'],
+    ['Invoice Date: 15 082023', '15/08/2023'],
+    ['Tel: +86 748 10 2023', undefined],
+    ['P.O. Box 40100 2023', undefined],
   ])('_looseDate(%j) is %j', (line, date) => {
     expect(rules._looseDate(line)).toBe(date);
   });

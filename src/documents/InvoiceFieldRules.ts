@@ -664,7 +664,7 @@ const dayMonthYear = (day: string, month: number, year: string) =>
 /**
  * A date in a line as invoices write it without slashes: eight digits whose slashes
  * recognition lost ("10092023"), with full stops ("15.03.2024"), or with the month's name
- * ("15 Mar 2024", "March 15, 2024"). Only a possible day counts.
+ * ("15 Mar 2024", "March 15, 2024") or with blanks. Only a possible day counts.
  */
 export function _looseDate(line: string): string | undefined {
   const lower = line.toLowerCase();
@@ -682,8 +682,15 @@ export function _looseDate(line: string): string | undefined {
     ((m) => m && dayMonthYear(m[2]!, MONTHS.indexOf(m[1]!) + 1, m[3]!))(
       new RegExp(String.raw`(?<![a-z])${MONTH}\s+(\d{1,2})(?:st|nd|rd|th)?,?\s+(\d{4})(?!\d)`).exec(lower),
     ),
+    spacedDate(lower),
   ];
   return candidates.find((d): d is string => typeof d === 'string' && _possibleDate(d));
+}
+
+/** A day, a month and a year whose slashes recognition read as blanks ("04 04 2023", "15 082023"). */
+function spacedDate(line: string): string | undefined {
+  const m = /(?<![\d/.,+-] ?)(\d{2})( ?)(\d{2})( ?)((?:19|20)\d{2})(?![\d/.,-])/.exec(line);
+  return m && (m[2] !== '' || m[4] !== '') ? `${m[1]}/${m[3]}/${m[5]}` : undefined;
 }
 
 /** A date of another writing ({@link _looseDate}) beside or under a date's label (whole words). */
