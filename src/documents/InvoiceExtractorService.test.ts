@@ -342,6 +342,11 @@ describe('invoice field rules', () => {
     expect(on(rules._extractDeclarationDate)(text)).toBe(date);
   }); // prettier-ignore
 
+  it('takes the date after the first possible one as the expiry date, past an invoice number read as a date', () => {
+    const rows = 'Invoice No\nInvoice Date\nS0/98/7976\n11/09/2023\nLTA\nNAIROBI\n18/11/2023';
+    expect(on(rules._extractExpiryDate)(rows)).toBe('18/11/2023');
+  });
+
   it('takes no impossible date as the expiry date', () => {
     expect(on(rules._extractExpiryDate)('Date 01/06/2023\nRef 80/36/2215 then 08/08/2023')).toBe(
       '08/08/2023',

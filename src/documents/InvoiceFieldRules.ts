@@ -751,7 +751,8 @@ function expiryDate(lines: string[], text: string): string | undefined {
     'estimated arrival',
   ]);
   if (arrives !== undefined) return arrives;
-  const dates = _allDates(text).map(_normDate);
+  // An impossible date (an invoice number "S0/98/7976" misread) is not the first date.
+  const dates = _allDates(text).map(_normDate).filter(_possibleDate);
   if (dates.length < 2) return undefined;
   return dates.slice(1).find((d) => d !== dates[0]);
 }
