@@ -606,6 +606,15 @@ describe('invoice field rules', () => {
   }); // prettier-ignore
 
   it.each([
+    ['over its PIN under a row of damaged labels', 'GULF POLYMERS FZE\nCOMMERCIAL INVOICE\nir portar Mame\nKRA PIN\nOTIENO WAFULA ACHIENG\nAl25055119E', 'OTIENO WAFULA ACHIENG'],
+    ['over its address and PIN', 'COMMERCIAL INVOICE\nTAI HARDWARE\nP.O. Box 40100, Nairobi\nPIN: P051234567X', 'TAI HARDWARE'],
+    ['not a label over the PIN', 'COMMERCIAL INVOICE\nKRA PIN\nP051234567X', undefined],
+    ['not the letterhead over the PIN', 'GULF POLYMERS FZE\nCOMMERCIAL INVOICE\nGULF POLYMERS FZE\nP051234567X', undefined],
+  ])('importer name whose label was lost: %s', (_case, text, name) => {
+    expect(rules._extractImporterName(textLines(text))).toBe(name);
+  }); // prettier-ignore
+
+  it.each([
     [
       'two lines after the label',
       'Goods Description\nSodium carbonate\nIndustrial grade\nThird line',

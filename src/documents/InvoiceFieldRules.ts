@@ -393,8 +393,9 @@ export function _extractImporterName(lines: string[]): string | undefined {
     // The company word is a word of its own, not the end of "Industriestrasse".
     .filter((l) => /^[A-Z][A-Za-z\s]+(Ltd|Limited|Inc|LLC|Corp|Co\.|SE|GmbH|PLC)/i.test(l))
     .filter((l) => /(^|\s)(Ltd|Limited|Inc|LLC|Corp|Co\.|SE|GmbH|PLC)(?![A-Za-z])/i.test(l));
-  // The letterhead's company only when no other follows.
-  const line = companies.find((l) => !letterhead.includes(l)) ?? companies[0];
+  // The letterhead's company only when no other follows, nor a name stands over the PIN.
+  const line =
+    companies.find((l) => !letterhead.includes(l)) ?? nameAbovePin(lines, nameLine) ?? companies[0];
   if (line !== undefined) _log(`   ✓ Importer Name (fallback): ${line}`);
   return line;
 }
@@ -414,8 +415,33 @@ function consigneeBlock(
   return undefined;
 }
 
+/** An address line of a party's block: a post box, a street or a telephone. */
+const ADDRESS = /\b(?:P\.?\s?O\.?\s?Box|Box|Street|Road|Avenue|Tel|Fax)\b/i;
+
+/**
+ * The name right above the importer's PIN, or above the address between them: the consignee's
+ * block whose label recognition lost or damaged past reading.
+ */
+function nameAbovePin(lines: string[], nameLine: (l: string) => boolean): string | undefined {
+  const at = lines.findIndex((l) => kraPinIn(l) !== undefined);
+  if (at < 0) return undefined;
+  for (const line of [lines[at - 1], lines[at - 2]]) {
+    if (line === undefined) return undefined;
+    if (ADDRESS.test(line)) continue;
+    const name = nameLine(line) && !LABELS.isLabel(line) && !ownPair(line) && !damagedLabel(line);
+    return name && /^[\p{L}][\p{L}\s.&'-]+$/u.test(line) ? line : undefined;
+  }
+  return undefined;
+}
+
 export function _extractKraPin(text: string): string | undefined {
-  const pin =
+  const pin = kraPinIn(text);
+  if (pin !== undefined) _log(`   ✓ KRA PIN: ${pin}`);
+  return pin;
+}
+
+function kraPinIn(text: string): string | undefined {
+  return (
     /\b([A-Z]\d{9}[A-Z])\b/.exec(text.toUpperCase())?.[1] ??
     pinWithLetterAsDigit(text) ??
     pinSplitByBlanks(text) ??
@@ -424,9 +450,8 @@ export function _extractKraPin(text: string): string | undefined {
       .split(/\s+/)
       .filter((t) => t.length === 11 && (t.slice(1, 10).match(/[A-Z]/gi) ?? []).length <= 1)
       .map(pinWithLookalikes)
-      .find((p) => p !== undefined);
-  if (pin !== undefined) _log(`   ✓ KRA PIN: ${pin}`);
-  return pin;
+      .find((p) => p !== undefined)
+  );
 }
 
 const DISCHARGE_WORDS = ['port of discharge', 'port of entry', 'destination port'];
