@@ -10,6 +10,30 @@ import { confidenceLine, missingFieldWarning, textLines } from './textLines';
  */
 const IDF_SHAPE = /\b(\d{2} ?[A-Z]{3} ?IM ?\d{6,12})\b/i;
 
+/** Letters that recognition reads for the digits of an IDF number's year and serial. */
+const DIGIT_OF: Record<string, string> = {
+  O: '0', o: '0', D: '0', I: '1', l: '1', L: '1', T: '1', J: '1', S: '5', s: '5', B: '8', Z: '2', z: '2', G: '6', g: '9',
+}; // prettier-ignore
+
+/** The IDF number's shape with letters in its digit places ("T9NBOIM613217802"). */
+const LOOKALIKE_SHAPE =
+  /(?<![A-Za-z0-9])([\dODIlLTJSsBZzGg]{2}) ?([A-Za-z]{3} ?[Ii][Mm]) ?([\dODIlLTJSsBZzGg]{6,12})(?![A-Za-z0-9])/g;
+
+/** The consignment's UCR number, or its label, with one letter misread ("LCR472381170700"). */
+const UCR_LED = /^(?:[A-Z]CR|U[A-Z]R|UC[A-Z])\d/i;
+
+/** An IDF number with at most two of its digits read as look-alike letters, put right. */
+function idfWithLookalikes(text: string): string | undefined {
+  for (const m of text.matchAll(LOOKALIKE_SHAPE)) {
+    const digits = m[1]! + m[3]!;
+    const letters = digits.replace(/\d/g, '').length;
+    if (letters === 0 || letters > 2) continue;
+    const mend = (run: string) => [...run].map((c) => DIGIT_OF[c] ?? c).join('');
+    return `${mend(m[1]!)}${m[2]!.replaceAll(' ', '')}${mend(m[3]!)}`;
+  }
+  return undefined;
+}
+
 /**
  * Reads the IDF number of an import declaration form from the whole recognised text, by four
  * patterns in a fixed order. One instance per process; recognition failures reach the caller.
@@ -54,16 +78,17 @@ export class IDFExtractorService {
 
   _extractIdfNumber(text: string): string | undefined {
     const patterns: [RegExp, number, string][] = [
-      // Not the run after "UCR No": that is the consignment's number, the last resort below.
-      [/(?<!UCR\s*)No\s+([A-Z0-9]{10,25})/i, 1, 'IDF No (header)'],
-      [/IDF[/-]\d{4}[/-]\d{5,10}/i, 0, 'IDF No (slash)'],
-      [/IDF\s*(?:No|Number)[.:\s]+([A-Z0-9/-]{6,25})/i, 1, 'IDF No (labelled)'],
-      [/UCR\s*No[.:\s]*([A-Z0-9]{10,30})/i, 1, 'UCR No'],
+      // Not the run after "UCR No", even misread: that is the consignment's number, the last resort below.
+      [/(?<!(?:\b[A-Z]CR|\bU[A-Z]R|\bUC[A-Z])\s*)No\s+([A-Z0-9]{10,25})/gi, 1, 'IDF No (header)'],
+      [/IDF[/-]\d{4}[/-]\d{5,10}/gi, 0, 'IDF No (slash)'],
+      [/IDF\s*(?:No|Number)[.:\s]+([A-Z0-9/-]{6,25})/gi, 1, 'IDF No (labelled)'],
+      [/UCR\s*No[.:\s]*([A-Z0-9]{10,30})/gi, 1, 'UCR No'],
     ];
-    // Recognition may put a blank inside the number.
-    const shaped = IDF_SHAPE.exec(text)?.[1]?.replaceAll(' ', '');
+    // Recognition may put a blank inside the number, or letters for its digits.
+    const shaped = IDF_SHAPE.exec(text)?.[1]?.replaceAll(' ', '') ?? idfWithLookalikes(text);
     for (const [pattern, group, name] of patterns) {
-      const m = pattern.exec(text);
+      // A UCR number is never the IDF number, unless the UCR label itself gives it.
+      const m = [...text.matchAll(pattern)].find((f) => name === 'UCR No' || !UCR_LED.test(f[group]!));
       if (m) {
         // A number of another shape where the form holds one of an IDF number's shape.
         if (shaped !== undefined && !IDF_SHAPE.test(m[group]!)) break;
