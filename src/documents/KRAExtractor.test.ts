@@ -158,6 +158,9 @@ describe('KRAExtractor', () => {
     ['nothing: letters after the name, no digit', 'SAMUEL NJERI MUTISO', 'samuel.mutisol@gmail.com', 'samuel.mutisol@gmail.com'],
     ['nothing: a word the taxpayer is not named', 'SAMUEL NJERI MUTISO', 'watula@gmail.com', 'watula@gmail.com'],
     ["nothing: an initial of one of the names", 'CAROL WANJIRU OCHIENG', 'cochieng@outlook.com', 'cochieng@outlook.com'],
+    ['any letter of a name misread beside another of the names', 'JOHN KAMAU OCHIENG', 'johnkamat a yahoo.com', 'johnkamau@yahoo.com'],
+    ['any letter of a name misread after a dot and another name', 'JOHN KAMAU OCHIENG', 'john.kamat@yahoo.com', 'john.kamau@yahoo.com'],
+    ['nothing: a letter off a name, alone in the address', 'JOHN KAMAU OCHIENG', 'kamat@yahoo.com', 'kamat@yahoo.com'],
   ])('address mended where recognition confused letters: %s', async (_case, name, line, address) => {
     expect((await read(taxpayer(name, line))).emailAddress).toBe(address);
   }); // prettier-ignore

@@ -231,10 +231,13 @@ export class KRAExtractor {
         continue;
       }
       if (word.length < 5) continue;
+      // With another of the names in the address, any one letter misread ("johnkamat").
+      const named = names.some((w) => w !== word && local.includes(w));
       local = local.replace(/[a-z]+/g, (run) => {
         if (run.length < word.length) return run;
         const window = run.slice(run.length - word.length);
-        return lookalikeOf(window, word) ? run.slice(0, run.length - word.length) + word : run;
+        const misread = lookalikeOf(window, word) || (named && window !== word && oneApart(window, word));
+        return misread ? run.slice(0, run.length - word.length) + word : run;
       });
     }
     // A blank left between two of the names where recognition lost the dot ("faith kariuki30@").
