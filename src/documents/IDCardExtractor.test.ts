@@ -166,6 +166,19 @@ describe('IDCardExtractor', () => {
     expect((await read(lines))[name]).toBe(value);
   }); // prettier-ignore
 
+  it.each<[string, 'fullName' | 'dateOfBirth' | 'gender', string[], string | undefined]>([
+    ['a smudge read as a short word in small letters under the name label', 'fullName', ['FULL NAMES', 'prs', '3', 'FAITH KIPRONO OCHIENG'], 'Faith Kiprono Ochieng'],
+    ['a lone name in capitals under its label, kept', 'fullName', ['FULL NAMES', 'OTIENO'], 'Otieno'],
+    ['given names read before their label, a damaged label under it', 'fullName', ['E— SURNAME', 'MUTISO', 'JOHN CHEPKOECH', 'GIVEN NAMES', 'DATE OF BIRTH', '14.04.1984', 'M', 'lo NUMBER', '60897831'], 'John Chepkoech Mutiso'],
+    ['no given names from the surname above their label', 'fullName', ['SURNAME', 'OTIENO', 'GIVEN NAMES', 'DATE OF BIRTH', '01.02.1990'], undefined],
+    ['the sex letter after a small letter and a bar', 'gender', ['SEX', 'DATE OF BIRTH', 'Eg', 'i |F', '15.05.1969'], 'female'],
+    ["a month's zero read as a 6", 'dateOfBirth', ['DATE OF BIRTH: 18.68.1972 SEX: MALE'], '18.08.1972'],
+    ["a day's zero read as ©", 'dateOfBirth', ['DATE OF BIRTH: ©3.11.1972SEX: MALE'], '03.11.1972'],
+    ['no birth date from a month that can be no month', 'dateOfBirth', ['DOB', '21.31.1980'], undefined],
+  ])('values of the right shape: %s (%s)', async (_case, name, lines, value) => {
+    expect((await read(lines))[name]).toBe(value);
+  }); // prettier-ignore
+
   it.each([
     ['with a blank inside, under its label', ['ID NUMBER', '3860 9685'], '38609685'],
     ['with a speck read as a point inside, under its label', ['ID NUMBER', '3860.9685'], '38609685'],

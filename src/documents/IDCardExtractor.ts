@@ -25,7 +25,18 @@ function nameShaped(text: string, words = 2): boolean {
     parts.length <= 5 &&
     parts.every((p) => p.length >= 2) &&
     text.replace(/[^A-Za-z]/g, '').length >= (words > 1 ? 5 : 2) &&
-    !LABELS.isLabel(text)
+    !LABELS.hasLabelWord(text)
+  );
+}
+
+/**
+ * A name under its label: one word only when it has four letters or more and is not all in
+ * small letters, as the specks and smudges read between a label and its value are ("prs").
+ */
+function labelledNameShaped(text: string): boolean {
+  const letters = text.replace(/[^A-Za-z]/g, '').length;
+  return (
+    nameShaped(text, 1) && letters > 2 && (/\s/.test(text.trim()) || (letters > 3 && /[A-Z]/.test(text)))
   );
 }
 
@@ -110,9 +121,7 @@ export class IDCardExtractor {
   static _extractFullName(joined: string, lines: string[]): string | undefined {
     const labelled = IDCardExtractor.labelledName(lines);
     const name =
-      (labelled !== undefined && nameShaped(labelled, 1) && labelled.replace(/[^A-Za-z]/g, '').length > 2
-        ? labelled
-        : undefined) ??
+      (labelled !== undefined && labelledNameShaped(labelled) ? labelled : undefined) ??
       IDCardExtractor.placedName(lines) ??
       /^\d+\.\s+([A-Za-z\s]{2,50})$/m.exec(joined)?.[1] ??
       lines
@@ -165,8 +174,14 @@ export class IDCardExtractor {
         .map((l) => withoutMarks(withoutStrayWords(l)))
         .filter((l) => nameShaped(l, words))[at - start];
     };
-    const given = near(/^(GIVEN|OTHER)\s*NAMES?\b/, 'GIVEN NAMES', 1);
+    const givenLabel = /^(GIVEN|OTHER)\s*NAMES?\b/;
     const surname = near(/^SURNAME\b/, 'SURNAME', 1);
+    // A row of two boxes read value by value before its second label: the names right above it.
+    const g = lines.findIndex((l) => givenLabel.test(labelLine(l.toUpperCase())) && LABELS.isLabel(l));
+    const above = g > 0 ? withoutStrayWords(lines[g - 1]!) : undefined;
+    const given =
+      near(givenLabel, 'GIVEN NAMES', 1) ??
+      (above !== undefined && above !== surname && nameShaped(above, 1) ? above : undefined);
     if (given !== undefined && surname !== undefined) return `${given} ${surname}`;
     return near(/^(FULL\s*)?NAMES?\b/, 'FULL NAMES', 2);
   }
@@ -184,7 +199,9 @@ export class IDCardExtractor {
       .join(' ');
   }
 
-  static _extractDateOfBirth(joined: string, lines: string[]): string | undefined {
+  static _extractDateOfBirth(recognised: string, recognisedLines: string[]): string | undefined {
+    const joined = withZeroOfDay(recognised);
+    const lines = recognisedLines.map(withZeroOfDay);
     const labels = ['DATE OF BIRTH', 'ATE OF BIRTH', 'DOB', 'BIRTH DATE'];
     const birthLabel = (upper: string) =>
       [...labels, 'D.O.B', 'D. O. B'].some((l) => upper.includes(l)) || damagedLabel(upper, 'DATE OF BIRTH');
@@ -193,19 +210,16 @@ export class IDCardExtractor {
       const upper = lines[i]!.toUpperCase();
       if (!labels.some((l) => upper.includes(l))) continue;
       const m = DATE.exec(lines[i + 1]!.trim().replaceAll(' ', ''));
-      if (m && birthYear(m[3]!)) return m[0];
+      const date = m && birthYear(m[3]!) ? asDate(m) : undefined;
+      if (date !== undefined) return date;
     }
+    const birthDate = (v: string) => {
+      const m = DATE.exec(v.replaceAll(' ', ''));
+      return m && birthYear(m[3]!) ? asDate(m) : undefined;
+    };
     // The date under the birth label, where a row of date labels stands over its dates.
-    const placed = LABELS.valueOf(
-      lines,
-      birthLabel,
-      (v) => {
-        const m = DATE.exec(v.replaceAll(' ', ''));
-        return m !== null && birthYear(m[3]!);
-      },
-      besideBirthLabel,
-    );
-    if (placed !== undefined) return DATE.exec(placed.replaceAll(' ', ''))![0];
+    const placed = LABELS.valueOf(lines, birthLabel, (v) => birthDate(v) !== undefined, besideBirthLabel);
+    if (placed !== undefined) return birthDate(placed);
     const unseparated = LABELS.valueOf(
       lines,
       birthLabel,
@@ -215,14 +229,17 @@ export class IDCardExtractor {
     if (unseparated !== undefined) return birthDateRun(unseparated);
     for (const line of lines) {
       const m = DATE.exec(line.replaceAll(' ', ''));
-      if (m && Number(m[3]) >= 1920 && Number(m[3]) <= 2010) return m[0];
+      const date = m && Number(m[3]) >= 1920 && Number(m[3]) <= 2010 ? asDate(m) : undefined;
+      if (date !== undefined) return date;
     }
     const m = /\b(\d{1,2})\s*[./-]\s*(\d{1,2})\s*[./-]\s*(\d{4})\b/.exec(joined);
+    const month = m ? monthOf(m[1]!, m[2]!) : undefined;
+    const found = m && month !== undefined ? `${m[1]}.${month}.${m[3]}` : undefined;
     // A date too late to be a birth date is another date of the card: a birth date whose
     // separators recognition lost, on a line of its own, comes first.
-    if (m && birthYear(m[3]!)) return `${m[1]}.${m[2]}.${m[3]}`;
+    if (found !== undefined && birthYear(m![3]!)) return found;
     const alone = lines.map(birthDateRun).find((d) => d !== undefined);
-    return alone ?? (m ? `${m[1]}.${m[2]}.${m[3]}` : undefined);
+    return alone ?? found;
   }
 
   static _extractGender(joined: string, lines: string[] = []): string | undefined {
@@ -230,12 +247,12 @@ export class IDCardExtractor {
     if (word !== undefined) return word;
     // The newer card writes the sex as one letter beside or under its label.
     const sexLabel = (upper: string) => /^(SEX|GENDER)\b/.test(labelLine(upper));
-    const oneLetter = (v: string) => /^[MF]$/i.test(withoutMarks(v));
+    const oneLetter = (v: string) => /^[MF]$/i.test(sexLetter(v));
     let letter = LABELS.valueOf(lines, sexLabel, oneLetter);
     // Under a row of labels whose values were read out of order: a lone letter close below.
     const at = lines.findIndex((l) => sexLabel(l.toUpperCase()) && LABELS.isLabel(l));
     letter ??= at < 0 ? undefined : lines.slice(at + 1, at + 5).find(oneLetter);
-    if (letter !== undefined) return /^F$/i.test(withoutMarks(letter)) ? 'female' : 'male';
+    if (letter !== undefined) return /^F$/i.test(sexLetter(letter)) ? 'female' : 'male';
     // The word with one letter misread ("FEMAIE", "MAIE"), alone on its line or beside its label.
     for (const line of lines) {
       const word = withoutMarks(labelLine(line.toUpperCase()).replace(/^(?:SEX|GENDER)\b\W*/, ''));
@@ -252,6 +269,13 @@ function withoutMarks(text: string): string {
     .trim()
     .replace(/^(?:[^A-Za-z0-9\s]+|[A-Za-z][^A-Za-z0-9\s]+)\s*/, '')
     .replace(/\s*[^A-Za-z0-9\s]+$/, '');
+}
+
+/** A lone letter without the stray marks and small letters read before it ("i |F"). */
+function sexLetter(text: string): string {
+  const words = text.trim().split(/\s+/);
+  while (words.length > 1 && /^(?:[^A-Za-z0-9]+|[a-eg-ln-z])$/.test(words[0]!)) words.shift();
+  return withoutMarks(words.join(' '));
 }
 
 /** A label line without the stray marks read before it ("a — SURNAME", "['SEX]"). */
@@ -287,6 +311,29 @@ function withoutStrayWords(name: string): string {
   while (words.length > 2 && stray(words[0]!, words.slice(1))) words.shift();
   while (words.length > 2 && stray(words.at(-1)!, words.slice(0, -1))) words.pop();
   return words.join(' ');
+}
+
+/** A day's zero that recognition read as a round mark or letter ("©3.11.1972"), put back. */
+function withZeroOfDay(text: string): string {
+  return text.replace(/(?<![A-Za-z0-9])[©®@oO](?=\d[./-]\d{1,2}[./-]\d{4})/g, '0');
+}
+
+/**
+ * The month of a date as recognised, its zero put back where recognition read it as a round
+ * digit ("68" for 08); none when the day or the month can be no day or month.
+ */
+function monthOf(day: string, month: string): string | undefined {
+  if (Number(day) < 1 || Number(day) > 31) return undefined;
+  if (Number(month) >= 1 && Number(month) <= 12) return month;
+  return /^[689][1-9]$/.test(month) ? `0${month[1]}` : undefined;
+}
+
+/** A date matched as recognised, with its separators, its month mended; none when it is no date. */
+function asDate(m: RegExpExecArray): string | undefined {
+  const month = monthOf(m[1]!, m[2]!);
+  if (month === undefined) return undefined;
+  const at = m[1]!.length + 1;
+  return m[0].slice(0, at) + month + m[0].slice(at + m[2]!.length);
 }
 
 /** Letters that recognition reads for digits. */

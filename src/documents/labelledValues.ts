@@ -87,6 +87,11 @@ export class Labels {
     return false;
   }
 
+  /** Whether any word of a text is a word of the labels ("lo NUMBER", a damaged label). */
+  hasLabelWord(text: string): boolean {
+    return words(labelKey(text)).some((w) => this.words.has(w));
+  }
+
   /** The label that begins the line, and the rest of the line after it, without its colon. */
   leading(line: string): { label: string; rest: string } | undefined {
     const trimmed = line.trim().replace(/^\d{1,2}[.)]\s+/, '');
