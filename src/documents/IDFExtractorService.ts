@@ -19,6 +19,22 @@ const DIGIT_OF: Record<string, string> = {
 const LOOKALIKE_SHAPE =
   /(?<![A-Za-z0-9])([\dODIlLTJSsBZzGg]{2}) ?([A-Za-z]{3} ?[Ii][Mm]) ?([\dODIlLTJSsBZzGg]{6,12})(?![A-Za-z0-9])/g;
 
+/**
+ * An IDF number whose letters recognition damaged: a stroke of a letter read apart as a
+ * backslash ("N\BOIN", "N\NBOIN"), IM read as IN. Taken only whole, with its nine-digit serial.
+ */
+function idfWithDamagedLetters(text: string): string | undefined {
+  for (const m of text.matchAll(/(?<![A-Za-z0-9\\])(\d{2}) ?([A-Z\\]{4,8}) ?(\d{9})(?![A-Za-z0-9])/g)) {
+    if (!m[2]!.includes('\\')) continue;
+    const letters = m[2]!
+      .replace(/([A-Z])\\\1/g, '$1')
+      .replace(/\\(?=[A-Z])|(?<=[A-Z])\\/g, '')
+      .replace(/IN$/, 'IM');
+    if (/^[A-Z]{3}IM$/.test(letters)) return `${m[1]}${letters}${m[3]}`;
+  }
+  return undefined;
+}
+
 /** The consignment's UCR number, or its label, with one letter misread ("LCR472381170700"). */
 const UCR_LED = /^(?:[A-Z]CR|U[A-Z]R|UC[A-Z])\d/i;
 
@@ -85,7 +101,10 @@ export class IDFExtractorService {
       [/UCR\s*No[.:\s]*([A-Z0-9]{10,30})/gi, 1, 'UCR No'],
     ];
     // Recognition may put a blank inside the number, or letters for its digits.
-    const shaped = IDF_SHAPE.exec(text)?.[1]?.replaceAll(' ', '') ?? idfWithLookalikes(text);
+    const shaped =
+      IDF_SHAPE.exec(text)?.[1]?.replaceAll(' ', '') ??
+      idfWithLookalikes(text) ??
+      idfWithDamagedLetters(text);
     for (const [pattern, group, name] of patterns) {
       // A UCR number is never the IDF number, unless the UCR label itself gives it.
       const m = [...text.matchAll(pattern)].find((f) => name === 'UCR No' || !UCR_LED.test(f[group]!));
