@@ -272,6 +272,15 @@ describe('invoice field rules', () => {
     ['a carrier code one letter misread', 'B/L No: MAFU806710538', 'MAEU806710538'],
     ['a digit read as a letter among the digits', 'B/L No: MAEUA48739947', 'MAEU448739947'],
     ['a code one letter off no known carrier', 'B/L No: XQZW806710538', 'XQZW806710538'],
+    ['small letters read for digits', 'B/L No: MAEUZ90b08804', 'MAEU290608804'],
+    ['a digit read for a letter of the code', 'B/L No: M5CU752579167', 'MSCU752579167'],
+    [
+      'a number broken by blanks under its label',
+      'B/L No\nM SCU74687 0833\nFinal Destination',
+      'MSCU746870833',
+    ],
+    ['a number cut short by a blank', 'B/L No: CMDU753647 301', 'CMDU753647301'],
+    ['no unknown code joined to digits', 'B/L No\nXQ ZW74687 0833', undefined],
   ])('bill of lading from %s', (_case, text, number) => {
     expect(rules._extractBillOfLading(text)).toBe(number);
   });

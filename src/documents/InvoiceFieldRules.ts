@@ -5,7 +5,12 @@
  * to a pattern over the whole text. None of them fails.
  */
 import { documentLog } from './documentLog';
-import { mendedBillOfLading, mendedInvoiceLetters, numberUnderDamagedLabel } from './invoiceNumbers';
+import {
+  carrierNumberIn,
+  mendedBillOfLading,
+  mendedInvoiceLetters,
+  numberUnderDamagedLabel,
+} from './invoiceNumbers';
 import { editDistance, labelKey, Labels, oneApart } from './labelledValues';
 import { pinSplitByBlanks, pinWithLetterAsDigit, pinWithLookalikes } from './pinShape';
 import { _defaultPortForCountry, _fallbackPorts } from './PortResolver';
@@ -535,7 +540,18 @@ export function _extractBillOfLading(text: string): string | undefined {
   ])?.replace(' ', '');
   if (bl !== undefined) _log(`   ✓ Bill of Lading: ${bl}`);
   const found = bl ?? placedBillOfLading(text);
-  return found === undefined ? undefined : mendedBillOfLading(_carrierCode(found));
+  const mended = found === undefined ? undefined : mendedBillOfLading(_carrierCode(found));
+  if (mended !== undefined && !/^[A-Z]{4}\d{1,6}$/.test(mended)) return mended;
+  // None, or a carrier's code with too few digits: a number recognition broke with blanks.
+  return brokenBillOfLading(text) ?? mended;
+}
+
+/** A known carrier's number broken by blanks, on a bill of lading label's line or the two after it, else anywhere. */
+function brokenBillOfLading(text: string): string | undefined {
+  const lines = textLines(text);
+  const label = /\bB\s?[/|Il1]?\s?L\b|bill\s*of\s*lading/i;
+  const near = lines.flatMap((l, i) => (label.test(l) ? lines.slice(i, i + 3) : []));
+  return [...near, ...lines].map(carrierNumberIn).find((n) => n !== undefined);
 }
 
 const DIGIT_LOOKALIKES: Record<string, string> = { B: '8', S: '5', O: '0', I: '1', Z: '2', G: '6' };

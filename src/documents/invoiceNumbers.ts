@@ -13,20 +13,61 @@ const CARRIERS = [
   'APLU', 'SUDU', 'PCIU', 'WHLC',
 ]; // prettier-ignore
 
-/** Letters that recognition reads for digits. */
-const AS_DIGIT: Record<string, string> = { O: '0', I: '1', L: '1', Z: '2', A: '4', S: '5', G: '6', B: '8' };
+/** Letters and marks that recognition reads for digits, in the case it read them. */
+const AS_DIGIT: Record<string, string> = {
+  O: '0', o: '0', D: '0', I: '1', i: '1', L: '1', l: '1', '|': '1', Z: '2', z: '2', A: '4',
+  S: '5', s: '5', $: '5', G: '6', b: '6', B: '8', g: '9', q: '9',
+}; // prettier-ignore
+
+/** Digits and marks that recognition reads for a carrier code's letters. */
+const AS_LETTER: Record<string, string> = {
+  '0': 'O',
+  '1': 'I',
+  '2': 'Z',
+  '4': 'A',
+  '5': 'S',
+  $: 'S',
+  '6': 'G',
+  '8': 'B',
+};
 
 /**
  * A bill of lading number mended where recognition misread a carrier's code or digits: a code
- * one letter off a known carrier's is that carrier's ("MAFU806710538"), and a lone letter among
- * the digits after it is the digit it looks like ("MAEU4A8739947"). Letters that run together
- * after the code ("HLCUHAM240312345") belong to the number and stay.
+ * one letter off a known carrier's is that carrier's ("MAFU806710538"), a code with a digit for
+ * a letter is the carrier's it then spells ("M5CU752579167"), and a lone letter among the
+ * digits after it is the digit it looks like ("MAEU4A8739947"; two apart after a known
+ * carrier's code). Letters that run together after the code ("HLCUHAM240312345") belong to
+ * the number and stay.
  */
 export function mendedBillOfLading(number: string): string {
-  const m = /^([A-Z]{4})([A-Z0-9]{7,12})$/.exec(number);
-  if (!m || m[2]!.replace(/\d/g, '').length > 1) return number;
-  const digits = [...m[2]!].map((c) => AS_DIGIT[c] ?? c).join('');
-  return /^\d+$/.test(digits) ? knownCarrier(m[1]!) + digits : number;
+  const m = /^([A-Z0-9$]{4})([A-Za-z0-9$|]{7,12})$/.exec(number);
+  if (!m || /[^\d]{2}/.test(m[2]!)) return number;
+  const [, head, rest] = m as unknown as [string, string, string];
+  const code = /^[A-Z]{4}$/.test(head)
+    ? knownCarrier(head)
+    : [...head].map((c) => AS_LETTER[c] ?? c).join('');
+  const letters = rest.replace(/\d/g, '').length;
+  const known = CARRIERS.includes(code);
+  if ((!known && !/^[A-Z]{4}$/.test(head)) || letters > (known ? 2 : 1)) return number;
+  const digits = [...rest].map((c) => AS_DIGIT[c] ?? c).join('');
+  return /^\d+$/.test(digits) ? code + digits : number;
+}
+
+/**
+ * A known carrier's bill of lading number that recognition broke with blanks ("M SCU74687 0833")
+ * in a line: the first run of up to four words that joins into one, mended.
+ */
+export function carrierNumberIn(line: string): string | undefined {
+  const words = line.split(/\s+/).filter((w) => w !== '');
+  for (let i = 0; i < words.length; i++) {
+    let found: string | undefined;
+    for (let j = i + 1; j <= Math.min(words.length, i + 4); j++) {
+      const number = mendedBillOfLading(words.slice(i, j).join(''));
+      if (/^[A-Z]{4}\d{7,12}$/.test(number) && CARRIERS.includes(number.slice(0, 4))) found = number;
+    }
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
 /** A code one letter off exactly one known carrier's is that carrier's; any other stays. */
