@@ -11,6 +11,7 @@ import {
   mendedInvoiceLetters,
   numberUnderDamagedLabel,
 } from './invoiceNumbers';
+import { _lineOnly, _shipLine, _shipName } from './invoicePlaces';
 import { editDistance, labelKey, Labels, oneApart } from './labelledValues';
 import { pinSplitByBlanks, pinWithLetterAsDigit, pinWithLookalikes } from './pinShape';
 import { _defaultPortForCountry, _fallbackPorts } from './PortResolver';
@@ -512,15 +513,11 @@ export function _loadingPortOfCountry(lines: string[], text: string): string | u
 
 export function _extractVesselName(lines: string[], text: string): string | undefined {
   const nameOf = (v: string) => v.replace(BL_AFTER_NAME, '').replace(VOYAGE_AFTER_NAME, '');
-  const found = labelled(
-    lines,
-    ['vessel'],
-    (v) => vessel(nameOf(v)),
-    (v) => vessel(nameOf(v)) && !v.includes(':'),
-  );
-  return found !== undefined
-    ? nameOf(found)
-    : /\bM[/]?V[\s:]+([A-Z][A-Z\s-]{2,28})\b/i.exec(text)?.[1]?.trim();
+  // A shipping line's name alone names no ship: the search goes on.
+  const ship = (v: string) => vessel(nameOf(v)) && !_lineOnly(nameOf(v));
+  const found = labelled(lines, ['vessel'], ship, (v) => ship(v) && !v.includes(':'));
+  if (found !== undefined) return _shipName(nameOf(found));
+  return /\bM[/]?V[\s:]+([A-Z][A-Z\s-]{2,28})\b/i.exec(text)?.[1]?.trim() ?? _shipLine(lines);
 }
 
 export function _extractBillOfLading(text: string): string | undefined {
