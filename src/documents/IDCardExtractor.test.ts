@@ -172,6 +172,8 @@ describe('IDCardExtractor', () => {
     ['given names read before their label, a damaged label under it', 'fullName', ['E— SURNAME', 'MUTISO', 'JOHN CHEPKOECH', 'GIVEN NAMES', 'DATE OF BIRTH', '14.04.1984', 'M', 'lo NUMBER', '60897831'], 'John Chepkoech Mutiso'],
     ['no given names from the surname above their label', 'fullName', ['SURNAME', 'OTIENO', 'GIVEN NAMES', 'DATE OF BIRTH', '01.02.1990'], undefined],
     ['the sex letter after a small letter and a bar', 'gender', ['SEX', 'DATE OF BIRTH', 'Eg', 'i |F', '15.05.1969'], 'female'],
+    ['the sex letter alone on the newer card, its label lost', 'gender', ['SURNAME', 'GIVEN NAMES', 'ODHIAMBO', 'PETER MUTUA', 'oe', '|owowmm', '28.05.2001', 'M', 'ID NUMBER 20773105'], 'male'],
+    ['no sex from two lone letters on the newer card', 'gender', ['SURNAME', 'ODHIAMBO', 'GIVEN NAMES', 'PETER MUTUA', 'M', 'F'], undefined],
     ["a month's zero read as a 6", 'dateOfBirth', ['DATE OF BIRTH: 18.68.1972 SEX: MALE'], '18.08.1972'],
     ["a day's zero read as ©", 'dateOfBirth', ['DATE OF BIRTH: ©3.11.1972SEX: MALE'], '03.11.1972'],
     ['no birth date from a month that can be no month', 'dateOfBirth', ['DOB', '21.31.1980'], undefined],

@@ -259,7 +259,11 @@ export class IDCardExtractor {
       if (word.length >= 5 && oneApart(word, 'FEMALE')) return 'female';
       if (word.length >= 4 && oneApart(word, 'MALE')) return 'male';
     }
-    return undefined;
+    // The newer card (surname and given names) writes the sex as one capital: where its label
+    // was lost, the one line that is M or F alone. The older card writes the word.
+    const newer = lines.some((l) => /^(SURNAME|GIVEN\s*NAMES?)\b/.test(labelLine(l.toUpperCase())));
+    const alone = lines.filter((l) => /^[MF]$/.test(withoutMarks(l)));
+    return newer && alone.length === 1 ? (withoutMarks(alone[0]!) === 'F' ? 'female' : 'male') : undefined;
   }
 }
 
