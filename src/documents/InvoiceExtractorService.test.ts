@@ -396,6 +396,12 @@ describe('invoice field rules', () => {
     ['20240098', '20240098'],
     ['S0O/66/4467', 'SO/66/4467'],
     ['SO0/74/2992', 'SO/74/2992'],
+    ['INV-2O23-3453', 'INV-2023-3453'],
+    ['SO/9g/8187', 'SO/99/8187'],
+    ['EX22Z114', 'EX222114'],
+    ['9Z96-2024', '9296-2024'],
+    ['INV-2024-A1', 'INV-2024-A1'],
+    ['KT/2024/AB12', 'KT/2024/AB12'],
   ])('the letters of invoice number %j mend to %j', (number, mended) => {
     expect(rules._invoiceNumberLetters(number)).toBe(mended);
   });
@@ -423,12 +429,17 @@ describe('invoice field rules', () => {
   });
 
   it.each([
-    ['a row of damaged labels over its values', 'rvosce NO\ntrwvorce Date\n9296-2024\n06/03/2024', '9296-2024'],
-    ['the line under a damaged label with the date', 'lnvowe No. & Date:\nEX749261 v0” 021%\nPort of', 'EX749261'],
-    ['a damaged label beside its number', 'nvolice No SO/99/8187', 'SO/99/8187'],
-    ['no date, PIN or bill of lading under it', 'nvolice No\n06/03/2024\nP622068567C\nCMDU420147012', undefined],
-    ['no number under another label', 'Packing No\nEX749261', undefined],
-  ])('invoice number under a damaged label: %s', (_case, text, number) => {
+    ['under a row of damaged labels over its values', 'rvosce NO\ntrwvorce Date\n9296-2024\n06/03/2024', '9296-2024'],
+    ['on the line under a damaged label with the date', 'lnvowe No. & Date:\nEX749261 v0” 021%\nPort of', 'EX749261'],
+    ['beside a damaged label', 'nvolice No SO/99/8187', 'SO/99/8187'],
+    ['no date, PIN or bill of lading under a damaged label', 'nvolice No\n06/03/2024\nP622068567C\nCMDU420147012', undefined],
+    ['no number under another damaged label', 'Packing No\nEX749261', undefined],
+    ['broken at a blank before its last digits', 'Invoice No: INV-2024-7 951\nInvoice Date: 10/08/2024', 'INV-2024-7951'],
+    ['broken at a blank after the hyphen', 'Invoice No\nINV-2024- 5016\nInvoice Date', 'INV-2024-5016'],
+    ['broken at a blank before the hyphen', 'Invoice No\nINV -2023-5088', 'INV-2023-5088'],
+    ['not joined to a date after it', 'Invoice No & Date SO/96/5293 05/01/2024', 'SO/96/5293'],
+    ['not joined to a count after a whole group', 'Invoice No: INV-2024-7951 12', 'INV-2024-7951'],
+  ])('invoice number of a damaged reading: %s', (_case, text, number) => {
     expect(rules._extractInvoiceNumber(text)).toBe(number);
   }); // prettier-ignore
 

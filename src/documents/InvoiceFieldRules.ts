@@ -7,6 +7,7 @@
 import { documentLog } from './documentLog';
 import {
   carrierNumberIn,
+  joinedInvoiceNumber,
   mendedBillOfLading,
   mendedInvoiceLetters,
   numberUnderDamagedLabel,
@@ -849,7 +850,8 @@ export function _extractInvoiceNumber(text: string): string | undefined {
     /INV[-/][A-Z0-9-]+/i,
   ]);
   if (number !== undefined) _log(`   ✓ Invoice No: ${number}`);
-  return number ?? placedInvoiceNumber(text) ?? numberUnderDamagedLabel(textLines(text));
+  const found = number ?? placedInvoiceNumber(text) ?? numberUnderDamagedLabel(textLines(text));
+  return found === undefined ? undefined : joinedInvoiceNumber(found, text);
 }
 
 /**

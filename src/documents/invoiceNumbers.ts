@@ -15,7 +15,7 @@ const CARRIERS = [
 
 /** Letters and marks that recognition reads for digits, in the case it read them. */
 const AS_DIGIT: Record<string, string> = {
-  O: '0', o: '0', D: '0', I: '1', i: '1', L: '1', l: '1', '|': '1', Z: '2', z: '2', A: '4',
+  O: '0', o: '0', D: '0', I: '1', i: '1', L: '1', l: '1', J: '1', '|': '1', Z: '2', z: '2', A: '4',
   S: '5', s: '5', $: '5', G: '6', b: '6', B: '8', g: '9', q: '9',
 }; // prettier-ignore
 
@@ -82,7 +82,47 @@ function knownCarrier(code: string): string {
  * recognition read twice, as a zero and an O ("S0O/66/4467" is "SO/66/4467").
  */
 export function mendedInvoiceLetters(number: string): string {
-  return number.replace(/^([A-Z]*?)(?:0O|O0)(?=[A-Z]*[/-])/, '$1O');
+  return digitGroups(number.replace(/^([A-Z]*?)(?:0O|O0)(?=[A-Z]*[/-])/, '$1O'));
+}
+
+/**
+ * An invoice number with a lone letter among the digits of a group read as the digit it looks
+ * like ("INV-2O23-3453", "SO/9g/8187", "EX22Z114"): in a group after the first, or among the
+ * digits after the leading letters.
+ */
+function digitGroups(number: string): string {
+  const digit = (c: string) => AS_DIGIT[c] ?? c;
+  // Of two characters, only a small letter: a capital may be a letter of its own ("2024-A1").
+  const lone = (group: string) =>
+    /^\d*[A-Za-z$|]\d*$/.test(group) && (group.length >= 4 || (group.length >= 2 && /[a-z]/.test(group)))
+      ? [...group].map(digit).join('')
+      : group;
+  const [head, ...groups] = number.split(/(?=[/-])/);
+  const first = head!.replace(
+    /^([A-Z]*\d+)([A-Za-z])(\d+)$/,
+    (_, a: string, c: string, b: string) => a + digit(c) + b,
+  );
+  return [first, ...groups.map((g) => g[0]! + lone(g.slice(1)))].join('');
+}
+
+/**
+ * An invoice number that recognition broke at a blank, joined again from the text: a part
+ * ending or beginning with its slash or hyphen ("INV-2024- 5016", "INV -2023-5088"), or a last
+ * group short of the one before it by the digits after the blank ("INV-2024-7 951").
+ */
+export function joinedInvoiceNumber(number: string, text: string): string {
+  const at = text.indexOf(number);
+  if (at < 0) return number;
+  const before = /([A-Z0-9/-]+) $/i.exec(text.slice(0, at))?.[1];
+  const after = /^ ([A-Z0-9/-]+)/i.exec(text.slice(at + number.length))?.[1];
+  if (/^[/-]/.test(number) && before !== undefined && /[A-Z0-9]$/i.test(before)) return before + number;
+  if (/[/-]$/.test(number) && after !== undefined && /^[A-Z0-9]+$/i.test(after)) return number + after;
+  const groups = number.split(/[/-]/);
+  const [previous, last] = [groups.at(-2), groups.at(-1)!];
+  const whole = previous !== undefined && /^\d+$/.test(previous) && /^\d+$/.test(last);
+  return whole && after !== undefined && /^\d+$/.test(after) && last.length + after.length === previous.length
+    ? number + after
+    : number;
 }
 
 /** A word that still reads as "invoice" though recognition damaged it ("lnvowe", "rvosce"). */
