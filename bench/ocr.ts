@@ -60,29 +60,35 @@ function linesOf(text: { blocks: { lines: { text: string }[] }[] }) {
 const ENGINES = Number(process.env.BENCH_OCR_ENGINES ?? Math.max(2, Math.min(8, availableParallelism() - 2)));
 
 /**
- * The recognition the readers use throughout the bench: each image goes to the next of the
- * engines in use, so the corpus reads in parallel and the timings on one engine. Readers keep
- * the recogniser they opened first, so the engines change under it rather than the adapter.
+ * The recognition the readers use throughout the bench: each image goes to the engine with the
+ * fewest images in hand, so the corpus reads in parallel and the timings on one engine. Readers
+ * keep the recogniser they opened first, so the engines change under it rather than the adapter.
  */
 class EnginePool implements TextRecognition {
   private engines: NodeTextRecognition[] = [];
   private readonly opened = new Map<NodeTextRecognition, Promise<TextRecognizer>>();
-  private next = 0;
+  private readonly inHand = new Map<NodeTextRecognition, number>();
 
   use(engines: NodeTextRecognition[]): void {
     this.engines = engines;
   }
 
   open(): Promise<TextRecognizer> {
-    const recognizer = (): Promise<TextRecognizer> => {
-      const engine = this.engines[this.next++ % this.engines.length]!;
+    const onEngine = async <T>(job: (r: TextRecognizer) => Promise<T>): Promise<T> => {
+      const count = (e: NodeTextRecognition) => this.inHand.get(e) ?? 0;
+      const engine = this.engines.reduce((a, b) => (count(b) < count(a) ? b : a));
       if (!this.opened.has(engine)) this.opened.set(engine, engine.open());
-      return this.opened.get(engine)!;
+      this.inHand.set(engine, count(engine) + 1);
+      try {
+        return await job(await this.opened.get(engine)!);
+      } finally {
+        this.inHand.set(engine, count(engine) - 1);
+      }
     };
     return Promise.resolve({
-      process: async (path: string) => (await recognizer()).process(path),
-      processSparse: async (path: string) => (await recognizer()).processSparse!(path),
-      processStraightened: async (path: string) => (await recognizer()).processStraightened!(path),
+      process: (path: string) => onEngine((r) => r.process(path)),
+      processSparse: (path: string) => onEngine((r) => r.processSparse!(path)),
+      processStraightened: (path: string) => onEngine((r) => r.processStraightened!(path)),
       close: () => Promise.resolve(),
     });
   }
@@ -103,8 +109,16 @@ async function accuracy(folder: BrowserTempFolder, corpus: (typeof corpora)[numb
     await folder.write(path, new Uint8Array(readFileSync(corpus.dir + entry.file)));
     images.push(entry.capture === 'pdf' ? await PdfToImageHelper.pageToImage(path) : path);
   }
-  const scores = await Promise.all(
-    entries.map(async (entry, i) => score(entry, await readerOf[entry.kind](images[i]!))),
+  // As many documents at a time as there are engines: a reading's time budget counts from its
+  // start, so one queued behind other documents would lose the further looks the app gives it.
+  const scores: ReturnType<typeof score>[] = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: ENGINES }, async () => {
+      for (let i = next++; i < entries.length; i = next++) {
+        scores[i] = score(entries[i]!, await readerOf[entries[i]!.kind](images[i]!));
+      }
+    }),
   );
   const seconds = (performance.now() - start) / 1000;
   console.log(
