@@ -1,15 +1,16 @@
-import { idCardLines, kraCertificateLines, logbookLines } from '../src/documents/fixtures/documentTexts';
+import { logbookLines } from '../src/documents/fixtures/documentTexts';
 import { expect, test } from './fixtures';
 import {
   attach,
+  attachIdCard,
+  attachKraCertificate,
   card,
+  LOCATION,
   openDocsStep,
-  pdf,
   png,
   shot,
   status,
   upload,
-  LOCATION,
   VERIFY,
   wizard,
 } from './motorDocumentsDriver';
@@ -38,26 +39,10 @@ test.describe('motor documents', () => {
     await shot(page, '1-reading');
     await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: READ_SETTLES_MS });
 
-    await attach(
-      page,
-      upload(page, 'id'),
-      'Upload ID Card',
-      'Gallery',
-      await pdf('national-id.pdf', idCardLines),
-    );
-    await expect(status(page, 'id')).toHaveText('ID details obtained ✓', { timeout: READ_SETTLES_MS });
+    await attachIdCard(page);
 
-    await attach(
-      page,
-      upload(page, 'kra'),
-      'Upload KRA PIN Certificate',
-      'Scan / Camera',
-      png('kra-photo.png', kraCertificateLines),
-    );
     // No phone number on a certificate: the card asks for a review.
-    await expect(status(page, 'kra')).toHaveText('Uploaded — some fields need attention', {
-      timeout: READ_SETTLES_MS,
-    });
+    await attachKraCertificate(page, 'Scan / Camera', 'kra-photo.png');
     await card(page, 'kra')
       .getByRole('button', { name: /Show KRA PIN Certificate details/ })
       .click();

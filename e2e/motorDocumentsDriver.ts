@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { drawDocument, pdfOf } from '../src/documents/fixtures/documentImages';
+import { idCardLines, kraCertificateLines } from '../src/documents/fixtures/documentTexts';
 import { expect, type AppDriver } from './fixtures';
 import { openPastSplash, pauseClock, run, shell, signIn } from './onboardingDriver';
-import { allowReading } from './reading';
+import { allowReading, READ_SETTLES_MS } from './reading';
 
 /** Steps of the documents journeys: the wizard's Docs step reached through the real screens. */
 
@@ -81,3 +82,27 @@ export const upload = (page: Page, key: 'lb' | 'id' | 'kra') => () =>
 
 export const png = (name: string, lines: string[]) => ({ name, bytes: drawDocument(lines) });
 export const pdf = async (name: string, lines: string[]) => ({ name, bytes: await pdfOf(lines) });
+
+/** Attaches the ID card as a PDF and waits until it is read whole. */
+export async function attachIdCard(page: Page, name = 'national-id.pdf'): Promise<void> {
+  await attach(page, upload(page, 'id'), 'Upload ID Card', 'Gallery', await pdf(name, idCardLines));
+  await expect(status(page, 'id')).toHaveText('ID details obtained ✓', { timeout: READ_SETTLES_MS });
+}
+
+/** Attaches the KRA certificate; it has no phone number, so its card asks for a review. */
+export async function attachKraCertificate(
+  page: Page,
+  source: Source = 'Gallery',
+  name = 'kra.png',
+): Promise<void> {
+  await attach(
+    page,
+    upload(page, 'kra'),
+    'Upload KRA PIN Certificate',
+    source,
+    png(name, kraCertificateLines),
+  );
+  await expect(status(page, 'kra')).toHaveText('Uploaded — some fields need attention', {
+    timeout: READ_SETTLES_MS,
+  });
+}

@@ -1,6 +1,16 @@
-import { idCardLines, kraCertificateLines, logbookLines } from '../src/documents/fixtures/documentTexts';
+import { logbookLines } from '../src/documents/fixtures/documentTexts';
 import { expect, runClock, test } from './fixtures';
-import { attach, card, pdf, png, status, upload, VERIFY, wizard } from './motorDocumentsDriver';
+import {
+  attach,
+  attachIdCard,
+  attachKraCertificate,
+  card,
+  png,
+  status,
+  upload,
+  VERIFY,
+  wizard,
+} from './motorDocumentsDriver';
 import { PURCHASE, PUSH, nextPoll, payByStk, purchases, shot, view } from './motorPaymentDriver';
 import { openPastSplash, pauseClock, recordOpenedLinks, shell, signIn } from './onboardingDriver';
 import { READ_SETTLES_MS } from './reading';
@@ -45,24 +55,8 @@ test('agent comprehensive motor sale: quote, documents read on the device, STK p
   const logbook = logbookLines.map((l) => l.replace('KCA 123A', 'KDQ 456B'));
   await attach(page, upload(page, 'lb'), 'Upload Logbook', 'Gallery', png('logbook.png', logbook));
   await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: READ_SETTLES_MS });
-  await attach(
-    page,
-    upload(page, 'id'),
-    'Upload ID Card',
-    'Gallery',
-    await pdf('national-id.pdf', idCardLines),
-  );
-  await expect(status(page, 'id')).toHaveText('ID details obtained ✓', { timeout: READ_SETTLES_MS });
-  await attach(
-    page,
-    upload(page, 'kra'),
-    'Upload KRA PIN Certificate',
-    'Gallery',
-    png('kra.png', kraCertificateLines),
-  );
-  await expect(status(page, 'kra')).toHaveText('Uploaded — some fields need attention', {
-    timeout: READ_SETTLES_MS,
-  });
+  await attachIdCard(page);
+  await attachKraCertificate(page);
 
   // The vehicle is saved after the double-insurance check finds no cover.
   await card(page, 'lb')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { kraCertificateLines } from '../src/documents/fixtures/documentTexts';
+
 import { expect, test } from './fixtures';
 import { hugePng } from './hostileFiles';
 import {
@@ -10,7 +10,7 @@ import {
   toClientStep,
 } from './marineDriver';
 import { idfWithoutNumber } from './marineFixtures';
-import { attach, card, openDocsStep, png, status, upload } from './motorDocumentsDriver';
+import { attach, attachKraCertificate, card, openDocsStep, status, upload } from './motorDocumentsDriver';
 import { allowReading, READ_SETTLES_MS } from './reading';
 import { inView, overlap, screens, uncovered } from './screens';
 
@@ -49,16 +49,7 @@ test.describe('document screens at phone size', () => {
     await whole(status(page, 'lb'));
     await shot(page, '01-motor-unreadable');
 
-    await attach(
-      page,
-      upload(page, 'kra'),
-      'Upload KRA PIN Certificate',
-      'Gallery',
-      png('kra.png', kraCertificateLines),
-    );
-    await expect(status(page, 'kra')).toHaveText('Uploaded — some fields need attention', {
-      timeout: READ_SETTLES_MS,
-    });
+    await attachKraCertificate(page);
     await whole(status(page, 'kra'));
     await shot(page, '02-motor-needs-attention');
     await card(page, 'kra')

@@ -1,6 +1,16 @@
-import { idCardLines, kraCertificateLines, logbookLines } from '../src/documents/fixtures/documentTexts';
+import { logbookLines } from '../src/documents/fixtures/documentTexts';
 import { expect, test } from './fixtures';
-import { attach, card, openDocsStep, pdf, png, status, upload, wizard } from './motorDocumentsDriver';
+import {
+  attach,
+  attachIdCard,
+  attachKraCertificate,
+  card,
+  openDocsStep,
+  png,
+  status,
+  upload,
+  wizard,
+} from './motorDocumentsDriver';
 import { openPastSplash, shell, signIn } from './onboardingDriver';
 import { expectStagesInOrder, recordStages } from './readingStages';
 import { screens, uncovered } from './screens';
@@ -23,18 +33,8 @@ test.describe('motor screens at phone size', () => {
     await expect(status(page, 'lb')).toHaveText('All details obtained ✓', { timeout: READ_SETTLES_MS });
     await expect(card(page, 'lb').locator('.ui-reading')).toHaveCount(0);
     expectStagesInOrder(await stages(), { fields: true });
-    await attach(page, upload(page, 'id'), 'Upload ID Card', 'Gallery', await pdf('id.pdf', idCardLines));
-    await expect(status(page, 'id')).toHaveText('ID details obtained ✓', { timeout: READ_SETTLES_MS });
-    await attach(
-      page,
-      upload(page, 'kra'),
-      'Upload KRA PIN Certificate',
-      'Gallery',
-      png('kra.png', kraCertificateLines),
-    );
-    await expect(status(page, 'kra')).toHaveText('Uploaded — some fields need attention', {
-      timeout: READ_SETTLES_MS,
-    });
+    await attachIdCard(page, 'id.pdf');
+    await attachKraCertificate(page);
     await card(page, 'kra')
       .getByRole('button', { name: /Show KRA PIN Certificate details/ })
       .click();
