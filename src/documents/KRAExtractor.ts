@@ -214,10 +214,16 @@ export class KRAExtractor {
    */
   private static mendedAddress(address: string, lines: string[]): string {
     const at = address.lastIndexOf('@');
-    let local = address.slice(0, at);
-    let domain = address.slice(at + 1);
-    const publicDomain = /^([a-z0-9]+)\.(?:com|con|corn|cam)$/.exec(domain);
-    const provider = publicDomain ? providerOf(publicDomain[1]!) : undefined;
+    // No address holds two dots in a row: a speck read beside a dot ("james. .nyambura59").
+    let local = address.slice(0, at).replace(/\.{2,}/g, '.');
+    let domain = address.slice(at + 1).replace(/\.{2,}/g, '.');
+    // A provider's suffix misread, or read with a letter lost or a stray one after it ("co", "comi").
+    const publicDomain = /^([a-z0-9]+)\.([a-z0-9]{1,4})$/.exec(domain);
+    const suffix = publicDomain?.[2];
+    const provider =
+      suffix !== undefined && (suffix === 'corn' || oneApart(suffix, 'com'))
+        ? providerOf(publicDomain![1]!)
+        : undefined;
     if (provider !== undefined) domain = `${provider}.com`;
     const names = taxpayerNameWords(lines);
     for (const word of names) {
