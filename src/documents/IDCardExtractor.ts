@@ -25,6 +25,8 @@ function nameShaped(text: string, words = 2): boolean {
     parts.length <= 5 &&
     parts.every((p) => p.length >= 2) &&
     text.replace(/[^A-Za-z]/g, '').length >= (words > 1 ? 5 : 2) &&
+    // A short word in small letters is a smudge read beside a name printed in capitals ("ee", "pre").
+    !/^[a-z]{1,4}$/.test(text.trim()) &&
     !LABELS.hasLabelWord(text)
   );
 }
