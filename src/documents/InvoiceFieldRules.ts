@@ -333,8 +333,25 @@ const shipName = (v: string) => !v.includes('/') && /\p{L}{3}/u.test(v);
 const BL_AFTER_NAME = /\s+[A-Z]{4}\d{7,12}$/;
 /** The voyage written after the ship's name under a "Vessel / Voyage" label ("MSC AURORA / 214W"). */
 const VOYAGE_AFTER_NAME = /\s*(?:\/|\bV\.|\bVOY(?:AGE)?\.?(?:\s*NO\.?)?)\s*[A-Z0-9-]*\d[A-Z0-9-]*$/i;
-/** A country's name or code has two letters or more; a stain under its label has fewer. */
-const country = (v: string) => /\p{L}.*\p{L}/u.test(v) && !portNotCountry(v);
+/** A country's name or code has two letters or more and no digit: a stain or goods under its label are none. */
+const country = (v: string) =>
+  /\p{L}.*\p{L}/u.test(v) && !portNotCountry(v) && !/\d/.test(v) && !_labelOpening(v);
+/** The words that open the labels of several words ("Country of", "Port of"). */
+const LABEL_OPENINGS = [
+  ...new Set(
+    LABEL_TEXTS.map((l) => /^(\w+) of\s/i.exec(l)?.[1]?.toUpperCase()).filter((w) => w !== undefined),
+  ),
+];
+/**
+ * Whether a text opens as a label does, its first word read right or one letter off ("Country
+ * of Ongn", "Countty of Supply"): the rest of a label recognition damaged, never a value.
+ */
+export function _labelOpening(text: string): boolean {
+  const m = /^(\p{L}+) of\b/iu.exec(text.trim());
+  if (!m) return false;
+  const word = m[1]!.toUpperCase();
+  return LABEL_OPENINGS.some((o) => o === word || (o.length >= 5 && oneApart(word, o)));
+}
 const COUNTRY_NAMES = new Set(Object.values(COUNTRIES).map((c) => c.toUpperCase()));
 /** A port or a town is no country (under a row of labels it is the next cell's), Singapore is both. */
 function portNotCountry(v: string): boolean {

@@ -37,4 +37,13 @@ describe('ships and places of an invoice read from a photo', () => {
   ])('vessel from %s', (_case, text, vessel) => {
     expect(on(rules._extractVesselName)(text)).toBe(vessel);
   });
+
+  it.each([
+    ['a damaged label under the label', 'Country of Supply\nCountry of Ongn\nNL', undefined],
+    ['a line of the goods under the label', 'Country of Origin\nPVC RESIN SG-5 POWDER', undefined],
+    ['a label one letter off opening the line', 'Country of Origin\nCountty of Supply', undefined],
+    ['a country under its label', 'Country of Origin\nSouth Africa', 'SOUTH AFRICA'],
+  ])('country of origin, never a label or goods: %s', (_case, text, country) => {
+    expect(on(rules._extractCountryOfOrigin)(text)).toBe(country);
+  });
 });

@@ -15,6 +15,8 @@ const SHIPPING_LINES = [
 ]; // prettier-ignore
 
 const letters = (text: string) => text.toUpperCase().replace(/[^A-Z]/g, '');
+/** A letter or a mark standing alone, as a stain is read; a number is part of a name ("WAN HAI 306"). */
+const stray = (word: string) => letters(word).length <= 1 && !/\d/.test(word);
 
 /** The edits a shipping line's name of that many letters may carry: short names none. */
 const lineEdits = (length: number) => (length >= 9 ? 2 : length >= 5 ? 1 : 0);
@@ -28,7 +30,7 @@ const COMPANY = /^(?:LINES?|SHIPPING|AGENC(?:Y|IES)|LOGISTICS|LTD|LIMITED|CO|GRO
  */
 function lineAndRest(text: string): { line: string; rest: string[] } | undefined {
   const words = text.trim().split(/\s+/);
-  for (const skip of words.length > 1 && letters(words[0]!).length <= 1 ? [0, 1] : [0]) {
+  for (const skip of words.length > 1 && stray(words[0]!) ? [0, 1] : [0]) {
     for (const line of SHIPPING_LINES) {
       const n = line.split(' ').length;
       if (words.length < skip + n) continue;
@@ -50,14 +52,14 @@ export function _shipName(name: string): string {
   const found = lineAndRest(name);
   if (found === undefined) return name;
   const rest = [...found.rest];
-  while (rest.length > 1 && letters(rest.at(-1)!).length <= 1) rest.pop();
+  while (rest.length > 1 && stray(rest.at(-1)!)) rest.pop();
   return [found.line, ...rest].join(' ');
 }
 
 /** A shipping line's name alone, or with stray letters only, names no ship. */
 export function _lineOnly(name: string): boolean {
   const found = lineAndRest(name);
-  return found !== undefined && found.rest.every((w) => letters(w).length <= 1);
+  return found !== undefined && found.rest.every(stray);
 }
 
 /**
@@ -69,7 +71,7 @@ export function _shipLine(lines: string[]): string | undefined {
   for (const l of lines) {
     const found = lineAndRest(l);
     if (found === undefined) continue;
-    const own = found.rest.filter((w) => letters(w).length > 1);
+    const own = found.rest.filter((w) => !stray(w));
     const words = own.every((w) => /^[A-Z][A-Z-]*$/.test(w) && !COMPANY.test(w));
     if (own.length >= 1 && own.length <= 3 && words && own.some((w) => w.length >= 3)) return _shipName(l);
   }
