@@ -356,6 +356,16 @@ describe('invoice field rules', () => {
     expect(on(rules._extractExpiryDate)(rows)).toBe('18/11/2023');
   });
 
+  it.each([
+    ['a letter read for a digit of the year', rules._extractExpiryDate, 'Invoice Date: 11/04/2023\nETA: 18/06/2O23', '18/06/2023'],
+    ['a small letter read for a digit of the month', rules._extractExpiryDate, 'Invoice Date\n06/03/2024\nETA\n13/o5/2024', '13/05/2024'],
+    ['a blank before a slash', rules._extractExpiryDate, 'Invoice Date\n01/07/2023\nETA\n08 /09/2023', '08/09/2023'],
+    ['a bar read for a slash, not the arrival date', rules._extractDeclarationDate, 'Invoice Date\n03/04|2024\nETA\n10/06/2024', '03/04/2024'],
+    ['no invoice number read as a date', rules._extractDeclarationDate, 'Invoice Date\nSO/12/2023\nETA\n10/06/2024', '10/06/2024'],
+  ])('a damaged date under its label: %s', (_case, rule, text, date) => {
+    expect(on(rule)(text)).toBe(date);
+  }); // prettier-ignore
+
   it('takes no impossible date as the expiry date', () => {
     expect(on(rules._extractExpiryDate)('Date 01/06/2023\nRef 80/36/2215 then 08/08/2023')).toBe(
       '08/08/2023',

@@ -5,6 +5,7 @@
  * to a pattern over the whole text. None of them fails.
  */
 import { documentLog } from './documentLog';
+import { withDatesMended } from './invoiceDates';
 import {
   carrierNumberIn,
   joinedInvoiceNumber,
@@ -761,7 +762,28 @@ function undividedDate(lines: string[], words: string[]): string | undefined {
   return undefined;
 }
 
+/** A label rule's date, else its date on the lines with damaged dates mended (never a guess elsewhere first). */
+function labelledOrMended(
+  rule: (lines: string[]) => string | undefined,
+  lines: string[],
+): string | undefined {
+  const found = rule(lines);
+  if (found !== undefined) return found;
+  const mended = lines.map(withDatesMended);
+  return mended.some((l, i) => l !== lines[i]) ? rule(mended) : undefined;
+}
+
 function declarationDate(lines: string[], text: string): string | undefined {
+  const found = labelledOrMended(labelledDeclaration, lines);
+  if (found !== undefined) return found;
+  const dated = /Date[.:\s]+(\d{1,2}[/-]\d{1,2}[/-]\d{2,4})/i.exec(text)?.[1];
+  if (dated !== undefined) return _normDate(dated);
+  const first = _allDates(text)[0];
+  return first === undefined ? undefined : _normDate(first);
+}
+
+/** The date beside or under one of the labels of the invoice's date. */
+function labelledDeclaration(lines: string[]): string | undefined {
   const words = ['declaration date', 'date of declaration', 'issue date', 'inv no & date', 'date (dd/mm'];
   const found = datedLabel(lines, words);
   if (found !== undefined) return found;
@@ -775,12 +797,7 @@ function declarationDate(lines: string[], text: string): string | undefined {
   // A date under its label, though its slashes were lost, before any date elsewhere.
   const undivided = undividedDate(lines, [...words.slice(0, 3), 'invoice date', 'date of invoice']);
   if (undivided !== undefined) return undivided;
-  const issued = placedDate(lines, ['date of issue', 'issued on']);
-  if (issued !== undefined) return issued;
-  const dated = /Date[.:\s]+(\d{1,2}[/-]\d{1,2}[/-]\d{2,4})/i.exec(text)?.[1];
-  if (dated !== undefined) return _normDate(dated);
-  const first = _allDates(text)[0];
-  return first === undefined ? undefined : _normDate(first);
+  return placedDate(lines, ['date of issue', 'issued on']);
 }
 
 export function _extractExpiryDate(lines: string[], text: string): string | undefined {
@@ -794,23 +811,23 @@ export function _extractExpiryDate(lines: string[], text: string): string | unde
 }
 
 function expiryDate(lines: string[], text: string): string | undefined {
+  const found = labelledOrMended(labelledExpiry, lines);
+  if (found !== undefined) return found;
+  // An impossible date (an invoice number "S0/98/7976" misread) is not the first date.
+  const dates = _allDates(text).map(_normDate).filter(_possibleDate);
+  if (dates.length < 2) return undefined;
+  return dates.slice(1).find((d) => d !== dates[0]);
+}
+
+/** The date beside or under one of the labels of an expiry or an arrival. */
+function labelledExpiry(lines: string[]): string | undefined {
   const found = datedLabel(lines, ['expiry', 'valid until', 'valid to', 'etd', 'eta']);
   if (found !== undefined) return found;
   const arrival = placedDate(lines, ['expiry date', 'valid until', 'eta', 'etd']);
   if (arrival !== undefined) return arrival;
   const undivided = undividedDate(lines, ['expiry date', 'valid until', 'eta', 'etd']);
   if (undivided !== undefined) return undivided;
-  const arrives = placedDate(lines, [
-    'arrival date',
-    'date of arrival',
-    'expected arrival',
-    'estimated arrival',
-  ]);
-  if (arrives !== undefined) return arrives;
-  // An impossible date (an invoice number "S0/98/7976" misread) is not the first date.
-  const dates = _allDates(text).map(_normDate).filter(_possibleDate);
-  if (dates.length < 2) return undefined;
-  return dates.slice(1).find((d) => d !== dates[0]);
+  return placedDate(lines, ['arrival date', 'date of arrival', 'expected arrival', 'estimated arrival']);
 }
 
 export function _detectPeriodType(text: string): string {

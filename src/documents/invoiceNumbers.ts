@@ -14,7 +14,7 @@ const CARRIERS = [
 ]; // prettier-ignore
 
 /** Letters and marks that recognition reads for digits, in the case it read them. */
-const AS_DIGIT: Record<string, string> = {
+export const AS_DIGIT: Record<string, string> = {
   O: '0', o: '0', D: '0', I: '1', i: '1', L: '1', l: '1', J: '1', '|': '1', Z: '2', z: '2', A: '4',
   S: '5', s: '5', $: '5', G: '6', b: '6', B: '8', g: '9', q: '9',
 }; // prettier-ignore
