@@ -42,7 +42,7 @@ const PROVIDERS = ['gmail', 'yahoo', 'outlook', 'hotmail'];
 const DIGIT_OF: Record<string, string> = { l: '1', i: '1', o: '0', s: '5', z: '2', b: '8', g: '9' };
 
 /** Letter pairs that recognition confuses in a name ("watula" for "wafula"). */
-const LOOKALIKE_LETTERS = ['ft', 'il', 'ce', 'co', 'uv', 'nh', 'rn', 'ao', 'ij', 'mn'];
+const LOOKALIKE_LETTERS = ['ft', 'il', 'ce', 'co', 'uv', 'nh', 'rn', 'ao', 'ij', 'mn', 'vy'];
 
 /**
  * Reads a KRA PIN certificate: the taxpayer's PIN and e-mail address. Recognition often puts
@@ -216,7 +216,11 @@ export class KRAExtractor {
     const at = address.lastIndexOf('@');
     // No address holds two dots in a row: a speck read beside a dot ("james. .nyambura59").
     let local = address.slice(0, at).replace(/\.{2,}/g, '.');
-    let domain = address.slice(at + 1).replace(/\.{2,}/g, '.');
+    // A suffix read twice ("outiook com com") is one.
+    let domain = address
+      .slice(at + 1)
+      .replace(/\.{2,}/g, '.')
+      .replace(/(\.[a-z]{2,4})\1+$/, '$1');
     // A provider's suffix misread, or read with a letter lost or a stray one after it ("co", "comi").
     const publicDomain = /^([a-z0-9]+)\.([a-z0-9]{1,4})$/.exec(domain);
     const suffix = publicDomain?.[2];
@@ -288,7 +292,8 @@ function providerOf(read: string): string | undefined {
   // Digits and letter pairs recognition reads for the provider's letters ("yah00", "grnail").
   const name = read.replace(/rn/g, 'm').replace(/0/g, 'o').replace(/1/g, 'l');
   return PROVIDERS.find(
-    (p) => p === name || lookalikeOf(name, p) || (name.length === p.length + 1 && name.endsWith(p)),
+    // A stray letter read before the name or inside it ("agmail", "gmalil").
+    (p) => p === name || lookalikeOf(name, p) || (name.length === p.length + 1 && oneApart(name, p)),
   );
 }
 
