@@ -172,6 +172,8 @@ describe('IDCardExtractor', () => {
     ['given names read before their label, a damaged label under it', 'fullName', ['E— SURNAME', 'MUTISO', 'JOHN CHEPKOECH', 'GIVEN NAMES', 'DATE OF BIRTH', '14.04.1984', 'M', 'lo NUMBER', '60897831'], 'John Chepkoech Mutiso'],
     ['no given names from the surname above their label', 'fullName', ['SURNAME', 'OTIENO', 'GIVEN NAMES', 'DATE OF BIRTH', '01.02.1990'], undefined],
     ['given names right above their label, a smudge under it', 'fullName', ['SURNAME', 'ODHIAMBO', 'PETER MUTUA', 'GIVEN NAMES', 'ee', 'sex'], 'Peter Mutua Odhiambo'],
+    ['a surname read inside the next label', 'fullName', ['SURNAME', 'GIVEN ODHIAMBO NAMES', 'GIVEN NAMES', 'JAMES WANJIRU', 'ID NUMBER'], 'James Wanjiru Odhiambo'],
+    ['two letters under the given names label are no name', 'fullName', ['SURNAME', 'NYAMBURA', 'I', 'GIVEN NAMES', 'LB', 'FAITH AKINYI', '1 [sex]'], 'Faith Akinyi Nyambura'],
     ['the sex letter after a small letter and a bar', 'gender', ['SEX', 'DATE OF BIRTH', 'Eg', 'i |F', '15.05.1969'], 'female'],
     ['the sex letter alone on the newer card, its label lost', 'gender', ['SURNAME', 'GIVEN NAMES', 'ODHIAMBO', 'PETER MUTUA', 'oe', '|owowmm', '28.05.2001', 'M', 'ID NUMBER 20773105'], 'male'],
     ['no sex from two lone letters on the newer card', 'gender', ['SURNAME', 'ODHIAMBO', 'GIVEN NAMES', 'PETER MUTUA', 'M', 'F'], undefined],

@@ -24,7 +24,7 @@ function nameShaped(text: string, words = 2): boolean {
     parts.length >= words &&
     parts.length <= 5 &&
     parts.every((p) => p.length >= 2) &&
-    text.replace(/[^A-Za-z]/g, '').length >= (words > 1 ? 5 : 2) &&
+    text.replace(/[^A-Za-z]/g, '').length >= (words > 1 ? 5 : parts.length > 1 ? 2 : 3) &&
     // A short word in small letters is a smudge read beside a name printed in capitals ("ee", "pre").
     !/^[a-z]{1,4}$/.test(text.trim()) &&
     !LABELS.hasLabelWord(text)
@@ -165,15 +165,17 @@ export class IDCardExtractor {
   private static placedName(lines: string[]): string | undefined {
     const near = (holds: RegExp, label: string, words: number) => {
       const labelled = (upper: string) => holds.test(labelLine(upper)) || damagedLabel(upper, label);
-      const found = LABELS.valueOf(lines, labelled, (v) => nameShaped(withoutStrayWords(v), words));
-      if (found !== undefined) return withoutStrayWords(found);
+      // A value read inside a label, or a label word read beside a value, is the value alone.
+      const nameOf = (v: string) => withoutStrayWords(LABELS.withoutLabelWords(v));
+      const found = LABELS.valueOf(lines, labelled, (v) => nameShaped(nameOf(v), words));
+      if (found !== undefined) return nameOf(found);
       const at = lines.findIndex((l) => labelled(l.toUpperCase()) && LABELS.isLabel(l));
       if (at < 0) return undefined;
       // Under a row of labels, past stray marks read between: the k-th name of the row.
       const { start, end } = LABELS.run(lines, at);
       return lines
         .slice(end, end + (end - start) + 2)
-        .map((l) => withoutMarks(withoutStrayWords(l)))
+        .map((l) => withoutMarks(nameOf(l)))
         .filter((l) => nameShaped(l, words))[at - start];
     };
     const givenLabel = /^(GIVEN|OTHER)\s*NAMES?\b/;

@@ -92,6 +92,15 @@ export class Labels {
     return words(labelKey(text)).some((w) => this.words.has(w));
   }
 
+  /** A text without the words of the labels in it ("GIVEN ODHIAMBO NAMES": a value read inside a label). */
+  withoutLabelWords(text: string): string {
+    return text
+      .trim()
+      .split(/\s+/)
+      .filter((w) => !this.words.has(labelKey(w)))
+      .join(' ');
+  }
+
   /** The label that begins the line, and the rest of the line after it, without its colon. */
   leading(line: string): { label: string; rest: string } | undefined {
     const trimmed = line.trim().replace(/^\d{1,2}[.)]\s+/, '');
