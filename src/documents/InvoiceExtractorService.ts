@@ -22,6 +22,15 @@ function finalDestination(lines: string[], text: string, loading: PortModel | un
 }
 
 /**
+ * The fields an invoice carries beside the required ones: one of them missing is worth a further
+ * look too, since a photo loses labels and numbers alike.
+ */
+const CARRIED = [
+  'importerName', 'importerPin', 'billOfLading', 'countryOfSupply', 'countryOfOrigin', 'invoiceNumber',
+  'totalValue', 'currency', 'hsCode',
+] as const; // prettier-ignore
+
+/**
  * Reads a commercial invoice (or a bill of lading) into its shipping details and the other
  * fields it carries. Ports are resolved against the fallback port list, never the backend's
  * lists, so they carry id 0. One instance per process, whose recogniser lives as long as the
@@ -40,7 +49,7 @@ export class InvoiceExtractorService {
   async extractFromFile(path: string, onStage?: OnReadingStage): Promise<InvoiceExtractionResult> {
     rules._log(`📄 INVOICE EXTRACTION STARTED — ${path}`);
     return this.recognizer.readText(path, onStage, (text) => this._processText(text), {
-      needs: (r) => r.warnings.length > 0,
+      needs: (r) => r.warnings.length > 0 || CARRIED.some((key) => r[key] === undefined || r[key] === ''),
       merge: (first, second) => InvoiceExtractorService._result(filledFrom(first, second)),
     });
   }

@@ -38,6 +38,7 @@ describe('a second, sparse look at a reading that lacks a field', () => {
     ['a capacity, the other fields the first reading\'s', logbook, withoutLine(logbookLines, /SEATS/), ['SEATS: 7', 'MAKE: NISSAN'], { carryCapacity: '7', make: 'Toyota', warnings: [] }],
     ['an IDF number', idf, ['IMPORT DECLARATION FORM'], ['IDF No 24NBOIM400123456'], { idfNumber: '24NBOIM400123456', warnings: [], confidenceScore: 1 }],
     ['a vessel, the score counted again', invoice, withoutLine(invoiceLines, /^Vessel/), ['Vessel: MSC ROSA', 'Final Destination: Nakuru'], { vesselName: 'MSC ROSA', finalDestination: 'Nairobi', warnings: [], confidenceScore: 1 }],
+    ['an HS code, though every required field was found', invoice, withoutLine(invoiceLines, /^HS Code/), ['HS Code: 34021300'], { hsCode: '34021300', warnings: [] }],
     ['nothing more where the sparse reading finds nothing either', idCard, withoutLine(idCardLines, /ID NUMBER/), [], { idNumber: undefined, warnings: ['ID number not found'] }],
   ])('%s', async (_case, reader, first, sparse, expected) => {
     expect(await read(reader, first, sparse)).toMatchObject(expected);
