@@ -13,7 +13,7 @@ import {
   mendedInvoiceLetters,
   numberUnderDamagedLabel,
 } from './invoiceNumbers';
-import { _lineOnly, _shipLine, _shipName } from './invoicePlaces';
+import { _arrivalLabel, _arrivalLabelsMended, _lineOnly, _shipLine, _shipName } from './invoicePlaces';
 import { editDistance, labelKey, Labels, oneApart } from './labelledValues';
 import { pinSplitByBlanks, pinWithLetterAsDigit, pinWithLookalikes } from './pinShape';
 import { _defaultPortForCountry, _fallbackPorts } from './PortResolver';
@@ -601,8 +601,12 @@ function placedBillOfLading(text: string): string | undefined {
 
 const TOWNS = ['NAIROBI', 'MOMBASA', 'KISUMU', 'NAKURU', 'ELDORET', 'THIKA'];
 
-/** A destination is a place: a date under its label belongs to the arrival label beside it. */
-const place = (v: string) => longerThan2(v) && !WHOLE_DATE.test(v) && !/\d{5}/.test(v);
+/**
+ * A destination is a place: a date under its label belongs to the arrival label beside it, and
+ * an arrival label damaged ("LTA") is that label.
+ */
+const place = (v: string) =>
+  longerThan2(v) && !WHOLE_DATE.test(v) && !/\d{5}/.test(v) && _arrivalLabel(v) === undefined;
 
 /**
  * A town's name with a letter or two misread ("NAIROB]", "NAKURE") is that town, written as
@@ -617,13 +621,16 @@ export function _knownTown(value: string): string {
   return letters === upper ? town : _toTitleCase(town);
 }
 
+/** A word that still reads as the destination label's, its first letters whole past the rest. */
+const destination = (w: string) =>
+  w.length >= 8 && (editDistance(bare(w), 'DESTINATION') <= 3 || /^DEST[A-Z]{4,}$/.test(bare(w)));
+
 /**
  * A town beside or under a label that still reads as a destination's, however damaged
  * ("Fingl Destinghon NAIROBI]"): the town the document names there, not the first one of
  * the text (the port, or the buyer's address).
  */
 function townBesideDestination(lines: string[]): string | undefined {
-  const destination = (w: string) => w.length >= 8 && editDistance(bare(w), 'DESTINATION') <= 3;
   const town = (line: string) =>
     line
       .split(/\s+/)
@@ -638,12 +645,38 @@ function townBesideDestination(lines: string[]): string | undefined {
   return undefined;
 }
 
+/**
+ * The first town that begins a line below a destination label, within the few lines of its
+ * row of boxes, past labels and their values: a photo reads such a row out of order, and the
+ * town there is the document's destination, not the first town of the text. A town right
+ * under a port's label is that port's.
+ */
+function townBelowDestination(lines: string[]): string | undefined {
+  const port = (line: string) => /\bport\b/i.test(line) && LABELS.isLabel(_mendLabel(line));
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    if (/port of destination/i.test(line) || !line.split(/\s+/).some(destination)) continue;
+    for (let j = i + 1; j < Math.min(lines.length, i + 9); j++) {
+      if (port(lines[j - 1]!)) continue;
+      const town = _knownTown(lines[j]!.split(/\s+/)[0]!);
+      if (TOWNS.includes(town.toUpperCase())) return town;
+    }
+  }
+  return undefined;
+}
+
 export function _extractFinalDestination(lines: string[], text: string): string | undefined {
   const words = ['final destination', 'place of delivery', 'port of customs clearance', 'delivery point'];
   const found = labelled(lines, words, place, place) ?? labelled(lines, ['delivery place'], place, place);
   if (found !== undefined) return _knownTown(found);
+  // With the arrival label beside it known again, the row of labels over their values holds.
+  const arrival = _arrivalLabelsMended(lines);
+  const inRow = arrival === undefined ? undefined : labelled(arrival, words, place, place);
+  if (inRow !== undefined) return _knownTown(inRow);
   const beside = townBesideDestination(lines);
   if (beside !== undefined) return beside;
+  const below = townBelowDestination(lines);
+  if (below !== undefined) return below;
   const city = /\b(NAIROBI|MOMBASA|KISUMU|NAKURU|ELDORET|THIKA)\b/i.exec(text)?.[1];
   return city === undefined ? undefined : _toTitleCase(city);
 }

@@ -1,22 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import * as rules from './InvoiceFieldRules';
-import { _shipName } from './invoicePlaces';
+import { _arrivalLabel, _shipName } from './invoicePlaces';
 import { textLines } from './textLines';
 
 const on = (rule: (lines: string[], text: string) => string | undefined) => (text: string) =>
   rule(textLines(text), text);
 
 describe('ships and places of an invoice read from a photo', () => {
-  it.each([
-    ['CMA COM KAMPALA', 'CMA CGM KAMPALA'],
-    ['MALRSK SAVANNAH', 'MAERSK SAVANNAH'],
-    ['C MSC AURORA', 'MSC AURORA'],
-    ['MSC AURORA I', 'MSC AURORA'],
-    ['MSK AURORA', 'MSK AURORA'],
-    ['KOTA LAYANG', 'KOTA LAYANG'],
-    ['GREEN STAR', 'GREEN STAR'],
-  ])('the ship %j is %j', (read, name) => {
-    expect(_shipName(read)).toBe(name);
+  it.each<[string, string, string | undefined, (text: string) => string | undefined]>([
+    ['ship', 'CMA COM KAMPALA', 'CMA CGM KAMPALA', _shipName],
+    ['ship', 'MALRSK SAVANNAH', 'MAERSK SAVANNAH', _shipName],
+    ['ship', 'C MSC AURORA', 'MSC AURORA', _shipName],
+    ['ship', 'MSC AURORA I', 'MSC AURORA', _shipName],
+    ['ship', 'WAN HAI 306', 'WAN HAI 306', _shipName],
+    ['ship', 'MSK AURORA', 'MSK AURORA', _shipName],
+    ['ship', 'KOTA LAYANG', 'KOTA LAYANG', _shipName],
+    ['ship', 'GREEN STAR', 'GREEN STAR', _shipName],
+    ['arrival label', 'i ETA', 'ETA', _arrivalLabel],
+    ['arrival label', 'LTA', 'ETA', _arrivalLabel],
+    ['arrival label', 'Ela', 'ETA', _arrivalLabel],
+    ['arrival label', 'ETD', 'ETD', _arrivalLabel],
+    ['arrival label', 'NAKURU', undefined, _arrivalLabel],
+    ['arrival label', 'DAR', undefined, _arrivalLabel],
+    ['arrival label', 'E7A', undefined, _arrivalLabel],
+  ])('the %s read as %j is %j', (_what, read, meant, mend) => {
+    expect(mend(read)).toBe(meant);
   });
 
   it.each([
@@ -45,5 +53,27 @@ describe('ships and places of an invoice read from a photo', () => {
     ['a country under its label', 'Country of Origin\nSouth Africa', 'SOUTH AFRICA'],
   ])('country of origin, never a label or goods: %s', (_case, text, country) => {
     expect(on(rules._extractCountryOfOrigin)(text)).toBe(country);
+  });
+
+  it.each([
+    ['under a row whose arrival label is misread', 'Firal Destination\nLTA\nNAIROBI\n18/11/2023', 'NAIROBI'],
+    [
+      'under a row whose arrival label has a stain',
+      'Final Destination\ni ETA\nMOMBASA\n22/03/2023',
+      'MOMBASA',
+    ],
+    ['under a label read past its first letters', 'SHANGHAI\nFew Destrason\nMOMBASA', 'MOMBASA'],
+    [
+      'below the labels and values of its row, not the port before it',
+      'Port of Discharge\nMOMBASA\nFinal Destination\nETA\n08/09/2023\nCountry of Origin\nNAIROBI\nCN',
+      'NAIROBI',
+    ],
+    [
+      'past the port under a port label in its row',
+      'Final Destination\nCMDU 200083338\nPort of Discharge\nMOMBASA\nFTA\nNARURU Final',
+      'NAKURU',
+    ],
+  ])('final destination %s', (_case, text, destination) => {
+    expect(on(rules._extractFinalDestination)(text)).toBe(destination);
   });
 });

@@ -77,3 +77,30 @@ export function _shipLine(lines: string[]): string | undefined {
   }
   return undefined;
 }
+
+/** The arrival labels that stand beside a destination's in a row of boxes. */
+const ARRIVAL_LABELS = ['ETA', 'ETD'];
+
+/**
+ * The arrival label a short text is, read with a stain before it or one letter wrong ("i ETA",
+ * "LTA", "Ela"), or undefined. No town or port is three letters one off such a label.
+ */
+export function _arrivalLabel(text: string): string | undefined {
+  const words = text.trim().split(/\s+/);
+  while (words.length > 1 && stray(words[0]!)) words.shift();
+  if (words.length !== 1) return undefined;
+  const key = letters(words[0]!);
+  if (key.length !== 3 || /\d/.test(words[0]!)) return undefined;
+  return (
+    ARRIVAL_LABELS.find((label) => label === key) ?? ARRIVAL_LABELS.find((l) => editDistance(key, l) <= 1)
+  );
+}
+
+/** The lines with damaged arrival labels written whole, or undefined when none was damaged. */
+export function _arrivalLabelsMended(lines: string[]): string[] | undefined {
+  const mended = lines.map((l) => {
+    const label = _arrivalLabel(l);
+    return label === undefined || l.trim() === label ? l : label;
+  });
+  return mended.some((l, i) => l !== lines[i]) ? mended : undefined;
+}
