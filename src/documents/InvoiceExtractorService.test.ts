@@ -580,6 +580,13 @@ describe('invoice field rules', () => {
     ['FOB value: per 83,662.00', undefined, undefined],
     ['FOB Value: US$ 12,500.00', 'USD', '12500.00'],
     ['FOB Value: € 9,800.00', 'EUR', '9800.00'],
+    ['FOB Value: USD 5 3.733.00', 'USD', '53733.00'],
+    ['FOB Value: EUR 69,47g.00', 'EUR', '69479.00'],
+    ['FOB Value: USD 40,707 .00', 'USD', '40707.00'],
+    ['FOB Value: U SD 53,755,00', 'USD', '53755.00'],
+    ['FOB Value: US 51,416.00', 'USD', '51416.00'],
+    ['FQB V alue: EU R 3,599.O0', 'EUR', '3599.00'],
+    ['FOB Value: XY 51,416.00', undefined, undefined],
   ])('value and currency of %j', (text, currency, totalValue) => {
     expect(rules._extractValueAndCurrency(text)).toEqual({ currency, totalValue });
   });

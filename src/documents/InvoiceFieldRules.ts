@@ -8,6 +8,7 @@ import { documentLog } from './documentLog';
 import { withDatesMended } from './invoiceDates';
 import {
   carrierNumberIn,
+  damagedFobValue,
   joinedInvoiceNumber,
   mendedBillOfLading,
   mendedInvoiceLetters,
@@ -952,6 +953,8 @@ export function _extractValueAndCurrency(text: string): {
   currency: string | undefined;
   totalValue: string | undefined;
 } {
+  const damaged = damagedFobValue(text, CURRENCIES);
+  if (damaged?.damaged === true) return { currency: damaged.currency, totalValue: damaged.totalValue };
   const found = valueAndCurrency(text);
   if (found.totalValue === undefined) return misreadCurrency(text) ?? found;
   // A thousands comma read as a full stop ("66.755.00"): the stop is no decimal point.

@@ -170,3 +170,35 @@ export function numberUnderDamagedLabel(lines: string[]): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * The FOB value as recognition damaged it on its line: letters read for its digits
+ * ("69,47g.00"), blanks inside it ("5 3.733.00", "40,707 .00"), a comma for its decimal point,
+ * and its currency code with a letter lost or misread ("US", "U$D", "EU R"). Undefined where
+ * the line holds no such amount or no code that one edit makes a known one.
+ */
+export function damagedFobValue(
+  text: string,
+  currencies: string[],
+): { currency: string; totalValue: string; damaged: boolean } | undefined {
+  const m =
+    /\b[FE][O0Q]B\s*V\s?a\s?[l1I]\s?[uv]\s?e\b[.:;\s]*([A-Z$ ]{2,5}?)\s*([0-9OoIlSsBGbgqZ][0-9OoIlSsBGbgqZ$,. ]{2,16}[0-9Oo])(?![\w,.])/i.exec(
+      text,
+    );
+  if (!m) return undefined;
+  const read = m[1]!.replace(/\s/g, '').toUpperCase().replace('$', 'S');
+  const near = currencies.filter((c) => c === read || editDistance(c, read) === 1);
+  const amount = [...m[2]!.replace(/\s/g, '')]
+    .map((c) => (/[\d,.]/.test(c) ? c : (AS_DIGIT[c] ?? c)))
+    .join('');
+  const parts = /^(\d{1,3}(?:[,.]\d{3})*|\d+)(?:[.,](\d{2}))?$/.exec(amount);
+  if (near.length !== 1 || !parts) return undefined;
+  const whole = parts[1]!.replace(/[,.]/g, '');
+  const totalValue = parts[2] === undefined ? whole : `${whole}.${parts[2]}`;
+  return {
+    currency: near[0]!,
+    totalValue,
+    // Damaged where the rules' own reading of the line takes a piece of the amount or no code.
+    damaged: near[0] !== m[1] || amount !== m[2] || /,\d{2}$/.test(amount),
+  };
+}
