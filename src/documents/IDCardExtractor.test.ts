@@ -174,6 +174,8 @@ describe('IDCardExtractor', () => {
     ['given names right above their label, a smudge under it', 'fullName', ['SURNAME', 'ODHIAMBO', 'PETER MUTUA', 'GIVEN NAMES', 'ee', 'sex'], 'Peter Mutua Odhiambo'],
     ['a surname read inside the next label', 'fullName', ['SURNAME', 'GIVEN ODHIAMBO NAMES', 'GIVEN NAMES', 'JAMES WANJIRU', 'ID NUMBER'], 'James Wanjiru Odhiambo'],
     ['two letters under the given names label are no name', 'fullName', ['SURNAME', 'NYAMBURA', 'I', 'GIVEN NAMES', 'LB', 'FAITH AKINYI', '1 [sex]'], 'Faith Akinyi Nyambura'],
+    ['a letter of a name read as a digit', 'fullName', ['NUMBER', '67056364', 'FULL NAMES', 'DAVID AKINY1 MUTISO', 'DATE OF BIRTH'], 'David Akinyi Mutiso'],
+    ['a smudge glued to marks before the surname', 'fullName', ['SURNAME', 'Pre—— OCHIENG', 'GIVEN NAMES', 'SAMUEL KIPRONO'], 'Samuel Kiprono Ochieng'],
     ['the sex letter after a small letter and a bar', 'gender', ['SEX', 'DATE OF BIRTH', 'Eg', 'i |F', '15.05.1969'], 'female'],
     ['the sex letter alone on the newer card, its label lost', 'gender', ['SURNAME', 'GIVEN NAMES', 'ODHIAMBO', 'PETER MUTUA', 'oe', '|owowmm', '28.05.2001', 'M', 'ID NUMBER 20773105'], 'male'],
     ['no sex from two lone letters on the newer card', 'gender', ['SURNAME', 'ODHIAMBO', 'GIVEN NAMES', 'PETER MUTUA', 'M', 'F'], undefined],

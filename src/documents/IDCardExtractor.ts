@@ -166,7 +166,8 @@ export class IDCardExtractor {
     const near = (holds: RegExp, label: string, words: number) => {
       const labelled = (upper: string) => holds.test(labelLine(upper)) || damagedLabel(upper, label);
       // A value read inside a label, or a label word read beside a value, is the value alone.
-      const nameOf = (v: string) => withoutStrayWords(LABELS.withoutLabelWords(v));
+      const nameOf = (v: string) =>
+        withoutStrayWords(withoutMarkedWords(lettersForDigits(LABELS.withoutLabelWords(v))));
       const found = LABELS.valueOf(lines, labelled, (v) => nameShaped(nameOf(v), words));
       if (found !== undefined) return nameOf(found);
       const at = lines.findIndex((l) => labelled(l.toUpperCase()) && LABELS.isLabel(l));
@@ -342,6 +343,21 @@ function asDate(m: RegExpExecArray): string | undefined {
   if (month === undefined) return undefined;
   const at = m[1]!.length + 1;
   return m[0].slice(0, at) + month + m[0].slice(at + m[2]!.length);
+}
+
+/** A name's letters that recognition read as digits, next to its other letters ("AKINY1"). */
+function lettersForDigits(text: string): string {
+  const letter: Record<string, string> = { '0': 'O', '1': 'I', '5': 'S', '8': 'B' };
+  return text.replace(/(?<=[A-Za-z])[0158]|[0158](?=[A-Za-z])/g, (d) => letter[d]!);
+}
+
+/** A name without the words at its ends that recognition glued to marks ("Pre—— OCHIENG"). */
+function withoutMarkedWords(text: string): string {
+  const words = text.trim().split(/\s+/);
+  const marked = (w: string) => /[A-Za-z]/.test(w) && /[^A-Za-z'-]/.test(w);
+  while (words.length > 1 && marked(words[0]!)) words.shift();
+  while (words.length > 1 && marked(words.at(-1)!)) words.pop();
+  return words.join(' ');
 }
 
 /** Letters that recognition reads for digits. */
