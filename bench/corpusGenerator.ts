@@ -223,6 +223,16 @@ export async function generateCorpus(dir: string): Promise<CorpusEntry[]> {
     for (const [ci, how] of (['photo', 'small', 'scan'] as const).entries())
       drawings.push({ layout, how, font: MORE_FONTS[(li * 3 + ci) % MORE_FONTS.length]!, seed: seed++ });
   }
+  // The kinds that carry most fields once more, each capture in a font neither drawing gave it.
+  seed = 2000;
+  for (const [li, layout] of layouts.entries()) {
+    if (layout.kind !== 'invoice' && layout.kind !== 'logbook') continue;
+    for (const [ci, how] of (['photo', 'small', 'scan'] as const).entries()) {
+      const used = drawings.filter((d) => d.layout === layout && d.how === how).map((d) => d.font);
+      const fonts = [...FONTS, ...MORE_FONTS].filter((f) => !used.includes(f));
+      drawings.push({ layout, how, font: fonts[(li * 5 + ci) % fonts.length]!, seed: seed++ });
+    }
+  }
   for (const { layout, how, font, seed } of drawings) {
     {
       const r = random(seed * 104729);
