@@ -597,6 +597,10 @@ describe('invoice field rules', () => {
     ['Tel 20123456', '20123456'],
     ['ETA 10092023 Amount 8849480532', undefined],
     ['ETA 10092023 Ref 34021300', '34021300'],
+    ['Description of Goods\nHS Code\nQuantity\nSTEEL WIRE ROD\n67S89911\n585 KG', '67589911'],
+    ['Description of Goods\nHS Code\nQuantity\nSTEEL WIRE ROD\nG604877 309\n918 KG', '6604877309'],
+    ['Description of Goods\nHS Code\nQuantity\nSTEEL WIRE ROD\n1745I1\n639 KG', '174511'],
+    ['Description of Goods\nHS Code\nQuantity\nSTEEL WIRE ROD\nGRLIRY\n944 KG', undefined],
   ])('HS code of %j is %j', (text, code) => {
     expect(rules._extractHsCode(text)).toBe(code);
   });

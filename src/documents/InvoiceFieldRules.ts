@@ -7,6 +7,7 @@
 import { documentLog } from './documentLog';
 import { withDatesMended } from './invoiceDates';
 import {
+  AS_DIGIT,
   carrierNumberIn,
   damagedFobValue,
   joinedInvoiceNumber,
@@ -1025,8 +1026,26 @@ export function _extractHsCode(text: string): string | undefined {
   const words = ['hs code', 'h.s. code', 'hs no', 'tariff code', 'commodity code', 'hs tariff'];
   const written = placed(textLines(text), words, grouped, grouped);
   if (written !== undefined) return written.replace(/\D/g, '');
+  const misread = placed(
+    textLines(text),
+    words,
+    (v) => misreadCode(v) !== undefined,
+    (v) => misreadCode(v) !== undefined,
+  );
+  if (misread !== undefined) return misreadCode(misread);
   // Eight digits that read as a day, a month and a year are a date whose slashes were lost.
   return [...text.matchAll(/\b(\d{8})\b/g)].map((m) => m[1]!).find((n) => !dateWithoutSlashes(n));
+}
+
+/**
+ * An HS code as recognition damaged it: blanks inside it ("3 8580741") and up to two letters
+ * read for its digits ("6429448b", "1745I1").
+ */
+function misreadCode(value: string): string | undefined {
+  const compact = value.replace(/\s/g, '');
+  if (!/^[\dA-Za-z$|]{6,10}$/.test(compact) || compact.replace(/\d/g, '').length > 2) return undefined;
+  const code = [...compact].map((c) => AS_DIGIT[c] ?? c).join('');
+  return /^\d{6,10}$/.test(code) && !dateWithoutSlashes(code) ? code : undefined;
 }
 
 function dateWithoutSlashes(n: string): boolean {
