@@ -4,6 +4,7 @@ import { InvoiceExtractionResult, requiredInvoiceFields } from './InvoiceExtract
 import { OwnedRecognizer } from './OwnedRecognizer';
 import { filledFrom } from './secondReading';
 import * as rules from './InvoiceFieldRules';
+import { _portReadAgain } from './invoicePlaces';
 import { _fallbackPorts, PortResolver } from './PortResolver';
 import { confidenceLine, missingFieldWarning, textLines } from './textLines';
 
@@ -74,7 +75,9 @@ export class InvoiceExtractorService {
     const rawDischarge = rules._extractRawPortOfDischarge(lines, text);
     const rawLoading = rules._extractRawPortOfLoading(lines, text);
     // A raw port that is no port may be a stain under a damaged label, the port beside it.
-    const resolve = (raw: string | undefined) => PortResolver.resolve(raw, _fallbackPorts());
+    const resolveAs = (raw: string | undefined) => PortResolver.resolve(raw, _fallbackPorts());
+    // A port misread past the resolver's reach is read again with its look-alikes mended.
+    const resolve = (raw: string | undefined) => resolveAs(raw) ?? _portReadAgain(raw, resolveAs);
     const mended = () => rules._mendedRawPorts(lines);
     const portOfEntry = resolve(rawDischarge) ?? resolve(mended().discharge);
     const loading = resolve(rawLoading) ?? resolve(mended().loading);

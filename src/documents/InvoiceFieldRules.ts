@@ -15,7 +15,14 @@ import {
   mendedInvoiceLetters,
   numberUnderDamagedLabel,
 } from './invoiceNumbers';
-import { _arrivalLabel, _arrivalLabelsMended, _lineOnly, _shipLine, _shipName } from './invoicePlaces';
+import {
+  _arrivalLabel,
+  _arrivalLabelsMended,
+  _knownCountry,
+  _lineOnly,
+  _shipLine,
+  _shipName,
+} from './invoicePlaces';
 import { editDistance, labelKey, Labels, oneApart } from './labelledValues';
 import { pinSplitByBlanks, pinWithLetterAsDigit, pinWithLookalikes } from './pinShape';
 import { _defaultPortForCountry, _fallbackPorts } from './PortResolver';
@@ -336,9 +343,16 @@ const shipName = (v: string) => !v.includes('/') && /\p{L}{3}/u.test(v);
 const BL_AFTER_NAME = /\s+[A-Z]{4}\d{7,12}$/;
 /** The voyage written after the ship's name under a "Vessel / Voyage" label ("MSC AURORA / 214W"). */
 const VOYAGE_AFTER_NAME = /\s*(?:\/|\bV\.|\bVOY(?:AGE)?\.?(?:\s*NO\.?)?)\s*[A-Z0-9-]*\d[A-Z0-9-]*$/i;
-/** A country's name or code has two letters or more and no digit: a stain or goods under its label are none. */
-const country = (v: string) =>
-  /\p{L}.*\p{L}/u.test(v) && !portNotCountry(v) && !/\d/.test(v) && !_labelOpening(v);
+/**
+ * A country's name or code has two letters or more and no digit but one read for a letter: a
+ * stain or goods under its label are none.
+ */
+const country = (v: string) => {
+  // A digit only as the letter it was read for ("1N").
+  const read = /\d/.test(v) ? _knownCountry(v, COUNTRY_KEYS) : v;
+  if (/\d/.test(read)) return false;
+  return /\p{L}.*\p{L}/u.test(read) && !portNotCountry(v) && !_labelOpening(v);
+};
 /** The words that open the labels of several words ("Country of", "Port of"). */
 const LABEL_OPENINGS = [
   ...new Set(
@@ -356,6 +370,11 @@ export function _labelOpening(text: string): boolean {
   return LABEL_OPENINGS.some((o) => o === word || (o.length >= 5 && oneApart(word, o)));
 }
 const COUNTRY_NAMES = new Set(Object.values(COUNTRIES).map((c) => c.toUpperCase()));
+/** The codes and names of the country table, upper-cased. */
+const COUNTRY_KEYS: ReadonlySet<string> = new Set([...Object.keys(COUNTRIES), ...COUNTRY_NAMES]);
+/** A country read with a look-alike character mended to the country it is, when known. */
+const knownCountry = (v: string | undefined) =>
+  v === undefined ? undefined : _knownCountry(v, COUNTRY_KEYS);
 /** A port or a town is no country (under a row of labels it is the next cell's), Singapore is both. */
 function portNotCountry(v: string): boolean {
   const upper = v.trim().toUpperCase();
@@ -873,39 +892,39 @@ export function _detectPeriodType(text: string): string {
 }
 
 export function _extractCountryOfSupply(lines: string[], text: string): string | undefined {
-  return (
+  return knownCountry(
     labelled(
       lines,
       ['country of supply', 'supplying country'],
       country,
       (v) => upTo(30)(v) && country(v),
     )?.toUpperCase() ??
-    labelled(
-      lines,
-      ['country of export', 'export country', 'exporting country', 'country of consignment'],
-      country,
-      (v) => upTo(30)(v) && country(v),
-    )?.toUpperCase() ??
-    /Country\s*of\s*Supply[^A-Z]*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase()
+      labelled(
+        lines,
+        ['country of export', 'export country', 'exporting country', 'country of consignment'],
+        country,
+        (v) => upTo(30)(v) && country(v),
+      )?.toUpperCase() ??
+      /Country\s*of\s*Supply[^A-Z]*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase(),
   );
 }
 
 export function _extractCountryOfOrigin(lines: string[], text: string): string | undefined {
-  return (
+  return knownCountry(
     labelled(
       lines,
       ['country of origin', 'origin country'],
       country,
       (v) => upTo(30)(v) && country(v),
     )?.toUpperCase() ??
-    labelled(
-      lines,
-      ['country of manufacture', 'origin of goods', 'made in'],
-      country,
-      (v) => upTo(30)(v) && country(v),
-    )?.toUpperCase() ??
-    /Origi(?:n)?\s*\n?\s*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase() ??
-    _extractCountryOfSupply(lines, text)
+      labelled(
+        lines,
+        ['country of manufacture', 'origin of goods', 'made in'],
+        country,
+        (v) => upTo(30)(v) && country(v),
+      )?.toUpperCase() ??
+      /Origi(?:n)?\s*\n?\s*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase() ??
+      _extractCountryOfSupply(lines, text),
   );
 }
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { InvoiceExtractorService } from './InvoiceExtractorService';
 import * as rules from './InvoiceFieldRules';
 import { _arrivalLabel, _shipName } from './invoicePlaces';
 import { textLines } from './textLines';
 
+const read = (text: string) => Promise.resolve(InvoiceExtractorService.instance._processText(text));
 const on = (rule: (lines: string[], text: string) => string | undefined) => (text: string) =>
   rule(textLines(text), text);
 
@@ -16,6 +18,8 @@ describe('ships and places of an invoice read from a photo', () => {
     ['ship', 'MSK AURORA', 'MSK AURORA', _shipName],
     ['ship', 'KOTA LAYANG', 'KOTA LAYANG', _shipName],
     ['ship', 'GREEN STAR', 'GREEN STAR', _shipName],
+    ['ship', 'MSC AUR0RA.', 'MSC AURORA', _shipName],
+    ['ship', 'MAERSK ESSEN V045E', 'MAERSK ESSEN V045E', _shipName],
     ['arrival label', 'i ETA', 'ETA', _arrivalLabel],
     ['arrival label', 'LTA', 'ETA', _arrivalLabel],
     ['arrival label', 'Ela', 'ETA', _arrivalLabel],
@@ -75,5 +79,28 @@ describe('ships and places of an invoice read from a photo', () => {
     ],
   ])('final destination %s', (_case, text, destination) => {
     expect(on(rules._extractFinalDestination)(text)).toBe(destination);
+  });
+
+  it.each([
+    ['Country of Supply: 1N', 'IN', 'India'],
+    ['Country of Supply: DF', 'DE', 'Germany'],
+    ['Country of Supply: CN.', 'CN', 'China'],
+    ['Country of Supply\nCHlNA', 'CHINA', 'China'],
+    ['Country of Supply: KE', 'KE', 'Kenya'],
+    ['Country of Supply: BRAZIL', 'BRAZIL', 'Brazil'],
+    ['Country of Supply: 8F', undefined, undefined],
+  ])('the country of supply read in %j is %j, %j', async (text, raw, name) => {
+    expect(on(rules._extractCountryOfSupply)(text)).toBe(raw);
+    expect((await read(text)).countryOfSupply).toBe(name);
+  });
+
+  it.each([
+    ['Port of Loading: NINGB0, CHINA', 'Ningbo'],
+    ['Port of Loading: SHANGHAl, CHINA', 'Shanghai'],
+    ['Port of Loading: HAMBURG / DE', 'Hamburg'],
+    ['Port of Loading: NINGBO', 'Ningbo'],
+    ['Port of Loading: KARACHI, PK', undefined],
+  ])('the port of loading read in %j is %j', async (text, port) => {
+    expect((await read(text)).portOfLoading?.name).toBe(port);
   });
 });

@@ -2,6 +2,7 @@
  * What the invoice reader knows of ships and places beyond its labels: the names of the
  * shipping lines whose ships carry them, and the shapes a ship's name has.
  */
+import type { PortModel } from '../policy/PortModel';
 import { editDistance } from './labelledValues';
 
 /**
@@ -44,16 +45,44 @@ function lineAndRest(text: string): { line: string; rest: string[] } | undefined
 }
 
 /**
- * A ship's name as read, with its shipping line's name mended ("CMA COM KAMPALA" is "CMA CGM
- * KAMPALA") and a stray letter recognition read before it or after it gone; any other name
- * stays as read.
+ * A ship's name as read, its digits among letters mended, with its shipping line's name
+ * mended ("CMA COM KAMPALA" is "CMA CGM KAMPALA") and a stray letter recognition read before
+ * it or after it gone.
  */
-export function _shipName(name: string): string {
+export function _shipName(read: string): string {
+  const name = shipLetters(read);
   const found = lineAndRest(name);
   if (found === undefined) return name;
   const rest = [...found.rest];
   while (rest.length > 1 && stray(rest.at(-1)!)) rest.pop();
   return [found.line, ...rest].join(' ');
+}
+
+const DIGIT_LETTERS: Record<string, string> = {
+  '0': 'O',
+  '1': 'I',
+  '5': 'S',
+  '8': 'B',
+  '4': 'A',
+  '6': 'G',
+  '2': 'Z',
+};
+
+/**
+ * A ship's name is words: a digit among a word's letters is the letter it looks like
+ * ("AUR0RA"), marks at the ends of the name are stains. A number of its own stays ("WAN HAI 306").
+ */
+function shipLetters(name: string): string {
+  return name
+    .trim()
+    .replace(/^[^\p{L}\d]+|[^\p{L}\d]+$/gu, '')
+    .split(/\s+/)
+    .map((w) => {
+      const digits = (w.match(/\d/g) ?? []).length;
+      const mendable = digits > 0 && letters(w).length >= 2 * digits && /^[A-Z0-9]+$/.test(w);
+      return mendable ? w.replace(/\d/g, (d) => DIGIT_LETTERS[d] ?? d) : w;
+    })
+    .join(' ');
 }
 
 /** A shipping line's name alone, or with stray letters only, names no ship. */
@@ -103,4 +132,55 @@ export function _arrivalLabelsMended(lines: string[]): string[] | undefined {
     return label === undefined || l.trim() === label ? l : label;
   });
   return mended.some((l, i) => l !== lines[i]) ? mended : undefined;
+}
+
+/** The letters that digits and marks of print are read for, and the letters read for others. */
+const LOOKALIKES: Record<string, string[]> = {
+  '0': ['O', 'D'], '1': ['I', 'L'], '|': ['I', 'L'], '!': ['I', 'L'], '5': ['S'], '8': ['B'],
+  '4': ['A'], '2': ['Z'], '6': ['G'], I: ['L'], L: ['I'], F: ['E'], E: ['F'], O: ['D'], D: ['O'],
+}; // prettier-ignore
+
+/**
+ * A country's code or name as read, with the marks around it gone and, when the read is no
+ * country the reader knows, one character read for its look-alike ("1N", "DF", "CHlNA")
+ * mended to the one country it then is. Any other value stays as read.
+ */
+export function _knownCountry(value: string, countries: ReadonlySet<string>): string {
+  const read = value
+    .trim()
+    .toUpperCase()
+    .replace(/^[^\p{L}\d]+|[^\p{L}\d]+$/gu, '');
+  if (read === '' || countries.has(read)) return read === '' ? value : read;
+  const found = new Set<string>();
+  for (let i = 0; i < read.length; i++) {
+    for (const letter of LOOKALIKES[read[i]!] ?? []) {
+      const mended = read.slice(0, i) + letter + read.slice(i + 1);
+      if (countries.has(mended)) found.add(mended);
+    }
+  }
+  if (found.size === 1) return [...found][0]!;
+  // A name of five letters or more with one letter wrong, missing or extra.
+  const near =
+    read.length >= 5 ? [...countries].filter((c) => c.length >= 5 && editDistance(read, c) <= 1) : [];
+  return near.length === 1 ? near[0]! : value;
+}
+
+/**
+ * A raw port the resolver leaves without a port, read again: its digits as the letters they
+ * look like (a port's name has none: "NINGB0"), then each part before or after a comma or a
+ * slash ("SHANGHAl, CHINA"), as long as a name. Undefined when none resolves.
+ */
+export function _portReadAgain(
+  raw: string | undefined,
+  resolve: (raw: string) => PortModel | undefined,
+): PortModel | undefined {
+  if (raw === undefined || !/[\p{L}\d]{3}/u.test(raw)) return undefined;
+  const lettered = raw.replace(/\d/g, (d) => DIGIT_LETTERS[d] ?? d);
+  const parts = lettered.split(/[,/]/).map((p) => p.trim());
+  const tries = [lettered, ...(parts.length > 1 ? parts.filter((p) => letters(p).length >= 4) : [])];
+  for (const t of tries) {
+    const port = t === raw ? undefined : resolve(t);
+    if (port !== undefined) return port;
+  }
+  return undefined;
 }
