@@ -187,7 +187,8 @@ export class IDCardExtractor {
     const given =
       near(givenLabel, 'GIVEN NAMES', 1) ??
       (above !== undefined && above !== surname && nameShaped(above, 1) ? above : undefined);
-    if (given !== undefined && surname !== undefined) return `${given} ${surname}`;
+    // One line read for both is the names of one box, not a surname and given names.
+    if (given !== undefined && surname !== undefined && given !== surname) return `${given} ${surname}`;
     return near(/^(FULL\s*)?NAMES?\b/, 'FULL NAMES', 2);
   }
 
@@ -205,8 +206,8 @@ export class IDCardExtractor {
   }
 
   static _extractDateOfBirth(recognised: string, recognisedLines: string[]): string | undefined {
-    const joined = withZeroOfDay(recognised);
-    const lines = recognisedLines.map(withZeroOfDay);
+    const joined = withDateDigits(withZeroOfDay(recognised));
+    const lines = recognisedLines.map((l) => withDateDigits(withZeroOfDay(l)));
     const labels = ['DATE OF BIRTH', 'ATE OF BIRTH', 'DOB', 'BIRTH DATE'];
     const birthLabel = (upper: string) =>
       [...labels, 'D.O.B', 'D. O. B'].some((l) => upper.includes(l)) || damagedLabel(upper, 'DATE OF BIRTH');
@@ -325,6 +326,29 @@ function withoutStrayWords(name: string): string {
 /** A day's zero that recognition read as a round mark or letter ("©3.11.1972"), put back. */
 function withZeroOfDay(text: string): string {
   return text.replace(/(?<![A-Za-z0-9])[©®@oO](?=\d[./-]\d{1,2}[./-]\d{4})/g, '0');
+}
+
+/** Letters that recognition reads for the digits of a date. */
+const DATE_DIGIT: Record<string, string> = { O: '0', o: '0', I: '1', l: '1', S: '5', B: '8', Z: '2', G: '6' };
+
+/**
+ * A date recognised with up to two letters for its digits or a comma for a point ("02.O2.1975",
+ * "17,12.1993"), put right; its other separators stay as recognised.
+ */
+function withDateDigits(text: string): string {
+  const d = '[\\dOoIlSBZG]';
+  const date = new RegExp(
+    `(?<![A-Za-z0-9])(${d}{1,2}) ?([.,/-]) ?(${d}{1,2}) ?([.,/-]) ?(${d}{4})(?![A-Za-z0-9])`,
+    'g',
+  );
+  return text.replace(date, (whole, day: string, s1: string, month: string, s2: string, year: string) => {
+    const letters = (day + month + year).replace(/\d/g, '').length;
+    if (letters > 2 || (letters === 0 && s1 !== ',' && s2 !== ',')) return whole;
+    const digits = (run: string) => [...run].map((c) => DATE_DIGIT[c] ?? c).join('');
+    if (!/^(19|20)\d\d$/.test(digits(year))) return whole;
+    const point = (s: string, other: string) => (s !== ',' ? s : other !== ',' ? other : '.');
+    return `${digits(day)}${point(s1, s2)}${digits(month)}${point(s2, s1)}${digits(year)}`;
+  });
 }
 
 /**

@@ -159,10 +159,16 @@ export class Labels {
     return values[k];
   }
 
+  /** Whether a line is one of the titles, or a long one with one character misread ("REPUBLIC OF KFNYA"). */
+  private isHeading(line: string): boolean {
+    const key = labelKey(line);
+    return this.headings.has(key) || (key.length >= 6 && [...this.headings].some((h) => oneApart(key, h)));
+  }
+
   /** The lines `start` to `end` (excluded) of the run of label lines that holds the line at `i`. */
   run(lines: string[], i: number): { start: number; end: number } {
     const inRun = this.isLabel(lines[i]!);
-    const inRow = (line: string) => this.isLabel(line) && !this.headings.has(labelKey(line));
+    const inRow = (line: string) => this.isLabel(line) && !this.isHeading(line);
     let start = i;
     while (inRun && start > 0 && inRow(lines[start - 1]!)) start--;
     let end = i + 1;
