@@ -51,7 +51,10 @@ describe('IDFExtractorService', () => {
   it.each([
     ['with a look-alike letter for a digit of its year', 'UCR No\nUCR598241197985\nIDF No\nT9NBOIM613217802', '19NBOIM613217802'],
     ['with its zeros read as O in its serial', 'IDF No: 24NBOIM4OO123456', '24NBOIM400123456'],
-    ['as read, with three look-alike letters, too many to mend', 'IDF No: 24NBOIMSOO1234Z6', '24NBOIMSOO1234Z6'],
+    ['with digits for the letters of its station', 'IDF No\n20N8OIM726353087', '20NBOIM726353087'],
+    ['with a small l for the I of IM and a 0 for an O', 'IDF No 19NB0lM127320438', '19NBOIM127320438'],
+    ['with three look-alikes, one in each part', 'IDF No\nl9NBOIMZ582B7198', '19NBOIM258287198'],
+    ['as read, with four look-alike letters, too many to mend', 'IDF No: 24NBOIMSOO1234Z6', '24NBOIMSOO1234Z6'],
     ['with a stroke of its N read apart and IM read as IN', 'LCR No\nLCR47238179760\nIDF No\n19N\\NBOIN 315166670', '19NBOIM315166670'],
     ['never from damaged letters and a serial of another length', 'IDF No\n19N\\BOIN 3151660670', undefined],
     ['never the UCR number after its misread label', 'IDF Number\n24N\\BOIN 51152744\nLCR No\nUCR848780161708', undefined],

@@ -15,9 +15,12 @@ const DIGIT_OF: Record<string, string> = {
   O: '0', o: '0', D: '0', I: '1', l: '1', L: '1', T: '1', J: '1', S: '5', s: '5', B: '8', Z: '2', z: '2', G: '6', g: '9',
 }; // prettier-ignore
 
-/** The IDF number's shape with letters in its digit places ("T9NBOIM613217802"). */
+/** Digits that recognition reads for the letters of the customs station. */
+const LETTER_OF: Record<string, string> = { '0': 'O', '1': 'I', '2': 'Z', '5': 'S', '6': 'G', '8': 'B' };
+
+/** The IDF number's shape with look-alikes in its places ("T9NBOIM613217802", "19N8OIM613217802"). */
 const LOOKALIKE_SHAPE =
-  /(?<![A-Za-z0-9])([\dODIlLTJSsBZzGg]{2}) ?([A-Za-z]{3} ?[Ii][Mm]) ?([\dODIlLTJSsBZzGg]{6,12})(?![A-Za-z0-9])/g;
+  /(?<![A-Za-z0-9])([\dODIlLTJSsBZzGg]{2}) ?([A-Za-z0-9]{3}) ?([Il1][Mm]) ?([\dODIlLTJSsBZzGg]{6,12})(?![A-Za-z0-9])/g;
 
 /**
  * An IDF number whose letters recognition damaged: a stroke of a letter read apart as a
@@ -38,14 +41,18 @@ function idfWithDamagedLetters(text: string): string | undefined {
 /** The consignment's UCR number, or its label, with one letter misread ("LCR472381170700"). */
 const UCR_LED = /^(?:[A-Z]CR|U[A-Z]R|UC[A-Z])\d/i;
 
-/** An IDF number with at most two of its digits read as look-alike letters, put right. */
+/** An IDF number with at most three look-alikes in its places, put right. */
 function idfWithLookalikes(text: string): string | undefined {
   for (const m of text.matchAll(LOOKALIKE_SHAPE)) {
-    const digits = m[1]! + m[3]!;
-    const letters = digits.replace(/\d/g, '').length;
-    if (letters === 0 || letters > 2) continue;
-    const mend = (run: string) => [...run].map((c) => DIGIT_OF[c] ?? c).join('');
-    return `${mend(m[1]!)}${m[2]!.replaceAll(' ', '')}${mend(m[3]!)}`;
+    const [, year, station, im, serial] = m as unknown as string[];
+    const misread =
+      (year! + serial!).replace(/\d/g, '').length +
+      station!.replace(/[A-Za-z]/g, '').length +
+      (im![0] === 'I' ? 0 : 1);
+    const mend = (run: string, as: Record<string, string>) => [...run].map((c) => as[c] ?? c).join('');
+    const [digits, letters] = [mend(year! + serial!, DIGIT_OF), mend(station!, LETTER_OF)];
+    if (misread === 0 || misread > 3 || !/^\d+$/.test(digits) || !/^[A-Za-z]{3}$/.test(letters)) continue;
+    return `${digits.slice(0, 2)}${letters}I${im![1]}${digits.slice(2)}`;
   }
   return undefined;
 }
