@@ -411,6 +411,7 @@ describe('invoice field rules', () => {
     ['EX22Z114', 'EX222114'],
     ['9Z96-2024', '9296-2024'],
     ['INV-2024-A1', 'INV-2024-A1'],
+    ['s0/23/1808', 'SO/23/1808'],
     ['KT/2024/AB12', 'KT/2024/AB12'],
   ])('the letters of invoice number %j mend to %j', (number, mended) => {
     expect(rules._invoiceNumberLetters(number)).toBe(mended);
@@ -448,9 +449,13 @@ describe('invoice field rules', () => {
     ['broken at a blank after the hyphen', 'Invoice No\nINV-2024- 5016\nInvoice Date', 'INV-2024-5016'],
     ['broken at a blank before the hyphen', 'Invoice No\nINV -2023-5088', 'INV-2023-5088'],
     ['not joined to a date after it', 'Invoice No & Date SO/96/5293 05/01/2024', 'SO/96/5293'],
+    ['alone above the goods, its label lost', 'COMMERCIAL INVOICE\nSold To\nCOAST MARINE SUPPLIES\nPIN: P296861632H\nEX456998\n01/03/2024\nDescription of Goods', 'EX456998'],
+    ['alone with its S read as a dollar sign', 'Sold To\nH/L N2 CMDU527737064\n$0/18/4782\n19/01/2024', 'SO/18/4782'],
+    ['no bill of lading number under a label read one letter off', 'Invoice Np\nInvolce Onte\nH/L N2 CMDU527737064', undefined],
+    ['none alone below the goods', 'COMMERCIAL INVOICE\nDescription of Goods\nEX456998', undefined],
     ['not joined to a count after a whole group', 'Invoice No: INV-2024-7951 12', 'INV-2024-7951'],
   ])('invoice number of a damaged reading: %s', (_case, text, number) => {
-    expect(rules._extractInvoiceNumber(text)).toBe(number);
+    expect(rules._invoiceNumberLetters(rules._extractInvoiceNumber(text))).toBe(number);
   }); // prettier-ignore
 
   it('reads an invoice number whose O was read as a zero', async () => {
@@ -649,6 +654,7 @@ describe('invoice field rules', () => {
   it.each([
     ['over its PIN under a row of damaged labels', 'GULF POLYMERS FZE\nCOMMERCIAL INVOICE\nir portar Mame\nKRA PIN\nOTIENO WAFULA ACHIENG\nAl25055119E', 'OTIENO WAFULA ACHIENG'],
     ['over its address and PIN', 'COMMERCIAL INVOICE\nTAI HARDWARE\nP.O. Box 40100, Nairobi\nPIN: P051234567X', 'TAI HARDWARE'],
+    ['no post box for a name lost under its label', 'COMMERCIAL INVOICE\nImporter Name\nP.O. Box 40100, Nairobi\nKRA PIN', undefined],
     ['not a label over the PIN', 'COMMERCIAL INVOICE\nKRA PIN\nP051234567X', undefined],
     ['not the letterhead over the PIN', 'GULF POLYMERS FZE\nCOMMERCIAL INVOICE\nGULF POLYMERS FZE\nP051234567X', undefined],
   ])('importer name whose label was lost: %s', (_case, text, name) => {

@@ -11,6 +11,7 @@ import {
   carrierNumberIn,
   damagedFobValue,
   joinedInvoiceNumber,
+  loneInvoiceNumber,
   mendedBillOfLading,
   mendedInvoiceLetters,
   numberUnderDamagedLabel,
@@ -410,8 +411,9 @@ export function _extractImporterName(lines: string[]): string | undefined {
     has: (name: string) =>
       letterhead.some((l) => editDistance(name, l.toUpperCase()) <= (l.length >= 12 ? 2 : 0)),
   };
+  // A post box or a telephone line is the address under a lost name, never the name.
   const nameLine = (l: string) =>
-    l.length > 3 && !l.includes(':') && !/^\d/.test(l) && !supplier.has(l.toUpperCase());
+    l.length > 3 && !l.includes(':') && !/^\d/.test(l) && !supplier.has(l.toUpperCase()) && !ADDRESS.test(l);
   for (const holdsLabel of labelTests(['importer name'])) {
     for (let i = 0; i < lines.length; i++) {
       if (!holdsLabel(lines[i]!.toLowerCase())) continue;
@@ -462,7 +464,8 @@ function consigneeBlock(
 }
 
 /** An address line of a party's block: a post box, a street or a telephone. */
-const ADDRESS = /\b(?:P\.?\s?O\.?\s?Box|Box|Street|Road|Avenue|Tel|Fax)\b/i;
+const ADDRESS =
+  /\bP\.?\s?[O0]\.?\s?Box\b|\bBox\s+\d|\b(?:Tel|Fax|Phone)\b[.:\s]*\+?\d|\b(?:Street|Road|Avenue)\b.*\d/i;
 
 /**
  * The name right above the importer's PIN, or above the address between them: the consignee's
@@ -938,7 +941,11 @@ export function _extractInvoiceNumber(text: string): string | undefined {
     /INV[-/][A-Z0-9-]+/i,
   ]);
   if (number !== undefined) _log(`   ✓ Invoice No: ${number}`);
-  const found = number ?? placedInvoiceNumber(text) ?? numberUnderDamagedLabel(textLines(text));
+  const found =
+    number ??
+    placedInvoiceNumber(text) ??
+    numberUnderDamagedLabel(textLines(text)) ??
+    loneInvoiceNumber(textLines(text));
   return found === undefined ? undefined : joinedInvoiceNumber(found, text);
 }
 
@@ -955,8 +962,19 @@ export function _invoiceNumberLetters(number: string | undefined): string | unde
 
 /** The first run with a digit beside or under an invoice number label that is not a date. */
 function placedInvoiceNumber(text: string): string | undefined {
+  // A dollar sign begins a number where recognition read its S so ("$0/18/4782"); a bill of
+  // lading number or a PIN in the row is another label's value.
   const token = (v: string) =>
-    v.split(/\s+/).find((t) => /\d/.test(t) && /^[A-Z0-9/-]{4,20}$/i.test(t) && !WHOLE_DATE.test(t));
+    v
+      .split(/\s+/)
+      .map((t) => t.replace(/^\$(?=[0-9O])/, 'S'))
+      .find(
+        (t) =>
+          /\d/.test(t) &&
+          /^[A-Z0-9/-]{4,20}$/i.test(t) &&
+          !WHOLE_DATE.test(t) &&
+          !/^[A-Z]{4,5}\d{7,}$|^[AP]\d{9}[A-Z]$/i.test(t),
+      );
   const found = placed(
     textLines(text),
     ['invoice no', 'invoice number', 'inv no', 'invoice #', 'inv #', 'inv. no'],

@@ -82,7 +82,9 @@ function knownCarrier(code: string): string {
  * recognition read twice, as a zero and an O ("S0O/66/4467" is "SO/66/4467").
  */
 export function mendedInvoiceLetters(number: string): string {
-  return digitGroups(number.replace(/^([A-Z]*?)(?:0O|O0)(?=[A-Z]*[/-])/, '$1O'));
+  // Its leading letters are capitals that recognition read small ("s0/23/1808").
+  const capitals = number.replace(/^[a-z]{1,4}(?=[0-9O]*[/-]|\d)/, (letters) => letters.toUpperCase());
+  return digitGroups(capitals.replace(/^([A-Z]*?)(?:0O|O0)(?=[A-Z]*[/-])/, '$1O'));
 }
 
 /**
@@ -140,8 +142,25 @@ export function invoiceNumberShape(token: string): boolean {
     /^(?:[A-Z]{1,4}[/-]?\d[A-Z0-9/-]{2,18}|\d{2,}[/-][A-Z0-9/-]{2,17})$/.test(token) &&
     !/^(?:\d{1,2}[/-]\d{1,2}[/-]\d{2,4}|\d{4}[/-]\d{2}[/-]\d{2})$/.test(token) &&
     !/^[AP]\d{9}[A-Z]$/.test(token) &&
-    !/^[A-Z]{4}\d{7,}$/.test(token)
+    !/^[A-Z]{4,5}\d{7,}$/.test(token)
   );
+}
+
+/**
+ * A number of the invoice number's shape alone on its line above the goods, its label lost to
+ * recognition (its S read as a dollar sign at most): the invoice's own number.
+ */
+export function loneInvoiceNumber(lines: string[]): string | undefined {
+  const goods = lines.findIndex((l) => /description|hs code|quantity/i.test(l));
+  // Under a number's label left without its value ("Packing No") it is that label's.
+  const underLabel = (i: number) => /\b(?:No|Number|#)[.:]?$/i.test(lines[i - 1]?.trim() ?? '');
+  for (let i = 0; i < (goods < 0 ? lines.length : goods); i++) {
+    const line = lines[i]!.trim()
+      .replace(/[.,;:]+$/, '')
+      .replace(/^\$(?=[0-9O])/, 'S');
+    if (!/\s/.test(line) && invoiceNumberShape(line) && !underLabel(i)) return line;
+  }
+  return undefined;
 }
 
 /**
