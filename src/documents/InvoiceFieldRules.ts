@@ -378,9 +378,13 @@ const knownCountry = (v: string | undefined) =>
   v === undefined ? undefined : _knownCountry(v, COUNTRY_KEYS);
 /** A port or a town is no country (under a row of labels it is the next cell's), Singapore is both. */
 function portNotCountry(v: string): boolean {
+  return portOrTown(v) && !COUNTRY_NAMES.has(v.trim().toUpperCase());
+}
+
+/** Whether a text is the whole name of a port the reader knows or of a town. */
+function portOrTown(v: string): boolean {
   const upper = v.trim().toUpperCase();
-  const port = TOWNS.includes(upper) || _fallbackPorts().some((p) => p.name.toUpperCase() === upper);
-  return port && !COUNTRY_NAMES.has(upper);
+  return TOWNS.includes(upper) || _fallbackPorts().some((p) => p.name.toUpperCase() === upper);
 }
 
 /** The first group holding a digit of all matches of the first pattern that has one. */
@@ -542,7 +546,29 @@ export function _extractRawPortOfLoading(lines: string[], text: string): string 
   const found =
     labelled(lines, LOADING_WORDS, any, upTo(39)) ?? labelled(lines, OTHER_LOADING, any, upTo(39));
   if (found !== undefined) return found;
-  return _loadingPortOfCountry(lines, text);
+  return loadingPortAlone(lines) ?? _loadingPortOfCountry(lines, text);
+}
+
+/**
+ * A port abroad named alone on a line, its label lost to recognition: the port of loading the
+ * document names, before the usual port of its country of supply. Kenya's own towns and the
+ * ports of entry are where cargo arrives.
+ */
+function loadingPortAlone(lines: string[]): string | undefined {
+  const arrives = new Set([...ENTRY_PORTS, ...TOWNS]);
+  const abroad = new Set(
+    _fallbackPorts()
+      .map((p) => p.name.toUpperCase())
+      .filter((name) => !arrives.has(name)),
+  );
+  return lines.find((l) =>
+    abroad.has(
+      l
+        .trim()
+        .toUpperCase()
+        .replace(/[^A-Z ]+$/, ''),
+    ),
+  );
 }
 
 /** The usual port of loading of the country of supply, when known. */
@@ -556,8 +582,8 @@ export function _loadingPortOfCountry(lines: string[], text: string): string | u
 
 export function _extractVesselName(lines: string[], text: string): string | undefined {
   const nameOf = (v: string) => v.replace(BL_AFTER_NAME, '').replace(VOYAGE_AFTER_NAME, '');
-  // A shipping line's name alone names no ship: the search goes on.
-  const ship = (v: string) => vessel(nameOf(v)) && !_lineOnly(nameOf(v));
+  // A shipping line's name alone names no ship, nor a port's or a town's: the search goes on.
+  const ship = (v: string) => vessel(nameOf(v)) && !_lineOnly(nameOf(v)) && !portOrTown(nameOf(v));
   const found = labelled(lines, ['vessel'], ship, (v) => ship(v) && !v.includes(':'));
   if (found !== undefined) return _shipName(nameOf(found));
   return /\bM[/]?V[\s:]+([A-Z][A-Z\s-]{2,28})\b/i.exec(text)?.[1]?.trim() ?? _shipLine(lines);
@@ -669,18 +695,42 @@ function townBesideDestination(lines: string[]): string | undefined {
   return undefined;
 }
 
+const WHOLE_LABELS = new Set(LABEL_TEXTS.map(labelKey));
+const wholeLabel = (text: string) => WHOLE_LABELS.has(labelKey(text));
+
 /**
- * The first town that begins a line below a destination label, within the few lines of its
- * row of boxes, past labels and their values: a photo reads such a row out of order, and the
- * town there is the document's destination, not the first town of the text. A town right
- * under a port's label is that port's.
+ * The lines with a label wrapped over two lines in its box, its value read between the two
+ * ("Final", "NAIROBI", "Destination"), written whole before its value; undefined when there
+ * is none.
+ */
+export function _unwrappedLabels(lines: string[]): string[] | undefined {
+  const out = [...lines];
+  let changed = false;
+  for (let i = 0; i + 2 < out.length; i++) {
+    const [first, value, rest] = [out[i]!, out[i + 1]!, out[i + 2]!];
+    const joined = `${first} ${rest}`;
+    if (wholeLabel(first) || wholeLabel(rest) || !wholeLabel(joined) || LABELS.isLabel(value)) continue;
+    out.splice(i, 3, joined, value);
+    changed = true;
+  }
+  return changed ? out : undefined;
+}
+
+/** The labels over the table of goods, below the shipping details. */
+const GOODS_TABLE = /description of goods|goods description|hs code|quantity/i;
+
+/**
+ * The first town that begins a line below a destination label, within the lines of its rows
+ * of boxes above the table of goods, past labels and their values: a photo reads such rows
+ * out of order, and the town there is the document's destination, not the first town of the
+ * text. A town right under a port's label is that port's.
  */
 function townBelowDestination(lines: string[]): string | undefined {
   const port = (line: string) => /\bport\b/i.test(line) && LABELS.isLabel(_mendLabel(line));
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]!;
     if (/port of destination/i.test(line) || !line.split(/\s+/).some(destination)) continue;
-    for (let j = i + 1; j < Math.min(lines.length, i + 9); j++) {
+    for (let j = i + 1; j < Math.min(lines.length, i + 13) && !GOODS_TABLE.test(lines[j]!); j++) {
       if (port(lines[j - 1]!)) continue;
       const town = _knownTown(lines[j]!.split(/\s+/)[0]!);
       if (TOWNS.includes(town.toUpperCase())) return town;
@@ -697,6 +747,9 @@ export function _extractFinalDestination(lines: string[], text: string): string 
   const arrival = _arrivalLabelsMended(lines);
   const inRow = arrival === undefined ? undefined : labelled(arrival, words, place, place);
   if (inRow !== undefined) return _knownTown(inRow);
+  const unwrapped = _unwrappedLabels(lines);
+  const wrapped = unwrapped === undefined ? undefined : labelled(unwrapped, words, place, place);
+  if (wrapped !== undefined) return _knownTown(wrapped);
   const beside = townBesideDestination(lines);
   if (beside !== undefined) return beside;
   const below = townBelowDestination(lines);

@@ -103,4 +103,36 @@ describe('ships and places of an invoice read from a photo', () => {
   ])('the port of loading read in %j is %j', async (text, port) => {
     expect((await read(text)).portOfLoading?.name).toBe(port);
   });
+
+  it.each([
+    [
+      'a label wrapped over two lines around its value',
+      'Final\nNAIROBI\nDestination\nETA\n22/05/2024',
+      'NAIROBI',
+    ],
+    [
+      "the town of its rows of boxes, not the buyer's town above them",
+      'P.O. Box 40100, Nairobi\nFer Deitnation\n[en\n08/05/2024\noo\nN\nROTTERDAM\nCountry of Oly\nDAR ES SALAAM\nT\nNAKURU\nDescription of Goods',
+      'NAKURU',
+    ],
+    ['no town of the table of goods', 'P.O. Box 40100, Nairobi\nFer Deitnation\nHS Code\nNAKURU', 'Nairobi'],
+  ])('final destination %s', (_case, text, destination) => {
+    expect(on(rules._extractFinalDestination)(text)).toBe(destination);
+  });
+
+  it.each([
+    [
+      'a port abroad alone on a line, not the usual port of the country',
+      'Port of\nNINGBO\nCountry of Supply: CN',
+      'NINGBO',
+    ],
+    ['no port of entry as the port of loading', 'Port of\nMOMBASA\nCountry of Supply: CN', 'Shanghai'],
+    ['no port within a longer line', 'NINGBO ORIENT TRADING CO.\nCountry of Supply: CN', 'Shanghai'],
+  ])('raw port of loading from %s', (_case, text, raw) => {
+    expect(on(rules._extractRawPortOfLoading)(text)).toBe(raw);
+  });
+
+  it('takes no port for the ship under the vessel label', () => {
+    expect(on(rules._extractVesselName)('Vessel\nDAR ES SALAAM\nMSC AURORA')).toBe('MSC AURORA');
+  });
 });
