@@ -1,7 +1,7 @@
 import type { OnReadingStage } from '../platform/textRecognition';
 import { IDCardResult } from './IDCardResult';
-import { splitJoinedNames } from './kenyanNames';
-import { Labels, oneApart } from './labelledValues';
+import { mendedName, splitJoinedNames } from './kenyanNames';
+import { editDistance, Labels, oneApart } from './labelledValues';
 import { LineRecognition } from './LineRecognition';
 import { filledFrom } from './secondReading';
 
@@ -143,7 +143,9 @@ export class IDCardExtractor {
           fitsNameLength(l)
         );
       });
-    return name === undefined ? undefined : IDCardExtractor._cleanName(withoutStrayWords(name));
+    return name === undefined
+      ? undefined
+      : IDCardExtractor._cleanName(withoutStrayWords(lettersForDigits(name)));
   }
 
   private static labelledName(lines: string[]): string | undefined {
@@ -170,7 +172,9 @@ export class IDCardExtractor {
         withoutStrayWords(withoutMarkedWords(lettersForDigits(LABELS.withoutLabelWords(v))));
       const found = LABELS.valueOf(lines, labelled, (v) => nameShaped(nameOf(v), words));
       if (found !== undefined) return nameOf(found);
-      const at = lines.findIndex((l) => labelled(l.toUpperCase()) && LABELS.isLabel(l));
+      const at = lines.findIndex(
+        (l) => labelled(l.toUpperCase()) && (LABELS.isLabel(l) || damagedLabel(l.toUpperCase(), label, true)),
+      );
       if (at < 0) return undefined;
       // Under a row of labels, past stray marks read between: the k-th name of the row.
       const { start, end } = LABELS.run(lines, at);
@@ -197,7 +201,7 @@ export class IDCardExtractor {
       .trim()
       .replace(/\s+/g, ' ')
       .split(' ')
-      .map(splitJoinedNames)
+      .map((w) => splitJoinedNames(mendedName(w)))
       .join(' ')
       .toLowerCase()
       .split(' ')
@@ -299,12 +303,22 @@ function labelLine(upper: string): string {
 
 const STRAY_MARK = /^[A-Z]?\s?[^A-Z0-9\s]+\s*/;
 
-/** Whether a line begins with a long label that recognition misread by one letter ("SURNAMF", "DATE 0F BIRTH"). */
-function damagedLabel(upper: string, label: string): boolean {
-  const key = labelLine(upper);
-  return [label.length - 1, label.length, label.length + 1].some(
-    (n) => (key.length === n || /[\s:;|]/.test(key[n] ?? '')) && oneApart(key.slice(0, n), label),
-  );
+/** Digits that recognition reads for the letters of a label. */
+const LABEL_LETTER: Record<string, string> = { '0': 'O', '1': 'I', '5': 'S', '8': 'B' };
+
+/**
+ * Whether a line begins with a label that recognition misread: digits for its letters, a letter
+ * wrong, or two in a label of ten letters or more ("SURNAMF", "DATE 0F BIRTH", "GIVFN NAMFS");
+ * with `whole`, whether the line is that label alone.
+ */
+function damagedLabel(upper: string, label: string, whole = false): boolean {
+  const key = labelLine(upper).replace(/[0158]/g, (d) => LABEL_LETTER[d]!);
+  const most = label.length >= 10 ? 2 : 1;
+  for (let n = label.length - most; n <= label.length + most; n++) {
+    const ends = key.length === n || (!whole && /[\s:;|]/.test(key[n] ?? ''));
+    if (ends && editDistance(key.slice(0, n), label) <= most) return true;
+  }
+  return false;
 }
 
 /**
@@ -369,10 +383,15 @@ function asDate(m: RegExpExecArray): string | undefined {
   return m[0].slice(0, at) + month + m[0].slice(at + m[2]!.length);
 }
 
-/** A name's letters that recognition read as digits, next to its other letters ("AKINY1"). */
+/**
+ * A name's letters that recognition read as digits next to its other letters, or as a small l
+ * in a word printed in capitals ("AKINY1", "KIMANl").
+ */
 function lettersForDigits(text: string): string {
-  const letter: Record<string, string> = { '0': 'O', '1': 'I', '5': 'S', '8': 'B' };
-  return text.replace(/(?<=[A-Za-z])[0158]|[0158](?=[A-Za-z])/g, (d) => letter[d]!);
+  const letter: Record<string, string> = { '0': 'O', '1': 'I', '5': 'S', '8': 'B', l: 'I' };
+  return text
+    .replace(/(?<=[A-Za-z])[0158]|[0158](?=[A-Za-z])/g, (d) => letter[d]!)
+    .replace(/\S+/g, (w) => (/[A-Z].*[A-Z]/.test(w) && !/[a-km-z]/.test(w) ? w.replaceAll('l', 'I') : w));
 }
 
 /** A name without the words at its ends that recognition glued to marks ("Pre—— OCHIENG"). */

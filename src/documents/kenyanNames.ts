@@ -36,3 +36,27 @@ export function splitJoinedNames(word: string): string {
   }
   return word;
 }
+
+/** Letters recognition reads for others in print: the first as read, the second as printed. */
+const LOOKALIKES: [string, string][] = [['F', 'E'], ['E', 'F'], ['G', 'C'], ['C', 'G'], ['V', 'U'], ['U', 'V'], ['Q', 'O'], ['D', 'O']]; // prettier-ignore
+
+/**
+ * A word that is no common name but one look-alike letter off exactly one ("JAMFS", "CHFPKOECH"):
+ * that name, in the word's case; otherwise the word itself. A name one other letter off
+ * ("KAMAL" for KAMAU) is a name of its own and stays.
+ */
+export function mendedName(word: string): string {
+  const upper = word.toUpperCase();
+  if (upper.length < 4 || NAMES.has(upper) || !/^[A-Z]+$/.test(upper)) return word;
+  const found = new Set<string>();
+  for (let i = 0; i < upper.length; i++) {
+    for (const [read, printed] of LOOKALIKES) {
+      if (upper[i] !== read) continue;
+      const name = upper.slice(0, i) + printed + upper.slice(i + 1);
+      if (NAMES.has(name)) found.add(name);
+    }
+  }
+  if (found.size !== 1) return word;
+  const [name] = [...found];
+  return word === upper ? name! : name!.toLowerCase();
+}
