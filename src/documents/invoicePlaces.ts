@@ -25,6 +25,18 @@ const lineEdits = (length: number) => (length >= 9 ? 2 : length >= 5 ? 1 : 0);
 /** Words that name a company, a line's office or agent, never one of its ships. */
 const COMPANY = /^(?:LINES?|SHIPPING|AGENC(?:Y|IES)|LOGISTICS|LTD|LIMITED|CO|GROUP|KENYA|GMBH|SA|AS|INC)$/;
 
+/** A line's name in the case the document prints it: "Maersk Savannah" stays so. */
+function inCaseOf(line: string, read: string[]): string {
+  return line
+    .split(' ')
+    .map((word, i) => {
+      const as = (read[i] ?? '').replace(/[^\p{L}]/gu, '');
+      if (as === '' || as === as.toUpperCase()) return word;
+      return as === as.toLowerCase() ? word.toLowerCase() : word[0] + word.slice(1).toLowerCase();
+    })
+    .join(' ');
+}
+
 /**
  * The words of a text split as a shipping line's name and the rest, with the line's name
  * mended; undefined when the text does not begin with one (past one stray letter).
@@ -38,7 +50,7 @@ function lineAndRest(text: string): { line: string; rest: string[] } | undefined
       const read = letters(words.slice(skip, skip + n).join(''));
       const key = letters(line);
       if (read === key || (read.length > 0 && editDistance(read, key) <= lineEdits(key.length)))
-        return { line, rest: words.slice(skip + n) };
+        return { line: inCaseOf(line, words.slice(skip, skip + n)), rest: words.slice(skip + n) };
     }
   }
   return undefined;
@@ -47,15 +59,14 @@ function lineAndRest(text: string): { line: string; rest: string[] } | undefined
 /**
  * A ship's name as read, its digits among letters mended, with its shipping line's name
  * mended ("CMA COM KAMPALA" is "CMA CGM KAMPALA") and a stray letter recognition read before
- * it or after it gone.
+ * it gone.
  */
 export function _shipName(read: string): string {
   const name = shipLetters(read);
   const found = lineAndRest(name);
   if (found === undefined) return name;
-  const rest = [...found.rest];
-  while (rest.length > 1 && stray(rest.at(-1)!)) rest.pop();
-  return [found.line, ...rest].join(' ');
+  // A last letter alone stays: it is part of many ships' names ("MSC ROSA M").
+  return [found.line, ...found.rest].join(' ');
 }
 
 const DIGIT_LETTERS: Record<string, string> = {
