@@ -304,6 +304,7 @@ describe('LogbookExtractor', () => {
     ['a colour with a digit for a letter', 'color', ['Colour: WH1TE', 'Body Type: SALOON', 'Seats: 5'], 'White'],
     ['a count beside its label read as a letter', 'carryCapacity', ['Passengers: S', 'Tare Weight: 1100 KG'], '5'],
     ['a count under its label, not the label\'s last letter', 'carryCapacity', ['TARE WEIGHT', 'PASSENGERS', '|2', '1276 KG'], '2'],
+    ['a body under its label, the first row that fits', 'bodyType', ['BODY TYPE', 'MINIBUS', 'COLOUR', 'BLACK'], 'Bus'],
   ])('a misread or another layout: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore
@@ -320,6 +321,19 @@ describe('LogbookExtractor', () => {
     ['the number under the engine label', 'engineNumber', ['REG. NO', 'KHD 641F', 'ENGINE NO', 'QR25-936816', 'FUEL'], 'QR25-936816'],
     ['values before their labels: digits by the engine label, not the chassis number', 'engineNumber', ['6697449', 'GRJ150-361176', 'Engine No', 'Chassis No'], '6697449'],
   ])('another box\'s value is none: %s (%s)', async (_case, name, lines, value) => {
+    expect(await field(name)(lines)).toBe(value);
+  }); // prettier-ignore
+
+  it.each<[string, keyof LogbookResult, string[], string | undefined]>([
+    ['a VIN with I and O for 1 and 0, a J of its maker\'s code read as I', 'chassisNumber', ['2. Chassis/Frame: SINOOKW8DVGY4GJo7', '3. Make: NISSAN'], 'SJN00KW8DVGY4GJ07'],
+    ['a VIN with an I for a 1, its maker\'s code known', 'chassisNumber', ['Chassis No: JTENYWPEHIVZMEV41'], 'JTENYWPEH1VZMEV41'],
+    ['a frame number\'s code with a 5 read as S', 'chassisNumber', ['chassis/Frame', 'SKS-8886438', 'Make'], 'SK5-8886438'],
+    ['a frame number\'s code of letters with two look-alikes, left', 'chassisNumber', ['Chassis No: SBS-8886438'], 'SBS-8886438'],
+    ['the chassis number read again two characters off', 'engineNumber', ['MODEL CANTER', 'ENGINENO NO', '[chassis FEB82D-545357 NO]', '1', 'FE82D-345357', '1GD-780786', 'SEATING 3'], '1GD-780786'],
+    ['digits after the chassis number, the engine label damaged', 'engineNumber', ['FE82D-588486 CHASSIS NO', 'ENGINE HILUX NO', 'COLOUR DOUBLE', 'FE82D-588486', '6357394', 'SEATING CAPACITY'], '6357394'],
+    ['the first word of a capacity label split over two lines', 'carryCapacity', ['1GD-780786', 'SEATING 3', 'DARK GREY', 'CAPACITY'], '3'],
+    ['a colour of the list with one letter misread', 'color', ['COLOUR', 'BIACK', 'YEAR OF MANUFACTURE'], 'Black'],
+  ])('a number or word recognition misread: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore
 

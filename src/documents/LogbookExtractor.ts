@@ -1,6 +1,6 @@
 import type { OnReadingStage } from '../platform/textRecognition';
 import { documentLog } from './documentLog';
-import { labelKey, Labels, oneApart } from './labelledValues';
+import { editDistance, labelKey, Labels, oneApart } from './labelledValues';
 import { LineRecognition } from './LineRecognition';
 import { LogbookResult } from './LogbookResult';
 import { filledFrom } from './secondReading';
@@ -152,10 +152,44 @@ function tidied(line: string): string {
   return tidy;
 }
 
-/** A VIN has no I, O or Q: there they are a 1 or a 0 misread. */
+/**
+ * World manufacturer codes a VIN begins with, of the makers whose vehicles are registered in the
+ * region (Japanese, European, Korean, and their plants in Thailand, India and South Africa).
+ */
+const WMI = [
+  'JT', 'JN', 'JM', 'JH', 'JS', 'JF', 'JA', 'JL', 'SJN', 'SAL', 'SAJ', 'SB1', 'WDB', 'WDC', 'WDD',
+  'WBA', 'WBS', 'WVW', 'WV1', 'WV2', 'WVG', 'WAU', 'WF0', 'VF1', 'VF3', 'VF7', 'YV1', 'KMH', 'KNA',
+  'KND', 'MR0', 'MPA', 'MMB', 'MMC', 'MA3', 'AHT', 'NMT', 'VNK', 'TMB',
+]; // prettier-ignore
+/** Digits that recognition reads as the letters they look like, in a frame number's code. */
+const FRAME_DIGIT: Record<string, string> = { S: '5', B: '8', O: '0', I: '1', Z: '2', G: '6' };
+const knownMaker = (vin: string) => WMI.some((w) => vin.startsWith(w));
+
+/**
+ * A VIN has no I, O or Q: there they are a 1 or a 0 misread, or, in the maker's code, a J where
+ * only that gives a known maker ("SIN" of "SJN").
+ */
 function vinShaped(chassis: string | undefined): string | undefined {
-  if (chassis === undefined || !/^[A-Z0-9]{17}$/.test(chassis) || !/\d{3}/.test(chassis)) return chassis;
-  return chassis.replaceAll('I', '1').replace(/[OQ]/g, '0');
+  if (chassis === undefined) return undefined;
+  // A frame number's model code holds a digit ("SK5", "NZE121"): a code of letters alone has its
+  // one letter that looks like a digit, after the first, misread ("SKS").
+  const frame = /^([A-Z])([A-Z]{1,5})-(\d{4,10})$/.exec(chassis);
+  if (frame) {
+    const places = [...frame[2]!].flatMap((c, i) => (FRAME_DIGIT[c] ? [i] : []));
+    if (places.length !== 1) return chassis;
+    const code = [...frame[2]!].map((c, i) => (i === places[0] ? FRAME_DIGIT[c]! : c)).join('');
+    return `${frame[1]}${code}-${frame[3]}`;
+  }
+  if (!/^[A-Z0-9]{17}$/.test(chassis) || !/\d/.test(chassis)) return chassis;
+  const digits = (t: string) => t.replaceAll('I', '1').replace(/[OQ]/g, '0');
+  const wmi = chassis.slice(0, 3);
+  let codes = [''];
+  for (const c of wmi)
+    codes = codes.flatMap((code) => (c === 'I' ? ['1', 'J'] : [digits(c)]).map((d) => code + d));
+  const known = codes.filter(knownMaker);
+  const maker = known.length === 1 ? known[0]! : digits(wmi);
+  if (!/\d{3}/.test(chassis) && !knownMaker(maker)) return chassis;
+  return maker + digits(chassis.slice(3));
 }
 
 /** Whether a text can be a model: not another field's value, nor a chassis number. */
@@ -220,6 +254,7 @@ export class LogbookExtractor {
     fields.engineNumber =
       L._extractEngine(joined, lines, labelledChassis ?? fields.chassisNumber) ??
       L.digitsByEngineLabel(lines) ??
+      L.digitsAfterChassis(lines, fields.chassisNumber) ??
       L._extractEngine(joined, lines, labelledChassis);
     // The number beside or under the engine label is no chassis number found in the text.
     const same = (a?: string, b?: string) =>
@@ -421,11 +456,25 @@ export class LogbookExtractor {
       ?.trim();
   }
 
-  /** `chassis`, when given, is never taken as the engine number. */
+  /**
+   * Digits alone on the line after the chassis number: the engine number, as a logbook gives it
+   * next, where its label was lost or the values stand apart from their labels.
+   */
+  private static digitsAfterChassis(lines: string[], chassis: string | undefined): string | undefined {
+    if (chassis === undefined) return undefined;
+    const at = lines.findIndex((l) => l.trim().toUpperCase().replaceAll(' ', '') === chassis);
+    const next = at < 0 ? undefined : lines[at + 1]?.trim();
+    return next !== undefined && NUMERIC_ENGINE.test(next) ? next : undefined;
+  }
+
+  /** `chassis`, when given, is never taken as the engine number, nor a reading of it a character or two off. */
   static _extractEngine(joined: string, lines: string[], chassis?: string): string | undefined {
-    // The chassis number is never the engine number as well.
+    // The chassis number is never the engine number as well, however recognition read it again.
+    const bare = chassis?.replaceAll(' ', '');
     const other = (hit: string) =>
-      chassis === undefined || hit.replaceAll(' ', '') !== chassis.replaceAll(' ', '');
+      bare === undefined ||
+      (hit.replaceAll(' ', '') !== bare &&
+        (Math.min(hit.length, bare.length) < 8 || editDistance(hit.replaceAll(' ', ''), bare) > 2));
     const first = (text: string | undefined) => {
       if (text === undefined) return undefined;
       const m = ENGINE.exec(text.toUpperCase());
@@ -602,7 +651,9 @@ export class LogbookExtractor {
       labelLine(/^(BODY\s*TYPE|TYPE OF BODY|BODY\b)/, ['BODY TYPE', 'TYPE OF BODY']),
       (v) => BODY_TYPES.some(([key]) => normalise(key) === normalise(v)),
     );
-    if (placed !== undefined) return BODY_TYPES.find(([key]) => normalise(key) === normalise(placed))![1];
+    // As for a labelled value, the first row that fits wins ("MINIBUS" is a bus).
+    if (placed !== undefined)
+      return BODY_TYPES.find(([key]) => normalise(placed).includes(normalise(key)))![1];
     const text = normalise(joined);
     return BODY_TYPES.find(([key]) => text.includes(normalise(key)))?.[1];
   }
@@ -610,6 +661,12 @@ export class LogbookExtractor {
   static _extractColor(map: LabelMap, joined: string, lines: string[] = []): string | undefined {
     const L = LogbookExtractor;
     const labelled = L._fromMap(map, ['COLOUR', 'COLOR']);
+    // A long colour of the list with one letter misread ("BIACK") is that colour.
+    const misread =
+      labelled === undefined || COLOURS.includes(labelled)
+        ? undefined
+        : COLOURS.find((c) => c.length >= 5 && !c.includes(' ') && oneApart(labelled, c));
+    if (misread !== undefined) return L._toTitleCase(misread);
     // A colour has no digits: a number there is another box's value.
     if (labelled !== undefined && labelled.length >= 3 && !/\d/.test(labelled))
       return L._toTitleCase(unsplit(labelled));
@@ -703,7 +760,8 @@ export class LogbookExtractor {
       lines,
       capacityLabel,
       count,
-      (line) => /(?:PASSENGERS?|CAPACITY|SEATS|CARRY)\b\W*([\dSIlO|]{1,3})(?=\s|$)/i.exec(line)?.[1],
+      // A capacity label split over two lines leaves its first word beside the count ("SEATING 3").
+      (line) => /(?:PASSENGERS?|CAPACITY|SEATS|SEATING|CARRY)\b\W*([\dSIlO|]{1,3})(?=\s|$)/i.exec(line)?.[1],
     );
     if (beside !== undefined) return asCount(beside);
     // A row whose values came out of order: the one of them that is a count.
