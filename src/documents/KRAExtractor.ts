@@ -2,6 +2,7 @@ import type { OnReadingStage } from '../platform/textRecognition';
 import { documentLog } from './documentLog';
 import { KRAPINResult } from './KRAPINResult';
 import { LineRecognition } from './LineRecognition';
+import { isCommonName } from './kenyanNames';
 import { editDistance, oneApart } from './labelledValues';
 import { pinSplitByBlanks, pinWithLetterAsDigit, pinWithLookalikes } from './pinShape';
 import { filledFrom } from './secondReading';
@@ -222,8 +223,8 @@ export class KRAExtractor {
       .replace(/\.{2,}/g, '.')
       .replace(/(\.[a-z]{2,4})\1+$/, '$1');
     // A provider's suffix misread, or read with a letter lost or a stray one after it ("co", "comi").
-    const publicDomain = /^([a-z0-9]+)\.([a-z0-9]{1,4})$/.exec(domain);
-    const suffix = publicDomain?.[2];
+    const publicDomain = /^([a-z0-9]+)\.([a-z0-9]{1,5})$/.exec(domain);
+    const suffix = publicDomain?.[2]?.replaceAll('rn', 'm');
     const provider =
       suffix !== undefined && (suffix === 'corn' || oneApart(suffix, 'com'))
         ? providerOf(publicDomain![1]!)
@@ -240,13 +241,23 @@ export class KRAExtractor {
         }
         continue;
       }
+      // The m of a name read as rn ("rnary", "karnau").
+      const asRead = word.replaceAll('m', 'rn');
+      if (asRead !== word && local.includes(asRead)) {
+        local = local.replace(asRead, word);
+        continue;
+      }
       if (word.length < 5) continue;
-      // With another of the names in the address, any one letter misread ("johnkamat").
-      const named = names.some((w) => w !== word && local.includes(w));
+      // With another of the names in the address, any one letter of a common name misread
+      // ("johnkamat"); a name the certificate may itself show misread is not trusted so far.
+      const named = isCommonName(word) && names.some((w) => w !== word && local.includes(w));
       local = local.replace(/[a-z]+/g, (run) => {
         if (run.length < word.length) return run;
         const window = run.slice(run.length - word.length);
-        const misread = lookalikeOf(window, word) || (named && window !== word && oneApart(window, word));
+        const misread =
+          lookalikeOf(window, word) ||
+          eReadAsF(window, word) ||
+          (named && window !== word && oneApart(window, word));
         return misread ? run.slice(0, run.length - word.length) + word : run;
       });
     }
@@ -306,10 +317,24 @@ function lookalikeOf(read: string, word: string): boolean {
   return LOOKALIKE_LETTERS.some((l) => [...l].sort().join('') === pair);
 }
 
+/** Whether `read` is `word` with one E read as F, as print whose lower bar faded is. */
+function eReadAsF(read: string, word: string): boolean {
+  if (read.length !== word.length || !oneApart(read, word)) return false;
+  let i = 0;
+  while (read[i] === word[i]) i++;
+  return read[i] === 'f' && word[i] === 'e';
+}
+
+/** Digits and a small l that recognition reads for the letters of a name in capitals. */
+const NAME_LETTER: Record<string, string> = { '0': 'O', '1': 'I', '5': 'S', '8': 'B', l: 'I' };
+
 /** The words of the certificate's lines in capitals that look like a person's name, in small letters. */
 function taxpayerNameWords(lines: string[]): string[] {
   const words = new Set<string>();
-  for (const line of lines) {
+  for (const recognised of lines) {
+    // Up to two of a name's letters read as digits or a small l ("AKINYl", "MUTI5O").
+    const misread = recognised.replace(/[^0158l]/g, '').length;
+    const line = misread <= 2 ? recognised.replace(/[0158l]/g, (c) => NAME_LETTER[c]!) : recognised;
     const parts = line.trim().split(/\s+/);
     if (parts.length < 2 || parts.length > 4 || !/^[A-Z][A-Z!' .-]+$/.test(line.trim())) continue;
     for (const p of parts) {

@@ -23,6 +23,11 @@ const NAMES = new Set(
   WAMBUA WAMALWA WANYAMA`.split(/\s+/),
 );
 
+/** Whether a word is one of the common names. */
+export function isCommonName(word: string): boolean {
+  return NAMES.has(word.toUpperCase());
+}
+
 /**
  * A word that is two common names joined, split at their gap; otherwise the word itself. A
  * short word stays whole: "MARYANNE" and "ROSEMARY" are names of their own.
