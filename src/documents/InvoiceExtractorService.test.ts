@@ -270,8 +270,10 @@ describe('invoice field rules', () => {
     ['a number under a label, past dates', 'BIL No\n80/36/2215\n01/06/2023\nCMDUS516945526', 'CMDU516945526'],
     ['a carrier code and a port code before the digits', 'B/L No: HLCUHAM24031234', 'HLCUHAM24031234'],
     ['a carrier code one letter misread', 'B/L No: MAFU806710538', 'MAEU806710538'],
+    ['a carrier code whose U lost a stroke', 'B1 No MAEL 539555347', 'MAEU539555347'],
     ['a digit read as a letter among the digits', 'B/L No: MAEUA48739947', 'MAEU448739947'],
     ['a code one letter off no known carrier', 'B/L No: XQZW806710538', 'XQZW806710538'],
+    ["a code a letter unlike a known carrier's off it", 'B/L No: CMAU8067105', 'CMAU8067105'],
     ['small letters read for digits', 'B/L No: MAEUZ90b08804', 'MAEU290608804'],
     ['a digit read for a letter of the code', 'B/L No: M5CU752579167', 'MSCU752579167'],
     [
@@ -412,6 +414,7 @@ describe('invoice field rules', () => {
     ['9Z96-2024', '9296-2024'],
     ['INV-2024-A1', 'INV-2024-A1'],
     ['s0/23/1808', 'SO/23/1808'],
+    ['INV-2024-0098A', 'INV-2024-0098A'],
     ['KT/2024/AB12', 'KT/2024/AB12'],
   ])('the letters of invoice number %j mend to %j', (number, mended) => {
     expect(rules._invoiceNumberLetters(number)).toBe(mended);
@@ -453,6 +456,7 @@ describe('invoice field rules', () => {
     ['alone with its S read as a dollar sign', 'Sold To\nH/L N2 CMDU527737064\n$0/18/4782\n19/01/2024', 'SO/18/4782'],
     ['no bill of lading number under a label read one letter off', 'Invoice Np\nInvolce Onte\nH/L N2 CMDU527737064', undefined],
     ['none alone below the goods', 'COMMERCIAL INVOICE\nDescription of Goods\nEX456998', undefined],
+    ['not joined to a date with full stops after it', 'Inv No & Date: KT/2024/17 15.03.2024', 'KT/2024/17'],
     ['not joined to a count after a whole group', 'Invoice No: INV-2024-7951 12', 'INV-2024-7951'],
   ])('invoice number of a damaged reading: %s', (_case, text, number) => {
     expect(rules._invoiceNumberLetters(rules._extractInvoiceNumber(text))).toBe(number);
@@ -592,6 +596,7 @@ describe('invoice field rules', () => {
     ['FOB Value: US 51,416.00', 'USD', '51416.00'],
     ['FQB V alue: EU R 3,599.O0', 'EUR', '3599.00'],
     ['FOB Value: XY 51,416.00', undefined, undefined],
+    ['FOB Value: KES 1,250,000.00', 'KES', '1250000.00'],
   ])('value and currency of %j', (text, currency, totalValue) => {
     expect(rules._extractValueAndCurrency(text)).toEqual({ currency, totalValue });
   });

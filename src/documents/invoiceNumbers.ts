@@ -33,7 +33,7 @@ const AS_LETTER: Record<string, string> = {
 
 /**
  * A bill of lading number mended where recognition misread a carrier's code or digits: a code
- * one letter off a known carrier's is that carrier's ("MAFU806710538"), a code with a digit for
+ * one look-alike letter off a known carrier's is that carrier's ("MAFU806710538"), a code with a digit for
  * a letter is the carrier's it then spells ("M5CU752579167"), and a lone letter among the
  * digits after it is the digit it looks like ("MAEU4A8739947"; two apart after a known
  * carrier's code). Letters that run together after the code ("HLCUHAM240312345") belong to
@@ -70,10 +70,20 @@ export function carrierNumberIn(line: string): string | undefined {
   return undefined;
 }
 
-/** A code one letter off exactly one known carrier's is that carrier's; any other stays. */
+/** Letters that recognition confuses with one another in capitals (a U whose right stroke is lost is an L). */
+const LOOKALIKE_LETTERS = ['EF', 'ODQC', 'CG', 'IJL', 'UVL', 'MN', 'HN', 'PR', 'KX'];
+
+/**
+ * A code one letter off exactly one known carrier's, by a letter that looks like the carrier's
+ * ("MAFU"), is that carrier's; any other stays ("CMAU" is a container owner's code of its own).
+ */
 function knownCarrier(code: string): string {
   if (CARRIERS.includes(code)) return code;
-  const near = CARRIERS.filter((c) => [...c].filter((ch, i) => ch !== code[i]).length === 1);
+  const alike = (a: string, b: string) => LOOKALIKE_LETTERS.some((g) => g.includes(a) && g.includes(b));
+  const near = CARRIERS.filter((c) => {
+    const wrong = [...c].map((ch, i) => [ch, code[i]!] as const).filter(([a, b]) => a !== b);
+    return wrong.length === 1 && alike(...wrong[0]!);
+  });
   return near.length === 1 ? near[0]! : code;
 }
 
@@ -94,11 +104,10 @@ export function mendedInvoiceLetters(number: string): string {
  */
 function digitGroups(number: string): string {
   const digit = (c: string) => AS_DIGIT[c] ?? c;
-  // Of two characters, only a small letter: a capital may be a letter of its own ("2024-A1").
+  // A capital between digits, a small letter anywhere: a capital at a group's end or start may
+  // be a letter of its own ("2024-A1", "0098A").
   const lone = (group: string) =>
-    /^\d*[A-Za-z$|]\d*$/.test(group) && (group.length >= 4 || (group.length >= 2 && /[a-z]/.test(group)))
-      ? [...group].map(digit).join('')
-      : group;
+    /^\d+[A-Z$|]\d+$/.test(group) || /^\d*[a-z]\d*$/.test(group) ? [...group].map(digit).join('') : group;
   const [head, ...groups] = number.split(/(?=[/-])/);
   const first = head!.replace(
     /^([A-Z]*\d+)([A-Za-z])(\d+)$/,
@@ -116,7 +125,8 @@ export function joinedInvoiceNumber(number: string, text: string): string {
   const at = text.indexOf(number);
   if (at < 0) return number;
   const before = /([A-Z0-9/-]+) $/i.exec(text.slice(0, at))?.[1];
-  const after = /^ ([A-Z0-9/-]+)/i.exec(text.slice(at + number.length))?.[1];
+  // A run after the blank ends there: "15.03.2024" is a date, not the number's last digits.
+  const after = /^ ([A-Z0-9/-]+)(?![^\s])/i.exec(text.slice(at + number.length))?.[1];
   if (/^[/-]/.test(number) && before !== undefined && /[A-Z0-9]$/i.test(before)) return before + number;
   if (/[/-]$/.test(number) && after !== undefined && /^[A-Z0-9]+$/i.test(after)) return number + after;
   const groups = number.split(/[/-]/);
@@ -201,7 +211,7 @@ export function damagedFobValue(
   currencies: string[],
 ): { currency: string; totalValue: string; damaged: boolean } | undefined {
   const m =
-    /\b[FE][O0Q]B\s*V\s?a\s?[l1I]\s?[uv]\s?e\b[.:;\s]*([A-Z$ ]{2,5}?)\s*([0-9OoIlSsBGbgqZ][0-9OoIlSsBGbgqZ$,. ]{2,16}[0-9Oo])(?![\w,.])/i.exec(
+    /\b[FE][O0Q]B\s*V\s?a\s?[l1I]\s?[uv]\s?e\b[.:;\s]*([A-Z$](?: ?[A-Z$]){1,3})\s+([0-9OoIlSsBGbgqZ][0-9OoIlSsBGbgqZ$,. ]{2,16}[0-9Oo])(?![\w,.])/i.exec(
       text,
     );
   if (!m) return undefined;
