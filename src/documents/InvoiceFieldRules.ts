@@ -19,6 +19,7 @@ import {
 import {
   _arrivalLabel,
   _arrivalLabelsMended,
+  _countryLabelsMended,
   _knownCountry,
   _lineOnly,
   _shipLine,
@@ -947,6 +948,17 @@ export function _detectPeriodType(text: string): string {
   return 'Single Voyage';
 }
 
+/**
+ * A country the reader knows beside or under its label once the country labels recognition
+ * damaged are mended: under a label so read, a stain is no country.
+ */
+function underMendedLabel(lines: string[], label: string): string | undefined {
+  const mended = _countryLabelsMended(lines);
+  if (mended === undefined) return undefined;
+  const known = (v: string) => upTo(30)(v) && country(v) && COUNTRY_KEYS.has(_knownCountry(v, COUNTRY_KEYS));
+  return labelled(mended, [label], known, known)?.toUpperCase();
+}
+
 export function _extractCountryOfSupply(lines: string[], text: string): string | undefined {
   return knownCountry(
     labelled(
@@ -961,6 +973,7 @@ export function _extractCountryOfSupply(lines: string[], text: string): string |
         country,
         (v) => upTo(30)(v) && country(v),
       )?.toUpperCase() ??
+      underMendedLabel(lines, 'country of supply') ??
       /Country\s*of\s*Supply[^A-Z]*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase(),
   );
 }
@@ -979,6 +992,7 @@ export function _extractCountryOfOrigin(lines: string[], text: string): string |
         country,
         (v) => upTo(30)(v) && country(v),
       )?.toUpperCase() ??
+      underMendedLabel(lines, 'country of origin') ??
       /Origi(?:n)?\s*\n?\s*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase() ??
       _extractCountryOfSupply(lines, text),
   );

@@ -53,7 +53,7 @@ describe('ships and places of an invoice read from a photo', () => {
   });
 
   it.each([
-    ['a damaged label under the label', 'Country of Supply\nCountry of Ongn\nNL', undefined],
+    ['the code under the row, past a damaged label', 'Country of Supply\nCountry of Ongn\nNL', 'NL'],
     ['a line of the goods under the label', 'Country of Origin\nPVC RESIN SG-5 POWDER', undefined],
     ['a label one letter off opening the line', 'Country of Origin\nCountty of Supply', undefined],
     ['a country under its label', 'Country of Origin\nSouth Africa', 'SOUTH AFRICA'],
@@ -91,6 +91,8 @@ describe('ships and places of an invoice read from a photo', () => {
     ['Country of Supply: KE', 'KE', 'Kenya'],
     ['Country of Supply: BRAZIL', 'BRAZIL', 'Brazil'],
     ['Country of Supply: 8F', undefined, undefined],
+    ['Country of Supply: DFE', 'DE', 'Germany'],
+    ['Country of Supply: IND', 'IND', 'Ind'],
   ])('the country of supply read in %j is %j, %j', async (text, raw, name) => {
     expect(on(rules._extractCountryOfSupply)(text)).toBe(raw);
     expect((await read(text)).countryOfSupply).toBe(name);
@@ -136,5 +138,14 @@ describe('ships and places of an invoice read from a photo', () => {
 
   it('takes no port for the ship under the vessel label', () => {
     expect(on(rules._extractVesselName)('Vessel\nDAR ES SALAAM\nMSC AURORA')).toBe('MSC AURORA');
+  });
+
+  it.each([
+    ['a row of labels, the kind of one lost', 'Country of Oly\n"ry of Orgen\nNL\nDE', 'NL', 'DE'],
+    ['a label whose first word is damaged', 'Canny of Supply\nDE', 'DE', 'DE'],
+    ['no stain under a label so mended', 'MSCU919994408 of €rigin\nSi\nCorry of Orgn\nCN', undefined, 'CN'],
+  ])('countries under labels damaged past the label words: %s', (_case, text, supply, origin) => {
+    expect(on(rules._extractCountryOfSupply)(text)).toBe(supply);
+    expect(on(rules._extractCountryOfOrigin)(text)).toBe(origin);
   });
 });

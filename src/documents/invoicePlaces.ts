@@ -169,6 +169,13 @@ export function _knownCountry(value: string, countries: ReadonlySet<string>): st
       if (countries.has(mended)) found.add(mended);
     }
   }
+  // A stain read inside a code ("DFE"): the one code that is left without one of its three.
+  if (found.size === 0 && read.length === 3 && /^[A-Z]+$/.test(read)) {
+    for (let i = 0; i < 3; i++) {
+      const left = read.slice(0, i) + read.slice(i + 1);
+      if (countries.has(left)) found.add(left);
+    }
+  }
   if (found.size === 1) return [...found][0]!;
   // A name of five letters or more with one letter wrong, missing or extra.
   const near =
@@ -194,4 +201,42 @@ export function _portReadAgain(
     if (port !== undefined) return port;
   }
   return undefined;
+}
+
+const COUNTRY_LABELS = { supply: 'Country of Supply', origin: 'Country of Origin' } as const;
+/** The first words of the other labels of the shape "… of …". */
+const OTHER_OPENINGS = ['PORT', 'PLACE', 'DATE', 'BILL', 'TERMS', 'DESCRIPTION'];
+
+/**
+ * Which country label a line is, damaged as photos damage it ("Country of Oly", "ry of
+ * Orgen", "Canny of Supply"): a label of the shape "… of …" whose first word is still
+ * Country's, or whose last is still Supply's or Origin's; "either" when only the first is.
+ */
+function countryLabelKind(line: string): keyof typeof COUNTRY_LABELS | 'either' | undefined {
+  const m = /^([^\s\d]+)\s+o[fl1]\s+([^\s\d]+)$/i.exec(line.trim());
+  if (!m) return undefined;
+  const [first, last] = [letters(m[1]!), letters(m[2]!)];
+  // "Port of Origin" is a port's label.
+  if (OTHER_OPENINGS.some((o) => editDistance(first, o) <= 1)) return undefined;
+  const kinds = (['supply', 'origin'] as const).filter((k) => editDistance(last, k.toUpperCase()) <= 2);
+  if (kinds.length === 1) return kinds[0];
+  const country = editDistance(first, 'COUNTRY') <= 2 || (first.length >= 2 && 'COUNTRY'.endsWith(first));
+  return country && kinds.length === 0 ? 'either' : undefined;
+}
+
+/**
+ * The lines with the country labels recognition damaged written whole, or undefined when none
+ * was. A label whose kind was lost is the one of the two that no other line names.
+ */
+export function _countryLabelsMended(lines: string[]): string[] | undefined {
+  const kinds = lines.map(countryLabelKind);
+  if (kinds.every((k) => k === undefined)) return undefined;
+  const named = (kind: keyof typeof COUNTRY_LABELS) =>
+    kinds.includes(kind) || lines.some((l) => l.toLowerCase().includes(COUNTRY_LABELS[kind].toLowerCase()));
+  const lost = named('supply') === named('origin') ? undefined : named('supply') ? 'origin' : 'supply';
+  const mended = lines.map((l, i) => {
+    const kind = kinds[i] === 'either' ? lost : kinds[i];
+    return kind === undefined ? l : COUNTRY_LABELS[kind];
+  });
+  return mended.some((l, i) => l !== lines[i]) ? mended : undefined;
 }
