@@ -109,6 +109,9 @@ describe('KRAExtractor', () => {
     ['a last H read as two strokes', 'PIN A16302046911', 'A163020469H'],
     ['a 9 read as a small g', 'Personal Identification Number P7489403g6P', 'P748940396P'],
     ['three digits read as letters, too many to mend', 'PIN A1G3S2B469U', undefined],
+    ['a zero read as O between two digits', 'Personal Identification Number A28O390136H', 'A280390136H'],
+    ['a zero read as O and another digit as a letter', 'PIN P74B94O386P', 'P748940386P'],
+    ['no zero from an O before the last letter', 'PIN A37615685OU', undefined],
   ])('PIN with %s', async (_case, line, pin) => {
     expect((await read([line])).pinNumber).toBe(pin);
   });

@@ -24,10 +24,10 @@ export function pinSplitByBlanks(text: string): string | undefined {
 
 /**
  * Letters that recognition reads for the digits of a PIN, in the case it read them (a small g
- * is a 9, a capital G a 6); a PIN with an O for a zero is not taken.
+ * is a 9, a capital G a 6); an O is a zero only between two digits.
  */
 const AS_DIGIT: Record<string, string> = {
-  I: '1', i: '1', L: '1', l: '1', S: '5', s: '5', B: '8', b: '6', G: '6', g: '9', q: '9', Z: '2', z: '2',
+  I: '1', i: '1', L: '1', l: '1', S: '5', s: '5', B: '8', b: '6', G: '6', g: '9', q: '9', Z: '2', z: '2', O: '0', o: '0',
 }; // prettier-ignore
 
 /** Marks that recognition reads for a PIN's last letter, and the two strokes it reads for an H. */
@@ -48,10 +48,12 @@ const AS_END_LETTER: Record<string, string> = {
  */
 export function pinWithLookalikes(text: string): string | undefined {
   const pin =
-    /(?<![A-Za-z0-9])([AaPp4])([0-9ILSBGZilsbgqz]{9})(11|I1|1I|II|[A-Za-z]|[)\]|!])(?![A-Za-z0-9])/g;
+    /(?<![A-Za-z0-9])([AaPp4])([0-9ILSBGZOilsbgqzo]{9})(11|I1|1I|II|[A-Za-z]|[)\]|!])(?![A-Za-z0-9])/g;
   for (const m of text.matchAll(pin)) {
     const letters = m[2]!.replace(/\d/g, '').length;
     if (letters > 2 || (letters === 0 && m[1] !== '4' && /^[A-Za-z]$/.test(m[3]!))) continue;
+    // An O beside a letter or at the run's end may be a letter of its own.
+    if (/[Oo]/.test(m[2]!.replace(/(?<=\d)[Oo](?=\d)/g, ''))) continue;
     const digits = [...m[2]!].map((c) => AS_DIGIT[c] ?? c).join('');
     const last = AS_END_LETTER[m[3]!] ?? m[3]!.toUpperCase();
     return `${m[1] === '4' ? 'A' : m[1]!.toUpperCase()}${digits}${last}`;
