@@ -109,15 +109,22 @@ export class IDCardExtractor {
       if (m) return m[1];
     }
     // Beside or under its label, the number with a blank inside or letters read for digits.
+    const idLabel = (upper: string) =>
+      /^(?:[I1L]D|IDENTITY|NATIONAL\s*ID)\s*(?:CARD\s*)?(?:N[O0]|NUMBER)\b/.test(labelLine(upper)) ||
+      damagedLabel(upper, 'ID NUMBER');
     const found = LABELS.valueOf(
       lines,
-      (upper) =>
-        /^(?:[I1L]D|IDENTITY|NATIONAL\s*ID)\s*(?:CARD\s*)?(?:NO|NUMBER)\b/.test(labelLine(upper)) ||
-        damagedLabel(upper, 'ID NUMBER'),
+      idLabel,
       (v) => idDigits(v) !== undefined,
-      (line) => /(?:NO|NUMBER)\b\.?[:\s]*(.*)$/i.exec(line)?.[1],
+      (line) => /(?:N[O0]|NUMBER)\b\.?[:\s]*(.*)$/i.exec(line)?.[1],
     );
-    return found === undefined ? undefined : idDigits(found);
+    if (found !== undefined) return idDigits(found);
+    // Under its label past specks and marks read between them ("—", "ee").
+    const at = lines.findIndex((l) => idLabel(l.toUpperCase()));
+    const below = at < 0 ? [] : lines.slice(at + 1, at + 4);
+    const speck = (l: string) => withoutMarks(l).length <= 2 && !/\d/.test(l);
+    const past = below.findIndex((l) => !speck(l));
+    return past > 0 ? idDigits(below[past]!) : undefined;
   }
 
   static _extractFullName(joined: string, lines: string[]): string | undefined {
