@@ -204,7 +204,11 @@ describe('IDCardExtractor', () => {
     ['with more letters than digits can be misread as', ['ID NUMBER', 'S86O9G8S'], undefined],
     ['beside its label with a zero for the O of NO and a small l for a 1', ['ID N0: 841515l3'], '84151513'],
     ['under its label past a speck read between', ['ID NUMBER', 'ee', '54182O72'], '54182072'],
-    ['under its label past a mark read between', ['ID NUMBER', '—', '925I6334', 'DATE OF EXPIRY'], '92516334'],
+    [
+      'under its label past a mark read between',
+      ['ID NUMBER', '—', '925I6334', 'DATE OF EXPIRY'],
+      '92516334',
+    ],
     ['never past a line that is no speck', ['ID NUMBER', 'NAIROBI', '54182O72'], undefined],
   ])('ID number %s', async (_case, lines, idNumber) => {
     expect((await read(lines)).idNumber).toBe(idNumber);
