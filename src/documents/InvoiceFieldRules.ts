@@ -582,12 +582,32 @@ export function _loadingPortOfCountry(lines: string[], text: string): string | u
 }
 
 export function _extractVesselName(lines: string[], text: string): string | undefined {
-  const nameOf = (v: string) => v.replace(BL_AFTER_NAME, '').replace(VOYAGE_AFTER_NAME, '');
+  const nameOf = (v: string) => nameBeforeLabel(v).replace(BL_AFTER_NAME, '').replace(VOYAGE_AFTER_NAME, '');
   // A shipping line's name alone names no ship, nor a port's or a town's: the search goes on.
   const ship = (v: string) => vessel(nameOf(v)) && !_lineOnly(nameOf(v)) && !portOrTown(nameOf(v));
   const found = labelled(lines, ['vessel'], ship, (v) => ship(v) && !v.includes(':'));
   if (found !== undefined) return _shipName(nameOf(found));
   return /\bM[/]?V[\s:]+([A-Z][A-Z\s-]{2,28})\b/i.exec(text)?.[1]?.trim() ?? _shipLine(lines);
+}
+
+/**
+ * A ship's name holds no colon: one in its value ends the label of the next cell, run on and
+ * damaged past the label words ("MSC AURORA BIL Na: MSCU…", "MAERSK ESSEN Voy No: 12"). The
+ * name is what stands before that label: its words, up to three, a label, a damaged one, or
+ * short words of a label's abbreviation.
+ */
+function nameBeforeLabel(value: string): string {
+  const colon = value.search(/[:：]/);
+  if (colon < 0) return value;
+  const words = value.slice(0, colon).trim().split(/\s+/);
+  for (let k = Math.min(3, words.length - 1); k >= 1; k--) {
+    const label = words.slice(-k);
+    const name = words.slice(0, -k).join(' ');
+    const known = LABELS.isLabel(label.join(' ')) || damagedLabel(label.join(' '));
+    const short = label.every((w) => w.replace(/[^\p{L}]/gu, '').length <= 3);
+    if ((known || short) && shipName(name) && !_lineOnly(name)) return name;
+  }
+  return value;
 }
 
 export function _extractBillOfLading(text: string): string | undefined {
@@ -672,6 +692,24 @@ export function _knownTown(value: string): string {
   return letters === upper ? town : _toTitleCase(town);
 }
 
+/**
+ * The town a destination value names, past stray letters or marks around it ("i NAIROBI")
+ * and another label run on after it ("NAIROBI LTA: 22/04/2023"); else the value as
+ * {@link _knownTown} reads it.
+ */
+export function _destinationTown(value: string): string {
+  const stray = (w: string) => w.replace(/[^\p{L}\d]/gu, '').length <= 1 && !/\d/.test(w);
+  const words = value.trim().split(/\s+/);
+  while (words.length > 1 && stray(words[0]!)) words.shift();
+  while (words.length > 1 && stray(words.at(-1)!)) words.pop();
+  const isTown = (t: string) => TOWNS.includes(t.toUpperCase());
+  const core = _knownTown(words.join(' '));
+  if (isTown(core)) return core;
+  const first = _knownTown(words[0]!);
+  const rest = words.slice(1).join(' ');
+  return isTown(first) && /[:：]|\d/.test(rest) ? first : _knownTown(value);
+}
+
 /** A word that still reads as the destination label's, its first letters whole past the rest. */
 const destination = (w: string) =>
   w.length >= 8 && (editDistance(bare(w), 'DESTINATION') <= 3 || /^DEST[A-Z]{4,}$/.test(bare(w)));
@@ -743,14 +781,14 @@ function townBelowDestination(lines: string[]): string | undefined {
 export function _extractFinalDestination(lines: string[], text: string): string | undefined {
   const words = ['final destination', 'place of delivery', 'port of customs clearance', 'delivery point'];
   const found = labelled(lines, words, place, place) ?? labelled(lines, ['delivery place'], place, place);
-  if (found !== undefined) return _knownTown(found);
+  if (found !== undefined) return _destinationTown(found);
   // With the arrival label beside it known again, the row of labels over their values holds.
   const arrival = _arrivalLabelsMended(lines);
   const inRow = arrival === undefined ? undefined : labelled(arrival, words, place, place);
-  if (inRow !== undefined) return _knownTown(inRow);
+  if (inRow !== undefined) return _destinationTown(inRow);
   const unwrapped = _unwrappedLabels(lines);
   const wrapped = unwrapped === undefined ? undefined : labelled(unwrapped, words, place, place);
-  if (wrapped !== undefined) return _knownTown(wrapped);
+  if (wrapped !== undefined) return _destinationTown(wrapped);
   const beside = townBesideDestination(lines);
   if (beside !== undefined) return beside;
   const below = townBelowDestination(lines);

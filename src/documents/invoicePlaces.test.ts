@@ -46,6 +46,9 @@ describe('ships and places of an invoice read from a photo', () => {
       'MAERSK SAVANNAH',
     ],
     ['the ship under a label that reads as no word', 'Vessel\nBA No\nEX438666\nMSC AURORA', 'MSC AURORA'],
+    ['a name before the next label run on, damaged', 'Vessel: MSC AURORA BIL Na: MSCU1234567', 'MSC AURORA'],
+    ['a name before a long label run on', 'Vessel: MSC AURORA Fina Destnation: NAIROBI', 'MSC AURORA'],
+    ['a name before a voyage label', 'Vessel: MAERSK ESSEN Voy No: 12', 'MAERSK ESSEN'],
     ['no line agent as a ship', 'MAERSK KENYA LIMITED\nMSC AGENCIES', undefined],
     ['no line name alone as a ship', 'Vessel: CMA CGM', undefined],
   ])('vessel from %s', (_case, text, vessel) => {
@@ -147,5 +150,15 @@ describe('ships and places of an invoice read from a photo', () => {
   ])('countries under labels damaged past the label words: %s', (_case, text, supply, origin) => {
     expect(on(rules._extractCountryOfSupply)(text)).toBe(supply);
     expect(on(rules._extractCountryOfOrigin)(text)).toBe(origin);
+  });
+
+  it.each([
+    ['i NAIROBI', 'NAIROBI'],
+    ['NAIROBI LTA: 22/04/2023', 'NAIROBI'],
+    ['Nakuru |', 'Nakuru'],
+    ['NAIROBI ICD', 'NAIROBI ICD'],
+    ['NAROK', 'NAROK'],
+  ])('the destination read as %j is %j', (read, town) => {
+    expect(rules._destinationTown(read)).toBe(town);
   });
 });
