@@ -394,6 +394,7 @@ describe('invoice field rules', () => {
     ['an invoice date with the month named', rules._extractDeclarationDate, 'Invoice Date: 15 Mar 2024\nETA 20/04/2024', '15/03/2024'],
     ['a date with full stops, the only one', rules._extractDeclarationDate, 'Datum 15.03.2024', '15/03/2024'],
     ['no arrival date as the declaration date', rules._extractDeclarationDate, 'ETA 10092023', undefined],
+    ['no arrival date under its label as the declaration date', rules._extractDeclarationDate, 'woice Date\n1802023\nETA\n25112023', undefined],
     ['an arrival date with the month named', rules._extractExpiryDate, 'Invoice Date 15/03/2024\nETA: 20 Apr 2024', '20/04/2024'],
     ['a later date of another writing', rules._extractExpiryDate, 'Invoice Date 15/03/2024\nArrives 20.04.2024', '20/04/2024'],
   ])('dates of other writings: %s', (_case, rule, text, date) => {
@@ -659,6 +660,7 @@ describe('invoice field rules', () => {
   it.each([
     ['over its PIN under a row of damaged labels', 'GULF POLYMERS FZE\nCOMMERCIAL INVOICE\nir portar Mame\nKRA PIN\nOTIENO WAFULA ACHIENG\nAl25055119E', 'OTIENO WAFULA ACHIENG'],
     ['over its address and PIN', 'COMMERCIAL INVOICE\nTAI HARDWARE\nP.O. Box 40100, Nairobi\nPIN: P051234567X', 'TAI HARDWARE'],
+    ['no label word split from its label as the name', 'COMMERCIAL INVOICE\nimporter\nNOMe\nKRA PIN\nLAVINGTON AGRO DEALERS\nP668730952R', 'LAVINGTON AGRO DEALERS'],
     ['no post box for a name lost under its label', 'COMMERCIAL INVOICE\nImporter Name\nP.O. Box 40100, Nairobi\nKRA PIN', undefined],
     ['not a label over the PIN', 'COMMERCIAL INVOICE\nKRA PIN\nP051234567X', undefined],
     ['not the letterhead over the PIN', 'GULF POLYMERS FZE\nCOMMERCIAL INVOICE\nGULF POLYMERS FZE\nP051234567X', undefined],

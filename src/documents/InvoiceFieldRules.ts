@@ -416,9 +416,15 @@ export function _extractImporterName(lines: string[]): string | undefined {
     has: (name: string) =>
       letterhead.some((l) => editDistance(name, l.toUpperCase()) <= (l.length >= 12 ? 2 : 0)),
   };
-  // A post box or a telephone line is the address under a lost name, never the name.
+  // A post box or a telephone line is the address under a lost name, never the name; a lone
+  // word one letter off a label's word ("NOMe") is that label's, split from it.
   const nameLine = (l: string) =>
-    l.length > 3 && !l.includes(':') && !/^\d/.test(l) && !supplier.has(l.toUpperCase()) && !ADDRESS.test(l);
+    !labelWordMisread(l) &&
+    l.length > 3 &&
+    !l.includes(':') &&
+    !/^\d/.test(l) &&
+    !supplier.has(l.toUpperCase()) &&
+    !ADDRESS.test(l);
   for (const holdsLabel of labelTests(['importer name'])) {
     for (let i = 0; i < lines.length; i++) {
       if (!holdsLabel(lines[i]!.toLowerCase())) continue;
@@ -467,6 +473,15 @@ function consigneeBlock(
   }
   return undefined;
 }
+
+/** The words of the labels of four letters or more. */
+const LABEL_WORDS = [...new Set(LABEL_TEXTS.flatMap((t) => t.toUpperCase().split(/[^A-Z]+/)))].filter(
+  (w) => w.length >= 4,
+);
+
+/** A line of one word that is a label's word with one letter misread. */
+const labelWordMisread = (line: string) =>
+  /^\p{L}+$/u.test(line.trim()) && LABEL_WORDS.some((w) => oneApart(line.trim().toUpperCase(), w));
 
 /** An address line of a party's block: a post box, a street or a telephone. */
 const ADDRESS =
@@ -851,12 +866,14 @@ function possibleDate(
 }
 
 export function _extractDeclarationDate(lines: string[], text: string): string | undefined {
-  // Of another writing, any date but the one of an arrival or an expiry.
+  // Of another writing, any date but the one of an arrival or an expiry, beside its label or
+  // under it where the label stands alone on its line.
   const arrival = /\b(?:eta|etd|expiry|valid|arrival)\b/i;
+  const alone = (line: string | undefined) => line !== undefined && arrival.test(line) && !/\d/.test(line);
   return (
     possibleDate(declarationDate, lines, text) ??
     lines
-      .filter((l) => !arrival.test(l))
+      .filter((l, i) => !arrival.test(l) && !alone(lines[i - 1]))
       .map(_looseDate)
       .find((d) => d !== undefined)
   );
