@@ -333,6 +333,14 @@ describe('LogbookExtractor', () => {
     ['digits after the chassis number, the engine label damaged', 'engineNumber', ['FE82D-588486 CHASSIS NO', 'ENGINE HILUX NO', 'COLOUR DOUBLE', 'FE82D-588486', '6357394', 'SEATING CAPACITY'], '6357394'],
     ['the first word of a capacity label split over two lines', 'carryCapacity', ['1GD-780786', 'SEATING 3', 'DARK GREY', 'CAPACITY'], '3'],
     ['a colour of the list with one letter misread', 'color', ['COLOUR', 'BIACK', 'YEAR OF MANUFACTURE'], 'Black'],
+    ['another box\'s label and value on the line after the make', 'model', ['model HIACE', 'Make: TOYOTA', 'Colour: BLACK', 'Body Type: MINIBUS'], 'Hiace'],
+    ['the model label misread, under the make', 'model', ['MAKE', 'TOYOTA', 'Modf.l', 'HARRIER'], undefined],
+    ['the year of manufacture under the model label', 'model', ['REG no', 'KDK 9178', 'DATE OF REGISTRATION', 'YEAR oF MANUFACTURE', '24/12/2024', 'MODEL', '2019', 'MAKE', 'MITSUBISHI', 'BODY TYPE', 'CANTER', 'LORRY'], 'Canter'],
+    ['a plate after the model label', 'model', ['REG no', 'DATE OF REGISTRATION', 'MODEL KDK 9178'], undefined],
+    ['an engine number under the chassis label, a VIN further on', 'chassisNumber', ['CHASSIS NO', 'ENGINE NO', '4D34-834604', 'COLOUR', 'JMB5748PRVU660TL2', 'DARK GREY'], 'JMB5748PRVU660TL2'],
+    ['an engine number under the chassis label, a VIN further on', 'engineNumber', ['CHASSIS NO', 'ENGINE NO', '4D34-834604', 'COLOUR', 'JMB5748PRVU660TL2', 'DARK GREY'], '4D34-834604'],
+    ['an engine number before a frame number in the text', 'chassisNumber', ['2AR-925444', 'NZE121-3456789'], 'NZE121-3456789'],
+    ['a code of letters beginning with an I, an engine number\'s 1', 'chassisNumber', ['CHASSIS NO: INZ-4793662'], 'INZ-4793662'],
   ])('a number or word recognition misread: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore

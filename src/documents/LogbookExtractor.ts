@@ -85,6 +85,8 @@ const NUMERIC_ENGINE = /^\d{5,10}$/;
 const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
 /** An engine number without its hyphen: a code of a digit and letters, or any code and a blank. */
 const LOST_HYPHEN = /^(?:(\d[A-Z]{1,3})(\d{5,8})|(\d[A-Z0-9]{1,4})\s(\d{5,8}))$/;
+/** An engine number's model code begins with a digit ("1NZ", "4D34"), a frame number's with a letter. */
+const ENGINE_SHAPE = /^[\dI][A-Z0-9]{1,5}-[A-Z0-9]{4,10}$/;
 /** A chassis number: a 17-character VIN or a model code and a serial. */
 const CHASSIS_SHAPE = /^(?:[A-HJ-NPR-Z0-9]{17}|[A-Z0-9]{2,10}-[A-Z0-9]{4,10})$/;
 /** A year inside a date or before a unit is a registration date or a measure, not a model year. */
@@ -173,7 +175,7 @@ function vinShaped(chassis: string | undefined): string | undefined {
   if (chassis === undefined) return undefined;
   // A frame number's model code holds a digit ("SK5", "NZE121"): a code of letters alone has its
   // one letter that looks like a digit, after the first, misread ("SKS").
-  const frame = /^([A-Z])([A-Z]{1,5})-(\d{4,10})$/.exec(chassis);
+  const frame = /^([A-HJ-Z])([A-Z]{1,5})-(\d{4,10})$/.exec(chassis);
   if (frame) {
     const places = [...frame[2]!].flatMap((c, i) => (FRAME_DIGIT[c] ? [i] : []));
     if (places.length !== 1) return chassis;
@@ -192,9 +194,15 @@ function vinShaped(chassis: string | undefined): string | undefined {
   return maker + digits(chassis.slice(3));
 }
 
-/** Whether a text can be a model: not another field's value, nor a chassis number. */
+/**
+ * Whether a text can be a model: not another field's value, nor a chassis number, nor another
+ * box's label and value ("Colour: BLACK"), nor the model or make label misread ("Modf.l", "Makf").
+ */
 const modelValue = (v: string) =>
   !NOT_A_MODEL.test(v) &&
+  !/^K[A-Z]{2}\s*\d{3,4}[A-Z)\]]?$/i.test(v.trim()) &&
+  !LABELS.leading(v)?.rest &&
+  !['MODEL', 'MAKE'].some((l) => oneApart(v.toUpperCase().replace(/[^A-Z]/g, ''), l)) &&
   !CHASSIS_SHAPE.test(v.replaceAll(' ', '')) &&
   !LABELS.isLabel(v) &&
   ![...BRANDS, ...COLOURS].includes(v.toUpperCase()) &&
@@ -241,7 +249,7 @@ export class LogbookExtractor {
       chassisNumber: L._extractChassis(map, joined, lines),
       engineNumber: undefined as string | undefined,
       make: L._extractMake(map, joined, lines),
-      model: L._extractModel(map, joined, lines),
+      model: L._extractModel(map, joined, lines, L._extractYear(map, joined, lines)),
       bodyType: L._extractBodyType(map, joined, lines),
       color: L._extractColor(map, joined, lines),
       yearOfManufacture: L._extractYear(map, joined, lines),
@@ -434,7 +442,7 @@ export class LogbookExtractor {
     const under = LABELS.valueOf(
       lines,
       labelLine(/\b(CHASSIS|FRAME|VIN)\b/, ['CHASSIS NO', 'CHASSIS/FRAME', 'FRAME NO']),
-      (v) => CHASSIS_SHAPE.test(v.toUpperCase().replaceAll(' ', '')),
+      (v) => CHASSIS_SHAPE.test(v.toUpperCase().replaceAll(' ', '')) && !ENGINE_SHAPE.test(v.trim()),
     );
     return under === undefined ? undefined : LogbookExtractor._clean(under.replaceAll(' ', ''));
   }
@@ -442,8 +450,12 @@ export class LogbookExtractor {
   static _extractChassis(map: LabelMap, joined: string, lines: string[] = []): string | undefined {
     const labelled = LogbookExtractor.labelledChassis(map, lines);
     if (labelled !== undefined) return labelled;
-    const m = /\b([A-HJ-NPR-Z0-9]{17})\b/.exec(joined) ?? /\b([A-Z0-9]{3,10}-[A-Z0-9]{4,10})\b/.exec(joined);
-    return m ? LogbookExtractor._clean(m[1]!) : undefined;
+    const vin = /\b([A-HJ-NPR-Z0-9]{17})\b/.exec(joined)?.[1];
+    if (vin !== undefined) return LogbookExtractor._clean(vin);
+    // A frame number's code begins with a letter; one beginning with a digit is an engine number's.
+    const numbers = [...joined.matchAll(/\b([A-Z0-9]{3,10}-[A-Z0-9]{4,10})\b/g)].map((m) => m[1]!);
+    const frame = numbers.find((n) => !ENGINE_SHAPE.test(n)) ?? numbers[0];
+    return frame === undefined ? undefined : LogbookExtractor._clean(frame);
   }
 
   /** An engine number of digits alone next to its label, as when a row's values came before its labels. */
@@ -547,8 +559,9 @@ export class LogbookExtractor {
     return misread.length === 0 ? undefined : L._toTitleCase(misread[0]!);
   }
 
-  static _extractModel(map: LabelMap, joined: string, lines: string[]): string | undefined {
-    const model = LogbookExtractor.modelRead(map, joined, lines);
+  /** `year`, the year of manufacture found, is that box's value and no model. */
+  static _extractModel(map: LabelMap, joined: string, lines: string[], year?: string): string | undefined {
+    const model = LogbookExtractor.modelRead(map, joined, lines, (v) => modelValue(v) && v.trim() !== year);
     // Under a make and model label stands the make first ("TOYOTA COROLLA").
     const brand = BRANDS.filter((b) => model?.toUpperCase().startsWith(`${b} `)).sort(
       (a, b) => b.length - a.length,
@@ -556,7 +569,12 @@ export class LogbookExtractor {
     return brand === undefined ? model : model!.slice(brand.length + 1);
   }
 
-  private static modelRead(map: LabelMap, joined: string, lines: string[]): string | undefined {
+  private static modelRead(
+    map: LabelMap,
+    joined: string,
+    lines: string[],
+    modelValue: (v: string) => boolean,
+  ): string | undefined {
     const L = LogbookExtractor;
     const labelled = L._fromMap(map, ['MODEL']);
     if (labelled !== undefined) {
@@ -620,8 +638,13 @@ export class LogbookExtractor {
       // A row whose values came out of order: the one of them shaped as a model.
       (at < 0 ? undefined : LABELS.row(lines, at).values.find(modelShaped));
     if (placed !== undefined) return L._toTitleCase(L._clean(placed)!);
-    const model = /MODEL\s+([A-Z0-9]{2,12})(?:\s+(?:S\.?WAGON|VEHICLE|TYPE|BODY))?/i.exec(joined)?.[1];
-    if (model !== undefined && !L._isLikelyLabel(model) && modelValue(model)) return L._toTitleCase(model);
+    const inText = /MODEL\s+([A-Z0-9]{2,12})(?:\s+(?:S\.?WAGON|VEHICLE|TYPE|BODY))?/i.exec(joined);
+    const model = inText?.[1];
+    // A plate after the label is the next box's value, not a model of its letters ("KDK 9178").
+    const plate =
+      inText !== null && /^K[A-Z]{2}\s*\d{3}/i.test(joined.slice(inText.index + inText[0].indexOf(model!)));
+    if (model !== undefined && !plate && !L._isLikelyLabel(model) && modelValue(model))
+      return L._toTitleCase(model);
     const nissan = /NISSAN\s+([A-Z0-9]{2,12})(?:\s+(?:S\.?WAGON|VEHICLE|MOTOR))?/i.exec(joined)?.[1];
     if (nissan !== undefined && modelValue(nissan)) return L._toTitleCase(nissan);
     const damaged = L.fromDamagedLabel(map, ['MODEL']);
