@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prepareForRecognition, type Pixels } from './textRecognition.prepare';
+import { cropped, prepareForRecognition, type Pixels } from './textRecognition.prepare';
 
 /** A grey image from a function of x and y, as RGBA pixels. */
 function image(width: number, height: number, grey: (x: number, y: number) => number): Pixels {
@@ -93,5 +93,35 @@ describe('prepareForRecognition', () => {
       expect(harsh.at(92, 50)).toBeLessThan(135);
       expect(harsh.at(20, 50)).toBeGreaterThan(220);
     });
+  });
+});
+
+describe('cropped', () => {
+  // A prepared 10 × 4 grey map whose pixel values are 10 y + x.
+  const header = new TextEncoder().encode('P5\n10 4\n255\n');
+  const prepared = new Uint8Array(header.length + 40);
+  prepared.set(header);
+  for (let i = 0; i < 40; i++) prepared[header.length + i] = 10 * Math.floor(i / 10) + (i % 10);
+
+  it('cuts a box out within a border of paper, placing its corner in the image', () => {
+    const cut = cropped(prepared, 10, 4, { x0: 2, y0: 1, x1: 5, y1: 3 }, 2)!;
+    expect(cut).toMatchObject({ left: 0, top: -1 });
+    const out = pgm(cut.image);
+    expect(out).toMatchObject({ width: 7, height: 6 });
+    expect([out.at(2, 2), out.at(4, 3)]).toEqual([12, 24]);
+    expect([out.at(0, 0), out.at(6, 5)]).toEqual([235, 235]);
+  });
+
+  it('enlarges the cut by the zoom asked, the border kept as wide', () => {
+    const out = pgm(cropped(prepared, 10, 4, { x0: 0, y0: 0, x1: 10, y1: 4 }, 1, 2)!.image);
+    expect(out).toMatchObject({ width: 22, height: 10 });
+    // A quarter of the way from the pixel of value 1 to those below it and to its right.
+    expect(out.at(4, 2)).toBeGreaterThanOrEqual(3);
+    expect(out.at(4, 2)).toBeLessThanOrEqual(4);
+    expect([out.at(1, 1), out.at(20, 8)]).toEqual([0, 39]);
+  });
+
+  it('gives nothing for a box beyond the image', () => {
+    expect(cropped(prepared, 10, 4, { x0: 12, y0: 0, x1: 20, y1: 4 }, 2)).toBeUndefined();
   });
 });

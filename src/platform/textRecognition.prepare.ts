@@ -54,6 +54,54 @@ export function prepareForRecognition(pixels: Pixels, smooth = false, textHeight
   return out;
 }
 
+/**
+ * The part of a prepared image (`width` × `height`) within `box`, as a grey map of its own
+ * with a border of paper `pad` pixels wide, which the engine needs around text it reads as one
+ * line; `left` and `top` place the grey map's corner in the image. Nothing where the box holds
+ * no pixel of the image.
+ */
+export function cropped(
+  pgm: Uint8Array,
+  width: number,
+  height: number,
+  box: { x0: number; y0: number; x1: number; y1: number },
+  pad: number,
+  zoom = 1,
+): { image: Uint8Array; left: number; top: number } | undefined {
+  const x0 = Math.max(0, Math.floor(box.x0));
+  const y0 = Math.max(0, Math.floor(box.y0));
+  const x1 = Math.min(width, Math.ceil(box.x1));
+  const y1 = Math.min(height, Math.ceil(box.y1));
+  if (x1 <= x0 || y1 <= y0) return undefined;
+  const cw = Math.round((x1 - x0) * zoom);
+  const ch = Math.round((y1 - y0) * zoom);
+  const w = cw + 2 * pad;
+  const h = ch + 2 * pad;
+  const header = new TextEncoder().encode(`P5\n${w} ${h}\n255\n`);
+  const out = new Uint8Array(header.length + w * h).fill(PAPER);
+  out.set(header);
+  const from = pgm.length - width * height;
+  const at = (x: number, y: number) => pgm[from + y * width + x]!;
+  for (let y = 0; y < ch; y++) {
+    // Bilinear, pixel centres kept in place.
+    const sy = Math.min(y1 - 1, Math.max(y0, y0 + (y + 0.5) / zoom - 0.5));
+    const ya = Math.floor(sy);
+    const yb = Math.min(y1 - 1, ya + 1);
+    const fy = sy - ya;
+    const row = header.length + (y + pad) * w + pad;
+    for (let x = 0; x < cw; x++) {
+      const sx = Math.min(x1 - 1, Math.max(x0, x0 + (x + 0.5) / zoom - 0.5));
+      const xa = Math.floor(sx);
+      const xb = Math.min(x1 - 1, xa + 1);
+      const fx = sx - xa;
+      const top = at(xa, ya) * (1 - fx) + at(xb, ya) * fx;
+      const bottom = at(xa, yb) * (1 - fx) + at(xb, yb) * fx;
+      out[row + x] = top * (1 - fy) + bottom * fy;
+    }
+  }
+  return { image: out, left: x0 - pad / zoom, top: y0 - pad / zoom };
+}
+
 /** Darker than this, a pixel may belong to a ruled line. */
 const RULE_INK = 190;
 /** Letters run on across at most a few text heights, and down at most about one. */

@@ -347,6 +347,58 @@ describe('TesseractTextRecognition', () => {
       expect(at(again!, 400, 200, 80)).toBeGreaterThan(200);
     });
 
+    describe('still doubted after the larger reading', () => {
+      // The larger reading of the doubtful words is no surer; each run of them is then read alone.
+      const first = read([
+        ['PORT', 95, 0, 60],
+        ['Tou', 20, 80, 130],
+        ['Dos', 30, 140, 190],
+      ]);
+      // The cut's corner stands at (60, 5) in the larger image: a word of the reading alone at
+      // x in the cut stands at (x + 60) / 2 in the first reading.
+      it.each([
+        [
+          'replaced by the reading alone where that is sure',
+          [
+            ['of', 90, 40, 55],
+            ['Loading', 88, 65, 120],
+          ],
+          'PORT of Loading',
+        ],
+        [
+          'kept where the reading alone is still unsure',
+          [
+            ['of', 90, 40, 55],
+            ['Lading', 40, 65, 120],
+          ],
+          'PORT Tou Dos',
+        ],
+        ['kept where the reading alone holds only marks', [['|', 96, 40, 45]], 'PORT Tou Dos'],
+        ['kept where the reading alone runs past its cut', [['PORTTou', 96, 0, 65]], 'PORT Tou Dos'],
+      ] as [string, [string, number, number, number][], string][])('are %s', async (_case, words, text) => {
+        const answers = [first, twice([['Tov', 10, 80, 130]]), twice(words)];
+        let calls = 0;
+        const { recognition } = engine(() => Promise.resolve(answers[Math.min(calls++, 2)]), rasterize([]));
+        expect((await (await recognition.open()).process('/t/card.png')).text).toBe(text);
+      });
+
+      it('are cut out of the larger image, between their sure neighbours, and read as one line', async () => {
+        let calls = 0;
+        const { recognition, workers } = engine(
+          () => Promise.resolve(++calls === 1 ? first : twice([['Tov', 10, 80, 130]])),
+          rasterize([]),
+        );
+        await (await recognition.open()).process('/t/card.png');
+        const [image, options] = workers[0]!.recognize.mock.calls[2]! as [Uint8Array, object];
+        expect(options).toEqual({ tessedit_pageseg_mode: '7' });
+        // From the sure word's end to the image's edge, a line height past the run being beyond
+        // it, and a quarter line height above and below: 280 × 90 at twice the size, within a
+        // border of a line height.
+        expect(new TextDecoder().decode(image.subarray(0, 11))).toBe('P5\n400 210\n');
+        expect(workers[0]!.recognize).toHaveBeenCalledTimes(3);
+      });
+    });
+
     it('are not read again when every word is sure', async () => {
       const scales: number[] = [];
       const { recognition } = engine(() => Promise.resolve(read([['PORT', 95, 0, 60]])), rasterize(scales));

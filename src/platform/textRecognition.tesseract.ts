@@ -10,7 +10,7 @@ import { hasImageSignature, withinBudget } from './imageHeader';
 import { drawScale, READING_LIMITS, ReadingCancelled, unlessAborted } from './readingLimits';
 import type { OnReadingStage, RecognizedText, TextRecognition, TextRecognizer } from './textRecognition';
 import { groupLines, type Box, type LineOfWords, type WordBox } from './textRecognition.layout';
-import { prepareForRecognition, type Pixels, type Rasterize } from './textRecognition.prepare';
+import { cropped, prepareForRecognition, type Pixels, type Rasterize } from './textRecognition.prepare';
 
 export interface TesseractSetup {
   createWorker: typeof createWorker;
@@ -66,6 +66,18 @@ const SMOOTH_FROM = 2.9;
  */
 const DOUBTFUL = 80;
 const AGAIN = 2;
+/** Tesseract's segmentation of an image as one line of text. */
+const ONE_LINE = { tessedit_pageseg_mode: '7' };
+/**
+ * A doubtful run read alone is enlarged, at most `ALONE_MAX_ZOOM` times, until its text stands
+ * `ALONE_HEIGHT` pixels high, and its reading is kept only where the engine is at least
+ * `SURE_ALONE` sure of every word: a cut read alone has no neighbours to steady it.
+ */
+const ALONE_HEIGHT = 40;
+const ALONE_MAX_ZOOM = 3;
+const SURE_ALONE = 60;
+/** Around a doubtful run read alone, in the run's heights: past its ends, above and below it. */
+const RUN_MARGIN = { across: 1, down: 0.25 };
 /** The enlarged image stays within the PDF road's cap (4 bytes a pixel while drawing). */
 const MAX_PIXELS = READING_LIMITS.maxDrawnPixels;
 
@@ -278,14 +290,89 @@ export class TesseractTextRecognition implements TextRecognition {
       width: Math.min(image.width - left, Math.ceil(around.x1 * k) - left),
       height: Math.min(image.height - top, Math.ceil(around.y1 * k) - top),
     };
-    const second = wordLines(
-      await this.run(worker, prepareForRecognition(image, smooth, textHeight), rectangle, signal, params),
-    )
+    const prepared = prepareForRecognition(image, smooth, textHeight);
+    const second = wordLines(await this.run(worker, prepared, rectangle, signal, params))
       .flatMap((l) => l.words)
       .map((w) => ({ ...w, bbox: scaled(w.bbox, 1 / k) }));
-    return lines.map((line) => ({
+    const merged = lines.map((line) => ({
       words: runsOf(line.words, doubtful).flatMap((run) => surer(run, second)),
     }));
+    // A straightened reading's boxes stand in the turned image, not in this one.
+    if (params.rotateAuto) return merged;
+    return this.readRunsAlone(
+      worker,
+      merged,
+      doubtful,
+      { pgm: prepared, width: image.width, height: image.height },
+      k,
+      signal,
+      params,
+    );
+  }
+
+  /**
+   * A label damaged on a photo, a value in a table's cell: the page layout reads the words
+   * still doubted among their neighbours' lines. Each run of them is read once more alone, as
+   * one line, from the prepared enlarged image, and kept where the engine is surer of it.
+   */
+  private async readRunsAlone(
+    worker: TesseractWorker,
+    lines: LineOfWords[],
+    first: Set<WordBox>,
+    prepared: { pgm: Uint8Array; width: number; height: number },
+    k: number,
+    signal?: AbortSignal,
+    params: Params = {},
+  ): Promise<LineOfWords[]> {
+    const out: LineOfWords[] = [];
+    for (const line of lines) {
+      // Only words the larger reading left as they were: the words it replaced were its best.
+      const doubtful = new Set(line.words.filter((w) => first.has(w)));
+      const words: WordBox[] = [];
+      const runs = runsOf(line.words, doubtful);
+      for (const [i, run] of runs.entries()) {
+        if (!run.doubtful) {
+          words.push(...run.words);
+          continue;
+        }
+        const b = bounds(run.words.map((w) => w.bbox));
+        const h = b.y1 - b.y0;
+        const before = runs[i - 1]?.words.at(-1)?.bbox.x1 ?? -Infinity;
+        const after = runs[i + 1]?.words[0]?.bbox.x0 ?? Infinity;
+        const around = {
+          x0: Math.max(before, b.x0 - RUN_MARGIN.across * h),
+          x1: Math.min(after, b.x1 + RUN_MARGIN.across * h),
+          y0: b.y0 - RUN_MARGIN.down * h,
+          y1: b.y1 + RUN_MARGIN.down * h,
+        };
+        const text = median(run.words.map((w) => w.bbox.y1 - w.bbox.y0)) * k;
+        const zoom = Math.max(1, Math.min(ALONE_MAX_ZOOM, ALONE_HEIGHT / text));
+        const cut = cropped(
+          prepared.pgm,
+          prepared.width,
+          prepared.height,
+          scaled(around, k),
+          Math.round(h * k),
+          zoom,
+        );
+        if (!cut) {
+          words.push(...run.words);
+          continue;
+        }
+        const alone = wordLines(
+          await this.run(worker, cut.image, undefined, signal, { ...params, ...ONE_LINE }),
+        )
+          .flatMap((l) => l.words)
+          // The crop's edges cut through rules and neighbours: marks alone are no reading.
+          .filter((w) => HAS_TEXT.test(w.text))
+          .map((w) => ({ ...w, bbox: scaled(moved(scaled(w.bbox, 1 / zoom), cut.left, cut.top), 1 / k) }))
+          // A word reaching past the cut into its neighbours' place is misplaced.
+          .filter((w) => within(w.bbox, grown(around, h / 4)));
+        words.push(...surerAlone(run.words, alone));
+      }
+      out.push({ words });
+    }
+    return out;
   }
 
   private run(
@@ -451,6 +538,13 @@ function surer(run: { words: WordBox[]; doubtful: boolean }, second: WordBox[]):
   return inside.length > 0 && least > before ? inside.sort((p, q) => p.bbox.x0 - q.bbox.x0) : run.words;
 }
 
+/** A run's reading alone in place of the run, where the engine is surer of each of its words. */
+function surerAlone(run: WordBox[], alone: WordBox[]): WordBox[] {
+  const least = Math.min(...alone.map((o) => o.confidence ?? 0));
+  const before = Math.min(...run.map((w) => w.confidence ?? 0));
+  return alone.length > 0 && least > before && least >= SURE_ALONE ? alone : run;
+}
+
 function bounds(boxes: Box[]): Box {
   return {
     x0: Math.min(...boxes.map((b) => b.x0)),
@@ -462,6 +556,17 @@ function bounds(boxes: Box[]): Box {
 
 const grown = (b: Box, by: number): Box => ({ x0: b.x0 - by, y0: b.y0 - by, x1: b.x1 + by, y1: b.y1 + by });
 
+/** Whether `b` stands within `c` across, and its middle within `c` down. */
+const within = (b: Box, c: Box) =>
+  b.x0 >= c.x0 && b.x1 <= c.x1 && (b.y0 + b.y1) / 2 >= c.y0 && (b.y0 + b.y1) / 2 <= c.y1;
+
+const moved = (b: Box, x: number, y: number): Box => ({
+  x0: b.x0 + x,
+  y0: b.y0 + y,
+  x1: b.x1 + x,
+  y1: b.y1 + y,
+});
+
 const scaled = (b: Box, k: number): Box => ({ x0: b.x0 * k, y0: b.y0 * k, x1: b.x1 * k, y1: b.y1 * k });
 
 /** The median height of the words that look like text (two characters or more). */
@@ -472,4 +577,9 @@ function wordHeight(lines: LineOfWords[]): number {
     .map((w) => w.bbox.y1 - w.bbox.y0)
     .sort((a, b) => a - b);
   return heights.length ? heights[Math.floor(heights.length / 2)]! : 0;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
 }
