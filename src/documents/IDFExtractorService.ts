@@ -20,7 +20,7 @@ const LETTER_OF: Record<string, string> = { '0': 'O', '1': 'I', '2': 'Z', '5': '
 
 /** The IDF number's shape with look-alikes in its places ("T9NBOIM613217802", "19N8OIM613217802"). */
 const LOOKALIKE_SHAPE =
-  /(?<![A-Za-z0-9])([\dODIlLTJSsBZzGg]{2}) ?([A-Za-z0-9]{3}) ?([Il1][Mm]) ?([\dODIlLTJSsBZzGg]{6,12})(?![A-Za-z0-9])/g;
+  /(?<![A-Za-z0-9])([\dODIlLTJSsBZzGg]{2}) ?([A-Za-z0-9]{3}) ?([Il1L][MmN]) ?([\dODIlLTJSsBZzGg]{6,12})(?![A-Za-z0-9])/g;
 
 /**
  * An IDF number whose letters recognition damaged: a stroke of a letter read apart as a
@@ -38,6 +38,17 @@ function idfWithDamagedLetters(text: string): string | undefined {
   return undefined;
 }
 
+/**
+ * An IDF number recognised in pieces: its label glued to it, a mark between its parts, or its
+ * nine-digit serial broken by blanks or over two lines ("19NBOIM1920 65546").
+ */
+function idfInPieces(text: string): string | undefined {
+  const unglued = text.replace(/(IDF\s*N[Oo]\.?)(?=\d{2}[A-Z]{3}IM)/g, '$1 ');
+  const pieces =
+    /(?<![A-Za-z0-9])(\d{2}) ?([A-Z]{3}) ?[_—–|]? ?(IM) ?[_—–|]? ?((?:\d[ \n]?){8}\d)(?!\d)/i.exec(unglued);
+  return pieces ? `${pieces[1]}${pieces[2]}${pieces[3]}${pieces[4]!.replace(/\s/g, '')}` : undefined;
+}
+
 /** The consignment's UCR number, or its label, with one letter misread ("LCR472381170700"). */
 const UCR_LED = /^(?:[A-Z]CR|U[A-Z]R|UC[A-Z])\d/i;
 
@@ -48,11 +59,12 @@ function idfWithLookalikes(text: string): string | undefined {
     const misread =
       (year! + serial!).replace(/\d/g, '').length +
       station!.replace(/[A-Za-z]/g, '').length +
-      (im![0] === 'I' ? 0 : 1);
+      (im![0] === 'I' ? 0 : 1) +
+      (im![1] === 'N' ? 1 : 0);
     const mend = (run: string, as: Record<string, string>) => [...run].map((c) => as[c] ?? c).join('');
     const [digits, letters] = [mend(year! + serial!, DIGIT_OF), mend(station!, LETTER_OF)];
     if (misread === 0 || misread > 3 || !/^\d+$/.test(digits) || !/^[A-Za-z]{3}$/.test(letters)) continue;
-    return `${digits.slice(0, 2)}${letters}I${im![1]}${digits.slice(2)}`;
+    return `${digits.slice(0, 2)}${letters}I${im![1] === 'N' ? 'M' : im![1]}${digits.slice(2)}`;
   }
   return undefined;
 }
@@ -108,8 +120,11 @@ export class IDFExtractorService {
       [/UCR\s*No[.:\s]*([A-Z0-9]{10,30})/gi, 1, 'UCR No'],
     ];
     // Recognition may put a blank inside the number, or letters for its digits.
+    const exact = IDF_SHAPE.exec(text)?.[1]?.replaceAll(' ', '');
+    const pieces = idfInPieces(text);
+    // A serial cut short by a blank inside it is the whole one read in pieces.
     const shaped =
-      IDF_SHAPE.exec(text)?.[1]?.replaceAll(' ', '') ??
+      (exact !== undefined && (pieces === undefined || exact.length >= pieces.length) ? exact : pieces) ??
       idfWithLookalikes(text) ??
       idfWithDamagedLetters(text);
     for (const [pattern, group, name] of patterns) {
