@@ -640,6 +640,9 @@ describe('invoice field rules', () => {
     ['a PIN whose last J was read as a bracket', rules._extractKraPin, 'P162115002)\nKRA PIN', 'P162115002J'],
     ['a PIN split by a blank', rules._extractKraPin, 'PIN: P16211 5002J', 'P162115002J'],
     ['no PIN guessed out of two letters among its digits', rules._extractKraPin, 'PIN PIS4085665S', undefined],
+    ['a PIN glued to its label\'s colon, a 5 read as S', rules._extractKraPin, 'KRA PIN:PS27744542T', 'P527744542T'],
+    ['a PIN split by a blank, a 6 read as G', rules._extractKraPin, 'KRA PIN\nA8893G33 54Z', 'A889363354Z'],
+    ['no PIN joined across lines', rules._extractKraPin, 'KRA PIN A88936\n3354Z', undefined],
   ])('no label as a number: %s', (_case, rule, text, value) => {
     expect(rule(text)).toBe(value);
   }); // prettier-ignore

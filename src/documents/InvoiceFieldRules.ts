@@ -515,12 +515,26 @@ function kraPinIn(text: string): string | undefined {
     pinWithLetterAsDigit(text) ??
     pinSplitByBlanks(text) ??
     // One letter among the digits at most: with more, the guess is worse than a second look.
-    text
-      .split(/\s+/)
-      .filter((t) => t.length === 11 && (t.slice(1, 10).match(/[A-Z]/gi) ?? []).length <= 1)
-      .map(pinWithLookalikes)
-      .find((p) => p !== undefined)
+    lookalikePin(text.split(/\s+/)) ??
+    // A PIN glued to its label's colon, or split by a blank and read with a look-alike.
+    lookalikePin(
+      textLines(text).flatMap((line) => {
+        const words = line.split(/[\s:;]+/);
+        return words.flatMap((w, i) => [
+          w,
+          w + (words[i + 1] ?? ''),
+          w + (words[i + 1] ?? '') + (words[i + 2] ?? ''),
+        ]);
+      }),
+    )
   );
+}
+
+function lookalikePin(words: string[]): string | undefined {
+  return words
+    .filter((t) => t.length === 11 && (t.slice(1, 10).match(/[A-Z]/gi) ?? []).length <= 1)
+    .map(pinWithLookalikes)
+    .find((p) => p !== undefined);
 }
 
 const DISCHARGE_WORDS = ['port of discharge', 'port of entry', 'destination port'];
