@@ -341,6 +341,12 @@ describe('LogbookExtractor', () => {
     ['an engine number under the chassis label, a VIN further on', 'engineNumber', ['CHASSIS NO', 'ENGINE NO', '4D34-834604', 'COLOUR', 'JMB5748PRVU660TL2', 'DARK GREY'], '4D34-834604'],
     ['an engine number before a frame number in the text', 'chassisNumber', ['2AR-925444', 'NZE121-3456789'], 'NZE121-3456789'],
     ['a code of letters beginning with an I, an engine number\'s 1', 'chassisNumber', ['CHASSIS NO: INZ-4793662'], 'INZ-4793662'],
+    ['a plate whose blank was lost', 'registrationNumber', ['Registration Number: KDU750U'], 'KDU 750U'],
+    ['a station wagon as logbooks shorten it', 'bodyType', ['Body Type: S/WAGON'], 'Station Wagon'],
+    ['a station wagon, its first word misread', 'bodyType', ['Body Type: SV WAGON'], 'Station Wagon'],
+    ['the one count alone on its line, apart from its label', 'carryCapacity', ['FUEL TYPE', 'PASSENGERS', 'PETROL', 'ENGINE RATING', '2490 CC', 'TARE WEIGHT', '1065 KG', '5', 'Date of Registration 25/11/2016'], '5'],
+    ['two counts alone on their lines, apart from the label', 'carryCapacity', ['PASSENGERS', 'PETROL', '5', 'TARE WEIGHT', '7'], undefined],
+    ['a 1 alone, as a box\'s edge is read', 'carryCapacity', ['PASSENGERS', 'PETROL', '1', 'TARE WEIGHT'], undefined],
   ])('a number or word recognition misread: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore

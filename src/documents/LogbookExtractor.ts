@@ -131,8 +131,10 @@ const asLetters = (v: string) =>
  * A private plate is K, two letters, three digits and a letter: a fourth digit is that letter
  * misread, and a bracket after the digits a J.
  */
-function plateShaped(plate: string | undefined, joined: string): string | undefined {
-  if (plate === undefined) return undefined;
+function plateShaped(read: string | undefined, joined: string): string | undefined {
+  if (read === undefined) return undefined;
+  // Printed with a blank after its letters, which recognition may lose ("KDU750U").
+  const plate = read.replace(/^(K[A-Z]{2})(\d{3}[A-Z0-9]?)$/, '$1 $2');
   const digit = /^(K[A-Z]{2} \d{3})(\d)$/.exec(plate);
   if (digit && AS_LETTER[digit[2]!]) return `${digit[1]}${AS_LETTER[digit[2]!]}`;
   if (/^K[A-Z]{2} \d{3}$/.test(plate) && new RegExp(`${plate}[)\\]]`).test(joined)) return `${plate}J`;
@@ -666,6 +668,9 @@ export class LogbookExtractor {
       const n = normalise(labelled);
       const row = BODY_TYPES.find(([key]) => normalise(key) === n || n.includes(normalise(key)));
       if (row) return row[1];
+      // A station wagon as logbooks shorten it ("S/WAGON", "STN WAGON"), or recognition
+      // damaged its first word ("SV WAGON").
+      if (/^(?:[A-Z]{1,3}\s?\/?\s?|STATION )WAGON$/.test(n)) return 'Station Wagon';
       if (!L._isLikelyLabel(labelled) && labelled.length < 25) return L._toTitleCase(labelled);
     }
     // A body of the table beside or under its label, before one anywhere ("SW" of a VIN).
@@ -802,6 +807,11 @@ export class LogbookExtractor {
       'PASSENGERS', 'SEATING CAPACITY', 'CARRY CAPACITY', 'LICENSED TO CARRY', 'SEATS',
     ]); // prettier-ignore
     const persons = damaged === undefined ? undefined : /^(\d{1,2})\b/.exec(damaged)?.[1];
-    return persons !== undefined && inRange(persons) ? persons : undefined;
+    if (persons !== undefined && inRange(persons)) return persons;
+    // Values read apart from their labels: the one count alone on its line, on a page that has
+    // a capacity label. A 1 alone is as often a box's edge.
+    const counts = lines.map((l) => l.trim()).filter((l) => /^\d{1,2}$/.test(l) && inRange(l) && l !== '1');
+    const hasLabel = lines.some((l) => capacityLabel(l.toUpperCase()));
+    return hasLabel && new Set(counts).size === 1 ? counts[0] : undefined;
   }
 }
