@@ -79,8 +79,10 @@ export class InvoiceExtractorService {
     // A port misread past the resolver's reach is read again with its look-alikes mended.
     const resolve = (raw: string | undefined) => resolveAs(raw) ?? _portReadAgain(raw, resolveAs);
     const mended = () => rules._mendedRawPorts(lines);
-    const portOfEntry = resolve(rawDischarge) ?? resolve(mended().discharge);
-    const loading = resolve(rawLoading) ?? resolve(mended().loading);
+    const again = () => rules._rawPortsAgain(lines, text);
+    const first = (raws: string[]) => raws.map(resolve).find((p) => p !== undefined);
+    const portOfEntry = resolve(rawDischarge) ?? resolve(mended().discharge) ?? first(again().discharge);
+    const loading = resolve(rawLoading) ?? resolve(mended().loading) ?? first(again().loading);
     // Cargo is not loaded where it is discharged: such a port of loading is the discharge
     // port's value read in the wrong place, and the country of supply tells the port.
     const elsewhere = (port: PortModel | undefined) => (port?.name === portOfEntry?.name ? undefined : port);

@@ -562,8 +562,32 @@ export function _extractRawPortOfDischarge(lines: string[], text: string): strin
     labelled(lines, DISCHARGE_WORDS, any, upTo(39)) ??
     labelled(lines, OTHER_DISCHARGE, any, upTo(39)) ??
     /\b(FFK|MBA|NBO|MOM|DAR|DSM|JIB|DXB|JBA|SHA|SIN|CMB|DUR|HAM|RTM)\b/.exec(text.toUpperCase())?.[1] ??
-    lines.find((l) => ENTRY_PORTS.includes(l.toUpperCase()))
+    entryPortAlone(lines)
   );
+}
+
+const entryPortAlone = (lines: string[]) => lines.find((l) => ENTRY_PORTS.includes(l.toUpperCase()));
+
+/**
+ * Where a raw port the rules found resolves to no port (a label's value read out of its
+ * place, "OTIENO WAFULA ACHIENG" under "Port of Discharge DAR ES SALAAM"), the other places a
+ * port stands, in order: beside its label without a colon or in its place under a row of
+ * labels, then a port alone on a line (a port of entry for the discharge, else a port abroad
+ * or the usual port of the country of supply for the loading).
+ */
+export function _rawPortsAgain(lines: string[], text: string): { discharge: string[]; loading: string[] } {
+  const found = (...raws: (string | undefined)[]) => raws.filter((r): r is string => r !== undefined);
+  return {
+    discharge: found(
+      placed(lines, [...DISCHARGE_WORDS, ...OTHER_DISCHARGE], any, upTo(39)),
+      entryPortAlone(lines),
+    ),
+    loading: found(
+      placed(lines, [...LOADING_WORDS, ...OTHER_LOADING], any, upTo(39)),
+      loadingPortAlone(lines),
+      _loadingPortOfCountry(lines, text),
+    ),
+  };
 }
 
 /**

@@ -161,4 +161,20 @@ describe('ships and places of an invoice read from a photo', () => {
   ])('the destination read as %j is %j', (read, town) => {
     expect(rules._destinationTown(read)).toBe(town);
   });
+
+  it.each([
+    [
+      'beside its label without a colon, not the name on the line after it',
+      'Port of Discharge DAR ES SALAAM\nOTIENO WAFULA ACHIENG\nPort of Looding NINGBO\nSo',
+      'Dar es Salaam',
+    ],
+    [
+      'a port of entry alone, a damaged label over it',
+      'Port of ( scharge\nFort of Loay ng\nSHANGHAI\nMOMBASA',
+      'Mombasa',
+    ],
+    ['no port out of a stain', 'Port of Discharge\nEra', undefined],
+  ])('the port of entry where the raw port is no port: %s', async (_case, text, port) => {
+    expect((await read(text)).portOfEntry?.name).toBe(port);
+  });
 });
