@@ -112,6 +112,7 @@ describe('KRAExtractor', () => {
     ['a zero read as O between two digits', 'Personal Identification Number A28O390136H', 'A280390136H'],
     ['a zero read as O and another digit as a letter', 'PIN P74B94O386P', 'P748940386P'],
     ['no zero from an O before the last letter', 'PIN A37615685OU', undefined],
+    ['its first zero read as O and a digit as a letter', 'PIN: AO1234567BZ', 'A012345678Z'],
   ])('PIN with %s', async (_case, line, pin) => {
     expect((await read([line])).pinNumber).toBe(pin);
   });
@@ -163,6 +164,11 @@ describe('KRAExtractor', () => {
     ["a name's E read as F", 'ANNE AKINYI CHEPKOECH', 'annechfpkoech@yahoo.com', 'annechepkoech@yahoo.com'],
     ['nothing: an E of the address where the name was read with an F', 'ANNE AKINYI CHEPKOFCH', 'annechepkoech@yahoo.com', 'annechepkoech@yahoo.com'],
     ['digits after the name read as s, the name read with a small l', 'FAITH AKINYl OCHIENG', 'faith.ochieng9s@gmail.com', 'faith.ochieng95@gmail.com'],
+    ['marks read at its ends', 'JOHN KAMAU OCHIENG', '|johnkamau@gmail.com.', 'johnkamau@gmail.com'],
+    ['its at sign read twice', 'JOHN KAMAU OCHIENG', 'johnkamau@@gmail.com', 'johnkamau@gmail.com'],
+    ['a zero for the o of its suffix', 'JOHN KAMAU OCHIENG', 'johnkamau@gmail.c0m', 'johnkamau@gmail.com'],
+    ['a provider with a q read for its g', 'JOHN KAMAU OCHIENG', 'johnkamau@qmail.com', 'johnkamau@gmail.com'],
+    ['a look-alike letter in the first of two names', 'PETER NJERI WAFULA', 'watulapeter@gmail.com', 'wafulapeter@gmail.com'],
     ["nothing: a company's own suffix", 'FAITH AKINYI KARIUKI', 'faith@kariuki.co', 'faith@kariuki.co'],
     ['a provider with zeros for its o', 'MARY AKINYI OTIENO', 'mary@yah00.com', 'mary@yahoo.com'],
     ['digits after the name read as l', 'SAMUEL NJERI MUTISO', 'samuel.mutisol7@gmail.com', 'samuel.mutiso17@gmail.com'],

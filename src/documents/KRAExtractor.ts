@@ -43,7 +43,7 @@ const PROVIDERS = ['gmail', 'yahoo', 'outlook', 'hotmail'];
 const DIGIT_OF: Record<string, string> = { l: '1', i: '1', o: '0', s: '5', z: '2', b: '8', g: '9' };
 
 /** Letter pairs that recognition confuses in a name ("watula" for "wafula"). */
-const LOOKALIKE_LETTERS = ['ft', 'il', 'ce', 'co', 'uv', 'nh', 'rn', 'ao', 'ij', 'mn', 'vy'];
+const LOOKALIKE_LETTERS = ['ft', 'il', 'ce', 'co', 'uv', 'nh', 'rn', 'ao', 'ij', 'mn', 'vy', 'gq'];
 
 /**
  * Reads a KRA PIN certificate: the taxpayer's PIN and e-mail address. Recognition often puts
@@ -114,7 +114,7 @@ export class KRAExtractor {
 
   private static foundAddress(joined: string, lines: string[]): string | undefined {
     const accept = (candidate: string) => {
-      const fixed = KRAExtractor._fixEmail(noBlanks(candidate));
+      const fixed = KRAExtractor._fixEmail(noBlanks(withoutSpecks(candidate)));
       return KRAExtractor._isValidEmail(fixed) ? fixed : undefined;
     };
     const labels = ['EMALL ADDRESS', 'EMAIL ADDRESS', 'E-MAIL', 'EMAIL'];
@@ -258,7 +258,10 @@ export class KRAExtractor {
           lookalikeOf(window, word) ||
           eReadAsF(window, word) ||
           (named && window !== word && oneApart(window, word));
-        return misread ? run.slice(0, run.length - word.length) + word : run;
+        if (misread) return run.slice(0, run.length - word.length) + word;
+        // A name at the run's start with a look-alike letter ("iohnkamau").
+        const start = run.slice(0, word.length);
+        return lookalikeOf(start, word) || eReadAsF(start, word) ? word + run.slice(word.length) : run;
       });
     }
     // A blank left between two of the names where recognition lost the dot ("faith kariuki30@").
@@ -296,6 +299,18 @@ export class KRAExtractor {
     }
     return s.toLowerCase();
   }
+}
+
+/**
+ * A candidate address without what recognition added to it: marks at its ends, a doubled at
+ * sign, a zero for the o of its suffix ("|jane@gmail.com.", "jane@@gmail.c0m").
+ */
+function withoutSpecks(candidate: string): string {
+  return candidate
+    .trim()
+    .replace(/^[|.,;:'"‘’`]+|[|.,;:'"‘’`]+$/g, '')
+    .replace(/@{2,}/g, '@')
+    .replace(/c0m$/i, 'com');
 }
 
 /** The public provider a recognised domain name stands for: the same, or one look-alike letter off. */

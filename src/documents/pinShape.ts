@@ -52,8 +52,9 @@ export function pinWithLookalikes(text: string): string | undefined {
   for (const m of text.matchAll(pin)) {
     const letters = m[2]!.replace(/\d/g, '').length;
     if (letters > 2 || (letters === 0 && m[1] !== '4' && /^[A-Za-z]$/.test(m[3]!))) continue;
-    // An O beside a letter or at the run's end may be a letter of its own.
-    if (/[Oo]/.test(m[2]!.replace(/(?<=\d)[Oo](?=\d)/g, ''))) continue;
+    // An O beside a letter or at the run's end may be a letter of its own; a PIN's first digit
+    // is mostly a zero.
+    if (/[Oo]/.test(m[2]!.replace(/^[Oo]|(?<=\d)[Oo](?=\d)/g, ''))) continue;
     const digits = [...m[2]!].map((c) => AS_DIGIT[c] ?? c).join('');
     const last = AS_END_LETTER[m[3]!] ?? m[3]!.toUpperCase();
     return `${m[1] === '4' ? 'A' : m[1]!.toUpperCase()}${digits}${last}`;
