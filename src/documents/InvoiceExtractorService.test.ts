@@ -416,6 +416,8 @@ describe('invoice field rules', () => {
     ['INV-2024-A1', 'INV-2024-A1'],
     ['s0/23/1808', 'SO/23/1808'],
     ['INV-2024-0098A', 'INV-2024-0098A'],
+    ['INV-Z024-2474', 'INV-2024-2474'],
+    ['978G-2024', '9786-2024'],
     ['KT/2024/AB12', 'KT/2024/AB12'],
   ])('the letters of invoice number %j mend to %j', (number, mended) => {
     expect(rules._invoiceNumberLetters(number)).toBe(mended);
@@ -457,6 +459,7 @@ describe('invoice field rules', () => {
     ['alone with its S read as a dollar sign', 'Sold To\nH/L N2 CMDU527737064\n$0/18/4782\n19/01/2024', 'SO/18/4782'],
     ['no bill of lading number under a label read one letter off', 'Invoice Np\nInvolce Onte\nH/L N2 CMDU527737064', undefined],
     ['none alone below the goods', 'COMMERCIAL INVOICE\nDescription of Goods\nEX456998', undefined],
+    ['broken at a blank after its letters\' hyphen', 'Invoice No\nINV- 2023-8940\nInvoice Date', 'INV-2023-8940'],
     ['not joined to a date with full stops after it', 'Inv No & Date: KT/2024/17 15.03.2024', 'KT/2024/17'],
     ['not joined to a count after a whole group', 'Invoice No: INV-2024-7951 12', 'INV-2024-7951'],
   ])('invoice number of a damaged reading: %s', (_case, text, number) => {

@@ -104,21 +104,24 @@ export function mendedInvoiceLetters(number: string): string {
  */
 function digitGroups(number: string): string {
   const digit = (c: string) => AS_DIGIT[c] ?? c;
-  // A capital between digits, a small letter anywhere: a capital at a group's end or start may
-  // be a letter of its own ("2024-A1", "0098A").
+  // A capital between digits, a small letter anywhere, at a group's end or start only a capital
+  // no number uses for a letter of its own there ("Z024", "356Z"; not "2024-A1", "0098A").
   const lone = (group: string) =>
-    /^\d+[A-Z$|]\d+$/.test(group) || /^\d*[a-z]\d*$/.test(group) ? [...group].map(digit).join('') : group;
+    /^\d+[A-Z$|]\d+$/.test(group) ||
+    /^\d*[a-z]\d*$/.test(group) ||
+    /^(?:[OIJZSG]\d{3,}|\d{3,}[OIJZSG])$/.test(group)
+      ? [...group].map(digit).join('')
+      : group;
   const [head, ...groups] = number.split(/(?=[/-])/);
-  const first = head!.replace(
-    /^([A-Z]*\d+)([A-Za-z])(\d+)$/,
-    (_, a: string, c: string, b: string) => a + digit(c) + b,
-  );
+  const first = /^\d{3,}[OIJZSG]$/.test(head!)
+    ? [...head!].map(digit).join('')
+    : head!.replace(/^([A-Z]*\d+)([A-Za-z])(\d+)$/, (_, a: string, c: string, b: string) => a + digit(c) + b);
   return [first, ...groups.map((g) => g[0]! + lone(g.slice(1)))].join('');
 }
 
 /**
  * An invoice number that recognition broke at a blank, joined again from the text: a part
- * ending or beginning with its slash or hyphen ("INV-2024- 5016", "INV -2023-5088"), or a last
+ * ending or beginning with its slash or hyphen ("INV-2024- 5016", "INV -2023-5088", "INV- 2023-8940"), or a last
  * group short of the one before it by the digits after the blank ("INV-2024-7 951").
  */
 export function joinedInvoiceNumber(number: string, text: string): string {
@@ -128,6 +131,8 @@ export function joinedInvoiceNumber(number: string, text: string): string {
   // A run after the blank ends there: "15.03.2024" is a date, not the number's last digits.
   const after = /^ ([A-Z0-9/-]+)(?![^\s])/i.exec(text.slice(at + number.length))?.[1];
   if (/^[/-]/.test(number) && before !== undefined && /[A-Z0-9]$/i.test(before)) return before + number;
+  if (/^[A-Z0-9]/i.test(number) && before !== undefined && /^[A-Z]+[/-]$/i.test(before))
+    return before + number;
   if (/[/-]$/.test(number) && after !== undefined && /^[A-Z0-9]+$/i.test(after)) return number + after;
   const groups = number.split(/[/-]/);
   const [previous, last] = [groups.at(-2), groups.at(-1)!];
