@@ -347,6 +347,8 @@ describe('LogbookExtractor', () => {
     ['the one count alone on its line, apart from its label', 'carryCapacity', ['FUEL TYPE', 'PASSENGERS', 'PETROL', 'ENGINE RATING', '2490 CC', 'TARE WEIGHT', '1065 KG', '5', 'Date of Registration 25/11/2016'], '5'],
     ['two counts alone on their lines, apart from the label', 'carryCapacity', ['PASSENGERS', 'PETROL', '5', 'TARE WEIGHT', '7'], undefined],
     ['a 1 alone, as a box\'s edge is read', 'carryCapacity', ['PASSENGERS', 'PETROL', '1', 'TARE WEIGHT'], undefined],
+    ['an engine number beside its label with a blank inside its code', 'engineNumber', ['CHASSIS/FRAME: NZE121-4892551', 'ENGINE NUMBER: 4B1 2-1903340', 'FUEL TYPE: PETROL'], '4B12-1903340'],
+    ['a J of the plate\'s letters read as a bracket', 'registrationNumber', ['Date of First Registration: 12/04/2024', 'Registration Number: K]M 553T', 'Make: TOYOTA'], 'KJM 553T'],
   ])('a number or word recognition misread: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore

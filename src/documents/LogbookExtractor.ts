@@ -80,6 +80,8 @@ const labelLine =
   (upper: string): boolean =>
     pattern.test(upper.trim()) || names.some((n) => oneApart(labelKey(upper), n));
 
+/** An engine number whole, once the blanks recognition put inside it are gone. */
+const SPACED_ENGINE = /^[A-Z0-9]{2,6}-[A-Z0-9]{4,10}$/i;
 /** Engine numbers of digits only, which the hyphenated pattern does not see. */
 const NUMERIC_ENGINE = /^\d{5,10}$/;
 const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
@@ -420,6 +422,11 @@ export class LogbookExtractor {
         l.slice(after.index + after[0].length).toUpperCase(),
       );
       if (p && /\d.*\d/.test(p[2]!)) return `${p[1]} ${asDigits(p[2]!)}${p[3]}`;
+      // A J of its letters read as a bracket or a bar ("K]M 553T").
+      const j = /^\W*K([A-Z\])|]{2})\s*(\d{3}[A-Z])\b/.exec(
+        l.slice(after.index + after[0].length).toUpperCase(),
+      );
+      if (j && /[\])|]/.test(j[1]!)) return `K${j[1]!.replace(/[\])|]/g, 'J')} ${j[2]}`;
     }
     return undefined;
   }
@@ -530,6 +537,15 @@ export class LogbookExtractor {
       for (const m of joined.matchAll(/\b([A-Z0-9]{2,10}-[A-Z0-9]{4,10})\b/g)) {
         if (!m[1]!.startsWith('B21') && m[1]!.length >= 10 && other(m[1]!)) return m[1];
       }
+      // Beside its label with blanks that recognition put inside ("4B1 2-1903340").
+      const spaced = LABELS.valueOf(
+        lines,
+        labelLine(/ENGINE\s*(NO|NUMBER)/, ['ENGINE NO', 'ENGINE NUMBER']),
+        (v) => /^[A-Z0-9 ]{2,8}-[A-Z0-9 ]{4,12}$/i.test(v) && SPACED_ENGINE.test(v.replace(/\s/g, '')),
+        (line) => /ENGINE\s*(?:NO|NUMBER)\b\.?[\s:;]*(.*)$/i.exec(line)?.[1],
+      );
+      if (spaced !== undefined && other(spaced.replace(/\s/g, '').toUpperCase()))
+        return spaced.replace(/\s/g, '').toUpperCase();
       return undefined;
     };
     const hit = found();
