@@ -1052,6 +1052,22 @@ function underMendedLabel(lines: string[], label: string): string | undefined {
   return labelled(mended, [label], known, known)?.toUpperCase();
 }
 
+/**
+ * The first country the reader knows on a line of its own below the label, within the rows of
+ * boxes above the table of goods: a photo reads such rows out of order, the other cells'
+ * labels and values (a date, a town) coming between a label and its own value.
+ */
+function countryBelow(lines: string[], label: string): string | undefined {
+  const mended = _countryLabelsMended(lines) ?? lines;
+  const i = mended.findIndex((l) => l.toLowerCase().includes(label));
+  if (i < 0) return undefined;
+  for (let j = i + 1; j < Math.min(mended.length, i + 7) && !GOODS_TABLE.test(mended[j]!); j++) {
+    const read = _knownCountry(mended[j]!, COUNTRY_KEYS);
+    if (COUNTRY_KEYS.has(read) && !portNotCountry(read)) return read;
+  }
+  return undefined;
+}
+
 export function _extractCountryOfSupply(lines: string[], text: string): string | undefined {
   return knownCountry(
     labelled(
@@ -1067,6 +1083,7 @@ export function _extractCountryOfSupply(lines: string[], text: string): string |
         (v) => upTo(30)(v) && country(v),
       )?.toUpperCase() ??
       underMendedLabel(lines, 'country of supply') ??
+      countryBelow(lines, 'country of supply') ??
       /Country\s*of\s*Supply[^A-Z]*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase(),
   );
 }
@@ -1086,6 +1103,7 @@ export function _extractCountryOfOrigin(lines: string[], text: string): string |
         (v) => upTo(30)(v) && country(v),
       )?.toUpperCase() ??
       underMendedLabel(lines, 'country of origin') ??
+      countryBelow(lines, 'country of origin') ??
       /Origi(?:n)?\s*\n?\s*([A-Z]{2})\b/i.exec(text)?.[1]?.toUpperCase() ??
       _extractCountryOfSupply(lines, text),
   );

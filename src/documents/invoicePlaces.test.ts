@@ -147,6 +147,13 @@ describe('ships and places of an invoice read from a photo', () => {
     ['a row of labels, the kind of one lost', 'Country of Oly\n"ry of Orgen\nNL\nDE', 'NL', 'DE'],
     ['a label whose first word is damaged', 'Canny of Supply\nDE', 'DE', 'DE'],
     ['no stain under a label so mended', 'MSCU919994408 of €rigin\nSi\nCorry of Orgn\nCN', undefined, 'CN'],
+    [
+      'below the labels and values of its row read out of order',
+      'NAKURU\nCountry of Supply\n13/05/2024\nCountry of Ongn\nCN\nCN',
+      'CN',
+      'CN',
+    ],
+    ['no country of the table of goods', 'Country of Supply\n13/05/2024\nQuantity\nCN', undefined, undefined],
   ])('countries under labels damaged past the label words: %s', (_case, text, supply, origin) => {
     expect(on(rules._extractCountryOfSupply)(text)).toBe(supply);
     expect(on(rules._extractCountryOfOrigin)(text)).toBe(origin);
