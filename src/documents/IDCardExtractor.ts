@@ -185,10 +185,14 @@ export class IDCardExtractor {
       if (at < 0) return undefined;
       // Under a row of labels, past stray marks read between: the k-th name of the row.
       const { start, end } = LABELS.run(lines, at);
-      return lines
+      const row = lines
         .slice(end, end + (end - start) + 2)
         .map((l) => withoutMarks(nameOf(l)))
         .filter((l) => nameShaped(l, words))[at - start];
+      if (row !== undefined || at === 0 || LABELS.isLabel(lines[at - 1]!)) return row;
+      // Values read before their labels: the name right above its label.
+      const over = withoutMarks(nameOf(lines[at - 1]!));
+      return nameShaped(over, words) ? over : undefined;
     };
     const givenLabel = /^(GIVEN|OTHER)\s*NAMES?\b/;
     const surname = near(/^SURNAME\b/, 'SURNAME', 1);
@@ -427,7 +431,9 @@ function idDigits(value: string): string | undefined {
  * day, month and year with full stops, when they make a birth date.
  */
 function birthDateRun(line: string): string | undefined {
-  const m = /^(\d{2})[./-]?(\d{2})[./-]?(\d{4})$/.exec(withoutMarks(line).replace(/[oO]/g, '0'));
+  const text = withoutMarks(line).replace(/[oO]/g, '0');
+  // Blanks read for both separators ("10 06 1983").
+  const m = /^(\d{2}) (\d{2}) (\d{4})$/.exec(text) ?? /^(\d{2})[./-]?(\d{2})[./-]?(\d{4})$/.exec(text);
   if (!m || /^\d{2}[./-]\d{2}[./-]\d{4}$/.test(m[0])) return undefined;
   const [day, month] = [Number(m[1]), Number(m[2])];
   if (day < 1 || day > 31 || month < 1 || month > 12 || !birthYear(m[3]!)) return undefined;
