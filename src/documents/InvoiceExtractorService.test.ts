@@ -363,6 +363,11 @@ describe('invoice field rules', () => {
     ['a small letter read for a digit of the month', rules._extractExpiryDate, 'Invoice Date\n06/03/2024\nETA\n13/o5/2024', '13/05/2024'],
     ['a blank before a slash', rules._extractExpiryDate, 'Invoice Date\n01/07/2023\nETA\n08 /09/2023', '08/09/2023'],
     ['a bar read for a slash, not the arrival date', rules._extractDeclarationDate, 'Invoice Date\n03/04|2024\nETA\n10/06/2024', '03/04/2024'],
+    ['a year cut short by a letter read for its digit', rules._extractExpiryDate, 'Invoice Date\n01/04/2024\nETA\n08/06/20Z4', '08/06/2024'],
+    ['a day glued to a letter read for its digit', rules._extractExpiryDate, 'Invoice Date: 11/04/2023\nETA: I8/06/2023', '18/06/2023'],
+    ['a slash read as a 1', rules._extractExpiryDate, 'Invoice Date\n15/08/2023\nETA\n22/1012023', '22/10/2023'],
+    ['a slash read as an I', rules._extractExpiryDate, 'Invoice Date: 16/07/2023\nETA: 23I09/2023', '23/09/2023'],
+    ['a blank for one slash, a letter for a digit', rules._extractDeclarationDate, 'Invoice Date\n1B/09 2023\nVessel', '18/09/2023'],
     ['no invoice number read as a date', rules._extractDeclarationDate, 'Invoice Date\nSO/12/2023\nETA\n10/06/2024', '10/06/2024'],
   ])('a damaged date under its label: %s', (_case, rule, text, date) => {
     expect(on(rule)(text)).toBe(date);

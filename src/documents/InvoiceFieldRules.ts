@@ -5,7 +5,7 @@
  * to a pattern over the whole text. None of them fails.
  */
 import { documentLog } from './documentLog';
-import { withDatesMended } from './invoiceDates';
+import { gluedDate, withDatesMended } from './invoiceDates';
 import {
   AS_DIGIT,
   carrierNumberIn,
@@ -904,14 +904,10 @@ function possibleDate(
 }
 
 export function _extractDeclarationDate(lines: string[], text: string): string | undefined {
-  // Of another writing, any date but the one of an arrival or an expiry, beside its label or
-  // under it where the label stands alone on its line.
-  const arrival = /\b(?:eta|etd|expiry|valid|arrival)\b/i;
-  const alone = (line: string | undefined) => line !== undefined && arrival.test(line) && !/\d/.test(line);
+  // Of another writing, any date but the one of an arrival or an expiry.
   return (
     possibleDate(declarationDate, lines, text) ??
-    lines
-      .filter((l, i) => !arrival.test(l) && !alone(lines[i - 1]))
+    withoutArrivals(lines)
       .map(_looseDate)
       .find((d) => d !== undefined)
   );
@@ -972,9 +968,11 @@ function labelledOrMended(
   lines: string[],
 ): string | undefined {
   const found = rule(lines);
-  if (found !== undefined) return found;
+  // A date glued to a letter or digit is a piece of a damaged one: read it mended, if it can be.
+  const glued = found !== undefined && lines.some((l) => gluedDate(l, found, _normDate));
+  if (found !== undefined && !glued) return found;
   const mended = lines.map(withDatesMended);
-  return mended.some((l, i) => l !== lines[i]) ? rule(mended) : undefined;
+  return (mended.some((l, i) => l !== lines[i]) ? rule(mended) : undefined) ?? found;
 }
 
 function declarationDate(lines: string[], text: string): string | undefined {
@@ -984,6 +982,17 @@ function declarationDate(lines: string[], text: string): string | undefined {
   if (dated !== undefined) return _normDate(dated);
   const first = _allDates(text)[0];
   return first === undefined ? undefined : _normDate(first);
+}
+
+const ARRIVAL = /\b(?:eta|etd|expiry|valid|arrival)\b/i;
+
+/**
+ * The lines without an arrival's or an expiry's label and the line under such a label alone:
+ * where the invoice's date is read in another writing.
+ */
+function withoutArrivals(lines: string[]): string[] {
+  const alone = (line: string | undefined) => line !== undefined && ARRIVAL.test(line) && !/\d/.test(line);
+  return lines.filter((l, i) => !ARRIVAL.test(l) && !alone(lines[i - 1]));
 }
 
 /** The date beside or under one of the labels of the invoice's date. */
