@@ -62,7 +62,7 @@ const CAPACITY_LABELS = [
 ];
 
 /** Whole labels of logbooks and registration records: none of them is ever a value. */
-const LABELS = new Labels([
+const LABEL_NAMES = [
   'REGISTRATION NUMBER', 'REGISTRATION NO', 'REGISTRATION MARK', 'REG NO', 'REG NUMBER', 'PLATE',
   'CHASSIS/FRAME', 'CHASSIS FRAME', 'CHASSIS NO', 'CHASSIS NUMBER', 'CHASSIS', 'FRAME NO',
   'FRAME NUMBER', 'VIN', 'MAKE', 'MAKE OF VEHICLE', 'MODEL', 'BODY TYPE', 'TYPE OF BODY',
@@ -72,7 +72,17 @@ const LABELS = new Labels([
   'CARRY CAPACITY', 'LICENSED TO CARRY', 'TARE WEIGHT', 'GROSS WEIGHT', 'TAX CLASS',
   'DATE OF REGISTRATION', 'DATE OF FIRST REGISTRATION', 'REGISTRATION DATE', 'OWNER',
   'REGISTERED OWNER', 'PREVIOUS REG', 'DATE OF SEARCH', 'KRA PIN', 'OWNER PIN', 'PIN',
-]); // prettier-ignore
+]; // prettier-ignore
+const LABELS = new Labels(LABEL_NAMES);
+
+/** Whether a word is a label damaged past one letter ("cmsssrrame" of CHASSIS/FRAME). */
+const damagedLabel = (word: string) => {
+  const letters = word.toUpperCase().replace(/[^A-Z]/g, '');
+  return LABEL_NAMES.some((n) => {
+    const label = n.replace(/[^A-Z]/g, '');
+    return label.length >= 6 && editDistance(letters, label) <= Math.floor(label.length / 3);
+  });
+};
 
 /** A label line by its pattern, or a whole label one character off one of `names` ("MODE1"). */
 const labelLine =
@@ -414,6 +424,11 @@ export class LogbookExtractor {
     if (m) return LogbookExtractor._clean(m[0]);
     const line = lines.find((l) => PLATE.test(l.toUpperCase()));
     if (line !== undefined) return LogbookExtractor._clean(line);
+    // A label of the next box read into the plate's line ("KCY REGISTRATION 7622").
+    for (const l of lines) {
+      const p = /^(K[A-Z]{2})\s+([A-Z][A-Z. ]*?)\s+(\d{3}[A-Z0-9]?)$/.exec(l.trim().toUpperCase());
+      if (p && LABELS.isLabel(p[2]!)) return `${p[1]} ${p[3]}`;
+    }
     // After its label, glued to it as it may be, with letters read for its digits ("KHR B76R").
     for (const l of lines) {
       const after = /REG(?:ISTRATION)?\.?\s*(?:NO|NUMBER|MARK)\.?|PLATE/i.exec(l);
@@ -667,6 +682,19 @@ export class LogbookExtractor {
     if (nissan !== undefined && modelValue(nissan)) return L._toTitleCase(nissan);
     const damaged = L.fromDamagedLabel(map, ['MODEL']);
     if (damaged !== undefined && modelShaped(damaged)) return L._toTitleCase(damaged);
+    // A model label damaged by one letter on a line of its own ("MODF.L", "mooEL"): the first
+    // model among the next lines, past other labels and other boxes' values.
+    const misread = lines.findIndex((l) => {
+      const letters = l.toUpperCase().replace(/[^A-Z]/g, '');
+      return letters !== 'MODEL' && oneApart(letters, 'MODEL') && !/\d/.test(l);
+    });
+    const below =
+      misread < 0
+        ? undefined
+        : lines
+            .slice(misread + 1, misread + 5)
+            .find((l) => !LABELS.isLabel(l) && !damagedLabel(l) && modelShaped(l.trim()));
+    if (below !== undefined) return L._toTitleCase(L._clean(below)!);
     // Values read without their labels: the model stands next to the make, past a label; read
     // after it, or, where a row's values came before its labels, before it.
     const brandLine = lines.findIndex((l) => BRANDS.includes(l.trim().toUpperCase()));
@@ -796,7 +824,10 @@ export class LogbookExtractor {
         if (lead !== undefined && inRange(lead)) return lead;
       }
     }
-    const capacityLabel = labelLine(/PASSENGERS|SEATING|\bSEATS\b|CARRY/, ['PASSENGERS', 'SEATING CAPACITY']);
+    const capacityLabel = labelLine(/PASSENGERS|SEATING|\bSEATS\b|CARRY|\bCAR\w{0,6}\s+CAPACITY/, [
+      'PASSENGERS',
+      'SEATING CAPACITY',
+    ]);
     // A count in its box, the box's edge read as a mark and a 5 as an S ("|S").
     const asCount = (v: string) => asDigits(v.replace(/^[|[\]!(]+|[|[\])!]+$/g, ''));
     const count = (v: string) => /^\d{1,2}$/.test(asCount(v)) && inRange(asCount(v));
@@ -805,7 +836,10 @@ export class LogbookExtractor {
       capacityLabel,
       count,
       // A capacity label split over two lines leaves its first word beside the count ("SEATING 3").
-      (line) => /(?:PASSENGERS?|CAPACITY|SEATS|SEATING|CARRY)\b\W*([\dSIlO|]{1,3})(?=\s|$)/i.exec(line)?.[1],
+      // A count read before its label on the label's line ("5 SEATING CAPACITY").
+      (line) =>
+        /(?:PASSENGERS?|CAPACITY|SEATS|SEATING|CARRY)\b\W*([\dSIlO|]{1,3})(?=\s|$)/i.exec(line)?.[1] ??
+        /(?:^|\s)(\d{1,2})\s+(?:SEATING\s+CAPACITY|PASSENGERS)\s*$/i.exec(line)?.[1],
     );
     if (beside !== undefined) return asCount(beside);
     // A row whose values came out of order: the one of them that is a count.
