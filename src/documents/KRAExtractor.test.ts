@@ -136,6 +136,8 @@ describe('KRAExtractor', () => {
   }); // prettier-ignore
 
   it.each([
+    ['behind a label whose m was read as rn, with a comma for a dot', ['Taxpayer Name: DAVID KIPRONO ODHIAMBO', 'Ernail Address: david.odhiambo37@grnail,com'], 'david.odhiambo37@gmail.com'],
+    ["an initial and the surname with its m read as rn, the name beside its label", ['Taxpayer Name: ESTHER CHEPKOECH MUTISO', 'Email Address: ernutiso@outlook.com'], 'emutiso@outlook.com'],
     ['behind a damaged label on its line', ['Emai1 Address jane@gmail.com'], 'jane@gmail.com'],
     ['behind the name in capitals on its line', ['JOHN KAMAU OCHIENG johnkamau@yahoo.com'], 'johnkamau@yahoo.com'],
     ['broken after the at sign of a narrow box', ['Email Address', 'grace.chepkoech@kestrel-', 'traders.co.ke'], 'grace.chepkoech@kestrel-traders.co.ke'],
@@ -169,6 +171,7 @@ describe('KRAExtractor', () => {
     ['a zero for the o of its suffix', 'JOHN KAMAU OCHIENG', 'johnkamau@gmail.c0m', 'johnkamau@gmail.com'],
     ['a provider with a q read for its g', 'JOHN KAMAU OCHIENG', 'johnkamau@qmail.com', 'johnkamau@gmail.com'],
     ['a look-alike letter in the first of two names', 'PETER NJERI WAFULA', 'watulapeter@gmail.com', 'wafulapeter@gmail.com'],
+    ['a comma for the dot between two names', 'DAVID KIPRONO ODHIAMBO', 'david,odhiambo37@gmail.com', 'david.odhiambo37@gmail.com'],
     ["nothing: a company's own suffix", 'FAITH AKINYI KARIUKI', 'faith@kariuki.co', 'faith@kariuki.co'],
     ['a provider with zeros for its o', 'MARY AKINYI OTIENO', 'mary@yah00.com', 'mary@yahoo.com'],
     ['digits after the name read as l', 'SAMUEL NJERI MUTISO', 'samuel.mutisol7@gmail.com', 'samuel.mutiso17@gmail.com'],

@@ -303,14 +303,18 @@ export class KRAExtractor {
 
 /**
  * A candidate address without what recognition added to it: marks at its ends, a doubled at
- * sign, a zero for the o of its suffix ("|jane@gmail.com.", "jane@@gmail.c0m").
+ * sign, a zero for the o of its suffix, a comma for a dot ("|jane@gmail.com.", "jane,w@@gmail.c0m").
  */
 function withoutSpecks(candidate: string): string {
-  return candidate
-    .trim()
-    .replace(/^[|.,;:'"‘’`]+|[|.,;:'"‘’`]+$/g, '')
-    .replace(/@{2,}/g, '@')
-    .replace(/c0m$/i, 'com');
+  return (
+    candidate
+      .trim()
+      .replace(/^[|.,;:'"‘’`]+|[|.,;:'"‘’`]+$/g, '')
+      .replace(/@{2,}/g, '@')
+      .replace(/c0m$/i, 'com')
+      // No address holds a comma: between two of its characters it is a dot.
+      .replace(/(?<=[A-Za-z0-9]),(?=[A-Za-z0-9])/g, '.')
+  );
 }
 
 /** The public provider a recognised domain name stands for: the same, or one look-alike letter off. */
@@ -346,8 +350,9 @@ const NAME_LETTER: Record<string, string> = { '0': 'O', '1': 'I', '5': 'S', '8':
 /** The words of the certificate's lines in capitals that look like a person's name, in small letters. */
 function taxpayerNameWords(lines: string[]): string[] {
   const words = new Set<string>();
-  for (const recognised of lines) {
-    // Up to two of a name's letters read as digits or a small l ("AKINYl", "MUTI5O").
+  for (const read of lines) {
+    // The name beside its label, and up to two of its letters read as digits or a small l.
+    const recognised = read.replace(/^\s*taxpayer\s*name\s*[:;.]?\s*/i, '');
     const misread = recognised.replace(/[^0158l]/g, '').length;
     const line = misread <= 2 ? recognised.replace(/[0158l]/g, (c) => NAME_LETTER[c]!) : recognised;
     const parts = line.trim().split(/\s+/);
@@ -384,7 +389,10 @@ function withLetterForAt(text: string): string | undefined {
 
 /** A damaged e-mail label word ("Emai1", "Adress"). */
 function labelWord(word: string): boolean {
-  const key = word.toUpperCase().replace(/[^A-Z0-9-]/g, '');
+  const key = word
+    .toUpperCase()
+    .replace(/[^A-Z0-9-]/g, '')
+    .replace(/RN/g, 'M');
   return key.length >= 4 && ['EMAIL', 'E-MAIL', 'ADDRESS'].some((l) => key === l || oneApart(key, l));
 }
 
