@@ -452,9 +452,8 @@ export function _extractImporterName(lines: string[]): string | undefined {
     // The company word is a word of its own, not the end of "Industriestrasse".
     .filter((l) => /^[A-Z][A-Za-z\s]+(Ltd|Limited|Inc|LLC|Corp|Co\.|SE|GmbH|PLC)/i.test(l))
     .filter((l) => /(^|\s)(Ltd|Limited|Inc|LLC|Corp|Co\.|SE|GmbH|PLC)(?![A-Za-z])/i.test(l));
-  // The letterhead's company only when no other follows, nor a name stands over the PIN.
-  const line =
-    companies.find((l) => !letterhead.includes(l)) ?? nameAbovePin(lines, nameLine) ?? companies[0];
+  // Never the letterhead's company: a further look may yet read the importer's name.
+  const line = companies.find((l) => !letterhead.includes(l)) ?? nameAbovePin(lines, nameLine);
   if (line !== undefined) _log(`   ✓ Importer Name (fallback): ${line}`);
   return line;
 }
