@@ -81,8 +81,14 @@ export class InvoiceExtractorService {
     const mended = () => rules._mendedRawPorts(lines);
     const again = () => rules._rawPortsAgain(lines, text);
     const first = (raws: string[]) => raws.map(resolve).find((p) => p !== undefined);
-    const portOfEntry = resolve(rawDischarge) ?? resolve(mended().discharge) ?? first(again().discharge);
-    const loading = resolve(rawLoading) ?? resolve(mended().loading) ?? first(again().loading);
+    const discharge = resolve(rawDischarge) ?? resolve(mended().discharge) ?? first(again().discharge);
+    // Imports reach Kenya through its own ports of entry: a port abroad in the discharge port's
+    // place, where a port of entry stands alone on a line, is the loading port read out of order.
+    const entryAlone =
+      discharge && !rules._entryPort(discharge.name) ? resolve(rules._entryPortAlone(lines)) : undefined;
+    const portOfEntry = entryAlone ?? discharge;
+    const loading =
+      resolve(rawLoading) ?? resolve(mended().loading) ?? (entryAlone && discharge) ?? first(again().loading);
     // Cargo is not loaded where it is discharged: such a port of loading is the discharge
     // port's value read in the wrong place, and the country of supply tells the port.
     const elsewhere = (port: PortModel | undefined) => (port?.name === portOfEntry?.name ? undefined : port);

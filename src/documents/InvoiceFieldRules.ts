@@ -566,6 +566,10 @@ export function _extractRawPortOfDischarge(lines: string[], text: string): strin
 }
 
 const entryPortAlone = (lines: string[]) => lines.find((l) => ENTRY_PORTS.includes(l.toUpperCase()));
+/** A port of entry alone on a line, its label lost. */
+export const _entryPortAlone = entryPortAlone;
+/** Whether a resolved port is one through which imports reach Kenya (its inland depot too). */
+export const _entryPort = (name: string) => [...ENTRY_PORTS, 'NAIROBI'].includes(name.toUpperCase());
 
 /**
  * Where a raw port the rules found resolves to no port (a label's value read out of its
@@ -638,7 +642,7 @@ export function _extractVesselName(lines: string[], text: string): string | unde
   // A shipping line's name alone names no ship, nor a port's or a town's: the search goes on.
   const ship = (v: string) => vessel(nameOf(v)) && !_lineOnly(nameOf(v)) && !portOrTown(nameOf(v));
   const found = labelled(lines, ['vessel'], ship, (v) => ship(v) && !v.includes(':'));
-  if (found !== undefined) return _shipName(nameOf(found));
+  if (found !== undefined) return _shipName(nameOf(found), true);
   return /\bM[/]?V[\s:]+([A-Z][A-Z\s-]{2,28})\b/i.exec(text)?.[1]?.trim() ?? _shipLine(lines);
 }
 

@@ -49,6 +49,8 @@ describe('ships and places of an invoice read from a photo', () => {
     ['a name before the next label run on, damaged', 'Vessel: MSC AURORA BIL Na: MSCU1234567', 'MSC AURORA'],
     ['a name before a long label run on', 'Vessel: MSC AURORA Fina Destnation: NAIROBI', 'MSC AURORA'],
     ['a name before a voyage label', 'Vessel: MAERSK ESSEN Voy No: 12', 'MAERSK ESSEN'],
+    ['a short line name with a letter misread beside the label', 'Vessel: ASC AURORA', 'MSC AURORA'],
+    ['no short line name mended on a line without its label', 'Vessel\nBA No\nASC AURORA', undefined],
     ['no line agent as a ship', 'MAERSK KENYA LIMITED\nMSC AGENCIES', undefined],
     ['no line name alone as a ship', 'Vessel: CMA CGM', undefined],
   ])('vessel from %s', (_case, text, vessel) => {
@@ -181,6 +183,12 @@ describe('ships and places of an invoice read from a photo', () => {
       'Mombasa',
     ],
     ['no port out of a stain', 'Port of Discharge\nEra', undefined],
+    [
+      'a port of entry alone on a line, where a port abroad stands in its place',
+      'Port of Loading\nopt of Discharge\nJEBEL ALL\nVessel\nDAR ES SALAAM',
+      'Dar es Salaam',
+    ],
+    ['a port abroad where no port of entry stands', 'Port of Discharge: DUBAI', 'Dubai'],
   ])('the port of entry where the raw port is no port: %s', async (_case, text, port) => {
     expect((await read(text)).portOfEntry?.name).toBe(port);
   });

@@ -41,7 +41,7 @@ function inCaseOf(line: string, read: string[]): string {
  * The words of a text split as a shipping line's name and the rest, with the line's name
  * mended; undefined when the text does not begin with one (past one stray letter).
  */
-function lineAndRest(text: string): { line: string; rest: string[] } | undefined {
+function lineAndRest(text: string, beside = false): { line: string; rest: string[] } | undefined {
   const words = text.trim().split(/\s+/);
   for (const skip of words.length > 1 && stray(words[0]!) ? [0, 1] : [0]) {
     for (const line of SHIPPING_LINES) {
@@ -49,7 +49,9 @@ function lineAndRest(text: string): { line: string; rest: string[] } | undefined
       if (words.length < skip + n) continue;
       const read = letters(words.slice(skip, skip + n).join(''));
       const key = letters(line);
-      if (read === key || (read.length > 0 && editDistance(read, key) <= lineEdits(key.length)))
+      // Beside the vessel's label a name of three letters may have one letter misread ("ASC").
+      const edits = beside && key.length === 3 && read.length === 3 ? 1 : lineEdits(key.length);
+      if (read === key || (read.length > 0 && editDistance(read, key) <= edits))
         return { line: inCaseOf(line, words.slice(skip, skip + n)), rest: words.slice(skip + n) };
     }
   }
@@ -61,9 +63,9 @@ function lineAndRest(text: string): { line: string; rest: string[] } | undefined
  * mended ("CMA COM KAMPALA" is "CMA CGM KAMPALA") and a stray letter recognition read before
  * it gone.
  */
-export function _shipName(read: string): string {
+export function _shipName(read: string, beside = false): string {
   const name = shipLetters(read);
-  const found = lineAndRest(name);
+  const found = lineAndRest(name, beside);
   if (found === undefined) return name;
   // A last letter alone stays: it is part of many ships' names ("MSC ROSA M").
   return [found.line, ...found.rest].join(' ');
