@@ -353,6 +353,7 @@ describe('LogbookExtractor', () => {
     ['two counts alone on their lines, apart from the label', 'carryCapacity', ['PASSENGERS', 'PETROL', '5', 'TARE WEIGHT', '7'], undefined],
     ['a 1 alone, as a box\'s edge is read', 'carryCapacity', ['PASSENGERS', 'PETROL', '1', 'TARE WEIGHT'], undefined],
     ['an engine number beside its label with a blank inside its code', 'engineNumber', ['CHASSIS/FRAME: NZE121-4892551', 'ENGINE NUMBER: 4B1 2-1903340', 'FUEL TYPE: PETROL'], '4B12-1903340'],
+    ['the plate\'s first digit read twice, as its look-alike letter and as itself', 'registrationNumber', ['pate of Registration 15/04/2022', 'Registration NumberKHR B876R', 'chassis/Frame'], 'KHR 876R'],
     ['a J of the plate\'s letters read as a bracket', 'registrationNumber', ['Date of First Registration: 12/04/2024', 'Registration Number: K]M 553T', 'Make: TOYOTA'], 'KJM 553T'],
   ])('a number or word recognition misread: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);

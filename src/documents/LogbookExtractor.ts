@@ -437,6 +437,11 @@ export class LogbookExtractor {
         l.slice(after.index + after[0].length).toUpperCase(),
       );
       if (p && /\d.*\d/.test(p[2]!)) return `${p[1]} ${asDigits(p[2]!)}${p[3]}`;
+      // Its first digit read twice, as its look-alike letter and as itself ("KHR B876R").
+      const twice = /^\W*(K[A-Z]{2})\s*(?:B(?=8)|S(?=5)|[OD](?=0)|I(?=1)|Z(?=2)|G(?=6))(\d{3}[A-Z])\b/.exec(
+        l.slice(after.index + after[0].length).toUpperCase(),
+      );
+      if (twice) return `${twice[1]} ${twice[2]}`;
       // A J of its letters read as a bracket or a bar ("K]M 553T").
       const j = /^\W*K([A-Z\])|]{2})\s*(\d{3}[A-Z])\b/.exec(
         l.slice(after.index + after[0].length).toUpperCase(),
