@@ -672,6 +672,7 @@ describe('invoice field rules', () => {
     ['over its PIN under a row of damaged labels', 'GULF POLYMERS FZE\nCOMMERCIAL INVOICE\nir portar Mame\nKRA PIN\nOTIENO WAFULA ACHIENG\nAl25055119E', 'OTIENO WAFULA ACHIENG'],
     ['over its address and PIN', 'COMMERCIAL INVOICE\nTAI HARDWARE\nP.O. Box 40100, Nairobi\nPIN: P051234567X', 'TAI HARDWARE'],
     ['no label word split from its label as the name', 'COMMERCIAL INVOICE\nimporter\nNOMe\nKRA PIN\nLAVINGTON AGRO DEALERS\nP668730952R', 'LAVINGTON AGRO DEALERS'],
+    ['not the letterhead read with letters wrong under a row of labels', 'RHEIN CHEMIE HANDEL GMBH\nCOMMERCIAL INVOICE\nSupplier\nSold To\nRETEAN CHEN HANDEL, GMBH\nOTIENO WAFULA ACHIENG', 'OTIENO WAFULA ACHIENG'],
     ['nothing rather than the letterhead', 'RHEIN CHEMIE HANDEL GMBH\nCOMMERCIAL INVOICE\nPort of Loading: NINGBO\nPIN: P731343791W', undefined],
     ['no post box for a name lost under its label', 'COMMERCIAL INVOICE\nImporter Name\nP.O. Box 40100, Nairobi\nKRA PIN', undefined],
     ['not a label over the PIN', 'COMMERCIAL INVOICE\nKRA PIN\nP051234567X', undefined],

@@ -414,7 +414,12 @@ export function _extractImporterName(lines: string[]): string | undefined {
   const letterhead = title >= 0 && title <= 4 ? lines.slice(0, title) : [];
   const supplier = {
     has: (name: string) =>
-      letterhead.some((l) => editDistance(name, l.toUpperCase()) <= (l.length >= 12 ? 2 : 0)),
+      // A long name misread in three letters of ten still is the letterhead's.
+      letterhead.some(
+        (l) =>
+          editDistance(name, l.toUpperCase()) <=
+          (l.length >= 12 ? Math.max(2, Math.floor(l.length * 0.3)) : 0),
+      ),
   };
   // A post box or a telephone line is the address under a lost name, never the name; a lone
   // word one letter off a label's word ("NOMe") is that label's, split from it.
