@@ -188,6 +188,8 @@ describe('IDCardExtractor', () => {
     ['a label with a digit for a letter alone on its line, a mark under it', 'fullName', ['FULL NAME5', '|', 'ESTHER KAMAU MWANGI', 'DATE 0F ISSUE'], 'Esther Kamau Mwangi'],
     ['a name read before its label, a date under it', 'fullName', ['67056364', 'ID NUMBER', 'DAVID AKINYI MUTISO', 'FULL NAMES', '10.06.1983', 'DATE OF BIRTH'], 'David Akinyi Mutiso'],
     ['a birth date with blanks for both separators, not the issue date', 'dateOfBirth', ['DATE OF BIRTH', '10 06 1983', 'DATE OF ISSUE', '23.07.2018'], '10.06.1983'],
+    ['no given names from the sex read under their label', 'fullName', ['NYAMBURA', 'SURNAME', 'FAITH AKINYI', 'GIVEN NAMES', 'FEMALE', 'SEX'], undefined],
+    ['the sex word glued to its label', 'gender', ['SEXFEMALE'], 'female'],
     ['the sex letter after a small letter and a bar', 'gender', ['SEX', 'DATE OF BIRTH', 'Eg', 'i |F', '15.05.1969'], 'female'],
     ['the sex letter alone on the newer card, its label lost', 'gender', ['SURNAME', 'GIVEN NAMES', 'ODHIAMBO', 'PETER MUTUA', 'oe', '|owowmm', '28.05.2001', 'M', 'ID NUMBER 20773105'], 'male'],
     ['no sex from two lone letters on the newer card', 'gender', ['SURNAME', 'ODHIAMBO', 'GIVEN NAMES', 'PETER MUTUA', 'M', 'F'], undefined],
@@ -211,6 +213,7 @@ describe('IDCardExtractor', () => {
       ['ID NUMBER', '—', '925I6334', 'DATE OF EXPIRY'],
       '92516334',
     ],
+    ['glued to its label', ['ID NUMBER44542657'], '44542657'],
     ['never past a line that is no speck', ['ID NUMBER', 'NAIROBI', '54182O72'], undefined],
   ])('ID number %s', async (_case, lines, idNumber) => {
     expect((await read(lines)).idNumber).toBe(idNumber);

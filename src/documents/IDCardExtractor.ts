@@ -27,6 +27,8 @@ function nameShaped(text: string, words = 2): boolean {
     text.replace(/[^A-Za-z]/g, '').length >= (words > 1 ? 5 : parts.length > 1 ? 2 : 3) &&
     // A short word in small letters is a smudge read beside a name printed in capitals ("ee", "pre").
     !/^[a-z]{1,4}$/.test(text.trim()) &&
+    // The sex, read where values came before their labels, is no name.
+    !/\b(?:FE)?MALE\b/i.test(text) &&
     !LABELS.hasLabelWord(text)
   );
 }
@@ -110,13 +112,15 @@ export class IDCardExtractor {
     }
     // Beside or under its label, the number with a blank inside or letters read for digits.
     const idLabel = (upper: string) =>
-      /^(?:[I1L]D|IDENTITY|NATIONAL\s*ID)\s*(?:CARD\s*)?(?:N[O0]|NUMBER)\b/.test(labelLine(upper)) ||
-      damagedLabel(upper, 'ID NUMBER');
+      /^(?:[I1L]D|IDENTITY|NATIONAL\s*ID)\s*(?:CARD\s*)?(?:N[O0]|NUMBER)(?:\b|(?=\d))/.test(
+        labelLine(upper),
+      ) || damagedLabel(upper, 'ID NUMBER');
     const found = LABELS.valueOf(
       lines,
       idLabel,
       (v) => idDigits(v) !== undefined,
-      (line) => /(?:N[O0]|NUMBER)\b\.?[:\s]*(.*)$/i.exec(line)?.[1],
+      // The number may be glued to its label ("ID NUMBER44542657").
+      (line) => /(?:N[O0]|NUMBER)(?:\b|(?=\d))\.?[:\s]*(.*)$/i.exec(line)?.[1],
     );
     if (found !== undefined) return idDigits(found);
     // Under its label past specks and marks read between them ("—", "ee").
@@ -276,7 +280,9 @@ export class IDCardExtractor {
     if (letter !== undefined) return /^F$/i.test(sexLetter(letter)) ? 'female' : 'male';
     // The word with one letter misread ("FEMAIE", "MAIE"), alone on its line or beside its label.
     for (const line of lines) {
-      const word = withoutMarks(labelLine(line.toUpperCase()).replace(/^(?:SEX|GENDER)\b\W*/, ''));
+      const word = withoutMarks(
+        labelLine(line.toUpperCase()).replace(/^(?:SEX|GENDER)(?:\b\W*|(?=F?E?MA))/, ''),
+      );
       if (word.length >= 5 && oneApart(word, 'FEMALE')) return 'female';
       if (word.length >= 4 && oneApart(word, 'MALE')) return 'male';
     }
