@@ -136,6 +136,7 @@ describe('KRAExtractor', () => {
   }); // prettier-ignore
 
   it.each([
+    ['glued to its label', ['Taxpayer Name', 'JOHN WAFULA', 'Email Addressjwafula@outlook.com'], 'jwafula@outlook.com'],
     ['behind a label whose m was read as rn, with a comma for a dot', ['Taxpayer Name: DAVID KIPRONO ODHIAMBO', 'Ernail Address: david.odhiambo37@grnail,com'], 'david.odhiambo37@gmail.com'],
     ["an initial and the surname with its m read as rn, the name beside its label", ['Taxpayer Name: ESTHER CHEPKOECH MUTISO', 'Email Address: ernutiso@outlook.com'], 'emutiso@outlook.com'],
     ['behind a damaged label on its line', ['Emai1 Address jane@gmail.com'], 'jane@gmail.com'],
@@ -181,6 +182,7 @@ describe('KRAExtractor', () => {
     ['nothing: a provider of its own', 'JOHN KAMAU OTIENO', 'jkamau@ymail.com', 'jkamau@ymail.com'],
     ['nothing: letters after the name, no digit', 'SAMUEL NJERI MUTISO', 'samuel.mutisol@gmail.com', 'samuel.mutisol@gmail.com'],
     ['nothing: a word the taxpayer is not named', 'SAMUEL NJERI MUTISO', 'watula@gmail.com', 'watula@gmail.com'],
+    ['nothing: an initial of a common name the certificate shows misread', 'FSTHER CHEPKOECH MUTISO', 'emutiso@outlook.com', 'emutiso@outlook.com'],
     ["nothing: an initial of one of the names", 'CAROL WANJIRU OCHIENG', 'cochieng@outlook.com', 'cochieng@outlook.com'],
     ['any letter of a name misread beside another of the names', 'JOHN KAMAU OCHIENG', 'johnkamat a yahoo.com', 'johnkamau@yahoo.com'],
     ['any letter of a name misread after a dot and another name', 'JOHN KAMAU OCHIENG', 'john.kamat@yahoo.com', 'john.kamau@yahoo.com'],

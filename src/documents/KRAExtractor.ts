@@ -2,7 +2,7 @@ import type { OnReadingStage } from '../platform/textRecognition';
 import { documentLog } from './documentLog';
 import { KRAPINResult } from './KRAPINResult';
 import { LineRecognition } from './LineRecognition';
-import { isCommonName } from './kenyanNames';
+import { isCommonName, mendedName } from './kenyanNames';
 import { editDistance, oneApart } from './labelledValues';
 import { pinSplitByBlanks, pinWithLetterAsDigit, pinWithLookalikes } from './pinShape';
 import { filledFrom } from './secondReading';
@@ -127,8 +127,9 @@ export class KRAExtractor {
     // Beside its label on the label's own line: only what follows the label.
     for (const line of lines) {
       // All that follows the label first: recognition puts blanks inside an address.
-      const rest = /E-?MA[IL]L(?:\s*ADDRESS)?\b[\s:;.,-]*([^:;@]+@.+)$/i.exec(line)?.[1];
-      const beside = /E-?MA[IL]L(?:\s*ADDRESS)?\b\W*(\S+@.+)$/i.exec(line)?.[1];
+      // The label's last word may be glued to the address ("Email Addressjane@gmail.com").
+      const rest = /E-?MA[IL]L(?:\s*ADDRESS|\b)[\s:;.,-]*([^:;@]+@.+)$/i.exec(line)?.[1];
+      const beside = /E-?MA[IL]L(?:\s*ADDRESS|\b)\W*(\S+@.+)$/i.exec(line)?.[1];
       const found = [rest, beside].map((c) => (c === undefined ? undefined : accept(c.trim()))).find(Boolean);
       if (found) return found;
     }
@@ -358,7 +359,8 @@ function taxpayerNameWords(lines: string[]): string[] {
     const parts = line.trim().split(/\s+/);
     if (parts.length < 2 || parts.length > 4 || !/^[A-Z][A-Z!' .-]+$/.test(line.trim())) continue;
     for (const p of parts) {
-      const word = p.replace(/[^A-Z]/g, '').toLowerCase();
+      // A common name read with a look-alike letter is that name ("FSTHER").
+      const word = mendedName(p.replace(/[^A-Z]/g, '')).toLowerCase();
       if (word.length >= 4) words.add(word);
     }
   }
