@@ -43,7 +43,7 @@ function idfWithDamagedLetters(text: string): string | undefined {
  * nine-digit serial broken by blanks or over two lines ("19NBOIM1920 65546").
  */
 function idfInPieces(text: string): string | undefined {
-  const unglued = text.replace(/(IDF\s*N[Oo]\.?)(?=\d{2}[A-Z]{3}IM)/g, '$1 ');
+  const unglued = text.replace(/(IDF\s*(?:N[Oo]\.?|Number))(?=\d{2}[A-Z]{3}IM)/gi, '$1 ');
   const pieces =
     /(?<![A-Za-z0-9])(\d{2}) ?([A-Z]{3}) ?[_—–|]? ?(IM) ?[_—–|]? ?((?:\d[ \n]?){8}\d)(?!\d)/i.exec(unglued);
   return pieces ? `${pieces[1]}${pieces[2]}${pieces[3]}${pieces[4]!.replace(/\s/g, '')}` : undefined;
