@@ -355,6 +355,9 @@ describe('LogbookExtractor', () => {
     ['an engine number beside its label with a blank inside its code', 'engineNumber', ['CHASSIS/FRAME: NZE121-4892551', 'ENGINE NUMBER: 4B1 2-1903340', 'FUEL TYPE: PETROL'], '4B12-1903340'],
     ['the plate\'s first digit read twice, as its look-alike letter and as itself', 'registrationNumber', ['pate of Registration 15/04/2022', 'Registration NumberKHR B876R', 'chassis/Frame'], 'KHR 876R'],
     ['a J of the plate\'s letters read as a bracket', 'registrationNumber', ['Date of First Registration: 12/04/2024', 'Registration Number: K]M 553T', 'Make: TOYOTA'], 'KJM 553T'],
+    ['a year on a date\'s line, its slashes lost, before the model year', 'yearOfManufacture', ['Date of Registration 2201 2013', 'KEH 874Y', 'TOYOTA', '2006', 'Year of Manufacture'], '2006'],
+    ['a year only on a date\'s line', 'yearOfManufacture', ['Date of Registration 2201 2013', 'KEH 874Y', 'TOYOTA'], '2013'],
+    ['the chassis number\'s end, its code split off', 'engineNumber', ['Chassis Frame', 'NZE 121-5008668', 'Registration Number', 'KEH 874Y', 'Body Type', '2KD-3676883', 'Engine Number'], '2KD-3676883'],
   ])('a number or word recognition misread: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore

@@ -510,11 +510,13 @@ export class LogbookExtractor {
 
   /** `chassis`, when given, is never taken as the engine number, nor a reading of it a character or two off. */
   static _extractEngine(joined: string, lines: string[], chassis?: string): string | undefined {
-    // The chassis number is never the engine number as well, however recognition read it again.
+    // The chassis number is never the engine number as well, however recognition read it again,
+    // nor its end, its first letters lost ("121-5008668" of "NZE121-5008668").
     const bare = chassis?.replaceAll(' ', '');
     const other = (hit: string) =>
       bare === undefined ||
       (hit.replaceAll(' ', '') !== bare &&
+        !(hit.length >= 8 && bare.endsWith(hit.replaceAll(' ', ''))) &&
         (Math.min(hit.length, bare.length) < 8 || editDistance(hit.replaceAll(' ', ''), bare) > 2));
     const first = (text: string | undefined) => {
       if (text === undefined) return undefined;
@@ -800,6 +802,16 @@ export class LogbookExtractor {
         !NOT_A_MODEL_YEAR.test(joined.slice(Math.max(0, m.index - 8), m.index)) &&
         !NOT_A_MODEL_YEAR.test(joined.slice(m.index + 4, m.index + 8)),
     );
+    // A year on a date's line is that date's, its slashes lost as they may be ("2201 2013").
+    const dated = (y: string) =>
+      lines.some((l) => /\bDATE\b/i.test(l) && l.includes(y)) &&
+      !lines.some((l) => !/\bDATE\b/i.test(l) && new RegExp(`\\b${y}\\b`).test(l));
+    if (free && dated(free[1]!)) {
+      const other = years.find(
+        (m) => fits(m[1]!) && !dated(m[1]!) && !NOT_A_MODEL_YEAR.test(joined.slice(m.index + 4, m.index + 8)),
+      );
+      if (other) return other[1];
+    }
     if (free) return free[1];
     // A year alone in its box, the box's edge read as a mark or a 1 before it ("12019", "|2019").
     const boxed = lines
