@@ -606,6 +606,9 @@ describe('invoice field rules', () => {
     ['FQB V alue: EU R 3,599.O0', 'EUR', '3599.00'],
     ['FOB Value: XY 51,416.00', undefined, undefined],
     ['FOB Value: KES 1,250,000.00', 'KES', '1250000.00'],
+    ['FB Value: EUR 69,47g.00', 'EUR', '69479.00'],
+    ['FOB alve: USD 52,160.00\nUnit Price USD 5.00', 'USD', '52160.00'],
+    ['FCA Value: USD 12,000.00', 'USD', '12000.00'],
   ])('value and currency of %j', (text, currency, totalValue) => {
     expect(rules._extractValueAndCurrency(text)).toEqual({ currency, totalValue });
   });

@@ -205,8 +205,11 @@ export function numberUnderDamagedLabel(lines: string[]): string | undefined {
   return undefined;
 }
 
+/** The other trade terms' values, whose labels are two letters off the FOB value's. */
+const INCOTERMS = /^(?:EXW|FCA|FAS|CFR|CIF|CPT|CIP|DAP|DPU|DDP)/;
+
 /**
- * The FOB value as recognition damaged it on its line: letters read for its digits
+ * The FOB value as recognition damaged it on its line, its label too: letters read for its digits
  * ("69,47g.00"), blanks inside it ("5 3.733.00", "40,707 .00"), a comma for its decimal point,
  * and its currency code with a letter lost or misread ("US", "U$D", "EU R"). Undefined where
  * the line holds no such amount or no code that one edit makes a known one.
@@ -215,24 +218,29 @@ export function damagedFobValue(
   text: string,
   currencies: string[],
 ): { currency: string; totalValue: string; damaged: boolean } | undefined {
-  const m =
-    /\b[FE][O0Q]B\s*V\s?a\s?[l1I]\s?[uv]\s?e\b[.:;\s]*([A-Z$](?: ?[A-Z$]){1,3})\s+([0-9OoIlSsBGbgqZ][0-9OoIlSsBGbgqZ$,. ]{2,16}[0-9Oo])(?![\w,.])/i.exec(
-      text,
-    );
-  if (!m) return undefined;
-  const read = m[1]!.replace(/\s/g, '').toUpperCase().replace('$', 'S');
-  const near = currencies.filter((c) => c === read || editDistance(c, read) === 1);
-  const amount = [...m[2]!.replace(/\s/g, '')]
-    .map((c) => (/[\d,.]/.test(c) ? c : (AS_DIGIT[c] ?? c)))
-    .join('');
-  const parts = /^(\d{1,3}(?:[,.]\d{3})*|\d+)(?:[.,](\d{2}))?$/.exec(amount);
-  if (near.length !== 1 || !parts) return undefined;
-  const whole = parts[1]!.replace(/[,.]/g, '');
-  const totalValue = parts[2] === undefined ? whole : `${whole}.${parts[2]}`;
-  return {
-    currency: near[0]!,
-    totalValue,
-    // Damaged where the rules' own reading of the line takes a piece of the amount or no code.
-    damaged: near[0] !== m[1] || amount !== m[2] || /,\d{2}$/.test(amount),
-  };
+  const line = new RegExp(
+    String.raw`^(.{5,18}?)[.:;\s]+([A-Z$](?: ?[A-Z$]){1,3})\s+([0-9OoIlSsBGbgqZ][0-9OoIlSsBGbgqZ$,. ]{2,16}[0-9Oo])(?![\w,.])`,
+    'i',
+  );
+  for (const l of text.split('\n')) {
+    const m = line.exec(l.trim());
+    // The label one or two letters off "FOB Value" ("FB Value", "FOB alve", "EOB Value").
+    const label = m?.[1]!.toUpperCase().replace(/[^A-Z0-9]/g, '');
+    // Another term's value ("FCA Value") is not the FOB value.
+    if (!m || label === undefined || editDistance(label, 'FOBVALUE') > 2 || INCOTERMS.test(label)) continue;
+    const read = m[2]!.replace(/\s/g, '').toUpperCase().replace('$', 'S');
+    const near = currencies.filter((c) => c === read || editDistance(c, read) === 1);
+    const amount = [...m[3]!.replace(/\s/g, '')]
+      .map((c) => (/[\d,.]/.test(c) ? c : (AS_DIGIT[c] ?? c)))
+      .join('');
+    const parts = /^(\d{1,3}(?:[,.]\d{3})*|\d+)(?:[.,](\d{2}))?$/.exec(amount);
+    if (near.length !== 1 || !parts) return undefined;
+    const whole = parts[1]!.replace(/[,.]/g, '');
+    const totalValue = parts[2] === undefined ? whole : `${whole}.${parts[2]}`;
+    // Damaged where the rules' own reading of the line takes a piece of the amount, no code or
+    // no label at all.
+    const damaged = label !== 'FOBVALUE' || near[0] !== m[2] || amount !== m[3] || /,\d{2}$/.test(amount);
+    return { currency: near[0]!, totalValue, damaged };
+  }
+  return undefined;
 }
