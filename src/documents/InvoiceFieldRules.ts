@@ -839,6 +839,29 @@ function townBelowDestination(lines: string[]): string | undefined {
   return undefined;
 }
 
+/**
+ * A town printed in capitals alone on a line, as a value cell is, where no label gave the
+ * destination: the one right above a destination label first (a look that reads values
+ * before their labels), else the first that is not the value under a port's label; none of
+ * the table of goods.
+ */
+function townAlone(all: string[]): string | undefined {
+  const goods = all.findIndex((l) => GOODS_TABLE.test(l));
+  const lines = goods < 0 ? all : all.slice(0, goods);
+  const port = (line: string | undefined) =>
+    line !== undefined && /\bport\b/i.test(line) && LABELS.isLabel(_mendLabel(line));
+  const town = (line: string) => {
+    const read = line.trim().replace(/[^\p{L}]+$/u, '');
+    return TOWNS.includes(read) ? read : undefined;
+  };
+  const labelBelow = lines.findIndex(
+    (l, i) => i > 0 && town(lines[i - 1]!) && l.split(/\s+/).some(destination),
+  );
+  if (labelBelow > 0 && !port(lines[labelBelow - 2])) return town(lines[labelBelow - 1]!);
+  const i = lines.findIndex((l, i) => town(l) !== undefined && !port(lines[i - 1]));
+  return i < 0 ? undefined : town(lines[i]!);
+}
+
 export function _extractFinalDestination(lines: string[], text: string): string | undefined {
   const words = ['final destination', 'place of delivery', 'port of customs clearance', 'delivery point'];
   const found = labelled(lines, words, place, place) ?? labelled(lines, ['delivery place'], place, place);
@@ -854,6 +877,8 @@ export function _extractFinalDestination(lines: string[], text: string): string 
   if (beside !== undefined) return beside;
   const below = townBelowDestination(lines);
   if (below !== undefined) return below;
+  const alone = townAlone(lines);
+  if (alone !== undefined) return alone;
   const city = /\b(NAIROBI|MOMBASA|KISUMU|NAKURU|ELDORET|THIKA)\b/i.exec(text)?.[1];
   return city === undefined ? undefined : _toTitleCase(city);
 }

@@ -125,6 +125,17 @@ describe('ships and places of an invoice read from a photo', () => {
       'NAKURU',
     ],
     ['no town of the table of goods', 'P.O. Box 40100, Nairobi\nFer Deitnation\nHS Code\nNAKURU', 'Nairobi'],
+    [
+      'right above its label, where values were read before their labels',
+      'P.O. Box 40100, Nairobi\nMAEU325877307\nBl No\nNAKURU\nFinal Destination\n11/11/2023\nETA',
+      'NAKURU',
+    ],
+    [
+      "alone in capitals, its label lost, not the buyer's town",
+      'P.O. Box 40100, Nairobi\nDAR ES SALAAM\nCMA CGM AURORA\nNAKURU\nB/L No',
+      'NAKURU',
+    ],
+    ["not the town under a port's label", 'P.O. Box 40100, Nakuru\nPort of Discharge\nMOMBASA', 'Nakuru'],
   ])('final destination %s', (_case, text, destination) => {
     expect(on(rules._extractFinalDestination)(text)).toBe(destination);
   });
