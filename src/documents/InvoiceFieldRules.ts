@@ -83,7 +83,20 @@ function withoutEdges(line: string): string {
     .replace(/:\s*:/g, ':');
 }
 
+/** Lines already mended: the rules ask of the same line many times over. */
+const mendedLabels = new Map<string, string>();
+
 function mendLabelOf(line: string): string {
+  let mended = mendedLabels.get(line);
+  if (mended === undefined) {
+    if (mendedLabels.size >= 10_000) mendedLabels.clear();
+    mended = labelMendedIn(line);
+    mendedLabels.set(line, mended);
+  }
+  return mended;
+}
+
+function labelMendedIn(line: string): string {
   const words = line.trim().split(/\s+/);
   const skips = words.length > 1 && bare(words[0]!).length <= 2 ? [0, 1] : [0];
   for (const skip of skips) {
@@ -94,6 +107,8 @@ function mendLabelOf(line: string): string {
       for (const [label, labelKey] of BARE_LABELS) {
         // A label read whole needs no mending, unless a stain stands before it.
         if (key === labelKey && skip === 0) return line;
+        // No fewer edits than the lengths differ by.
+        if (Math.abs(key.length - labelKey.length) > labelEdits(labelKey.length)) continue;
         const edits = editDistance(key, labelKey);
         // Past a stain only a long label: a short one is too like a value's word ("SUPPLIES").
         const known = edits <= labelEdits(labelKey.length) && (skip === 0 || labelKey.length >= 12);
