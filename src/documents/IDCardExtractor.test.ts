@@ -182,6 +182,8 @@ describe('IDCardExtractor', () => {
     ['a birth year with a letter for its last digit', 'dateOfBirth', ['DATE OF BIRTH: 14.07.196Z', 'ISSUED: 25.10.2012'], '14.07.1962'],
     ['no birth date from three letters for digits', 'dateOfBirth', ['DATE OF BIRTH', '2B.O5.2OO1'], undefined],
     ['a small l for an I and a digit for a letter in names in capitals', 'fullName', ['FULL NAMES', 'DAVlD AKINY1 KIMANl'], 'David Akinyi Kimani'],
+    ["two digits side by side for a name's letters", 'fullName', ['FULL NAMES', 'JOHN KIPRONO MUTI50', 'DATE OF BIRTH: 19.08.2003'], 'John Kiprono Mutiso'],
+    ['names read before their labels, the ID number above its own', 'fullName', ['NYAMBURA', 'SURNAME', 'FAITH AKINYI', 'GIVEN NAMES', 'FEMALE', 'SEX', '44542657', 'ID NUMBER', '10.04.1981', 'DATE OF BIRTH'], 'Faith Akinyi Nyambura'],
     ['common names with a look-alike letter', 'fullName', ['FULL NAMES', 'JAMFS CHFPKOECH WAFULA'], 'James Chepkoech Wafula'],
     ['a name one other letter off a common one, kept', 'fullName', ['SURNAME', 'MUTISO', 'GIVEN NAMES', 'GRACE KAMAL'], 'Grace Kamal Mutiso'],
     ['a long label with two letters misread', 'fullName', ['SURNAME', 'OCHIENG', 'GIVFN NAMFS', 'SAMUFL KIPRONO'], 'Samuel Kiprono Ochieng'],

@@ -176,11 +176,18 @@ export class IDCardExtractor {
    * name, when recognition left the line under the label out or put noise there.
    */
   private static placedName(lines: string[]): string | undefined {
+    const first = valuesFirst(lines);
     const near = (holds: RegExp, label: string, words: number) => {
       const labelled = (upper: string) => holds.test(labelLine(upper)) || damagedLabel(upper, label);
       // A value read inside a label, or a label word read beside a value, is the value alone.
       const nameOf = (v: string) =>
         withoutStrayWords(withoutMarkedWords(lettersForDigits(LABELS.withoutLabelWords(v))));
+      if (first) {
+        const i = lines.findIndex((l) => labelled(l.toUpperCase()) && LABELS.isLabel(l));
+        const over =
+          i > 0 && !LABELS.isLabel(lines[i - 1]!) ? withoutMarks(nameOf(lines[i - 1]!)) : undefined;
+        if (over !== undefined && nameShaped(over, words)) return over;
+      }
       const found = LABELS.valueOf(lines, labelled, (v) => nameShaped(nameOf(v), words));
       if (found !== undefined) return nameOf(found);
       const at = lines.findIndex(
@@ -292,6 +299,18 @@ export class IDCardExtractor {
     const alone = lines.filter((l) => /^[MF]$/.test(withoutMarks(l)));
     return newer && alone.length === 1 ? (withoutMarks(alone[0]!) === 'F' ? 'female' : 'male') : undefined;
   }
+}
+
+/**
+ * Whether the card was read value before label: its ID number right above its label and none
+ * under it. (A date above the birth label is no sign: the expiry date stands there too.)
+ */
+function valuesFirst(lines: string[]): boolean {
+  const id = (l?: string) => l !== undefined && idDigits(l) !== undefined;
+  const at = lines.findIndex(
+    (l) => LABELS.isLabel(l) && /^ID\s*(?:NUMBER|NO)\b/.test(labelLine(l.toUpperCase())),
+  );
+  return at > 0 && id(lines[at - 1]) && !id(lines[at + 1]);
 }
 
 /** A value without the box rules and stray marks recognition reads at its ends ("|F", "T—— OCHIENG"). */
@@ -406,8 +425,14 @@ function asDate(m: RegExpExecArray): string | undefined {
  */
 function lettersForDigits(text: string): string {
   const letter: Record<string, string> = { '0': 'O', '1': 'I', '5': 'S', '8': 'B', l: 'I' };
+  // A word of three letters or more with up to two such digits ("MUTI50").
+  const digits = (w: string) => w.replace(/[^0158]/g, '').length;
   return text
-    .replace(/(?<=[A-Za-z])[0158]|[0158](?=[A-Za-z])/g, (d) => letter[d]!)
+    .replace(/\S+/g, (w) =>
+      /^[A-Za-z0158]+$/.test(w) && digits(w) <= 2 && w.length - digits(w) >= 3
+        ? w.replace(/[0158]/g, (d) => letter[d]!)
+        : w,
+    )
     .replace(/\S+/g, (w) => (/[A-Z].*[A-Z]/.test(w) && !/[a-km-z]/.test(w) ? w.replaceAll('l', 'I') : w));
 }
 
