@@ -185,8 +185,11 @@ const knownMaker = (vin: string) => WMI.some((w) => vin.startsWith(w));
  * A VIN has no I, O or Q: there they are a 1 or a 0 misread, or, in the maker's code, a J where
  * only that gives a known maker ("SIN" of "SJN").
  */
-function vinShaped(chassis: string | undefined): string | undefined {
-  if (chassis === undefined) return undefined;
+function vinShaped(read: string | undefined): string | undefined {
+  if (read === undefined) return undefined;
+  // A frame number's code begins with a letter: a digit before it that looks like it is that
+  // letter read twice ("7T32-275722").
+  const chassis = read.replace(/^(?:7(?=T)|5(?=S)|8(?=B)|2(?=Z)|6(?=G))(?=[A-Z]{1,5}\d*[A-Z]*-\d)/, '');
   // A frame number's model code holds a digit ("SK5", "NZE121"): a code of letters alone has its
   // one letter that looks like a digit, after the first, misread ("SKS").
   const frame = /^([A-HJ-Z])([A-Z]{1,5})-(\d{4,10})$/.exec(chassis);
