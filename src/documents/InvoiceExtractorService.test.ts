@@ -676,6 +676,8 @@ describe('invoice field rules', () => {
     ['over its address and PIN', 'COMMERCIAL INVOICE\nTAI HARDWARE\nP.O. Box 40100, Nairobi\nPIN: P051234567X', 'TAI HARDWARE'],
     ['no label word split from its label as the name', 'COMMERCIAL INVOICE\nimporter\nNOMe\nKRA PIN\nLAVINGTON AGRO DEALERS\nP668730952R', 'LAVINGTON AGRO DEALERS'],
     ['not the letterhead read with letters wrong under a row of labels', 'RHEIN CHEMIE HANDEL GMBH\nCOMMERCIAL INVOICE\nSupplier\nSold To\nRETEAN CHEN HANDEL, GMBH\nOTIENO WAFULA ACHIENG', 'OTIENO WAFULA ACHIENG'],
+    ['with a digit read for a letter of its words', 'COMMERCIAL INVOICE\nConsignee\nLAVIN6TON AGRO DEALER5', 'LAVINGTON AGRO DEALERS'],
+    ['with a number of its own left whole', 'COMMERCIAL INVOICE\nConsignee\nKENYA 2000 TRADERS', 'KENYA 2000 TRADERS'],
     ['nothing rather than the letterhead', 'RHEIN CHEMIE HANDEL GMBH\nCOMMERCIAL INVOICE\nPort of Loading: NINGBO\nPIN: P731343791W', undefined],
     ['no post box for a name lost under its label', 'COMMERCIAL INVOICE\nImporter Name\nP.O. Box 40100, Nairobi\nKRA PIN', undefined],
     ['not a label over the PIN', 'COMMERCIAL INVOICE\nKRA PIN\nP051234567X', undefined],

@@ -8,6 +8,7 @@ import { documentLog } from './documentLog';
 import { gluedDate, withDatesMended } from './invoiceDates';
 import {
   AS_DIGIT,
+  AS_LETTER,
   carrierNumberIn,
   damagedFobValue,
   joinedInvoiceNumber,
@@ -424,6 +425,22 @@ function firstGroup(text: string, patterns: RegExp[]): string | undefined {
 }
 
 export function _extractImporterName(lines: string[]): string | undefined {
+  return withNameLetters(importerName(lines));
+}
+
+/**
+ * A name with a lone digit among the letters of a word read as the letter it looks like
+ * ("LAVIN6TON", "SUPPLIE5"): a name's words of three letters or more hold no digit.
+ */
+function withNameLetters(name: string | undefined): string | undefined {
+  return name?.replace(/\S+/g, (word) =>
+    (word.match(/\d/g) ?? []).length === 1 && (word.match(/\p{L}/gu) ?? []).length >= 3
+      ? [...word].map((c) => AS_LETTER[c] ?? c).join('')
+      : word,
+  );
+}
+
+function importerName(lines: string[]): string | undefined {
   // The letterhead above the title is the supplier's: never the importer, wherever it recurs.
   const title = lines.findIndex((l) => /invoice/i.test(l));
   const letterhead = title >= 0 && title <= 4 ? lines.slice(0, title) : [];

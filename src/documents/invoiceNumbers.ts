@@ -19,8 +19,8 @@ export const AS_DIGIT: Record<string, string> = {
   S: '5', s: '5', $: '5', G: '6', b: '6', B: '8', g: '9', q: '9',
 }; // prettier-ignore
 
-/** Digits and marks that recognition reads for a carrier code's letters. */
-const AS_LETTER: Record<string, string> = {
+/** Digits and marks that recognition reads for letters (of a carrier's code, of a name). */
+export const AS_LETTER: Record<string, string> = {
   '0': 'O',
   '1': 'I',
   '2': 'Z',
