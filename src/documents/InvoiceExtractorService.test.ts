@@ -635,6 +635,12 @@ describe('invoice field rules', () => {
     ['a destination label over the next label', rules._extractFinalDestination, 'Final Destination\nETA\nNAKURU\n15/07/2023', 'NAKURU'],
     ['an arrival date under its label in a row', rules._extractExpiryDate, 'Invoice Date\n01/06/2023\nFinal Destination\nETA\nNAKURU\n15/07/2023', '15/07/2023'],
     ['a ship name without the bill of lading number', rules._extractVesselName, 'Vessel\nB/L No\nMSCU874291474\nMSC AURORA', 'MSC AURORA'],
+    ['a destination that stops at its "of"', rules._extractFinalDestination, 'Final Destination\nwuntry of\nNAIROBI', 'NAIROBI'],
+    ['a destination that ends as a label does', rules._extractFinalDestination, 'Final Destination\nCanney of Supply\nNAKURU', 'NAKURU'],
+    ['a goods line as a destination', rules._extractFinalDestination, 'Final Destination\nSTEEL WIRE ROD 8.5MM\nMOMBASA', 'MOMBASA'],
+    ['a code as a destination', rules._extractFinalDestination, 'Final Destination\n$0/18/4782\nMOMBASA', 'MOMBASA'],
+    ['a town misread as a country', rules._extractCountryOfOrigin, 'Country of Origin\nAirobi!\nCountry of Supply: CN', 'CN'],
+    ['a stain in small letters as a code', rules._extractCountryOfSupply, 'Supplying Country\nCc', undefined],
   ])('no label as a value: %s', (_case, rule, text, value) => {
     expect(rule(textLines(text), text)).toBe(value);
   }); // prettier-ignore

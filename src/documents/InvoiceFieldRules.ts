@@ -369,7 +369,11 @@ const country = (v: string) => {
   // A digit only as the letter it was read for ("1N").
   const read = /\d/.test(v) ? _knownCountry(v, COUNTRY_KEYS) : v;
   if (/\d/.test(read)) return false;
-  return /\p{L}.*\p{L}/u.test(read) && !portNotCountry(v) && !_labelOpening(v);
+  // A code is written in capitals ("Cc", "On" are stains); a town misread is no country ("Airobi").
+  const code = read.trim().length !== 2 || read.trim() === read.trim().toUpperCase();
+  const town =
+    TOWNS.includes(_knownTown(read.trim()).toUpperCase()) && !COUNTRY_NAMES.has(read.trim().toUpperCase());
+  return /\p{L}.*\p{L}/u.test(read) && code && !town && !portNotCountry(v) && !_labelOpening(v);
 };
 /** The words that open the labels of several words ("Country of", "Port of"). */
 const LABEL_OPENINGS = [
@@ -383,10 +387,19 @@ const LABEL_OPENINGS = [
  */
 export function _labelOpening(text: string): boolean {
   const m = /^(\p{L}+) of\b/iu.exec(text.trim());
-  if (!m) return false;
-  const word = m[1]!.toUpperCase();
-  return LABEL_OPENINGS.some((o) => o === word || (o.length >= 5 && oneApart(word, o)));
+  if (m) {
+    const word = m[1]!.toUpperCase();
+    if (LABEL_OPENINGS.some((o) => o === word || (o.length >= 5 && oneApart(word, o)))) return true;
+  }
+  // Or it ends as one does, its first word damaged past knowing ("Canney of Supply"), or it
+  // stops at the "of" ("wuntry of").
+  const end = /^\S+ of(?: (\p{L}+))?$/iu.exec(text.trim());
+  return end !== null && (end[1] === undefined || LABEL_ENDINGS.has(end[1].toUpperCase()));
 }
+/** The words that end the labels of the shape "… of …" ("Supply", "Origin", "Loading"). */
+const LABEL_ENDINGS = new Set(
+  LABEL_TEXTS.map((l) => /^\w+ of (\w+)$/i.exec(l)?.[1]?.toUpperCase()).filter((w) => w !== undefined),
+);
 const COUNTRY_NAMES = new Set(Object.values(COUNTRIES).map((c) => c.toUpperCase()));
 /** The codes and names of the country table, upper-cased. */
 const COUNTRY_KEYS: ReadonlySet<string> = new Set([...Object.keys(COUNTRIES), ...COUNTRY_NAMES]);
@@ -770,7 +783,13 @@ const TOWNS = ['NAIROBI', 'MOMBASA', 'KISUMU', 'NAKURU', 'ELDORET', 'THIKA'];
  * an arrival label damaged ("LTA") is that label.
  */
 const place = (v: string) =>
-  longerThan2(v) && !WHOLE_DATE.test(v) && !/\d{5}/.test(v) && _arrivalLabel(v) === undefined;
+  longerThan2(v) &&
+  !WHOLE_DATE.test(v) &&
+  !/\d{5}/.test(v) &&
+  _arrivalLabel(v) === undefined &&
+  !_labelOpening(v) &&
+  // A place's words are letters: a code, a measure or a number ("MAEU9", "8.5MM", "$0/18/4782") is none.
+  !/\p{L}\d|\d\p{L}|\d[./]\d|\d{3}/u.test(v);
 
 /**
  * A town's name with a letter or two misread ("NAIROB]", "NAKURE") is that town, written as
