@@ -192,6 +192,8 @@ describe('IDCardExtractor', () => {
     ['a birth date with blanks for both separators, not the issue date', 'dateOfBirth', ['DATE OF BIRTH', '10 06 1983', 'DATE OF ISSUE', '23.07.2018'], '10.06.1983'],
     ['no given names from the sex read under their label', 'fullName', ['NYAMBURA', 'SURNAME', 'FAITH AKINYI', 'GIVEN NAMES', 'FEMALE', 'SEX'], undefined],
     ['the sex word glued to its label', 'gender', ['SEXFEMALE'], 'female'],
+    ['the sex letter glued to its label', 'gender', ['SURNAMEKARIUKI', 'SEXF', 'DATE OF BIRTH15.05.1969'], 'female'],
+    ['the names glued to their labels', 'fullName', ['SURNAMEKARIUKI', 'GIVEN NAMESSAMUEL OTIENO', 'SEXF'], 'Samuel Otieno Kariuki'],
     ['the sex letter after a small letter and a bar', 'gender', ['SEX', 'DATE OF BIRTH', 'Eg', 'i |F', '15.05.1969'], 'female'],
     ['the sex letter alone on the newer card, its label lost', 'gender', ['SURNAME', 'GIVEN NAMES', 'ODHIAMBO', 'PETER MUTUA', 'oe', '|owowmm', '28.05.2001', 'M', 'ID NUMBER 20773105'], 'male'],
     ['no sex from two lone letters on the newer card', 'gender', ['SURNAME', 'ODHIAMBO', 'GIVEN NAMES', 'PETER MUTUA', 'M', 'F'], undefined],

@@ -178,7 +178,9 @@ export class IDCardExtractor {
   private static placedName(lines: string[]): string | undefined {
     const first = valuesFirst(lines);
     const near = (holds: RegExp, label: string, words: number) => {
-      const labelled = (upper: string) => holds.test(labelLine(upper)) || damagedLabel(upper, label);
+      const gluedTo = new RegExp(`^${label.replace(' ', '\\s*')}([A-Z]{3,}.*)$`);
+      const labelled = (upper: string) =>
+        holds.test(labelLine(upper)) || damagedLabel(upper, label) || gluedTo.test(labelLine(upper));
       // A value read inside a label, or a label word read beside a value, is the value alone.
       const nameOf = (v: string) =>
         withoutStrayWords(withoutMarkedWords(lettersForDigits(LABELS.withoutLabelWords(v))));
@@ -188,7 +190,9 @@ export class IDCardExtractor {
           i > 0 && !LABELS.isLabel(lines[i - 1]!) ? withoutMarks(nameOf(lines[i - 1]!)) : undefined;
         if (over !== undefined && nameShaped(over, words)) return over;
       }
-      const found = LABELS.valueOf(lines, labelled, (v) => nameShaped(nameOf(v), words));
+      // A name glued to its label in capitals ("SURNAMEKARIUKI").
+      const glued = (line: string) => LABELS.leading(line)?.rest ?? gluedTo.exec(labelLine(line))?.[1];
+      const found = LABELS.valueOf(lines, labelled, (v) => nameShaped(nameOf(v), words), glued);
       if (found !== undefined) return nameOf(found);
       const at = lines.findIndex(
         (l) => labelled(l.toUpperCase()) && (LABELS.isLabel(l) || damagedLabel(l.toUpperCase(), label, true)),
@@ -278,9 +282,12 @@ export class IDCardExtractor {
     const word = /\b(MALE|FEMALE)\b/i.exec(joined)?.[1]?.toLowerCase();
     if (word !== undefined) return word;
     // The newer card writes the sex as one letter beside or under its label.
-    const sexLabel = (upper: string) => /^(SEX|GENDER)\b/.test(labelLine(upper));
+    const sexLabel = (upper: string) => /^(SEX|GENDER)(?:\b|(?=[MF]$))/.test(labelLine(upper));
     const oneLetter = (v: string) => /^[MF]$/i.test(sexLetter(v));
-    let letter = LABELS.valueOf(lines, sexLabel, oneLetter);
+    // The letter may be glued to its label ("SEXF").
+    const beside = (line: string) =>
+      LABELS.leading(line)?.rest ?? /^(?:SEX|GENDER)([MF])$/.exec(labelLine(line))?.[1];
+    let letter = LABELS.valueOf(lines, sexLabel, oneLetter, beside);
     // Under a row of labels whose values were read out of order: a lone letter close below.
     const at = lines.findIndex((l) => sexLabel(l.toUpperCase()) && LABELS.isLabel(l));
     letter ??= at < 0 ? undefined : lines.slice(at + 1, at + 5).find(oneLetter);
