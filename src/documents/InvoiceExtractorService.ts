@@ -79,7 +79,8 @@ export class InvoiceExtractorService {
     // A port misread past the resolver's reach is read again with its look-alikes mended.
     const resolve = (raw: string | undefined) => resolveAs(raw) ?? _portReadAgain(raw, resolveAs);
     const mended = () => rules._mendedRawPorts(lines);
-    const again = () => rules._rawPortsAgain(lines, text);
+    let portsAgain: ReturnType<typeof rules._rawPortsAgain> | undefined;
+    const again = () => (portsAgain ??= rules._rawPortsAgain(lines, text));
     const first = (raws: string[]) => raws.map(resolve).find((p) => p !== undefined);
     const discharge = resolve(rawDischarge) ?? resolve(mended().discharge) ?? first(again().discharge);
     // Imports reach Kenya through its own ports of entry: a port abroad in the discharge port's
