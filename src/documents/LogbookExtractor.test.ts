@@ -359,6 +359,10 @@ describe('LogbookExtractor', () => {
     ['a year only on a date\'s line', 'yearOfManufacture', ['Date of Registration 2201 2013', 'KEH 874Y', 'TOYOTA'], '2013'],
     ['the chassis number\'s end, its code split off', 'engineNumber', ['Chassis Frame', 'NZE 121-5008668', 'Registration Number', 'KEH 874Y', 'Body Type', '2KD-3676883', 'Engine Number'], '2KD-3676883'],
     ['a frame number\'s first letter read twice, as its look-alike digit and as itself', 'chassisNumber', ['2. Chassis/Frame: 7T32-275722', '3. Make: MITSUBISHI'], 'T32-275722'],
+    ['a common model with one letter misread', 'model', ['Make: TOYOTA', 'Model: HIACFE', 'Body: MINIBUS'], 'Hiace'],
+    ['a common model one letter from another, left', 'model', ['Make: TOYOTA', 'Model: CAMRY', 'Body: SALOON'], 'Camry'],
+    ['a label word and its value on the line after the make', 'model', ['Make: SUZUKI', 'Body: PICK UP'], undefined],
+    ['a model outside the list, left', 'model', ['Make: TOYOTA', 'Model: SIENTA'], 'Sienta'],
   ])('a number or word recognition misread: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore

@@ -25,6 +25,18 @@ const BODY_TYPES: [string, string][] = [
   ['DOUBLE CAB', 'Double Cabin'], ['SINGLE CABIN', 'Single Cabin'], ['SINGLE CAB', 'Single Cabin'],
 ]; // prettier-ignore
 
+/** Models common on the roads of the region, each as its logbooks print it. */
+const MODELS = [
+  'COROLLA', 'HILUX', 'PROBOX', 'FIELDER', 'DEMIO', 'NOTE', 'CANTER', 'HIACE', 'DMAX', 'D-MAX',
+  'CAMRY', 'CAMRY HYBRID', 'LAND CRUISER', 'LAND CRUISER PRADO', 'PRADO', 'HARRIER', 'X TRAIL',
+  'X-TRAIL', 'OUTLANDER', 'FORESTER', 'PREMIO', 'ALLION', 'AXIO', 'VITZ', 'RAV4', 'WISH', 'NOAH',
+  'VOXY', 'SUCCEED', 'ISIS', 'MARK X', 'CROWN', 'TIIDA', 'SYLPHY', 'WINGROAD', 'SERENA', 'JUKE',
+  'DUALIS', 'NAVARA', 'HARDBODY', 'CARAVAN', 'PAJERO', 'LANCER', 'FIT', 'CR-V', 'STREAM',
+  'IMPREZA', 'LEGACY', 'OUTBACK', 'SWIFT', 'ALTO', 'CARRY', 'ESCUDO', 'VITARA', 'AXELA',
+  'ATENZA', 'CX-5', 'GOLF', 'POLO', 'PASSAT', 'TIGUAN', 'TOUAREG', 'ELF', 'FORWARD', 'RANGER',
+  'EVEREST', 'TUCSON', 'SPORTAGE', 'DISCOVERY', 'FREELANDER', 'DEFENDER',
+]; // prettier-ignore
+
 const COLOURS = [
   'WHITE', 'BLACK', 'SILVER', 'GREY', 'GRAY', 'RED', 'BLUE', 'GREEN', 'YELLOW', 'ORANGE',
   'MAROON', 'BROWN', 'BEIGE', 'CREAM', 'GOLD', 'PURPLE', 'PINK', 'NAVY', 'DARK BLUE',
@@ -219,6 +231,7 @@ const modelValue = (v: string) =>
   !NOT_A_MODEL.test(v) &&
   !/^K[A-Z]{2}\s*\d{3,4}[A-Z)\]]?$/i.test(v.trim()) &&
   !LABELS.leading(v)?.rest &&
+  !(v.includes(':') && LABELS.isLabel(v.split(':')[0]!)) &&
   !['MODEL', 'MAKE'].some((l) => oneApart(v.toUpperCase().replace(/[^A-Z]/g, ''), l)) &&
   !CHASSIS_SHAPE.test(v.replaceAll(' ', '')) &&
   !LABELS.isLabel(v) &&
@@ -609,7 +622,14 @@ export class LogbookExtractor {
     const brand = BRANDS.filter((b) => model?.toUpperCase().startsWith(`${b} `)).sort(
       (a, b) => b.length - a.length,
     )[0];
-    return brand === undefined ? model : model!.slice(brand.length + 1);
+    const read = brand === undefined ? model : model!.slice(brand.length + 1);
+    // A common model with one letter misread ("Hiacfe", "Harrifr") is that model.
+    const upper = read?.toUpperCase();
+    const known =
+      upper === undefined || MODELS.includes(upper)
+        ? undefined
+        : MODELS.filter((m) => m.length >= 5 && oneApart(upper, m));
+    return known?.length === 1 ? LogbookExtractor._toTitleCase(known[0]!) : read;
   }
 
   private static modelRead(
