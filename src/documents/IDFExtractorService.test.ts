@@ -57,6 +57,7 @@ describe('IDFExtractorService', () => {
     ['with blanks inside its serial', 'IDF No\n19NBOIM 192 065 546', '19NBOIM192065546'],
     ['with its serial broken over two lines', 'IDF No\n19NBOIM19206\n5546\nImporter', '19NBOIM192065546'],
     ['with its label glued to it', 'IDFNo19NBOIM192065546', '19NBOIM192065546'],
+    ['broken over lines between its parts', 'IDF No 19NBOIM\n192065546\nImporter\nIDF No\n19\nNBOIM192065546', '19NBOIM192065546'],
     ['glued to its label, a UCR number glued to its own', 'IDF Number19NBOIM192065546\nUCR NoUCR879946152590', '19NBOIM192065546'],
     ['with a mark between its parts', 'IDF No\n19NBOIM—192065546', '19NBOIM192065546'],
     ['with IM read as LM or IN', 'IDF No\n19NBOLM192065546\nIDF No\n19NBOIN192065546', '19NBOIM192065546'],

@@ -39,13 +39,15 @@ function idfWithDamagedLetters(text: string): string | undefined {
 }
 
 /**
- * An IDF number recognised in pieces: its label glued to it, a mark between its parts, or its
- * nine-digit serial broken by blanks or over two lines ("19NBOIM1920 65546").
+ * An IDF number recognised in pieces: its label glued to it, a mark between its parts, its parts
+ * or its nine-digit serial broken by blanks or over lines ("19NBOIM1920 65546").
  */
 function idfInPieces(text: string): string | undefined {
   const unglued = text.replace(/(IDF\s*(?:N[Oo]\.?|Number))(?=\d{2}[A-Z]{3}IM)/gi, '$1 ');
   const pieces =
-    /(?<![A-Za-z0-9])(\d{2}) ?([A-Z]{3}) ?[_—–|]? ?(IM) ?[_—–|]? ?((?:\d[ \n]?){8}\d)(?!\d)/i.exec(unglued);
+    /(?<![A-Za-z0-9])(\d{2})\s?([A-Z]{3}) ?[_—–|]? ?(IM)\s?[_—–|]?\s?((?:\d[ \n]?){8}\d)(?!\d)/i.exec(
+      unglued,
+    );
   return pieces ? `${pieces[1]}${pieces[2]}${pieces[3]}${pieces[4]!.replace(/\s/g, '')}` : undefined;
 }
 
