@@ -363,6 +363,8 @@ describe('LogbookExtractor', () => {
     ['a common model one letter from another, left', 'model', ['Make: TOYOTA', 'Model: CAMRY', 'Body: SALOON'], 'Camry'],
     ['a label word and its value on the line after the make', 'model', ['Make: SUZUKI', 'Body: PICK UP'], undefined],
     ['a model outside the list, left', 'model', ['Make: TOYOTA', 'Model: SIENTA'], 'Sienta'],
+    ['the model label misread, its value past other boxes\' values and labels', 'model', ['REGISTRATION KHR 476D NUMBER', 'MoE L', 'cmsssrrame', 'Make]', 'KHR 476D', 'KDH200-9873981', 'TOYOTA', 'BODY TYPE', 'COLOUR', 'HIACE', 'MINIBUS', 'BIACK', 'YEAR OF MANUFACTURE'], 'Hiace'],
+    ['a colour of the list with one letter misread, alone on its line', 'color', ['REGISTRATION KHR 476D NUMBER', 'MoE L', 'cmsssrrame', 'Make]', 'KHR 476D', 'KDH200-9873981', 'TOYOTA', 'BODY TYPE', 'COLOUR', 'HIACE', 'MINIBUS', 'BIACK', 'YEAR OF MANUFACTURE'], 'Black'],
   ])('a number or word recognition misread: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore

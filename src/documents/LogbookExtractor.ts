@@ -722,7 +722,7 @@ export class LogbookExtractor {
       misread < 0
         ? undefined
         : lines
-            .slice(misread + 1, misread + 5)
+            .slice(misread + 1, misread + 9)
             .find((l) => !LABELS.isLabel(l) && !damagedLabel(l) && modelShaped(l.trim()));
     if (below !== undefined) return L._toTitleCase(L._clean(below)!);
     // Values read without their labels: the model stands next to the make, past a label; read
@@ -790,11 +790,16 @@ export class LogbookExtractor {
     if (damaged !== undefined && /^[A-Z]{3,}( [A-Z]+){0,2}$/.test(damaged) && !LABELS.isLabel(damaged))
       return L._toTitleCase(unsplit(damaged));
     // A line that is a shaded colour and nothing else ("DARK GREY"): the shade is part of it.
+    // A line alone that is a long colour of the list with one letter misread ("BIACK").
+    const alone = lines
+      .map((l) => labelKey(l))
+      .map((l) => (COLOURS.includes(l) ? undefined : COLOURS.find((c) => c.length >= 5 && oneApart(l, c))))
+      .find((c) => c !== undefined);
     const shaded = lines
       .map((l) => labelKey(l))
       .find((l) => SHADED_COLOUR.test(l) && COLOURS.some((c) => l.endsWith(` ${c}`)));
     if (shaded !== undefined) return L._toTitleCase(shaded);
-    const colour = COLOURS.find((c) => joined.includes(c));
+    const colour = COLOURS.find((c) => joined.includes(c)) ?? alone;
     return colour === undefined ? undefined : L._toTitleCase(colour);
   }
 
