@@ -1148,7 +1148,8 @@ function underMendedLabel(lines: string[], label: string): string | undefined {
 /**
  * The first country the reader knows on a line of its own below the label, within the rows of
  * boxes above the table of goods: a photo reads such rows out of order, the other cells'
- * labels and values (a date, a town) coming between a label and its own value.
+ * labels and values (a date, a town) coming between a label and its own value. Else the one
+ * right above it.
  */
 function countryBelow(lines: string[], label: string): string | undefined {
   const mended = _countryLabelsMended(lines) ?? lines;
@@ -1158,7 +1159,11 @@ function countryBelow(lines: string[], label: string): string | undefined {
     const read = _knownCountry(mended[j]!, COUNTRY_KEYS);
     if (COUNTRY_KEYS.has(read) && !portNotCountry(read)) return read;
   }
-  return undefined;
+  // A look that reads values before their labels: the country right above the label, unless
+  // it stands right under another label, as that label's value.
+  const above = i > 0 ? _knownCountry(mended[i - 1]!, COUNTRY_KEYS) : '';
+  const underLabel = i > 1 && (LABELS.isLabel(mended[i - 2]!) || damagedLabel(mended[i - 2]!));
+  return COUNTRY_KEYS.has(above) && !portNotCountry(above) && !underLabel ? above : undefined;
 }
 
 export function _extractCountryOfSupply(lines: string[], text: string): string | undefined {

@@ -167,6 +167,12 @@ describe('ships and places of an invoice read from a photo', () => {
       'CN',
     ],
     ['no country of the table of goods', 'Country of Supply\n13/05/2024\nQuantity\nCN', undefined, undefined],
+    [
+      'right above its label, values read before their labels',
+      'Country of origin\nIN\nAE\nCountry of Supply\nDescription of Goods',
+      'AE',
+      'IN',
+    ],
   ])('countries under labels damaged past the label words: %s', (_case, text, supply, origin) => {
     expect(on(rules._extractCountryOfSupply)(text)).toBe(supply);
     expect(on(rules._extractCountryOfOrigin)(text)).toBe(origin);
