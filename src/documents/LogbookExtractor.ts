@@ -518,8 +518,11 @@ export class LogbookExtractor {
    * next, where its label was lost or the values stand apart from their labels.
    */
   private static digitsAfterChassis(lines: string[], chassis: string | undefined): string | undefined {
-    if (chassis === undefined) return undefined;
-    const at = lines.findIndex((l) => l.trim().toUpperCase().replaceAll(' ', '') === chassis);
+    // Or a VIN read a character off, which no chassis rule took.
+    const at = lines.findIndex((l) => {
+      const bare = l.trim().toUpperCase().replaceAll(' ', '');
+      return bare === chassis || (/^[A-Z0-9]{16,18}$/.test(bare) && /\d/.test(bare) && /[A-Z]{2}/.test(bare));
+    });
     const next = at < 0 ? undefined : lines[at + 1]?.trim();
     return next !== undefined && NUMERIC_ENGINE.test(next) ? next : undefined;
   }
@@ -757,7 +760,13 @@ export class LogbookExtractor {
     if (placed !== undefined)
       return BODY_TYPES.find(([key]) => normalise(placed).includes(normalise(key)))![1];
     const text = normalise(joined);
-    return BODY_TYPES.find(([key]) => text.includes(normalise(key)))?.[1];
+    const row = BODY_TYPES.find(([key]) => text.includes(normalise(key)));
+    if (row) return row[1];
+    // A line alone that is a long body of the table with one letter misread ("pouBLE CAB").
+    const misread = lines
+      .map(normalise)
+      .flatMap((l) => BODY_TYPES.filter(([key]) => key.length >= 6 && oneApart(l, normalise(key))));
+    return misread[0]?.[1];
   }
 
   static _extractColor(map: LabelMap, joined: string, lines: string[] = []): string | undefined {
