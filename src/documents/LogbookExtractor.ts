@@ -799,15 +799,15 @@ export class LogbookExtractor {
     if (damaged !== undefined && /^[A-Z]{3,}( [A-Z]+){0,2}$/.test(damaged) && !LABELS.isLabel(damaged))
       return L._toTitleCase(unsplit(damaged));
     // A line that is a shaded colour and nothing else ("DARK GREY"): the shade is part of it.
-    // A line alone that is a long colour of the list with one letter misread ("BIACK").
-    const alone = lines
-      .map((l) => labelKey(l))
-      .map((l) => (COLOURS.includes(l) ? undefined : COLOURS.find((c) => c.length >= 5 && oneApart(l, c))))
-      .find((c) => c !== undefined);
     const shaded = lines
       .map((l) => labelKey(l))
       .find((l) => SHADED_COLOUR.test(l) && COLOURS.some((c) => l.endsWith(` ${c}`)));
     if (shaded !== undefined) return L._toTitleCase(shaded);
+    // Else a line alone that is a long colour of the list with one letter misread ("BIACK").
+    const alone = lines
+      .map((l) => labelKey(l))
+      .map((l) => (COLOURS.includes(l) ? undefined : COLOURS.find((c) => c.length >= 5 && oneApart(l, c))))
+      .find((c) => c !== undefined);
     const colour = COLOURS.find((c) => joined.includes(c)) ?? alone;
     return colour === undefined ? undefined : L._toTitleCase(colour);
   }
