@@ -367,6 +367,7 @@ describe('LogbookExtractor', () => {
     ['a colour of the list with one letter misread, alone on its line', 'color', ['REGISTRATION KHR 476D NUMBER', 'MoE L', 'cmsssrrame', 'Make]', 'KHR 476D', 'KDH200-9873981', 'TOYOTA', 'BODY TYPE', 'COLOUR', 'HIACE', 'MINIBUS', 'BIACK', 'YEAR OF MANUFACTURE'], 'Black'],
     ['digits after a VIN read a character long, the values without their labels', 'engineNumber', ['KJA 287X', '06/05/2025', '2012', 'MITSUBISHI', 'CANTER', 'LORRY', 'JIN8VTY53ULF9HO526', '8408176', 'DARK GREY'], '8408176'],
     ['a body of the table with one letter misread, alone on its line', 'bodyType', ['DOUBLE pODY TYPE CAB', 'TOYOTA', 'HILUX', 'pouBLE CAB', 'CHASSIS NO | ACU30-322653'], 'Double Cabin'],
+    ['a common model past a misread label under the make', 'model', ['CHASSIS/FRAME', 'SK5-8062554', 'MAKE', 'TOYOTA', 'cost', 'COROLLA', 'BODY TYPE'], 'Corolla'],
   ])('a number or word recognition misread: %s (%s)', async (_case, name, lines, value) => {
     expect(await field(name)(lines)).toBe(value);
   }); // prettier-ignore

@@ -667,23 +667,29 @@ export class LogbookExtractor {
     }
     const makeLine = lines.findIndex((l) => l.toUpperCase().includes('MAKE'));
     if (makeLine >= 0) {
-      for (const next of lines.slice(makeLine + 1, makeLine + 3)) {
+      const fits = lines.slice(makeLine + 1, makeLine + 3).flatMap((next) => {
         let value = next.trim().toUpperCase();
         for (const word of ['S.WAGON', 'S WAGON', 'STATION WAGON', 'MOTOR VEHICLE']) {
           value = value.replaceAll(word, '').trim();
         }
         // Under a make label on its own line stands the make, not the model.
-        if (
+        const ok =
           value.length >= 2 &&
           value.length <= 15 &&
           !value.includes('NISSAN') &&
           !BRANDS.some((b) => new RegExp(`\\b${b}\\b`).test(value)) &&
           !L._isLikelyLabel(value) &&
-          modelValue(value)
-        ) {
-          return L._toTitleCase(value);
-        }
-      }
+          modelValue(value);
+        return ok ? [value] : [];
+      });
+      // A common model, up to a line further, beats a word that is no model's, as a misread
+      // label is ("cost").
+      const known = lines
+        .slice(makeLine + 1, makeLine + 4)
+        .map((l) => l.trim().toUpperCase())
+        .find((v) => MODELS.includes(v));
+      const model = known ?? fits[0];
+      if (model !== undefined) return L._toTitleCase(model);
     }
     // Beside or under its label: a model of more than one word ("LAND CRUISER").
     const modelLabel = labelLine(/^MODEL\b/, ['MODEL']);
