@@ -303,6 +303,42 @@ describe('TesseractTextRecognition', () => {
         twice([['john.kamau@gmail.com', 89, 20, 190]]),
         'john.kamau@gmail.com',
       ],
+      [
+        'the part of a run the second reading read, the rest kept',
+        read([
+          ['KRA', 60, 0, 50],
+          ['PIN:', 50, 60, 100],
+          ['P737601148C', 40, 110, 190],
+        ]),
+        twice([['KRA', 91, 0, 50]]),
+        'KRA PIN: P737601148C',
+      ],
+      [
+        'a line read as one doubtful word, by what the larger reading finds on along it up to the next word',
+        read([
+          ['RR', 8, 0, 40],
+          ['Vessel:', 95, 150, 190],
+        ]),
+        twice([
+          ['KRA', 91, 0, 40],
+          ['PIN:', 90, 50, 80],
+          ['P7376', 90, 85, 140],
+          ['Vesse1:', 90, 150, 190],
+        ]),
+        'KRA PIN: P7376 Vessel:',
+      ],
+      [
+        'a doubtful word at the end of a line, by what the larger reading finds on after it',
+        read([
+          ['PORT', 95, 0, 60],
+          ['Tou', 20, 80, 130],
+        ]),
+        twice([
+          ['Tour', 90, 80, 130],
+          ['Loading', 90, 140, 190],
+        ]),
+        'PORT Tour Loading',
+      ],
     ])('replaces %s', async (_case, first, second, text) => {
       let calls = 0;
       const { recognition } = engine(() => Promise.resolve(++calls === 1 ? first : second), rasterize([]));
@@ -373,6 +409,7 @@ describe('TesseractTextRecognition', () => {
           ],
           'PORT Tou Dos',
         ],
+        ['replaced only where the reading alone read, the rest kept', [['Ton', 90, 50, 100]], 'PORT Ton Dos'],
         ['kept where the reading alone holds only marks', [['|', 96, 40, 45]], 'PORT Tou Dos'],
         ['kept where the reading alone runs past its cut', [['PORTTou', 96, 0, 65]], 'PORT Tou Dos'],
       ] as [string, [string, number, number, number][], string][])('are %s', async (_case, words, text) => {

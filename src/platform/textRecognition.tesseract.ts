@@ -65,6 +65,8 @@ const SMOOTH_FROM = 2.9;
  * times more; both chosen on the corpus of the OCR bench.
  */
 const DOUBTFUL = 80;
+/** How far along its line, in line heights, a doubtful run at a line's end is read on. */
+const REACH = 12;
 const AGAIN = 2;
 /** Tesseract's segmentation of an image as one line of text. */
 const ONE_LINE = { tessedit_pageseg_mode: '7' };
@@ -281,7 +283,18 @@ export class TesseractTextRecognition implements TextRecognition {
     );
     if (doubtful.size === 0) return lines;
     const image = await enlarged();
-    const around = grown(bounds([...doubtful].map((w) => w.bbox)), margin);
+    // A doubtful run's line may go on where the engine saw no word at all ("KRA PIN: P73…" read
+    // as "RR"): its reading again looks on along the line, to the next word or a few words' width.
+    const reach = new Map<WordBox, number>();
+    for (const line of lines)
+      for (const run of runsOf(line.words, doubtful)) {
+        if (!run.doubtful) continue;
+        const last = run.words.at(-1)!.bbox;
+        const next = line.words[line.words.indexOf(run.words.at(-1)!) + 1]?.bbox.x0;
+        reach.set(run.words[0]!, Math.max(last.x1, next ?? last.x1 + REACH * (last.y1 - last.y0)));
+      }
+    const reached = [...doubtful].map((w) => ({ ...w.bbox, x1: Math.max(w.bbox.x1, reach.get(w) ?? 0) }));
+    const around = grown(bounds(reached), margin);
     const left = Math.max(0, Math.floor(around.x0 * k));
     const top = Math.max(0, Math.floor(around.y0 * k));
     const rectangle = {
@@ -295,7 +308,7 @@ export class TesseractTextRecognition implements TextRecognition {
       .flatMap((l) => l.words)
       .map((w) => ({ ...w, bbox: scaled(w.bbox, 1 / k) }));
     const merged = lines.map((line) => ({
-      words: runsOf(line.words, doubtful).flatMap((run) => surer(run, second)),
+      words: runsOf(line.words, doubtful).flatMap((run) => surer(run, second, reach.get(run.words[0]!))),
     }));
     // A straightened reading's boxes stand in the turned image, not in this one.
     if (params.rotateAuto) return merged;
@@ -524,25 +537,35 @@ function runsOf(words: WordBox[], doubtful: Set<WordBox>): { words: WordBox[]; d
  * For a run of doubtful words, the second reading's words standing within it, when the engine
  * is surer of each of them than it was of the run's least sure word; else the run as it was.
  */
-function surer(run: { words: WordBox[]; doubtful: boolean }, second: WordBox[]): WordBox[] {
+function surer(run: { words: WordBox[]; doubtful: boolean }, second: WordBox[], reach = 0): WordBox[] {
   if (!run.doubtful) return run.words;
   const b = bounds(run.words.map((w) => w.bbox));
   // A word of the second reading that runs on far beyond the run holds a sure neighbour too.
   const slack = (b.y1 - b.y0) / 2;
   const inside = second.filter((o) => {
     const y = (o.bbox.y0 + o.bbox.y1) / 2;
-    return o.bbox.x0 >= b.x0 - slack && o.bbox.x1 <= b.x1 + slack && y >= b.y0 && y <= b.y1;
+    return o.bbox.x0 >= b.x0 - slack && o.bbox.x1 <= Math.max(b.x1 + slack, reach) && y >= b.y0 && y <= b.y1;
   });
   const least = Math.min(...inside.map((o) => o.confidence ?? 0));
   const before = Math.min(...run.words.map((w) => w.confidence ?? 0));
-  return inside.length > 0 && least > before ? inside.sort((p, q) => p.bbox.x0 - q.bbox.x0) : run.words;
+  return inside.length > 0 && least > before ? inPlaceOf(run.words, inside) : run.words;
+}
+
+/**
+ * `surer` in place of the run's words it stands over. Where it has nothing, the engine read
+ * only part of the run again ("KRA" of "KRA PIN: P737601148C"): those words stay.
+ */
+function inPlaceOf(run: WordBox[], surer: WordBox[]): WordBox[] {
+  const across = (w: WordBox) =>
+    surer.some((o) => Math.min(o.bbox.x1, w.bbox.x1) > Math.max(o.bbox.x0, w.bbox.x0));
+  return [...surer, ...run.filter((w) => !across(w))].sort((p, q) => p.bbox.x0 - q.bbox.x0);
 }
 
 /** A run's reading alone in place of the run, where the engine is surer of each of its words. */
 function surerAlone(run: WordBox[], alone: WordBox[]): WordBox[] {
   const least = Math.min(...alone.map((o) => o.confidence ?? 0));
   const before = Math.min(...run.map((w) => w.confidence ?? 0));
-  return alone.length > 0 && least > before && least >= SURE_ALONE ? alone : run;
+  return alone.length > 0 && least > before && least >= SURE_ALONE ? inPlaceOf(run, alone) : run;
 }
 
 function bounds(boxes: Box[]): Box {
