@@ -71,6 +71,14 @@ describe('IDFExtractorService', () => {
     expect((await read(text)).idfNumber).toBe(number);
   }); // prettier-ignore
 
+  it.each([
+    ['the next label beside an empty box', 'IDF No:\nImporter Name\nSIMBA FOODS LIMITED', undefined],
+    ['the next label, the number past it', 'IDF Number:\nConsignment Details\n24NBOIM400123456', '24NBOIM400123456'],
+    ['a heading after "No"', 'Entry No\nIMPORTDECLARATION\nIDF No 24NBOIM400123456', '24NBOIM400123456'],
+  ])('no label as a value: %s', async (_case, text, number) => {
+    expect((await read(text)).idfNumber).toBe(number);
+  }); // prettier-ignore
+
   it('gives score 0 and exactly one warning when no pattern matches', async () => {
     expect(await read('IMPORT DECLARATION FORM\nIDF 12')).toEqual({
       idfNumber: undefined,

@@ -130,8 +130,11 @@ export class IDFExtractorService {
       idfWithLookalikes(text) ??
       idfWithDamagedLetters(text);
     for (const [pattern, group, name] of patterns) {
-      // A UCR number is never the IDF number, unless the UCR label itself gives it.
-      const m = [...text.matchAll(pattern)].find((f) => name === 'UCR No' || !UCR_LED.test(f[group]!));
+      // A UCR number is never the IDF number, unless the UCR label itself gives it; a run with
+      // no digit is a word, as the next label read beside an empty box ("Importer").
+      const m = [...text.matchAll(pattern)].find(
+        (f) => (name === 'UCR No' || !UCR_LED.test(f[group]!)) && /\d/.test(f[group]!),
+      );
       if (m) {
         // A number of another shape where the form holds one of an IDF number's shape.
         if (shaped !== undefined && !IDF_SHAPE.test(m[group]!)) break;
