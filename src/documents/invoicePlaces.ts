@@ -3,6 +3,7 @@
  * shipping lines whose ships carry them, and the shapes a ship's name has.
  */
 import type { PortModel } from '../policy/PortModel';
+import { AS_LETTER } from './invoiceNumbers';
 import { editDistance } from './labelledValues';
 
 /**
@@ -71,16 +72,6 @@ export function _shipName(read: string, beside = false): string {
   return [found.line, ...found.rest].join(' ');
 }
 
-const DIGIT_LETTERS: Record<string, string> = {
-  '0': 'O',
-  '1': 'I',
-  '5': 'S',
-  '8': 'B',
-  '4': 'A',
-  '6': 'G',
-  '2': 'Z',
-};
-
 /**
  * A ship's name is words: a digit among a word's letters is the letter it looks like
  * ("AUR0RA"), marks at the ends of the name are stains. A number of its own stays ("WAN HAI 306").
@@ -93,7 +84,7 @@ function shipLetters(name: string): string {
     .map((w) => {
       const digits = (w.match(/\d/g) ?? []).length;
       const mendable = digits > 0 && letters(w).length >= 2 * digits && /^[A-Z0-9]+$/.test(w);
-      return mendable ? w.replace(/\d/g, (d) => DIGIT_LETTERS[d] ?? d) : w;
+      return mendable ? w.replace(/\d/g, (d) => AS_LETTER[d] ?? d) : w;
     })
     .join(' ');
 }
@@ -195,7 +186,7 @@ export function _portReadAgain(
   resolve: (raw: string) => PortModel | undefined,
 ): PortModel | undefined {
   if (raw === undefined || !/[\p{L}\d]{3}/u.test(raw)) return undefined;
-  const lettered = raw.replace(/\d/g, (d) => DIGIT_LETTERS[d] ?? d);
+  const lettered = raw.replace(/\d/g, (d) => AS_LETTER[d] ?? d);
   const parts = lettered.split(/[,/]/).map((p) => p.trim());
   const tries = [lettered, ...(parts.length > 1 ? parts.filter((p) => letters(p).length >= 4) : [])];
   for (const t of tries) {
